@@ -1,0 +1,55 @@
+// Runs every check and test runner in turn and ends with one plain total line.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+
+const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
+let passed = 0;
+let failed = 0;
+
+function step(name, cmd, args) {
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env });
+  return result.status === 0;
+}
+
+function check(name, cmd, args) {
+  if (step(name, cmd, args)) passed += 1;
+  else {
+    failed += 1;
+    console.log(`=== ${name} failed`);
+  }
+}
+
+function counted(name, cmd, args, resultFile, read) {
+  rmSync(resultFile, { force: true });
+  const ok = step(name, cmd, args);
+  if (!existsSync(resultFile)) {
+    failed += 1;
+    console.log(`=== ${name} wrote no results`);
+    return;
+  }
+  const counts = read(JSON.parse(readFileSync(resultFile, 'utf8')));
+  passed += counts.passed;
+  failed += counts.failed;
+  if (!ok && counts.failed === 0) failed += 1;
+}
+
+check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+check('typecheck server', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
+check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('format', 'npx', ['prettier', '--check', '.']);
+counted(
+  'unit and integration',
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.vitest-results.json'],
+  '.vitest-results.json',
+  (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }),
+);
+check('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+counted('end-to-end', 'npx', ['playwright', 'test'], '.playwright-results.json', (r) => ({
+  passed: r.stats.expected + r.stats.flaky,
+  failed: r.stats.unexpected,
+}));
+
+console.log(`tests: ${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

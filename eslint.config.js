@@ -38,6 +38,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['capacitor.config.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noScreensBelow] }] },
   },

@@ -1,0 +1,21 @@
+// Entry: the store and registry first, then the root with the start screen at the bottom.
+import { createRoot } from 'react-dom/client';
+import { createCapacitorPlatform } from './platform/capacitorPlatform';
+import { createApp } from './shell/createDeps';
+import { Root } from './shell/Root';
+import { SCREENS } from './screens';
+import './shell/global.css';
+
+export const APP_NAME = 'quorb';
+
+const platform = createCapacitorPlatform();
+const { deps, backButton } = createApp(platform);
+
+// Off Android there is no hardware back button; tests and desktop users press it through here.
+(window as unknown as { quorbBackButton: () => void }).quorbBackButton = () => backButton.press();
+
+void platform.lockLandscape().finally(() => {
+  const container = document.getElementById(APP_NAME);
+  if (!container) throw new Error(`#${APP_NAME} missing from index.html`);
+  createRoot(container).render(<Root deps={deps} screens={SCREENS} backButton={backButton} />);
+});

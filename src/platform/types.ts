@@ -1,0 +1,38 @@
+// What the terminal needs from the device. `capacitorPlatform` serves the app and the browser;
+// tests build their own with `createTestPlatform`.
+import type { Secrets, StoreBackend } from '../data/store';
+
+export interface DownloadResult {
+  status: number;
+}
+
+export interface ExtractResult {
+  written: number;
+  skipped: string[];
+}
+
+export interface Files {
+  /** The application's document folder as a path (the picture folder is this + "/quorb_pics"). */
+  documentFolder(): Promise<string>;
+  /** GET the address into a file of the document folder, replacing it; rejects on transport failure. */
+  download(url: string, fileName: string, headers: Record<string, string>): Promise<DownloadResult>;
+  /** Extract a ZIP of the document folder into a folder of it; rejects when the archive is unusable. */
+  extract(zipName: string, folderName: string): Promise<ExtractResult>;
+  /** An address an <img> can show for a file of the picture folder, or null when it is missing. */
+  pictureUrl(folderName: string, fileName: string): Promise<string | null>;
+}
+
+export interface Platform {
+  isAndroid(): boolean;
+  showToast(text: string): void;
+  deviceId(): Promise<string>;
+  /** Calls back on every change of connectivity; returns the unsubscribe. */
+  watchNetwork(onChange: (connected: boolean) => void): () => void;
+  lockLandscape(): Promise<void>;
+  /** Listens to the device's back button (Android); returns the unsubscribe. */
+  onBackButton(handler: () => void): () => void;
+  exitApp(): void;
+  storeBackend: StoreBackend;
+  secrets: Secrets;
+  files: Files;
+}

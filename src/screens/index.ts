@@ -1,0 +1,7 @@
+// The table of screens the root draws, one per route.
+import type { ScreenTable } from '../shell/Root';
+import { PLACEHOLDER_SCREENS } from './placeholder';
+
+export const SCREENS: ScreenTable = {
+  ...PLACEHOLDER_SCREENS,
+};

@@ -1,0 +1,64 @@
+// The root: the navigation stack with every screen alive and only the top one shown, the
+// message host above everything, and the back button.
+import { useEffect, type ComponentType } from 'react';
+import type { BackButtonRule } from './backButton';
+import { DepsContext, useDeps, type AppDeps } from './deps';
+import { InformationScreen } from './InformationScreen';
+import { MessageHost } from './MessageHost';
+import type { RouteName, RouteParams, StackEntry } from './navigation';
+import { useSource } from './useModel';
+
+export type ScreenComponent<R extends RouteName> = ComponentType<{ params: RouteParams[R] }>;
+export type ScreenTable = { [R in Exclude<RouteName, 'InformationScreen'>]: ScreenComponent<R> };
+
+function ScreenFor({ entry, screens }: { entry: StackEntry; screens: ScreenTable }) {
+  if (entry.route === 'InformationScreen') {
+    return <InformationScreen url={(entry.params as RouteParams['InformationScreen']).url} />;
+  }
+  const Screen = screens[entry.route] as ComponentType<{ params: unknown }>;
+  return <Screen params={entry.params} />;
+}
+
+function Stack({ screens }: { screens: ScreenTable }) {
+  const { nav, screen } = useDeps();
+  const entries = useSource(nav);
+  return entries.map((entry, index) => {
+    const top = index === entries.length - 1;
+    return (
+      <div
+        key={entry.key}
+        className="screen"
+        data-route={entry.route}
+        hidden={!top}
+        style={{ width: screen.width, height: screen.height }}
+      >
+        <ScreenFor entry={entry} screens={screens} />
+      </div>
+    );
+  });
+}
+
+export interface RootProps {
+  deps: AppDeps;
+  screens: ScreenTable;
+  backButton: BackButtonRule;
+}
+
+export function Root({ deps, screens, backButton }: RootProps) {
+  useEffect(() => {
+    const stop = deps.platform.onBackButton(() => backButton.press());
+    return () => {
+      stop();
+      backButton.dispose();
+    };
+  }, [deps, backButton]);
+
+  return (
+    <DepsContext.Provider value={deps}>
+      <div className="app">
+        <Stack screens={screens} />
+        <MessageHost />
+      </div>
+    </DepsContext.Provider>
+  );
+}

@@ -1,0 +1,30 @@
+// Start-up wiring: the store first, published as `storage` before any screen exists.
+import { Store } from '../data/store';
+import type { Platform } from '../platform/types';
+import { BackButtonRule } from './backButton';
+import type { AppDeps } from './deps';
+import { debugLog } from './log';
+import { Messages } from './messages';
+import { Navigation } from './navigation';
+import { Registry } from './registry';
+import { readScreenMetrics, type ScreenMetrics } from './screenMetrics';
+
+export interface App {
+  deps: AppDeps;
+  backButton: BackButtonRule;
+}
+
+export function createApp(
+  platform: Platform,
+  screen: ScreenMetrics = readScreenMetrics(),
+  clock: () => number = Date.now,
+): App {
+  const store = new Store({ backend: platform.storeBackend, secrets: platform.secrets, log: debugLog });
+  const registry = new Registry();
+  registry.publish('storage', store);
+  const messages = new Messages({ isAndroid: platform.isAndroid, showToast: platform.showToast });
+  const nav = new Navigation('Login');
+  const deps: AppDeps = { store, registry, messages, nav, platform, clock, screen };
+  const backButton = new BackButtonRule({ nav, messages, quit: platform.exitApp });
+  return { deps, backButton };
+}

@@ -1,0 +1,63 @@
+// A platform for tests: the store in memory, sealing through WebCrypto (Node's) with the key in
+// fake-indexeddb, the network and the back button driven by the test.
+import { MemoryBackend } from '../data/store';
+import { WebSecrets } from '../platform/webSecrets';
+import type { Files, Platform } from '../platform/types';
+
+export interface TestPlatform extends Platform {
+  android: boolean;
+  backend: MemoryBackend;
+  toasts: string[];
+  quits: number;
+  /** Tell the watchers the connection changed. */
+  setConnected(connected: boolean): void;
+  /** Press the device's back button. */
+  pressBack(): void;
+  deviceIdentifier: string;
+}
+
+export function createTestPlatform(
+  options: { android?: boolean; files?: Partial<Files> } = {},
+): TestPlatform {
+  const networkWatchers = new Set<(connected: boolean) => void>();
+  const backHandlers = new Set<() => void>();
+  const backend = new MemoryBackend();
+  const platform: TestPlatform = {
+    android: options.android ?? false,
+    backend,
+    toasts: [],
+    quits: 0,
+    deviceIdentifier: 'a1b2c3d4e5f60718',
+    isAndroid: () => platform.android,
+    showToast: (text) => platform.toasts.push(text),
+    deviceId: async () => platform.deviceIdentifier,
+    watchNetwork(onChange) {
+      networkWatchers.add(onChange);
+      return () => networkWatchers.delete(onChange);
+    },
+    lockLandscape: async () => {},
+    onBackButton(handler) {
+      backHandlers.add(handler);
+      return () => backHandlers.delete(handler);
+    },
+    exitApp: () => {
+      platform.quits += 1;
+    },
+    storeBackend: backend,
+    secrets: new WebSecrets(),
+    files: {
+      documentFolder: async () => '/documents',
+      download: async () => ({ status: 404 }),
+      extract: async () => ({ written: 0, skipped: [] }),
+      pictureUrl: async () => null,
+      ...options.files,
+    },
+    setConnected(connected) {
+      for (const watcher of networkWatchers) watcher(connected);
+    },
+    pressBack() {
+      for (const handler of backHandlers) handler();
+    },
+  };
+  return platform;
+}

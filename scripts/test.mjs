@@ -46,6 +46,7 @@ counted(
   (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }),
 );
 check('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+check('android sync', 'npx', ['cap', 'sync', 'android']);
 counted('end-to-end', 'npx', ['playwright', 'test'], '.playwright-results.json', (r) => ({
   passed: r.stats.expected + r.stats.flaky,
   failed: r.stats.unexpected,

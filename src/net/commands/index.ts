@@ -1,0 +1,12 @@
+// One builder per request, each a pure function from plain inputs to the exact text.
+export { CRLF, type Terminal } from './frame';
+export { buildDL, type LoginInput, type LoginOptions } from './login';
+export { buildKXHZ, buildCXJZ, buildZXGX, buildKWZF } from './terminalOnly';
+export {
+  buildConsoleKT,
+  buildOrderKT,
+  type ConsoleOpenTableInput,
+  type OrderOpenTableInput,
+} from './openTable';
+export { buildChangeTable, CHANGE_WORDS, type ChangeTableInput } from './changeTable';
+export { gxtpAddress, GXTP_HEADERS, ctrlInfoAddress } from './downloads';

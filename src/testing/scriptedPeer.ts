@@ -1,0 +1,109 @@
+// A small real HTTP server on loopback that answers what the test scripts and records every
+// request as it arrived: method, path, headers and the raw body bytes.
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface RecordedRequest {
+  method: string;
+  /** Path and query exactly as requested. */
+  path: string;
+  headers: IncomingHttpHeaders;
+  raw: Buffer;
+  /** The raw bytes read as UTF-8. */
+  text: string;
+}
+
+export type PeerAnswer =
+  | { status?: number; json: unknown }
+  | { status?: number; body: string | Buffer; contentType?: string }
+  /** Close the connection without answering. */
+  | { reset: true };
+
+export type PeerScript = (request: RecordedRequest) => PeerAnswer;
+
+export interface ScriptedPeer {
+  /** "http://127.0.0.1:PORT", no trailing slash. */
+  url: string;
+  /** The settings that address this peer, as `Info` holds them. */
+  server: { serverUrl: string; serverCode: string };
+  requests: RecordedRequest[];
+  /** Answers every later request with the script. */
+  script(script: PeerScript): void;
+  /** Answers the next requests in turn; once they are used up, 404 with an empty body. */
+  queue(...answers: PeerAnswer[]): void;
+  close(): Promise<void>;
+}
+
+function readBody(request: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks)));
+    request.on('error', reject);
+  });
+}
+
+function send(response: ServerResponse, answer: PeerAnswer): void {
+  if ('reset' in answer) {
+    response.socket?.destroy();
+    return;
+  }
+  if ('json' in answer) {
+    response.writeHead(answer.status ?? 200, { 'content-type': 'application/json;charset=UTF-8' });
+    response.end(JSON.stringify(answer.json));
+    return;
+  }
+  response.writeHead(answer.status ?? 200, {
+    'content-type': answer.contentType ?? 'text/html;charset=UTF-8',
+  });
+  response.end(answer.body);
+}
+
+const NOT_SCRIPTED: PeerAnswer = { status: 404, body: '' };
+
+export async function startScriptedPeer(script?: PeerScript): Promise<ScriptedPeer> {
+  const requests: RecordedRequest[] = [];
+  let current: PeerScript = script ?? (() => NOT_SCRIPTED);
+  const server = createServer((request, response) => {
+    readBody(request)
+      .then((raw) => {
+        const recorded: RecordedRequest = {
+          method: request.method ?? '',
+          path: request.url ?? '',
+          headers: request.headers,
+          raw,
+          text: raw.toString('utf8'),
+        };
+        requests.push(recorded);
+        send(response, current(recorded));
+      })
+      .catch(() => response.socket?.destroy());
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    server: { serverUrl: 'http://127.0.0.1', serverCode: String(port) },
+    requests,
+    script(next) {
+      current = next;
+    },
+    queue(...answers) {
+      const pending = [...answers];
+      current = () => pending.shift() ?? NOT_SCRIPTED;
+    },
+    close() {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** Settings of a loopback port nobody listens on: connecting is refused at once. */
+export async function refusingServer(): Promise<{ serverUrl: string; serverCode: string }> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return { serverUrl: 'http://127.0.0.1', serverCode: String(port) };
+}

@@ -31,6 +31,11 @@ export interface ScriptedPeer {
   script(script: PeerScript): void;
   /** Answers the next requests in turn; once they are used up, 404 with an empty body. */
   queue(...answers: PeerAnswer[]): void;
+  /**
+   * Answers by path (query left out): a list is used in turn and its last answer repeats;
+   * a path not in the table gets 404 with an empty body.
+   */
+  byPath(table: Record<string, PeerAnswer | PeerAnswer[]>): void;
   close(): Promise<void>;
 }
 
@@ -91,6 +96,16 @@ export async function startScriptedPeer(script?: PeerScript): Promise<ScriptedPe
     queue(...answers) {
       const pending = [...answers];
       current = () => pending.shift() ?? NOT_SCRIPTED;
+    },
+    byPath(table) {
+      const lists = new Map(
+        Object.entries(table).map(([path, a]) => [path, Array.isArray(a) ? [...a] : [a]]),
+      );
+      current = (request) => {
+        const list = lists.get(request.path.split('?')[0] ?? '');
+        if (!list || list.length === 0) return NOT_SCRIPTED;
+        return (list.length > 1 ? list.shift() : list[0]) ?? NOT_SCRIPTED;
+      };
     },
     close() {
       server.closeAllConnections();

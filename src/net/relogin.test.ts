@@ -1,0 +1,291 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { InfoRecord } from '../data/storeKeys';
+import type { AppDeps } from '../shell/deps';
+import type { ChangeKind, TableField } from '../shell/registry';
+import { createTestApp } from '../testing/testApp';
+import {
+  refusingServer,
+  startScriptedPeer,
+  type PeerAnswer,
+  type ScriptedPeer,
+} from '../testing/scriptedPeer';
+import { commandAddress, commandHeaders } from './address';
+import { buildChangeTable, buildConsoleKT, buildCXJZ, buildKXHZ } from './commands';
+import { Post } from './post';
+import { RELOGIN_BOUND, reloginFor } from './relogin';
+import { handleCommandReply, NETWORK_NOTICE } from './replies';
+
+let peer: ScriptedPeer;
+beforeAll(async () => {
+  peer = await startScriptedPeer();
+});
+afterAll(() => peer.close());
+beforeEach(() => {
+  peer.requests.length = 0;
+});
+
+const ok: PeerAnswer = { json: { iStatus: 100, msg: '' } };
+const refused = (msg: string): PeerAnswer => ({ json: { iStatus: -100, msg } });
+const MACH = 'a1b2c3d4e5f60718';
+// 1714212345678 ms: Stamp8 "17142123".
+const CLOCK = 1714212345678;
+
+/**
+ * A console as the screens build it, reduced to what the server link serves: each operation reads
+ * `Info` and its form afresh, posts, and leaves the reply to the standard handling.
+ */
+function consoleOn(deps: AppDeps) {
+  const form = { tableId: 'A1', guests: '4', waiterID: '7', from: '12', to: '3' };
+  const shown = { opened: 0, pickerFor: [] as TableField[] };
+  const send = async (
+    word: 'KT' | 'HT' | 'BT' | 'CXJZ' | 'KXHZ',
+    body: (info: InfoRecord) => string,
+    handle: Parameters<typeof Post>[3],
+  ) => {
+    const info = await deps.store.load('Info').catch(() => undefined);
+    if (info) await Post(commandAddress(info, word), body(info), commandHeaders(word), handle);
+  };
+  const Kaitai = () =>
+    void send(
+      'KT',
+      (info) => buildConsoleKT({ ...info, ...form, clockMs: deps.clock() }),
+      (reply) =>
+        handleCommandReply(deps, reply, {
+          command: 'KT',
+          resume: ['Kaitai'],
+          onSuccess: () => (shown.opened += 1),
+        }),
+    );
+  const zhuanbingTable = (kind: ChangeKind) => {
+    const word = kind === 'H' ? 'HT' : 'BT';
+    void send(
+      word,
+      (info) =>
+        buildChangeTable({
+          ...info,
+          kind,
+          fromTableId: form.from,
+          toTableId: form.to,
+          clockMs: deps.clock(),
+        }),
+      (reply) =>
+        handleCommandReply(deps, reply, {
+          command: word,
+          resume: ['zhuanbingTable', kind],
+          onSuccess: () => {},
+        }),
+    );
+  };
+  const getZhuoKuangData = () =>
+    void send('CXJZ', buildCXJZ, (reply) =>
+      handleCommandReply(deps, reply, {
+        command: 'CXJZ',
+        resume: ['getZhuoKuangData'],
+        isSuccess: (r) => !('iStatus' in r),
+        onSuccess: () => {},
+      }),
+    );
+  const openTableStationModalinSetting = (target: TableField) =>
+    void send('KXHZ', buildKXHZ, (reply) =>
+      handleCommandReply(deps, reply, {
+        command: 'KXHZ',
+        resume: ['openTableStationModalinSetting', target],
+        onSuccess: () => shown.pickerFor.push(target),
+      }),
+    );
+  deps.registry.publish('Kaitai', Kaitai);
+  deps.registry.publish('zhuanbingTable', zhuanbingTable);
+  deps.registry.publish('getZhuoKuangData', getZhuoKuangData);
+  deps.registry.publish('openTableStationModalinSetting', openTableStationModalinSetting);
+  return { form, shown, Kaitai, zhuanbingTable, getZhuoKuangData, openTableStationModalinSetting };
+}
+
+function appWith(
+  info: Partial<InfoRecord> | null,
+  options: { android?: boolean; server?: ScriptedPeer['server'] } = {},
+) {
+  const app = createTestApp({ android: options.android, clock: () => CLOCK });
+  const { deps } = app;
+  if (info)
+    deps.store.save('Info', { POSID: '001', mach: MACH, ...(options.server ?? peer.server), ...info });
+  return { deps, console: consoleOn(deps), texts: () => deps.messages.texts() };
+}
+
+const paths = () => peer.requests.map((r) => r.path);
+const STORED = { waiterID: '8', Password: 'pw' };
+const STORED_LOGIN_BODY = 'DL   001\r\na1b2c3d4e5 8    pw      ';
+
+describe('standard reply handling', () => {
+  const failures: [string, PeerAnswer][] = [
+    ['an HTML page', { body: '<html>502</html>' }],
+    ['an empty body', { body: '' }],
+    ['a connection reset', { reset: true }],
+  ];
+  it.each(failures)('shows the network notice for %s', async (_name, answer) => {
+    peer.byPath({ '/KT': answer });
+    const { console, texts } = appWith(STORED);
+    console.Kaitai();
+    await vi.waitFor(() => expect(texts()).toEqual([NETWORK_NOTICE]));
+    expect(paths()).toEqual(['/KT']);
+  });
+
+  it('shows the network notice when the connection is refused', async () => {
+    const { console, texts } = appWith(STORED, { server: await refusingServer() });
+    console.Kaitai();
+    await vi.waitFor(() => expect(texts()).toEqual([NETWORK_NOTICE]));
+  });
+
+  it("shows a refusal that is not the command's not-logged-in text as it comes, without re-login", async () => {
+    // "电子菜谱未登录" without the full stop is the open-table text, not the change-table one.
+    peer.byPath({ '/HT': refused('电子菜谱未登录') });
+    const { console, texts } = appWith(STORED);
+    console.zhuanbingTable('H');
+    await vi.waitFor(() => expect(texts()).toEqual(['电子菜谱未登录']));
+    expect(paths()).toEqual(['/HT']);
+  });
+
+  it('does nothing for a status it does not know', async () => {
+    peer.byPath({ '/KT': { json: { iStatus: 7, msg: '?' } } });
+    const { deps, console, texts } = appWith(STORED);
+    const replies: unknown[] = [];
+    deps.registry.publish('Kaitai', () => {}); // no resume expected
+    await Post(`${peer.url}/KT`, 'KT   001\r\n', {}, (reply) => {
+      replies.push(reply);
+      handleCommandReply(deps, reply, { command: 'KT', resume: ['Kaitai'], onSuccess: () => {} });
+    });
+    expect(replies).toHaveLength(1);
+    expect(texts()).toEqual([]);
+    expect(console.shown.opened).toBe(0);
+  });
+});
+
+describe('re-login and resume', () => {
+  it('after an open table refused as not logged in, logs in once and sends KT again from the current form', async () => {
+    const { console, texts } = appWith(STORED);
+    peer.script((request) => {
+      if (request.path === '/DL') {
+        console.form.waiterID = '9'; // typed while the login was on its way
+        return ok;
+      }
+      return peer.requests.filter((r) => r.path === '/KT').length === 1 ? refused('电子菜谱未登录') : ok;
+    });
+    console.Kaitai();
+    await vi.waitFor(() => expect(console.shown.opened).toBe(1));
+    expect(paths()).toEqual(['/KT', '/DL', '/KT']);
+    expect(peer.requests[1]?.text).toBe(STORED_LOGIN_BODY);
+    expect(peer.requests[1]?.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=UTF-8');
+    expect(peer.requests[0]?.text).toBe('KT   001\r\nA1    4     7 a1b2c3d 17142123');
+    expect(peer.requests[2]?.text).toBe('KT   001\r\nA1    4     9 a1b2c3d 17142123');
+    expect(texts()).toEqual([]);
+  });
+
+  it('repeats a refused merge as a merge, to /BT', async () => {
+    peer.byPath({ '/BT': [refused('电子菜谱未登录.'), ok], '/DL': ok });
+    const { console } = appWith(STORED);
+    console.zhuanbingTable('B');
+    await vi.waitFor(() => expect(paths()).toEqual(['/BT', '/DL', '/BT']));
+    expect(peer.requests[2]?.text).toMatch(/^BT {3}001\r\n12 {6}3 {7}/);
+  });
+
+  it('re-logs in on any refusal of the table list and reopens the picker for the same field', async () => {
+    peer.byPath({ '/KXHZ': [refused('whatever the server says'), ok], '/DL': ok });
+    const { console, texts } = appWith(STORED);
+    console.openTableStationModalinSetting('changeTo');
+    await vi.waitFor(() => expect(console.shown.pickerFor).toEqual(['changeTo']));
+    expect(paths()).toEqual(['/KXHZ', '/DL', '/KXHZ']);
+    expect(texts()).toEqual([]);
+  });
+
+  it('shows the network notice when the re-login cannot reach the server, and does not resume', async () => {
+    peer.byPath({ '/CXJZ': refused('电子菜谱未登录'), '/DL': { reset: true } });
+    const { console, texts } = appWith(STORED);
+    console.getZhuoKuangData();
+    await vi.waitFor(() => expect(texts()).toEqual([NETWORK_NOTICE]));
+    expect(paths()).toEqual(['/CXJZ', '/DL']);
+  });
+
+  it.each([
+    [
+      'Android with an ordered-dishes screen in the stack',
+      true,
+      true,
+      ['用户登录错误或密码已更改，请重新登录'],
+      1,
+    ],
+    ['Android without one', true, false, ['用户登录错误或密码已更改，请重新登录'], 0],
+    ['a browser, whose alert reads differently, even with one', false, true, ['用户登录错误，请重新登录'], 0],
+  ])(
+    'when the stored login is refused on %s: the refusal, and the login dialog only there',
+    async (_n, android, haveOrder, shownTexts, logins) => {
+      peer.byPath({ '/KT': refused('电子菜谱未登录'), '/DL': refused('密码错误') });
+      const { deps, console, texts } = appWith(STORED, { android });
+      let openLogin = 0;
+      deps.registry.publish('openLogin', () => (openLogin += 1));
+      if (haveOrder) deps.nav.navigate('List');
+      if (haveOrder)
+        deps.nav.navigate('HaveOrder', {
+          Data: [],
+          TaoCanAllData: [],
+          deleteTaoCanIteminWillBuy: () => {},
+          checkTaoCaninWillBuy: () => {},
+        });
+      console.Kaitai();
+      await vi.waitFor(() => expect(texts()).toEqual(shownTexts));
+      expect(openLogin).toBe(logins);
+      expect(paths()).toEqual(['/KT', '/DL']);
+    },
+  );
+
+  it.each([
+    ['connection settings saved without a login', {}],
+    ['no connection settings at all', null],
+  ])('sends and shows nothing with %s', async (_n, info) => {
+    peer.byPath({ '/DL': ok });
+    const { deps, texts } = appWith(info);
+    await reloginFor(deps).DL('getZhuoKuangData');
+    expect(paths()).toEqual([]);
+    expect(texts()).toEqual([]);
+  });
+
+  it('after a refused table status without stored login, nothing more goes out', async () => {
+    peer.byPath({ '/CXJZ': refused('电子菜谱未登录'), '/DL': ok });
+    const { deps, console, texts } = appWith({});
+    let resumed = 0;
+    deps.registry.publish('getZhuoKuangData', () => (resumed += 1));
+    await Post(`${peer.url}/CXJZ`, 'CXJZ 001\r\n', {}, (reply) =>
+      handleCommandReply(deps, reply, { command: 'CXJZ', resume: ['getZhuoKuangData'], onSuccess: () => {} }),
+    );
+    await reloginFor(deps).DL('loadInfo'); // lets the store read of the re-login above complete first
+    expect(paths()).toEqual(['/CXJZ']);
+    expect(texts()).toEqual([]);
+    expect(resumed).toBe(0);
+    expect(console.shown.opened).toBe(0);
+  });
+
+  it(`stops after ${RELOGIN_BOUND} re-logins that each end in the same refusal, and shows the server's message`, async () => {
+    peer.byPath({ '/KT': refused('电子菜谱未登录'), '/DL': ok });
+    const { console, texts } = appWith(STORED);
+    console.Kaitai();
+    await vi.waitFor(() => expect(texts()).toEqual(['电子菜谱未登录']));
+    expect(paths()).toEqual(['/KT', '/DL', '/KT', '/DL', '/KT', '/DL', '/KT']);
+
+    // The waiter pressing again starts a new count.
+    peer.requests.length = 0;
+    console.Kaitai();
+    await vi.waitFor(() => expect(texts()).toEqual(['电子菜谱未登录', '电子菜谱未登录']));
+    expect(paths().filter((p) => p === '/DL')).toHaveLength(RELOGIN_BOUND);
+  });
+
+  it('counts only consecutive refusals: a resumed command that gets through ends the count', async () => {
+    // Refused twice per press, then accepted: each press logs in twice and never hits the bound.
+    const answers = [refused('电子菜谱未登录'), refused('电子菜谱未登录'), ok];
+    peer.byPath({ '/KT': [...answers, ...answers, ok], '/DL': ok });
+    const { console, texts } = appWith(STORED);
+    console.Kaitai();
+    await vi.waitFor(() => expect(console.shown.opened).toBe(1));
+    console.Kaitai();
+    await vi.waitFor(() => expect(console.shown.opened).toBe(2));
+    expect(paths().filter((p) => p === '/DL')).toHaveLength(4);
+    expect(texts()).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
 // One builder per request, each a pure function from plain inputs to the exact text.
-export { CRLF, type Terminal } from './frame';
+export { CRLF, frame, type Terminal } from './frame';
 export { buildDL, type LoginInput, type LoginOptions } from './login';
 export { buildKXHZ, buildCXJZ, buildZXGX, buildKWZF } from './terminalOnly';
 export {

@@ -1,0 +1,268 @@
+import { describe, expect, it } from 'vitest';
+import type { BasketLine, SetMealLineData } from '../../data/basketTypes';
+import type { ChoiceItem, DishRecord, TasteEntry } from '../../data/menuTypes';
+import { buildOrderMessage, type OrderMessageInput } from './orderMessage';
+
+const sp = (n: number) => ' '.repeat(n);
+const STAMP = '21234500';
+const MACH = 'a1b2c3d4e5f60718';
+const CATALOGUE: TasteEntry[] = [
+  { cId: '5', cCook: '加糖' },
+  { cId: '12', cCook: '少油' },
+  { cId: '123', cCook: '去冰' },
+];
+
+function dish(cId: string, extra: Partial<DishRecord> = {}): DishRecord {
+  return {
+    cId,
+    cDesc: `菜${cId}`,
+    cUnit: '份',
+    iNum: '0',
+    fQuant: 1,
+    cPic: '',
+    fPrice: 10,
+    iClass: 1,
+    index1: 0,
+    index2: 0,
+    ...extra,
+  };
+}
+
+function item(cId: string, extra: Partial<ChoiceItem> = {}): ChoiceItem {
+  return { cId, cDesc: `品${cId}`, cUnit: '份', iNum: 0, fPrice: 0, iSum: 1, cPic: '', fAdd: 0, ...extra };
+}
+
+function setMeal(cId: string, items: ChoiceItem[][]): SetMealLineData {
+  return {
+    cId,
+    cDesc: '双人套餐',
+    cPic: '',
+    foods: items.map((content, i) => ({
+      name: `第${i + 1}组`,
+      content,
+      num: content.length,
+      sumnum: content.length,
+    })),
+    fCprice: 88,
+    fPrice: 88,
+    beizhu: '',
+    fQuant: 1,
+    iClass: 9,
+    index1: 0,
+    index2: 0,
+  };
+}
+
+const line = (data: BasketLine['data'], num = 1): BasketLine => ({ num, data });
+
+function input(over: Partial<OrderMessageInput> = {}): OrderMessageInput {
+  return {
+    info: { POSID: '101', mach: MACH, waiterID: '8' },
+    verification: false,
+    waiterNum: '',
+    passWord: '',
+    TableId: 'A12',
+    customNum: '4',
+    customNumByTable: 3,
+    AllBeizhu: '',
+    lines: [['1109', line(dish('1109'), 2)]],
+    catalogue: CATALOGUE,
+    stamp: STAMP,
+    ...over,
+  };
+}
+
+const T = 'A12' + sp(4); // table filled to 7
+/** The header of table A12 with the given remark field (already filled). */
+const header = (remark = sp(12)) => `${T} a1b2${sp(8)}${remark}${sp(6)}${STAMP} c3d4 e5`;
+/** A dish line assembled from its fields as the kitchen reads them. */
+const dishLine = (code: string, quantity: string, methods = sp(12), setMealId = '  ') =>
+  `${T} ${code} ${quantity} ${methods} ${setMealId}   ${STAMP} ${sp(4)} ${sp(2)}`;
+
+function linesOf(body: string): string[] {
+  return body.split('\r\n');
+}
+
+describe('the order message', () => {
+  it('without verification: open table, order command, header and one dish line, no CR LF at the end', () => {
+    const body = buildOrderMessage(input());
+    expect(body).toBe(
+      [`KT   101`, `A12  4 8     a1b2c3d ${STAMP}`, `DC   101`, header(), dishLine('11090', '   2')].join(
+        '\r\n',
+      ),
+    );
+    const dishText = linesOf(body)[4] ?? '';
+    expect(dishText).toHaveLength(53);
+    expect(dishText.slice(8, 13)).toBe('11090'); // positions 9-13
+    expect(dishText.slice(37, 45)).toBe(STAMP); // positions 38-45
+    expect(header()).toHaveLength(54);
+    expect(body.endsWith('\r\n')).toBe(false);
+  });
+
+  it.each([
+    [
+      'waiter id 12 and a two-character password: login block first, separator kept',
+      { waiterNum: '12', passWord: 'pw' },
+      ['DL   101', 'a1b2c3d4e5 12   pw      ', 'KT   101', `A12  4 12    a1b2c3d ${STAMP}`],
+    ],
+    [
+      'a five-character waiter id: the password follows it directly, the open-table waiter unfilled',
+      { waiterNum: '10086', passWord: '123456' },
+      ['DL   101', 'a1b2c3d4e5 10086123456  ', 'KT   101', `A12  4 10086 a1b2c3d ${STAMP}`],
+    ],
+  ])('with verification, %s', (_name, typed, expectedStart) => {
+    const body = buildOrderMessage(input({ verification: true, ...typed }));
+    const lines = linesOf(body);
+    expect(lines).toHaveLength(7);
+    expect(lines.slice(0, 4)).toEqual(expectedStart);
+    expect(lines.slice(4)).toEqual(['DC   101', header(), dishLine('11090', '   2')]);
+  });
+
+  it('with verification the stored waiter is not sent; without it the typed one is not', () => {
+    const on = buildOrderMessage(
+      input({
+        verification: true,
+        waiterNum: '77',
+        passWord: 'x',
+        info: { POSID: '101', mach: MACH, waiterID: '8' },
+      }),
+    );
+    expect(linesOf(on)[3]).toBe(`A12  4 77    a1b2c3d ${STAMP}`);
+    const off = buildOrderMessage(input({ verification: false, waiterNum: '77', passWord: 'x' }));
+    expect(linesOf(off)[1]).toBe(`A12  4 8     a1b2c3d ${STAMP}`);
+    expect(off.startsWith('KT   ')).toBe(true);
+  });
+
+  it.each<[string, BasketLine, string]>([
+    ['quantity 12 is left-filled to four', line(dish('1109'), 12), dishLine('11090', '  12')],
+    ['a five-character code goes without its suffix', line(dish('12345')), dishLine('12345', '   1')],
+    ['a three-character code gets its suffix', line(dish('110')), dishLine('1100', '   1')],
+    [
+      'methods alone give the catalogue codes, short codes with one "0" in front',
+      line(dish('1109', { cZuofa: '加糖,少油' })),
+      dishLine('11090', '   1', '05012' + sp(7)),
+    ],
+    [
+      'a three-character code stays as it is; a name outside the catalogue gives nothing',
+      line(dish('1109', { cZuofa: '去冰,多辣,加糖' })),
+      dishLine('11090', '   1', '12305' + sp(7)),
+    ],
+    [
+      'methods with a remark give the names, a comma and the remark',
+      line(dish('1109', { cZuofa: '加糖,少油', beizhu: '打包' })),
+      dishLine('11090', '   1', '加糖,少油,打包' + sp(4)),
+    ],
+    [
+      'a remark of fifteen characters without methods is cut to its first twelve',
+      line(dish('1109', { beizhu: '一二三四五六七八九十壹贰叁肆伍' })),
+      dishLine('11090', '   1', '一二三四五六七八九十壹贰'),
+    ],
+    [
+      'methods and remark together are cut to twelve too',
+      line(dish('1109', { cZuofa: '加糖,少油', beizhu: '一二三四五六七八' })),
+      dishLine('11090', '   1', '加糖,少油,一二三四五六'),
+    ],
+    [
+      'empty methods and an empty remark on a plain line count as absent',
+      line(dish('1109', { cZuofa: '', beizhu: '' })),
+      dishLine('11090', '   1'),
+    ],
+    [
+      'an empty method text with a remark on a plain line sends the remark alone',
+      line(dish('1109', { cZuofa: '', beizhu: '打包' })),
+      dishLine('11090', '   1', '打包' + sp(10)),
+    ],
+    [
+      'a line break typed in a remark goes as a space, so it cannot start a line of its own',
+      line(dish('1109', { beizhu: '打包\r\nKT' })),
+      dishLine('11090', '   1', '打包  KT' + sp(6)),
+    ],
+  ])('%s', (_name, basketLine, expected) => {
+    const body = buildOrderMessage(input({ lines: [['1109', basketLine]] }));
+    expect(linesOf(body)).toHaveLength(5);
+    expect(linesOf(body)[4]).toBe(expected);
+  });
+
+  it('methods alone with no catalogue loaded give twelve spaces', () => {
+    const body = buildOrderMessage(
+      input({ lines: [['1109', line(dish('1109', { cZuofa: '加糖' }))]], catalogue: [] }),
+    );
+    expect(linesOf(body)[4]).toBe(dishLine('11090', '   1'));
+  });
+
+  it('a set meal gives one line per picked item, with its code in the set-meal field shifting what follows', () => {
+    const meal = setMeal('2001', [
+      [item('3001')],
+      [item('3002', { cZuofa: '', beizhu: '不要葱' }), item('30033', { cZuofa: '加糖' })],
+    ]);
+    const body = buildOrderMessage(
+      input({
+        lines: [
+          ['1109', line(dish('1109'))],
+          ['12001', line(meal)],
+        ],
+      }),
+    );
+    const lines = linesOf(body);
+    expect(lines.slice(4)).toEqual([
+      dishLine('11090', '   1'),
+      dishLine('30010', '   1', sp(12), '2001'),
+      dishLine('30020', '   1', ',不要葱' + sp(8), '2001'),
+      dishLine('30033', '   1', '05' + sp(10), '2001'),
+    ]);
+    const first = lines[5] ?? '';
+    expect(first.slice(32, 36)).toBe('2001'); // positions 33-36
+    expect(first.slice(39, 47)).toBe(STAMP); // the stamp two places further right
+    expect(first).toHaveLength(55);
+  });
+
+  it('a set-meal item with an empty method text and no remark counts the methods as present', () => {
+    const meal = setMeal('2001', [[item('3001', { cZuofa: '' })]]);
+    const body = buildOrderMessage(input({ lines: [['12001', line(meal)]] }));
+    expect(linesOf(body)[4]).toBe(dishLine('30010', '   1', sp(12), '2001'));
+  });
+
+  it('an item counted twice goes with three spaces and its count', () => {
+    const meal = setMeal('2001', [[item('3001', { iSum: 2 })]]);
+    expect(linesOf(buildOrderMessage(input({ lines: [['12001', line(meal)]] })))[4]).toBe(
+      dishLine('30010', '   2', sp(12), '2001'),
+    );
+  });
+
+  it.each([
+    ['empty', '', 3, '3'],
+    ['zero', '0', 3, '3'],
+    ['blank', '  ', 3, '3'],
+    ['4', '4', 3, '4'],
+    ['empty, five seats', '', 2.5, '2.5'],
+    ['zero, five seats', '0', 2.5, '2.5'],
+  ])('guests typed %s', (_name, customNum, customNumByTable, sent) => {
+    const body = buildOrderMessage(input({ customNum, customNumByTable }));
+    expect(linesOf(body)[1]).toBe(`A12  ${sent} 8     a1b2c3d ${STAMP}`);
+  });
+
+  it.each([
+    ['a short whole-order remark is filled to twelve', '少辣,快', '少辣,快' + sp(8)],
+    [
+      'a whole-order remark longer than twelve is sent whole',
+      '少辣,快上菜,不要香菜,餐具四套',
+      '少辣,快上菜,不要香菜,餐具四套',
+    ],
+  ])('%s', (_name, AllBeizhu, field) => {
+    const body = buildOrderMessage(input({ AllBeizhu }));
+    expect(linesOf(body)[3]).toBe(header(field));
+  });
+
+  it('skips an empty key and keeps the given order of the lines', () => {
+    const body = buildOrderMessage(
+      input({
+        lines: [
+          ['', line(dish('9999'))],
+          ['1001', line(dish('1001'))],
+          ['1109', line(dish('1109'), 3)],
+        ],
+      }),
+    );
+    expect(linesOf(body).slice(4)).toEqual([dishLine('10010', '   1'), dishLine('11090', '   3')]);
+  });
+});

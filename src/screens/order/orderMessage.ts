@@ -1,0 +1,184 @@
+// The order message: what the kitchen receives. One body chains the waiter login (with
+// verification), the open-table line and the order itself, every field at a fixed width.
+import type { BasketLine, SetMealLineData } from '../../data/basketTypes';
+import { isSetMealLine } from '../../data/basketTypes';
+import type { ChoiceItem, DishRecord, TasteEntry } from '../../data/menuTypes';
+import type { InfoRecord } from '../../data/storeKeys';
+import { buildDL, buildOrderKT, CRLF } from '../../net/commands';
+import { frame } from '../../net/commands/frame';
+import { fillLeft, fillRight, firstChars } from '../../net/fields';
+
+export interface OrderMessageInput {
+  info: Pick<InfoRecord, 'POSID' | 'mach' | 'waiterID'>;
+  /** The verification switch: the order then carries the waiter typed on the screen. */
+  verification: boolean;
+  waiterNum: string;
+  passWord: string;
+  TableId: string;
+  /** The guest count as typed. */
+  customNum: string;
+  /** Half the chosen table's seats; undefined for a table without seats. */
+  customNumByTable: number | undefined;
+  AllBeizhu: string;
+  /** Basket lines in key order. */
+  lines: ReadonlyArray<readonly [string, BasketLine]>;
+  catalogue: readonly TasteEntry[];
+  /** Stamp5-12 of this send: one value for the open-table line, the header and every dish line. */
+  stamp: string;
+}
+
+const TABLE_WIDTH = 7;
+const QUANTITY_WIDTH = 4;
+const METHODS_WIDTH = 12;
+const DISH_CODE_LENGTH = 5;
+const SHORT_CODE_LENGTH = 3;
+/** The set-meal field of an ordinary line. */
+const NO_SET_MEAL = '  ';
+
+/**
+ * Typed text travels inside a line-structured message: a CR or LF in it would end the line early
+ * and let the rest read as further commands or dish lines. It goes as a space instead.
+ */
+function oneLine(text: string): string {
+  return text.replace(/[\r\n]/g, ' ');
+}
+
+/** A catalogue code as the kitchen reads it: one "0" before a code shorter than three. */
+function methodCode(id: string): string {
+  return id.length < SHORT_CODE_LENGTH ? `0${id}` : id;
+}
+
+/** The catalogue codes of the chosen names, run together; a name not in the catalogue gives nothing. */
+export function methodCodes(cZuofa: string, catalogue: readonly TasteEntry[]): string {
+  return cZuofa
+    .split(',')
+    .map((name) =>
+      catalogue
+        .filter((entry) => entry.cCook === name)
+        .map((entry) => methodCode(String(entry.cId)))
+        .join(''),
+    )
+    .join('');
+}
+
+/** The presence of the methods and the remark has already been decided by the caller. */
+function methodsAndRemark(
+  cZuofa: string | undefined,
+  beizhu: string | undefined,
+  catalogue: readonly TasteEntry[],
+): string {
+  if (cZuofa !== undefined && beizhu !== undefined) {
+    return firstChars(fillRight(oneLine(`${cZuofa},${beizhu}`), METHODS_WIDTH), METHODS_WIDTH);
+  }
+  if (cZuofa !== undefined) return fillRight(methodCodes(cZuofa, catalogue), METHODS_WIDTH);
+  if (beizhu !== undefined) return firstChars(fillRight(oneLine(beizhu), METHODS_WIDTH), METHODS_WIDTH);
+  return ' '.repeat(METHODS_WIDTH);
+}
+
+/** On a plain line a value counts only when it holds something. */
+const nonEmpty = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+/** On a set-meal item the field counts as soon as it exists, even empty. */
+const existing = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** A five-character code goes as it is; any other gets its one-character suffix `iNum`. */
+function dishCode(cId: string, iNum: unknown): string {
+  if (cId.length === DISH_CODE_LENGTH) return cId;
+  return `${cId}${iNum === undefined || iNum === null ? '' : String(iNum)}`;
+}
+
+interface DishLineFields {
+  code: string;
+  quantity: string;
+  methods: string;
+  setMeal: string;
+}
+
+function dishLine(table: string, stamp: string, fields: DishLineFields): string {
+  return [table, fields.code, fields.quantity, fields.methods, fields.setMeal, ' ', stamp, '    ', '  '].join(
+    ' ',
+  );
+}
+
+function plainLineFields(
+  line: BasketLine,
+  data: DishRecord,
+  catalogue: readonly TasteEntry[],
+): DishLineFields {
+  return {
+    code: dishCode(data.cId, data.iNum),
+    quantity: fillLeft(String(line.num), QUANTITY_WIDTH),
+    methods: methodsAndRemark(nonEmpty(data.cZuofa), nonEmpty(data.beizhu), catalogue),
+    setMeal: NO_SET_MEAL,
+  };
+}
+
+function setMealItemFields(
+  item: ChoiceItem,
+  setMeal: SetMealLineData,
+  catalogue: readonly TasteEntry[],
+): DishLineFields {
+  return {
+    code: dishCode(item.cId, item.iNum),
+    quantity: `   ${String(item.iSum)}`,
+    methods: methodsAndRemark(existing(item.cZuofa), existing(item.beizhu), catalogue),
+    setMeal: setMeal.cId,
+  };
+}
+
+/** One line per plain dish; a set meal gives one line per picked item and none of its own. */
+function dishLines(input: OrderMessageInput, table: string): string[] {
+  const out: string[] = [];
+  for (const [key, line] of input.lines) {
+    if (key === '') continue;
+    const { data } = line;
+    if (isSetMealLine(data)) {
+      for (const group of data.foods) {
+        for (const item of group.content) {
+          out.push(dishLine(table, input.stamp, setMealItemFields(item, data, input.catalogue)));
+        }
+      }
+    } else {
+      out.push(dishLine(table, input.stamp, plainLineFields(line, data, input.catalogue)));
+    }
+  }
+  return out;
+}
+
+function header(input: OrderMessageInput, table: string): string {
+  const { mach } = input.info;
+  return (
+    `${table} ${mach.slice(0, 4)}${' '.repeat(8)}` +
+    `${fillRight(oneLine(input.AllBeizhu), METHODS_WIDTH)}${' '.repeat(6)}` +
+    `${input.stamp} ${mach.slice(4, 8)} ${mach.slice(8, 10)}`
+  );
+}
+
+export function buildOrderMessage(input: OrderMessageInput): string {
+  const { POSID, mach } = input.info;
+  const waiterNum = oneLine(input.waiterNum);
+  const table = fillRight(oneLine(input.TableId), TABLE_WIDTH);
+  const blocks: string[] = [];
+  if (input.verification) {
+    blocks.push(
+      buildDL(
+        { POSID, mach, waiterID: waiterNum, password: oneLine(input.passWord) },
+        { inOrderMessage: true },
+      ),
+    );
+  }
+  blocks.push(
+    buildOrderKT({
+      POSID,
+      mach,
+      tableId: oneLine(input.TableId),
+      guests: oneLine(input.customNum),
+      guestsByTable: input.customNumByTable,
+      waiterID: input.verification ? waiterNum : oneLine(input.info.waiterID ?? ''),
+      stamp: input.stamp,
+    }),
+  );
+  const order = [header(input, table), ...dishLines(input, table)].join(CRLF);
+  blocks.push(frame('DC', POSID, order));
+  return blocks.join(CRLF);
+}

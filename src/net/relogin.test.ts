@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InfoRecord } from '../data/storeKeys';
-import type { AppDeps } from '../shell/deps';
-import type { ChangeKind, TableField } from '../shell/registry';
 import { createTestApp } from '../testing/testApp';
 import {
   refusingServer,
@@ -9,11 +7,10 @@ import {
   type PeerAnswer,
   type ScriptedPeer,
 } from '../testing/scriptedPeer';
-import { commandAddress, commandHeaders } from './address';
-import { buildChangeTable, buildConsoleKT, buildCXJZ, buildKXHZ } from './commands';
 import { Post } from './post';
 import { RELOGIN_BOUND, reloginFor } from './relogin';
 import { handleCommandReply, NETWORK_NOTICE } from './replies';
+import { consoleOn } from './testConsole';
 
 let peer: ScriptedPeer;
 beforeAll(async () => {
@@ -29,76 +26,6 @@ const refused = (msg: string): PeerAnswer => ({ json: { iStatus: -100, msg } });
 const MACH = 'a1b2c3d4e5f60718';
 // 1714212345678 ms: Stamp8 "17142123".
 const CLOCK = 1714212345678;
-
-/**
- * A console as the screens build it, reduced to what the server link serves: each operation reads
- * `Info` and its form afresh, posts, and leaves the reply to the standard handling.
- */
-function consoleOn(deps: AppDeps) {
-  const form = { tableId: 'A1', guests: '4', waiterID: '7', from: '12', to: '3' };
-  const shown = { opened: 0, pickerFor: [] as TableField[] };
-  const send = async (
-    word: 'KT' | 'HT' | 'BT' | 'CXJZ' | 'KXHZ',
-    body: (info: InfoRecord) => string,
-    handle: Parameters<typeof Post>[3],
-  ) => {
-    const info = await deps.store.load('Info').catch(() => undefined);
-    if (info) await Post(commandAddress(info, word), body(info), commandHeaders(word), handle);
-  };
-  const Kaitai = () =>
-    void send(
-      'KT',
-      (info) => buildConsoleKT({ ...info, ...form, clockMs: deps.clock() }),
-      (reply) =>
-        handleCommandReply(deps, reply, {
-          command: 'KT',
-          resume: ['Kaitai'],
-          onSuccess: () => (shown.opened += 1),
-        }),
-    );
-  const zhuanbingTable = (kind: ChangeKind) => {
-    const word = kind === 'H' ? 'HT' : 'BT';
-    void send(
-      word,
-      (info) =>
-        buildChangeTable({
-          ...info,
-          kind,
-          fromTableId: form.from,
-          toTableId: form.to,
-          clockMs: deps.clock(),
-        }),
-      (reply) =>
-        handleCommandReply(deps, reply, {
-          command: word,
-          resume: ['zhuanbingTable', kind],
-          onSuccess: () => {},
-        }),
-    );
-  };
-  const getZhuoKuangData = () =>
-    void send('CXJZ', buildCXJZ, (reply) =>
-      handleCommandReply(deps, reply, {
-        command: 'CXJZ',
-        resume: ['getZhuoKuangData'],
-        isSuccess: (r) => !('iStatus' in r),
-        onSuccess: () => {},
-      }),
-    );
-  const openTableStationModalinSetting = (target: TableField) =>
-    void send('KXHZ', buildKXHZ, (reply) =>
-      handleCommandReply(deps, reply, {
-        command: 'KXHZ',
-        resume: ['openTableStationModalinSetting', target],
-        onSuccess: () => shown.pickerFor.push(target),
-      }),
-    );
-  deps.registry.publish('Kaitai', Kaitai);
-  deps.registry.publish('zhuanbingTable', zhuanbingTable);
-  deps.registry.publish('getZhuoKuangData', getZhuoKuangData);
-  deps.registry.publish('openTableStationModalinSetting', openTableStationModalinSetting);
-  return { form, shown, Kaitai, zhuanbingTable, getZhuoKuangData, openTableStationModalinSetting };
-}
 
 function appWith(
   info: Partial<InfoRecord> | null,
@@ -144,18 +71,23 @@ describe('standard reply handling', () => {
     expect(paths()).toEqual(['/HT']);
   });
 
-  it('does nothing for a status it does not know', async () => {
+  it("does nothing but the screen's own hook for a status it does not know", async () => {
     peer.byPath({ '/KT': { json: { iStatus: 7, msg: '?' } } });
-    const { deps, console, texts } = appWith(STORED);
-    const replies: unknown[] = [];
-    deps.registry.publish('Kaitai', () => {}); // no resume expected
-    await Post(`${peer.url}/KT`, 'KT   001\r\n', {}, (reply) => {
-      replies.push(reply);
-      handleCommandReply(deps, reply, { command: 'KT', resume: ['Kaitai'], onSuccess: () => {} });
+    const { deps, texts } = appWith(STORED);
+    const seen = { success: 0, other: 0 };
+    await Post(`${peer.url}/KT`, 'KT   001\r\n', {}, (reply) =>
+      handleCommandReply(deps, reply, {
+        command: 'KT',
+        resume: ['Kaitai'],
+        onSuccess: () => (seen.success += 1),
+        onOther: () => (seen.other += 1),
+      }),
+    );
+    expect({ seen, texts: texts(), paths: paths() }).toEqual({
+      seen: { success: 0, other: 1 },
+      texts: [],
+      paths: ['/KT'],
     });
-    expect(replies).toHaveLength(1);
-    expect(texts()).toEqual([]);
-    expect(console.shown.opened).toBe(0);
   });
 });
 
@@ -249,7 +181,7 @@ describe('re-login and resume', () => {
 
   it('after a refused table status without stored login, nothing more goes out', async () => {
     peer.byPath({ '/CXJZ': refused('电子菜谱未登录'), '/DL': ok });
-    const { deps, console, texts } = appWith({});
+    const { deps, texts } = appWith({});
     let resumed = 0;
     deps.registry.publish('getZhuoKuangData', () => (resumed += 1));
     await Post(`${peer.url}/CXJZ`, 'CXJZ 001\r\n', {}, (reply) =>
@@ -259,7 +191,6 @@ describe('re-login and resume', () => {
     expect(paths()).toEqual(['/CXJZ']);
     expect(texts()).toEqual([]);
     expect(resumed).toBe(0);
-    expect(console.shown.opened).toBe(0);
   });
 
   it(`stops after ${RELOGIN_BOUND} re-logins that each end in the same refusal, and shows the server's message`, async () => {

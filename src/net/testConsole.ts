@@ -1,0 +1,88 @@
+// Test support: a console as the screens build it, reduced to what the server link serves. Each
+// operation reads `Info` and its form afresh, posts, and leaves the reply to the standard
+// handling, so a re-login that resumes it sends what the form holds at that moment.
+import type { InfoRecord } from '../data/storeKeys';
+import type { TableArea } from '../data/tableTypes';
+import type { AppDeps } from '../shell/deps';
+import type { ChangeKind, TableField } from '../shell/registry';
+import { commandAddress, commandHeaders, type CommandWord } from './address';
+import { buildChangeTable, buildConsoleKT, buildCXJZ, buildKXHZ } from './commands';
+import { Post, type ReplyHandler } from './post';
+import { readTableList } from './readers';
+import { handleCommandReply } from './replies';
+
+export function consoleOn(deps: AppDeps) {
+  const form = { tableId: 'A1', guests: '4', waiterID: '7', from: '12', to: '3' };
+  const shown = {
+    opened: 0,
+    changed: [] as ChangeKind[],
+    pickerFor: [] as TableField[],
+    areas: [] as TableArea[],
+  };
+
+  const send = async (word: CommandWord, body: (info: InfoRecord) => string, onReply: ReplyHandler) => {
+    const info = await deps.store.load('Info').catch(() => undefined);
+    if (info) await Post(commandAddress(info, word), body(info), commandHeaders(word), onReply);
+  };
+
+  const Kaitai = () =>
+    void send(
+      'KT',
+      (info) => buildConsoleKT({ ...info, ...form, clockMs: deps.clock() }),
+      (reply) =>
+        handleCommandReply(deps, reply, {
+          command: 'KT',
+          resume: ['Kaitai'],
+          onSuccess: () => (shown.opened += 1),
+        }),
+    );
+
+  const zhuanbingTable = (kind: ChangeKind) => {
+    const word = kind === 'H' ? 'HT' : 'BT';
+    void send(
+      word,
+      (info) =>
+        buildChangeTable({
+          ...info,
+          kind,
+          fromTableId: form.from,
+          toTableId: form.to,
+          clockMs: deps.clock(),
+        }),
+      (reply) =>
+        handleCommandReply(deps, reply, {
+          command: word,
+          resume: ['zhuanbingTable', kind],
+          onSuccess: () => shown.changed.push(kind),
+        }),
+    );
+  };
+
+  const getZhuoKuangData = () =>
+    void send('CXJZ', buildCXJZ, (reply) =>
+      handleCommandReply(deps, reply, {
+        command: 'CXJZ',
+        resume: ['getZhuoKuangData'],
+        isSuccess: (r) => !('iStatus' in r),
+        onSuccess: () => {},
+      }),
+    );
+
+  const openTableStationModalinSetting = (target: TableField) =>
+    void send('KXHZ', buildKXHZ, (reply) =>
+      handleCommandReply(deps, reply, {
+        command: 'KXHZ',
+        resume: ['openTableStationModalinSetting', target],
+        onSuccess: () => {
+          shown.areas = readTableList(reply.iData);
+          shown.pickerFor.push(target);
+        },
+      }),
+    );
+
+  deps.registry.publish('Kaitai', Kaitai);
+  deps.registry.publish('zhuanbingTable', zhuanbingTable);
+  deps.registry.publish('getZhuoKuangData', getZhuoKuangData);
+  deps.registry.publish('openTableStationModalinSetting', openTableStationModalinSetting);
+  return { form, shown, Kaitai, zhuanbingTable, getZhuoKuangData, openTableStationModalinSetting };
+}

@@ -1,0 +1,82 @@
+import { dirname, join } from 'node:path';
+import { DEFAULT_SESSION_SECONDS, type ServerOptions } from './app';
+
+export const DEFAULT_PORT = 8099;
+export const DEFAULT_DB_FILE = 'data/restaurant.db';
+
+export const USAGE = `Usage: npx tsx server/src/main.ts [options]
+
+  --port N             port to listen on (default ${DEFAULT_PORT}; 0 = any free port)    QUORB_PORT
+  --host HOST          address to listen on (default: all interfaces)                  QUORB_HOST
+  --db FILE            database file, created with the demo restaurant if new,         QUORB_DB
+                       or :memory: (default ${DEFAULT_DB_FILE})
+  --pictures DIR       dish picture folder served by GXTP                              QUORB_PICTURES
+                       (default: "pictures" beside the database file)
+  --session-seconds N  how long a login lasts without use (default ${DEFAULT_SESSION_SECONDS})     QUORB_SESSION_SECONDS
+  --dist DIR           the built terminal, served at /                                 QUORB_DIST
+  --quiet              no request log
+  --help               this text
+`;
+
+export type CliConfig = Required<Pick<ServerOptions, 'port' | 'dbFile' | 'sessionSeconds' | 'quiet'>> &
+  ServerOptions;
+
+const FLAGS: Record<string, { env: string; key: keyof CliConfig }> = {
+  '--port': { env: 'QUORB_PORT', key: 'port' },
+  '--host': { env: 'QUORB_HOST', key: 'host' },
+  '--db': { env: 'QUORB_DB', key: 'dbFile' },
+  '--pictures': { env: 'QUORB_PICTURES', key: 'picturesDir' },
+  '--session-seconds': { env: 'QUORB_SESSION_SECONDS', key: 'sessionSeconds' },
+  '--dist': { env: 'QUORB_DIST', key: 'distDir' },
+};
+
+export class ConfigError extends Error {}
+
+function wholeNumber(text: string, flag: string, min: number, max: number): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new ConfigError(`${flag} needs a whole number from ${min} to ${max}, got "${text}"`);
+  }
+  return value;
+}
+
+/** Flags win over environment variables, which win over the defaults. */
+export function readConfig(argv: readonly string[], env: NodeJS.ProcessEnv): CliConfig | 'help' {
+  const given = new Map<string, string>();
+  for (const [flag, { env: name }] of Object.entries(FLAGS)) {
+    const value = env[name];
+    if (value !== undefined && value !== '') given.set(flag, value);
+  }
+  let quiet = false;
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i] ?? '';
+    if (arg === '--help' || arg === '-h') return 'help';
+    if (arg === '--quiet') {
+      quiet = true;
+      continue;
+    }
+    const [flag = '', inline] = arg.split(/=(.*)/s, 2);
+    if (!(flag in FLAGS)) throw new ConfigError(`unknown option "${arg}"`);
+    const value = inline ?? argv[++i];
+    if (value === undefined) throw new ConfigError(`${flag} needs a value`);
+    given.set(flag, value);
+  }
+
+  const dbFile = given.get('--db') ?? DEFAULT_DB_FILE;
+  const pictures = given.get('--pictures');
+  return {
+    port: wholeNumber(given.get('--port') ?? String(DEFAULT_PORT), '--port', 0, 65535),
+    host: given.get('--host'),
+    dbFile,
+    // A database in memory keeps its demo pictures in memory too.
+    picturesDir: pictures ?? (dbFile === ':memory:' ? undefined : join(dirname(dbFile), 'pictures')),
+    sessionSeconds: wholeNumber(
+      given.get('--session-seconds') ?? String(DEFAULT_SESSION_SECONDS),
+      '--session-seconds',
+      1,
+      365 * 24 * 3600,
+    ),
+    distDir: given.get('--dist'),
+    quiet,
+  };
+}

@@ -1,0 +1,125 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA_VERSION = 1;
+
+// Money is kept in cents so that sums of prices like 36.8 stay exact.
+const SCHEMA = `
+CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE waiters (
+  job_no TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  password_hash TEXT NOT NULL
+);
+CREATE TABLE areas (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE, sort INTEGER NOT NULL);
+CREATE TABLE tables (
+  id TEXT PRIMARY KEY,
+  label TEXT NOT NULL,
+  area_id INTEGER NOT NULL REFERENCES areas(id),
+  seats INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL
+);
+-- A sitting is one opening of a table: from KT (or the first order) until it is moved away or merged.
+CREATE TABLE sittings (
+  id INTEGER PRIMARY KEY,
+  table_id TEXT NOT NULL REFERENCES tables(id),
+  guests REAL NOT NULL,
+  waiter TEXT NOT NULL,
+  posid TEXT NOT NULL,
+  opened_at TEXT NOT NULL,
+  closed_at TEXT,
+  merged_into INTEGER REFERENCES sittings(id)
+);
+CREATE UNIQUE INDEX one_open_sitting_per_table ON sittings(table_id) WHERE closed_at IS NULL;
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY,
+  sitting_id INTEGER NOT NULL REFERENCES sittings(id),
+  posid TEXT NOT NULL,
+  mach TEXT NOT NULL,
+  table_id TEXT NOT NULL,
+  stamp TEXT NOT NULL,
+  waiter TEXT NOT NULL,
+  remark TEXT NOT NULL,
+  digest TEXT NOT NULL UNIQUE,
+  line_count INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX orders_by_sitting ON orders(sitting_id);
+CREATE TABLE order_lines (
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  seq INTEGER NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('dish', 'set', 'set-item')),
+  dish_id TEXT NOT NULL,
+  unit TEXT NOT NULL,
+  name TEXT NOT NULL,
+  quantity REAL NOT NULL,
+  price_cents INTEGER NOT NULL,
+  comment TEXT NOT NULL,
+  set_meal_id TEXT,
+  PRIMARY KEY (order_id, seq)
+);
+CREATE TABLE menu (id INTEGER PRIMARY KEY CHECK (id = 1), template TEXT NOT NULL);
+CREATE TABLE dishes (
+  id TEXT NOT NULL,
+  unit TEXT NOT NULL,
+  code TEXT NOT NULL,
+  name TEXT NOT NULL,
+  price_cents INTEGER NOT NULL,
+  is_set INTEGER NOT NULL,
+  stock REAL,
+  PRIMARY KEY (id, unit)
+);
+CREATE INDEX dishes_by_code ON dishes(code);
+CREATE TABLE set_choices (
+  set_id TEXT NOT NULL,
+  group_no INTEGER NOT NULL,
+  group_name TEXT NOT NULL,
+  required INTEGER NOT NULL,
+  dish_code TEXT NOT NULL,
+  surcharge_cents INTEGER NOT NULL,
+  PRIMARY KEY (set_id, group_no, dish_code)
+);
+CREATE TABLE tastes (id TEXT PRIMARY KEY, text TEXT NOT NULL, sort INTEGER NOT NULL);
+`;
+
+export interface OpenedDb {
+  db: Db;
+  /** The schema was created just now: the database has no restaurant yet. */
+  created: boolean;
+}
+
+export function openDatabase(file: string): OpenedDb {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  // An order answered 100 must survive a power cut: every commit reaches the disk first.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === SCHEMA_VERSION) return { db, created: false };
+  if (version !== 0) {
+    db.close();
+    throw new Error(`database ${file} has schema version ${version}, this server knows ${SCHEMA_VERSION}`);
+  }
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
+  return { db, created: true };
+}
+
+export function readMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function writeMeta(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}

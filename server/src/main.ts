@@ -1,0 +1,69 @@
+// Command-line entry: `npx tsx server/src/main.ts [options]` (`npm start` adds `--dist dist`).
+import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import { startServer, type ReferenceServer } from './app';
+import { ConfigError, readConfig, USAGE, type CliConfig } from './config';
+import { DEMO_POSID, DEMO_WAITERS } from './demo/index';
+
+const SETTINGS_ACCESS_CODE_DEFAULT = '47293561';
+
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a !== undefined && a.family === 'IPv4' && !a.internal)
+    .map((a) => a!.address);
+}
+
+function banner(server: ReferenceServer, config: CliConfig): string {
+  const allInterfaces = config.host === undefined || config.host === '0.0.0.0' || config.host === '::';
+  const hosts = allInterfaces ? lanAddresses() : [];
+  const lines = [
+    `quorb reference server listening on ${server.url}`,
+    ...hosts.map((h) => `  also reachable at http://${h}:${server.port}`),
+    `  database: ${config.dbFile}${config.picturesDir ? `, pictures: ${config.picturesDir}` : ''}`,
+  ];
+  if (config.distDir) {
+    const built = existsSync(config.distDir);
+    lines.push(`  terminal: ${built ? `${server.url}/` : `not built (${config.distDir} is missing)`}`);
+  }
+  if (server.holdsDemo) {
+    lines.push('', 'Demo waiter logins (job number / password):');
+    for (const w of DEMO_WAITERS) lines.push(`  ${w.jobNo} / ${w.password}  ${w.name}`);
+  }
+  lines.push(
+    '',
+    'Terminal settings to enter (console → settings):',
+    `  server address: http://${hosts[0] ?? '127.0.0.1'}`,
+    `  port:           ${server.port}`,
+    `  terminal (POSID): ${DEMO_POSID} (any three digits, one per terminal)`,
+    `  settings access code (default): ${SETTINGS_ACCESS_CODE_DEFAULT}`,
+  );
+  return lines.join('\n');
+}
+
+async function main(): Promise<void> {
+  let config: CliConfig | 'help';
+  try {
+    config = readConfig(process.argv.slice(2), process.env);
+  } catch (err) {
+    if (!(err instanceof ConfigError)) throw err;
+    console.error(`${err.message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  if (config === 'help') {
+    console.log(USAGE);
+    return;
+  }
+  const server = await startServer(config);
+  console.log(banner(server, config));
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(`quorb server could not start: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+});

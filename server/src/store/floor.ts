@@ -1,0 +1,163 @@
+import type { Db } from '../db';
+import { Refusal } from '../errors';
+import { localTimestamp } from './clock';
+
+/** Table states as this server keeps them and reports them in `KXHZ` and `CXJZ`. */
+export const TableStatus = {
+  free: 0,
+  opened: 2,
+  ordered: 3,
+  reserved: 4,
+  awaitingPayment: 5,
+} as const;
+
+const OCCUPIED: readonly number[] = [TableStatus.opened, TableStatus.ordered, TableStatus.awaitingPayment];
+
+export interface TableRow {
+  id: string;
+  label: string;
+  area: string;
+  seats: number;
+  status: number;
+}
+
+export interface Sitting {
+  id: number;
+  tableId: string;
+  guests: number;
+  waiter: string;
+}
+
+export interface OpenRequest {
+  tableId: string;
+  guests: number | null;
+  waiter: string;
+  posid: string;
+}
+
+/** Areas, tables and their sittings: opening, changing and merging tables. */
+export class FloorStore {
+  private readonly db: Db;
+  private readonly tableQuery;
+  private readonly tablesQuery;
+  private readonly sittingQuery;
+  private readonly setStatus;
+  private readonly addSitting;
+  private readonly setGuests;
+
+  constructor(db: Db) {
+    this.db = db;
+    const tableColumns = `t.id, t.label, a.name AS area, t.seats, t.status FROM tables t JOIN areas a ON a.id = t.area_id`;
+    this.tableQuery = db.prepare(`SELECT ${tableColumns} WHERE t.id = ?`);
+    this.tablesQuery = db.prepare(`SELECT ${tableColumns} ORDER BY a.sort, t.sort`);
+    this.sittingQuery = db.prepare(
+      'SELECT id, table_id AS tableId, guests, waiter FROM sittings WHERE table_id = ? AND closed_at IS NULL',
+    );
+    this.setStatus = db.prepare('UPDATE tables SET status = ? WHERE id = ?');
+    this.addSitting = db.prepare(
+      'INSERT INTO sittings (table_id, guests, waiter, posid, opened_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.setGuests = db.prepare('UPDATE sittings SET guests = ? WHERE id = ?');
+  }
+
+  tables(): TableRow[] {
+    return this.tablesQuery.all() as TableRow[];
+  }
+
+  table(id: string): TableRow {
+    const row = this.tableQuery.get(id) as TableRow | undefined;
+    if (!row) throw new Refusal(`桌台不存在：${id}`);
+    return row;
+  }
+
+  openSitting(tableId: string): Sitting | undefined {
+    return this.sittingQuery.get(tableId) as Sitting | undefined;
+  }
+
+  /** `KT` from the console: a free or reserved table is opened; an occupied one is refused. */
+  open(request: OpenRequest, now: Date): void {
+    this.db.transaction(() => {
+      const table = this.table(request.tableId);
+      if (OCCUPIED.includes(table.status)) throw new Refusal(`桌台已开台：${table.label}`);
+      this.startSitting(request, now);
+      this.setStatus.run(TableStatus.opened, table.id);
+    })();
+  }
+
+  /**
+   * The sitting an order goes to: the table's open one, or a new one when the order itself opens the
+   * table. Runs inside the order's transaction.
+   */
+  sittingForOrder(request: OpenRequest, now: Date): Sitting {
+    this.table(request.tableId);
+    const open = this.openSitting(request.tableId);
+    if (!open) return this.startSitting(request, now);
+    if (open.guests === 0 && request.guests) {
+      this.setGuests.run(request.guests, open.id);
+      return { ...open, guests: request.guests };
+    }
+    return open;
+  }
+
+  markOrdered(tableId: string): void {
+    this.setStatus.run(TableStatus.ordered, tableId);
+  }
+
+  /** `HT`: the open sitting of one table moves to a free table. */
+  change(fromId: string, toId: string): void {
+    this.db.transaction(() => {
+      const [from, to] = this.pair(fromId, toId, '换台');
+      const sitting = this.occupiedSitting(from);
+      if (to.status === TableStatus.reserved) throw new Refusal(`目标桌台已预订：${to.label}`);
+      if (to.status !== TableStatus.free) throw new Refusal(`目标桌台已占用：${to.label}`);
+      this.db.prepare('UPDATE sittings SET table_id = ? WHERE id = ?').run(to.id, sitting.id);
+      this.setStatus.run(from.status, to.id);
+      this.setStatus.run(TableStatus.free, from.id);
+    })();
+  }
+
+  /** `BT`: one open table's orders and guests join another open table; the first becomes free. */
+  merge(fromId: string, toId: string, now: Date): void {
+    this.db.transaction(() => {
+      const [from, to] = this.pair(fromId, toId, '并台');
+      const source = this.occupiedSitting(from);
+      if (!OCCUPIED.includes(to.status)) throw new Refusal(`目标桌台未开台：${to.label}`);
+      const target = this.occupiedSitting(to);
+      const moved = this.db
+        .prepare('UPDATE orders SET sitting_id = ? WHERE sitting_id = ?')
+        .run(target.id, source.id);
+      this.setGuests.run(target.guests + source.guests, target.id);
+      this.db
+        .prepare('UPDATE sittings SET closed_at = ?, merged_into = ? WHERE id = ?')
+        .run(localTimestamp(now), target.id, source.id);
+      const ordered = moved.changes > 0 || to.status === TableStatus.ordered;
+      this.setStatus.run(ordered ? TableStatus.ordered : to.status, to.id);
+      this.setStatus.run(TableStatus.free, from.id);
+    })();
+  }
+
+  private startSitting(request: OpenRequest, now: Date): Sitting {
+    const guests = request.guests ?? 0;
+    const result = this.addSitting.run(
+      request.tableId,
+      guests,
+      request.waiter,
+      request.posid,
+      localTimestamp(now),
+    );
+    return { id: Number(result.lastInsertRowid), tableId: request.tableId, guests, waiter: request.waiter };
+  }
+
+  private pair(fromId: string, toId: string, what: string): [TableRow, TableRow] {
+    const from = this.table(fromId);
+    const to = this.table(toId);
+    if (from.id === to.id) throw new Refusal(`${what}的两个桌台相同：${from.label}`);
+    return [from, to];
+  }
+
+  private occupiedSitting(table: TableRow): Sitting {
+    const sitting = OCCUPIED.includes(table.status) ? this.openSitting(table.id) : undefined;
+    if (!sitting) throw new Refusal(`桌台未开台：${table.label}`);
+    return sitting;
+  }
+}

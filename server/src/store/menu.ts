@@ -1,0 +1,177 @@
+import type { Db } from '../db';
+import type { Taste } from '../parse/methods';
+import { dishCode, toCents, type ClassRecord, type TasteEntry } from './menuTypes';
+
+export interface Dish {
+  id: string;
+  unit: string;
+  code: string;
+  name: string;
+  priceCents: number;
+  isSet: boolean;
+  stock: number | null;
+}
+
+export interface SetChoice {
+  groupNo: number;
+  groupName: string;
+  required: number;
+  dishCode: string;
+  surchargeCents: number;
+}
+
+export interface StockEntry {
+  cId: string;
+  cUnit: string;
+  fBalance: number;
+}
+
+interface DishRow {
+  id: string;
+  unit: string;
+  code: string;
+  name: string;
+  price_cents: number;
+  is_set: number;
+  stock: number | null;
+}
+
+const toDish = (r: DishRow): Dish => ({
+  id: r.id,
+  unit: r.unit,
+  code: r.code,
+  name: r.name,
+  priceCents: r.price_cents,
+  isSet: r.is_set === 1,
+  stock: r.stock,
+});
+
+/**
+ * Replaces the menu: the template delivered as it is, and the dishes and set-meal choices derived
+ * from it, by which orders are priced. `stock` gives the stock-controlled dishes by `cId` + `cUnit`.
+ */
+export function importMenu(db: Db, template: ClassRecord[], stock: ReadonlyMap<string, number>): void {
+  const addDish = db.prepare(
+    `INSERT INTO dishes (id, unit, code, name, price_cents, is_set, stock) VALUES (?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT(id, unit) DO NOTHING`,
+  );
+  const addChoice = db.prepare(
+    `INSERT INTO set_choices (set_id, group_no, group_name, required, dish_code, surcharge_cents)
+     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+  );
+  db.transaction(() => {
+    db.prepare('DELETE FROM set_choices').run();
+    db.prepare('DELETE FROM dishes').run();
+    db.prepare('INSERT OR REPLACE INTO menu (id, template) VALUES (1, ?)').run(JSON.stringify(template));
+    const choices: Array<() => void> = [];
+    for (const page of template.flatMap((c) => c.aData)) {
+      for (const dish of page.mData) {
+        if (dish.fPrice === undefined) continue;
+        const isSet = dish.content !== undefined;
+        const balance = stock.get(dish.cId + dish.cUnit) ?? null;
+        addDish.run(
+          dish.cId,
+          dish.cUnit,
+          dishCode(dish.cId, dish.iNum),
+          dish.cDesc,
+          toCents(dish.fPrice),
+          isSet ? 1 : 0,
+          balance,
+        );
+        dish.content?.forEach((group, g) => {
+          const required = group._content.filter((c) => c.iDefault === 1).length;
+          for (const choice of group._content) {
+            const { item } = choice;
+            const code = dishCode(item.cId, item.iNum);
+            // Choice items are dishes too, also when the menu offers them nowhere else.
+            choices.push(() => {
+              addDish.run(
+                item.cId,
+                item.cUnit,
+                code,
+                item.cDesc,
+                toCents(item.fPrice),
+                0,
+                stock.get(item.cId + item.cUnit) ?? null,
+              );
+              addChoice.run(dish.cId, g + 1, group.cNumname, required, code, toCents(choice.fAdd));
+            });
+          }
+        });
+      }
+    }
+    // Page dishes first, so that a dish's own record wins over a choice item of the same key.
+    for (const add of choices) add();
+  })();
+}
+
+export function importTastes(db: Db, tastes: readonly TasteEntry[]): void {
+  const add = db.prepare('INSERT INTO tastes (id, text, sort) VALUES (?, ?, ?)');
+  db.transaction(() => {
+    db.prepare('DELETE FROM tastes').run();
+    tastes.forEach((t, i) => add.run(t.cId, t.cCook, i));
+  })();
+}
+
+export class MenuStore {
+  private readonly templateQuery;
+  private readonly tastesQuery;
+  private readonly stockQuery;
+  private readonly byCode;
+  private readonly setMeal;
+  private readonly choicesQuery;
+  private readonly lowerStock;
+
+  constructor(db: Db) {
+    this.templateQuery = db.prepare('SELECT template FROM menu WHERE id = 1');
+    this.tastesQuery = db.prepare('SELECT id, text FROM tastes ORDER BY sort');
+    this.stockQuery = db.prepare('SELECT id, unit, stock FROM dishes WHERE stock IS NOT NULL ORDER BY rowid');
+    this.byCode = db.prepare('SELECT * FROM dishes WHERE code = ? ORDER BY is_set, rowid LIMIT 1');
+    this.setMeal = db.prepare('SELECT * FROM dishes WHERE id = ? AND is_set = 1 ORDER BY rowid LIMIT 1');
+    this.choicesQuery = db.prepare(
+      `SELECT group_no AS groupNo, group_name AS groupName, required, dish_code AS dishCode,
+              surcharge_cents AS surchargeCents
+       FROM set_choices WHERE set_id = ? ORDER BY group_no`,
+    );
+    this.lowerStock = db.prepare(
+      'UPDATE dishes SET stock = stock - ? WHERE id = ? AND unit = ? AND stock IS NOT NULL',
+    );
+  }
+
+  /** The template as JSON text, as `ZXGX` delivers it; "[]" before any menu was imported. */
+  templateText(): string {
+    const row = this.templateQuery.get() as { template: string } | undefined;
+    return row?.template ?? '[]';
+  }
+
+  tastes(): Taste[] {
+    return this.tastesQuery.all() as Taste[];
+  }
+
+  tasteCatalogue(): TasteEntry[] {
+    return this.tastes().map((t) => ({ cId: t.id, cCook: t.text }));
+  }
+
+  stockList(): StockEntry[] {
+    const rows = this.stockQuery.all() as Array<{ id: string; unit: string; stock: number }>;
+    return rows.map((r) => ({ cId: r.id, cUnit: r.unit, fBalance: r.stock }));
+  }
+
+  dishByCode(code: string): Dish | undefined {
+    const row = this.byCode.get(code) as DishRow | undefined;
+    return row && toDish(row);
+  }
+
+  setMealById(id: string): Dish | undefined {
+    const row = this.setMeal.get(id) as DishRow | undefined;
+    return row && toDish(row);
+  }
+
+  setChoices(setId: string): SetChoice[] {
+    return this.choicesQuery.all(setId) as SetChoice[];
+  }
+
+  takeStock(dish: Dish, quantity: number): void {
+    this.lowerStock.run(quantity, dish.id, dish.unit);
+  }
+}

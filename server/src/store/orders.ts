@@ -1,0 +1,240 @@
+import { createHash } from 'node:crypto';
+import type { Db } from '../db';
+import { Refusal } from '../errors';
+import { describeMethods } from '../parse/methods';
+import type { DishLine } from '../parse/order';
+import { localTimestamp } from './clock';
+import type { FloorStore } from './floor';
+import type { Dish, MenuStore, SetChoice } from './menu';
+
+export interface OrderInput {
+  posid: string;
+  mach: string;
+  tableId: string;
+  guests: number | null;
+  waiter: string;
+  stamp: string;
+  remark: string;
+  lines: readonly DishLine[];
+}
+
+export type OrderOutcome = { kind: 'stored' | 'duplicate'; orderId: number };
+
+export interface StoredLine {
+  kind: 'dish' | 'set' | 'set-item';
+  dishId: string;
+  unit: string;
+  name: string;
+  quantity: number;
+  priceCents: number;
+  comment: string;
+  setMealId: string | null;
+}
+
+export interface StoredOrder {
+  id: number;
+  posid: string;
+  tableId: string;
+  stamp: string;
+  waiter: string;
+  remark: string;
+  lineCount: number;
+  lines: StoredLine[];
+}
+
+/** Same terminal, table, stamp and dish lines: the same order sent again. */
+export function orderDigest(input: Pick<OrderInput, 'posid' | 'tableId' | 'stamp' | 'lines'>): string {
+  const hash = createHash('sha256');
+  for (const part of [input.posid, input.tableId, input.stamp, ...input.lines.map((l) => l.raw)]) {
+    hash.update(part).update('\u0000');
+  }
+  return hash.digest('hex');
+}
+
+interface PricedLine extends StoredLine {
+  dish: Dish;
+}
+
+export class OrderStore {
+  private readonly db: Db;
+  private readonly menu: MenuStore;
+  private readonly floor: FloorStore;
+  private readonly byDigest;
+  private readonly addOrder;
+  private readonly addLine;
+
+  constructor(db: Db, menu: MenuStore, floor: FloorStore) {
+    this.db = db;
+    this.menu = menu;
+    this.floor = floor;
+    this.byDigest = db.prepare('SELECT id FROM orders WHERE digest = ?');
+    this.addOrder = db.prepare(
+      `INSERT INTO orders (sitting_id, posid, mach, table_id, stamp, waiter, remark, digest, line_count, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.addLine = db.prepare(
+      `INSERT INTO order_lines (order_id, seq, kind, dish_id, unit, name, quantity, price_cents, comment, set_meal_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+  }
+
+  /**
+   * Stores an order and its lines in one transaction, opening the table when needed and lowering
+   * the stock of stock-controlled dishes. A refusal (unknown table or dish, too little stock)
+   * leaves everything as it was.
+   */
+  place(input: OrderInput, now: Date): OrderOutcome {
+    const digest = orderDigest(input);
+    return this.db
+      .transaction((): OrderOutcome => {
+        const earlier = this.byDigest.get(digest) as { id: number } | undefined;
+        if (earlier) return { kind: 'duplicate', orderId: earlier.id };
+        const sitting = this.floor.sittingForOrder(input, now);
+        const lines = this.price(input.lines);
+        this.checkStock(lines);
+        const order = this.addOrder.run(
+          sitting.id,
+          input.posid,
+          input.mach,
+          input.tableId,
+          input.stamp,
+          input.waiter,
+          input.remark,
+          digest,
+          input.lines.length,
+          localTimestamp(now),
+        );
+        const orderId = Number(order.lastInsertRowid);
+        lines.forEach((l, seq) => {
+          this.addLine.run(
+            orderId,
+            seq,
+            l.kind,
+            l.dishId,
+            l.unit,
+            l.name,
+            l.quantity,
+            l.priceCents,
+            l.comment,
+            l.setMealId,
+          );
+          if (l.kind !== 'set') this.menu.takeStock(l.dish, l.quantity);
+        });
+        this.floor.markOrdered(input.tableId);
+        return { kind: 'stored', orderId };
+      })
+      .immediate();
+  }
+
+  /** Every stored order with its lines, oldest first. */
+  all(): StoredOrder[] {
+    const orders = this.db
+      .prepare(
+        `SELECT id, posid, table_id AS tableId, stamp, waiter, remark, line_count AS lineCount
+         FROM orders ORDER BY id`,
+      )
+      .all() as Array<Omit<StoredOrder, 'lines'>>;
+    const lines = this.db
+      .prepare(
+        `SELECT order_id AS orderId, kind, dish_id AS dishId, unit, name, quantity, price_cents AS priceCents,
+                comment, set_meal_id AS setMealId
+         FROM order_lines ORDER BY order_id, seq`,
+      )
+      .all() as Array<StoredLine & { orderId: number }>;
+    const byOrder = new Map<number, StoredLine[]>();
+    for (const { orderId, ...line } of lines) {
+      const list = byOrder.get(orderId) ?? [];
+      list.push(line);
+      byOrder.set(orderId, list);
+    }
+    return orders.map((o) => ({ ...o, lines: byOrder.get(o.id) ?? [] }));
+  }
+
+  /** Resolves the dish lines against the menu; a set meal gets a line of its own before its items. */
+  private price(dishLines: readonly DishLine[]): PricedLine[] {
+    const tastes = this.menu.tastes();
+    const result: PricedLine[] = [];
+    const setHeads = new Map<
+      string,
+      { line: PricedLine; picks: Map<number, number>; choices: SetChoice[] }
+    >();
+    for (const line of dishLines) {
+      const dish = this.menu.dishByCode(line.code);
+      if (!dish) throw new Refusal(`菜品不存在：${line.code}`);
+      const comment = describeMethods(line.methods, tastes);
+      if (line.setMealId === null) {
+        if (dish.isSet) throw new Refusal(`套餐须按所选菜品下单：${dish.name}`);
+        result.push(this.pricedLine('dish', dish, line.quantity, dish.priceCents, comment, null));
+        continue;
+      }
+      let head = setHeads.get(line.setMealId);
+      if (!head) {
+        const setMeal = this.menu.setMealById(line.setMealId);
+        if (!setMeal) throw new Refusal(`套餐不存在：${line.setMealId}`);
+        const headLine = this.pricedLine('set', setMeal, 1, setMeal.priceCents, '', setMeal.id);
+        head = { line: headLine, picks: new Map(), choices: this.menu.setChoices(setMeal.id) };
+        setHeads.set(line.setMealId, head);
+        result.push(headLine);
+      }
+      const choice = allocate(head.choices, head.picks, dish.code);
+      if (!choice) throw new Refusal(`套餐“${head.line.name}”不含菜品：${dish.name}`);
+      head.line.priceCents += choice.surchargeCents;
+      result.push(
+        this.pricedLine('set-item', dish, line.quantity, choice.surchargeCents, comment, line.setMealId),
+      );
+    }
+    return result;
+  }
+
+  private pricedLine(
+    kind: StoredLine['kind'],
+    dish: Dish,
+    quantity: number,
+    priceCents: number,
+    comment: string,
+    setMealId: string | null,
+  ): PricedLine {
+    return {
+      kind,
+      dish,
+      dishId: dish.id,
+      unit: dish.unit,
+      name: dish.name,
+      quantity,
+      priceCents,
+      comment,
+      setMealId,
+    };
+  }
+
+  private checkStock(lines: readonly PricedLine[]): void {
+    const wanted = new Map<Dish, number>();
+    const byKey = new Map<string, Dish>();
+    for (const l of lines) {
+      if (l.kind === 'set' || l.dish.stock === null) continue;
+      const dish = byKey.get(l.dish.id + l.dish.unit) ?? l.dish;
+      byKey.set(dish.id + dish.unit, dish);
+      wanted.set(dish, (wanted.get(dish) ?? 0) + l.quantity);
+    }
+    for (const [dish, quantity] of wanted) {
+      const left = dish.stock ?? 0;
+      if (left <= 0) throw new Refusal(`菜品已售罄：${dish.name}`);
+      if (quantity > left) throw new Refusal(`菜品库存不足：${dish.name}，剩余${left}`);
+    }
+  }
+}
+
+/**
+ * The group a set-meal item was picked in: the order names only the dish, so a dish offered in
+ * several groups goes to the first of them that still has room.
+ */
+function allocate(
+  choices: readonly SetChoice[],
+  picks: Map<number, number>,
+  code: string,
+): SetChoice | undefined {
+  const offered = choices.filter((c) => c.dishCode === code);
+  const withRoom = offered.find((c) => (picks.get(c.groupNo) ?? 0) < c.required) ?? offered[0];
+  if (withRoom) picks.set(withRoom.groupNo, (picks.get(withRoom.groupNo) ?? 0) + 1);
+  return withRoom;
+}

@@ -1,0 +1,45 @@
+import type { Db } from '../db';
+import { RecentLogins, verifyPassword } from '../passwords';
+
+export interface Waiter {
+  jobNo: string;
+  name: string;
+}
+
+export class WaiterStore {
+  private readonly db: Db;
+  private readonly byJobNo;
+  private readonly jobNumbersQuery;
+  private readonly recent: RecentLogins;
+
+  constructor(db: Db, recentLoginMs: number) {
+    this.db = db;
+    this.byJobNo = db.prepare('SELECT job_no, name, password_hash FROM waiters WHERE job_no = ?');
+    this.jobNumbersQuery = db.prepare('SELECT job_no FROM waiters').pluck();
+    this.recent = new RecentLogins(recentLoginMs);
+  }
+
+  /** Adds a waiter whose password was hashed with `hashPassword` (which is slow, so it runs apart). */
+  add(jobNo: string, name: string, passwordHash: string): void {
+    this.db
+      .prepare('INSERT INTO waiters (job_no, name, password_hash) VALUES (?, ?, ?)')
+      .run(jobNo, name, passwordHash);
+  }
+
+  jobNumbers(): string[] {
+    return this.jobNumbersQuery.all() as string[];
+  }
+
+  /** The waiter when job number and password match, otherwise undefined (which of them is wrong is not told). */
+  async check(jobNo: string, password: string): Promise<Waiter | undefined> {
+    const row = this.byJobNo.get(jobNo) as
+      { job_no: string; name: string; password_hash: string } | undefined;
+    if (!row) return undefined;
+    const now = Date.now();
+    if (!this.recent.has(jobNo, password, row.password_hash, now)) {
+      if (!(await verifyPassword(password, row.password_hash))) return undefined;
+      this.recent.remember(jobNo, password, row.password_hash, now);
+    }
+    return { jobNo: row.job_no, name: row.name };
+  }
+}

@@ -1,0 +1,198 @@
+import { describe, expect, it } from 'vitest';
+import { buildOrdering, choice, dish, group, klass, page, setMeal } from './basketFixtures';
+import { DISH_SOLD_OUT, REMARK_TOO_LONG } from './dishDialog';
+import { pressKey } from './dishDialogKeypad';
+
+const menu = () => [
+  klass(1, 101, '凉菜', [
+    page(4, [
+      dish('1201', '拍黄瓜', 16),
+      dish('1202', '口水鸡', 42, { cCook: '微辣|中辣|特辣' }),
+      dish('1203', '佛跳墙', 288, { guqing: true, guqingNum: 0 }),
+      dish('1204', '东星斑', 398.5, { guqing: true, guqingNum: 3 }),
+    ]),
+  ]),
+  klass(2, 102, '饮品', [
+    page(4, [dish('1801', '可乐', 8, { cUnit: '罐' }), dish('1801', '可乐', 15, { cUnit: '瓶' })]),
+  ]),
+  klass(20, 120, '套餐', [
+    page(1, [
+      setMeal('2001', '商务午餐', 58, [
+        group('主菜', [choice(dish('1201', '拍黄瓜', 16), { isDefault: true })]),
+      ]),
+    ]),
+  ]),
+];
+
+type Ordering = ReturnType<typeof buildOrdering>;
+const openAt = (o: Ordering, classIndex: number, slot: number, fromSearch = false) =>
+  o.dialog.openDish(o.host.classes[classIndex]!.aData[0]!, 0, slot, fromSearch);
+const press = (o: Ordering, ...labels: string[]) => labels.forEach((l) => o.dialog.key(l));
+
+describe('keypad', () => {
+  it('replaces with the first digit, appends after, and "x" drops digits down to 0', () => {
+    let state = { quantity: 1, typing: false };
+    const shown = ['3', '5', 'x', 'x', '7', '.', '2'].map((label) => {
+      state = pressKey(state, label);
+      return state.quantity;
+    });
+    expect(shown).toEqual([3, 35, 3, 0, 7, 7, 72]);
+  });
+
+  it.each([
+    [{ quantity: 0, typing: true }, '4', 4],
+    [{ quantity: 12, typing: true }, '9', 129],
+    [{ quantity: 9, typing: true }, 'x', 0],
+    [{ quantity: 2, typing: false }, '0', 0],
+  ])('from %o, %s gives %i', (state, label, quantity) => {
+    expect(pressKey(state, label).quantity).toBe(quantity);
+  });
+});
+
+describe('opening a dish', () => {
+  it('refuses a sold-out dish with an alert, also on Android, but takes any quantity of a limited one', () => {
+    const o = buildOrdering(menu(), { android: true });
+    openAt(o, 0, 2);
+    expect(o.dialog.open).toBe(false);
+    expect(o.messages.shown).toEqual([{ form: 'alert', title: '提示', text: DISH_SOLD_OUT }]);
+    openAt(o, 0, 3);
+    press(o, '9', '9');
+    o.dialog.sure();
+    expect(o.basket.willBuyProduct.get('1204')?.num).toBe(99);
+  });
+
+  it('opens with quantity 1, or with the quantity already in the basket, and routes set meals', () => {
+    const o = buildOrdering(menu());
+    openAt(o, 0, 0);
+    expect([o.dialog.open, o.dialog.willBuyProductItemNUM]).toEqual([true, 1]);
+    expect(o.dialog.ItemArray).toMatchObject({ cId: '1201', index1: 0, index2: 0 });
+    expect(o.dialog.ItemArray).not.toBe(o.host.at(101, 0, 0));
+    press(o, '2');
+    o.dialog.sure();
+    openAt(o, 0, 0);
+    expect(o.dialog.willBuyProductItemNUM).toBe(2);
+    o.dialog.back();
+    openAt(o, 2, 0);
+    expect([o.dialog.open, o.setMeal.open]).toEqual([false, true]);
+  });
+
+  it('keeps the tab chosen last from one opening to the next', () => {
+    const o = buildOrdering(menu());
+    expect(o.dialog.OrderDishMoalState).toBe(1);
+    openAt(o, 0, 1);
+    o.dialog.handle({ kind: 'ModalChange', value: 2 });
+    o.dialog.back();
+    openAt(o, 0, 0);
+    expect(o.dialog.OrderDishMoalState).toBe(2);
+  });
+});
+
+describe('"确定"', () => {
+  it('on a dish already at 2 sets the line to 4; with 0 it removes line and badge and stays open', () => {
+    const o = buildOrdering(menu());
+    const record = o.host.at(101, 0, 1);
+    openAt(o, 0, 1);
+    press(o, '2');
+    o.dialog.handle({ kind: 'zuofa', value: '微辣' });
+    o.dialog.sure();
+    expect(record.fQuant).toBe(3);
+
+    openAt(o, 0, 1);
+    expect(o.dialog.willBuyProductItemNUM).toBe(2);
+    press(o, '4');
+    o.dialog.handle({ kind: 'zuofa', value: '特辣' });
+    o.dialog.sure();
+    expect(o.dialog.open).toBe(false);
+    expect(o.basket.willBuyProduct.get('1202')).toMatchObject({ num: 4, data: { cZuofa: '微辣' } });
+    expect([record.fQuant, o.basket.Allpro, o.basket.allproductPrice]).toEqual([5, 4, 168]);
+
+    openAt(o, 0, 1);
+    press(o, '0');
+    o.dialog.sure();
+    expect(o.dialog.open).toBe(true);
+    expect(o.basket.willBuyProduct.size).toBe(0);
+    expect([record.fQuant, o.basket.Allpro, o.basket.allproductPrice]).toEqual([1, 0, 0]);
+    expect(o.host.pageRedraws).toBe(3);
+  });
+
+  it.each([
+    ['a remark of 10 with methods of 3 is refused', '一二三四五六七八九十', '微辣,', false],
+    ['the same remark without methods is accepted', '一二三四五六七八九十', '', true],
+    ['a remark of 12 with no methods is accepted', '一二三四五六七八九十一二', undefined, true],
+    ['methods of any length without a remark are accepted', '', '不要香菜,不要葱蒜,少盐,少油', true],
+  ])('%s', (_case, beizhu, cZuofa, accepted) => {
+    const o = buildOrdering(menu());
+    openAt(o, 0, 0);
+    press(o, '3');
+    o.dialog.handle({ kind: 'shouxie', value: beizhu });
+    if (cZuofa !== undefined) o.dialog.handle({ kind: 'zuofa', value: cZuofa });
+    o.dialog.sure();
+    expect(o.basket.willBuyProduct.has('1201')).toBe(accepted);
+    expect(o.dialog.open).toBe(!accepted);
+    expect(o.host.at(101, 0, 0).fQuant).toBe(accepted ? 4 : 1);
+    expect(o.app.platform.toasts).toEqual(accepted ? [] : [REMARK_TOO_LONG]);
+    if (!accepted) {
+      press(o, '5'); // typing counts as not started again: the digit replaces
+      expect(o.dialog.willBuyProductItemNUM).toBe(5);
+    }
+  });
+
+  it('gives the line the shown class and the working record with its tastes and remark', () => {
+    const o = buildOrdering(menu());
+    openAt(o, 0, 1);
+    o.dialog.handle({ kind: 'zuofa', value: '微辣' });
+    o.dialog.handle({ kind: 'shouxie', value: '快' });
+    o.dialog.sure();
+    const data = o.basket.willBuyProduct.get('1202')?.data;
+    expect(data).toMatchObject({
+      cId: '1202',
+      cUnit: '份',
+      iClass: 101,
+      index1: 0,
+      index2: 1,
+      cZuofa: '微辣',
+      beizhu: '快',
+    });
+    expect(o.host.at(101, 0, 1).cZuofa).toBeUndefined();
+  });
+
+  it('lets two dishes with one code and different units share a line', () => {
+    const o = buildOrdering(menu());
+    o.host.shown = 102;
+    openAt(o, 1, 0);
+    o.dialog.sure();
+    openAt(o, 1, 1);
+    press(o, '3');
+    o.dialog.sure();
+    expect(o.basket.willBuyProduct.entries()).toMatchObject([['1801', { num: 3, data: { cUnit: '罐' } }]]);
+  });
+
+  it.each([
+    ['dish first', ['dish', 'set meal']],
+    ['set meal first', ['set meal', 'dish']],
+  ])('lists a four-digit dish before a set meal (%s)', (_case, order) => {
+    const o = buildOrdering(menu());
+    for (const what of order) {
+      if (what === 'dish') {
+        openAt(o, 0, 0);
+        o.dialog.sure();
+      } else {
+        openAt(o, 2, 0);
+        o.setMeal.confirm();
+      }
+    }
+    expect(o.lines().map(([key]) => key)).toEqual(['1201', '12001']);
+    expect(o.basket.allproductPrice).toBe(74);
+  });
+
+  it('from the search results, shows the class of the ordered dish', () => {
+    const o = buildOrdering(menu());
+    const record = o.host.at(102, 0, 1);
+    Object.assign(record, { iClass: 102, index1: 0, index2: 1 });
+    openAt(o, 1, 1, true);
+    o.dialog.sure();
+    expect(o.basket.willBuyProduct.get('1801')?.data).toMatchObject({ iClass: 102, cUnit: '瓶' });
+    expect(o.host.shown).toBe(102);
+    expect(record.fQuant).toBe(2);
+  });
+});

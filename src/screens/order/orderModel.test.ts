@@ -1,0 +1,260 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type ReferenceServer } from '../../../server/src/app';
+import { DEMO_WAITERS } from '../../../server/src/demo/index';
+import { refusingServer } from '../../testing/scriptedPeer';
+import { DELETE_ALL_TEXT, DELETE_LINE_TEXT, FRIENDLY_TITLE, GO_BACK_TEXT } from './orderModel';
+import { answer, orderTestbed } from './orderTestbed';
+
+let server: ReferenceServer;
+let settings: { serverUrl: string; serverCode: string };
+beforeAll(async () => {
+  server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true });
+  settings = { serverUrl: 'http://127.0.0.1', serverCode: String(server.port) };
+});
+afterAll(() => server.close());
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the ordered list', () => {
+  it('lists the lines in key order, a set meal after every dish', async () => {
+    const bed = await orderTestbed();
+    bed.orderSetMeal(120, 0, 0);
+    bed.order(113, 0, 1, 2);
+    bed.order(113, 0, 0, 1);
+    expect(bed.model.rows().map(([key]) => key)).toEqual(['1301', '1302', '12001']);
+    expect(bed.model.totals()).toEqual({ Allpro: 4, allproductPrice: 42 + 72 + 58 });
+  });
+
+  it('deletes one line after "是否删除该已点菜？", clearing its badge in the menu', async () => {
+    const bed = await orderTestbed();
+    bed.order(113, 0, 0, 3);
+    bed.order(113, 0, 1, 1);
+    const deleting = bed.model.deleteLine('1301');
+    expect(bed.app.deps.messages.current()).toMatchObject({
+      title: '提示',
+      text: DELETE_LINE_TEXT,
+      buttons: ['取消', '确定'],
+    });
+    answer(bed.app, '确定');
+    await deleting;
+    expect(bed.model.rows().map(([key]) => key)).toEqual(['1302']);
+    expect(bed.host.at(113, 0, 0).fQuant).toBe(1);
+    expect(bed.model.totals()).toEqual({ Allpro: 1, allproductPrice: 36 });
+  });
+
+  it('keeps the line when the deletion is cancelled', async () => {
+    const bed = await orderTestbed();
+    bed.order(113, 0, 0, 3);
+    const deleting = bed.model.deleteLine('1301');
+    answer(bed.app, '取消');
+    await deleting;
+    expect(bed.model.rows()).toHaveLength(1);
+  });
+
+  it('deletes every line after "确定删除所有已点菜品？"', async () => {
+    const bed = await orderTestbed();
+    bed.order(113, 0, 0, 3);
+    bed.orderSetMeal(120, 0, 0);
+    const deleting = bed.model.deleteAll();
+    expect(bed.app.deps.messages.current()).toMatchObject({ title: FRIENDLY_TITLE, text: DELETE_ALL_TEXT });
+    answer(bed.app, '确定');
+    await deleting;
+    expect(bed.model.rows()).toEqual([]);
+    expect(bed.model.totals()).toEqual({ Allpro: 0, allproductPrice: 0 });
+    expect(bed.host.at(120, 0, 0).fQuant).toBe(1);
+  });
+});
+
+describe('going back to the menu', () => {
+  it('goes at once when nothing was ever put in', async () => {
+    const bed = await orderTestbed();
+    await bed.model.goBack();
+    expect(bed.app.deps.nav.top().route).toBe('List');
+    expect(bed.texts()).toEqual([]);
+  });
+
+  it('asks "是否返回继续点餐？" also when every line was deleted since', async () => {
+    const bed = await orderTestbed();
+    bed.order(113, 0, 0, 1);
+    bed.ops.deleteMinXi({ iClass: 113, index1: 0, index2: 0 }, '1301');
+    const back = bed.model.goBack();
+    expect(bed.app.deps.messages.current()).toMatchObject({ title: FRIENDLY_TITLE, text: GO_BACK_TEXT });
+    answer(bed.app, '取消');
+    await back;
+    expect(bed.app.deps.nav.top().route).toBe('HaveOrder');
+    const again = bed.model.goBack();
+    answer(bed.app, '确定');
+    await again;
+    expect(bed.app.deps.nav.top().route).toBe('List');
+  });
+});
+
+describe('the line edit', () => {
+  it('lets the first digit of every opening replace the quantity, then appends', async () => {
+    const bed = await orderTestbed();
+    bed.order(113, 0, 0, 2);
+    const { lineEdit } = bed.model;
+    bed.model.editLine('1301');
+    expect(lineEdit.changeYiDianModal).toBe(true);
+    const typed = (keys: string[]) => {
+      for (const key of keys) lineEdit.num(key);
+      return lineEdit.willBuyProductItemNUM;
+    };
+    expect(typed(['3'])).toBe(3);
+    expect(typed(['5'])).toBe(35);
+    expect(typed(['.'])).toBe(35);
+    expect(typed(['x'])).toBe(3);
+    expect(typed(['x'])).toBe(0);
+    expect(typed(['7'])).toBe(7);
+    lineEdit.back();
+    bed.model.editLine('1301');
+    expect(lineEdit.willBuyProductItemNUM).toBe(2);
+    expect(typed(['4'])).toBe(4);
+  });
+
+  it('"确定" sets the quantity in the basket and the menu badge; 0 removes the line', async () => {
+    const bed = await orderTestbed();
+    bed.order(113, 0, 0, 2);
+    bed.order(113, 0, 1, 1);
+    bed.model.editLine('1301');
+    bed.model.lineEdit.num('5');
+    bed.model.lineEdit.sure();
+    expect(bed.model.lineEdit.changeYiDianModal).toBe(false);
+    expect(bed.ops.willBuyProduct.get('1301')?.num).toBe(5);
+    expect(bed.host.at(113, 0, 0).fQuant).toBe(6);
+    expect(bed.model.totals()).toEqual({ Allpro: 6, allproductPrice: 5 * 42 + 36 });
+
+    bed.model.editLine('1302');
+    bed.model.lineEdit.num('x');
+    bed.model.lineEdit.sure();
+    expect(bed.ops.willBuyProduct.has('1302')).toBe(false);
+    expect(bed.model.totals()).toEqual({ Allpro: 5, allproductPrice: 210 });
+  });
+
+  it('writes methods and remark to the line at once; "返回" keeps them and drops the typed quantity', async () => {
+    const bed = await orderTestbed();
+    bed.order(113, 0, 0, 2);
+    bed.model.editLine('1301');
+    const { lineEdit } = bed.model;
+    lineEdit.num('9');
+    lineEdit.zuofa('少盐,少油');
+    lineEdit.shouxie('一二三四五六七八九十壹贰叁');
+    const line = bed.ops.willBuyProduct.get('1301');
+    expect(line?.data).toMatchObject({ cZuofa: '少盐,少油', beizhu: '一二三四五六七八九十壹贰叁' });
+    lineEdit.back();
+    expect(line?.num).toBe(2);
+    expect(line?.data.cZuofa).toBe('少盐,少油');
+  });
+
+  it('opens the set-meal dialog for a set-meal line, never the keypad', async () => {
+    const bed = await orderTestbed();
+    const key = bed.orderSetMeal(120, 0, 0);
+    bed.model.editLine(key);
+    expect(bed.model.lineEdit.changeYiDianModal).toBe(false);
+    expect(bed.model.setMeal.TaoCanModal).toBe(true);
+  });
+});
+
+describe('the whole-order remarks', () => {
+  it('keeps a picked text once, appends a typed one even when equal, and joins them on "确定"', async () => {
+    const bed = await orderTestbed();
+    const { remarks } = bed.model;
+    expect(remarks.kwzfData.map((e) => e.cCook)).toEqual(['少盐', '少油', '打包']);
+    remarks.open();
+    remarks.pick('少盐');
+    remarks.pick('少盐');
+    remarks.pick('打包');
+    remarks.pick('少油');
+    remarks.type('少盐');
+    remarks.sure();
+    expect(remarks.ZhengdanBeiZhu).toEqual(['少盐', '打包', '少油', '少盐']);
+    expect(remarks.AllBeizhu).toBe('少盐,打包,少油,少盐');
+    expect(remarks.valueofbeizhu).toBe('');
+    expect(remarks.zhengdanbeizhuModal).toBe(false);
+  });
+
+  it('ignores a blank typed text but keeps a typed one untrimmed', async () => {
+    const bed = await orderTestbed();
+    const { remarks } = bed.model;
+    remarks.type('   ');
+    remarks.sure();
+    expect(remarks.AllBeizhu).toBe('');
+    remarks.type(' 快上 ');
+    remarks.sure();
+    expect(remarks.AllBeizhu).toBe(' 快上 ');
+  });
+
+  it('"取消" keeps the picks but not the remark sent; removing drops an equal typed text', async () => {
+    const bed = await orderTestbed();
+    const { remarks } = bed.model;
+    remarks.pick('少盐');
+    remarks.sure();
+    remarks.open();
+    remarks.pick('打包');
+    remarks.cancel();
+    expect(remarks.AllBeizhu).toBe('少盐');
+    expect(remarks.ZhengdanBeiZhu).toEqual(['少盐', '打包']);
+    remarks.type('打包');
+    remarks.remove('打包');
+    expect(remarks.ZhengdanBeiZhu).toEqual(['少盐']);
+    expect(remarks.valueofbeizhu).toBe('');
+  });
+
+  it('offers no remark buttons without a stored catalogue', async () => {
+    const bed = await orderTestbed({ catalogue: null });
+    expect(bed.model.remarks.kwzfData).toEqual([]);
+  });
+});
+
+describe('the verification switch', () => {
+  it.each([
+    ['missing: on', undefined, true],
+    ['stored off', false, false],
+    ['stored on', true, true],
+  ])('%s', async (_name, stored, expected) => {
+    const bed = await orderTestbed({ verification: stored });
+    expect(bed.model.switchIsYanzheng).toBe(expected);
+  });
+});
+
+describe('the console login', () => {
+  it('opens the console over this screen once the server accepts the login, keeping nothing', async () => {
+    const bed = await orderTestbed({ server: settings });
+    const { consoleLogin } = bed.model;
+    consoleLogin.open();
+    consoleLogin.typeWaiter(DEMO_WAITERS[0].jobNo);
+    consoleLogin.typePassword(DEMO_WAITERS[0].password);
+    await consoleLogin.login();
+    expect(bed.app.deps.nav.entries().map((e) => e.route)).toEqual(['Login', 'List', 'HaveOrder', 'Setting']);
+    expect(bed.app.deps.nav.top().params).toEqual({ type: 'HaveOrder' });
+    expect(consoleLogin.gosettingModal).toBe(false);
+    expect((await bed.app.deps.store.load('Info')).waiterID).toBe('8');
+  });
+
+  it.each([
+    [false, '用户登录错误，请重新登录'],
+    [true, '工号与密码错误，请重新登录'],
+  ])('a refused login (android %s) shows its text and stays', async (android, text) => {
+    const bed = await orderTestbed({ server: settings, android });
+    bed.model.consoleLogin.open();
+    bed.model.consoleLogin.typeWaiter('8');
+    bed.model.consoleLogin.typePassword('wrong');
+    await bed.model.consoleLogin.login();
+    expect(bed.texts()).toEqual([text]);
+    expect(bed.model.consoleLogin.gosettingModal).toBe(true);
+    expect(bed.app.deps.nav.top().route).toBe('HaveOrder');
+  });
+
+  it('shows the network notice when the server cannot be reached', async () => {
+    const bed = await orderTestbed({ server: await refusingServer() });
+    await bed.model.consoleLogin.login();
+    expect(bed.texts()).toEqual(['网络异常，请检查本机网络设置和服务器是否开启']);
+  });
+
+  it('sends nothing without connection settings', async () => {
+    const bed = await orderTestbed({ info: null });
+    await bed.model.consoleLogin.login();
+    await flush();
+    expect(bed.texts()).toEqual([]);
+  });
+});

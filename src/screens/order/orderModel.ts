@@ -1,0 +1,171 @@
+// The ordered-dishes screen: the basket under review, the left column's fields, and the dialogs
+// that each keep their own part of the state (line edit, whole-order remarks, console login,
+// table picker, set-meal line). The basket is the menu browser's, edited in place.
+import { isSetMealLine, type Basket, type BasketLine } from '../../data/basketTypes';
+import type { AppDeps } from '../../shell/deps';
+import { Model } from '../../shell/model';
+import type { RouteParams } from '../../shell/navigation';
+import { ConsoleLogin } from './consoleLogin';
+import { LineEdit } from './lineEdit';
+import { OrderSubmission } from './orderSubmission';
+import { SetMealLineDialog } from './setMealLine';
+import { TablePicker } from './tablePicker';
+import { WholeOrderRemarks } from './wholeOrderRemarks';
+
+export type OrderParams = RouteParams['HaveOrder'];
+
+export const DELETE_LINE_TEXT = '是否删除该已点菜？';
+export const DELETE_ALL_TEXT = '确定删除所有已点菜品？';
+export const GO_BACK_TEXT = '是否返回继续点餐？';
+export const FRIENDLY_TITLE = '友情提示';
+
+/** A left-column text field; editing any of them lifts the main area above the keyboard. */
+export type SideInput = 'waiter' | 'password' | 'guests';
+
+export class OrderModel extends Model {
+  /** The waiter id the order carries with verification; the 工号 box shows it as its hint. */
+  waiterNum = '';
+  passWord = '';
+  /** What the 工号 and 密码 boxes hold as typed; emptied when a table login takes over. */
+  waiterField = '';
+  passwordField = '';
+  isShuru = false;
+  switchIsYanzheng = false;
+  customNum = '';
+  isEditing = false;
+
+  readonly lineEdit: LineEdit;
+  readonly remarks: WholeOrderRemarks;
+  readonly consoleLogin: ConsoleLogin;
+  readonly picker: TablePicker;
+  readonly submission: OrderSubmission;
+  readonly setMeal: SetMealLineDialog;
+
+  constructor(
+    readonly deps: AppDeps,
+    readonly params: OrderParams,
+  ) {
+    super();
+    this.lineEdit = new LineEdit(this);
+    this.remarks = new WholeOrderRemarks(this);
+    this.consoleLogin = new ConsoleLogin(this);
+    this.picker = new TablePicker(this);
+    this.submission = new OrderSubmission(this);
+    this.setMeal = new SetMealLineDialog(this);
+    this.publish();
+  }
+
+  private publish(): void {
+    const { registry } = this.deps;
+    registry.publish('sendData', () => this.submission.sendData());
+    registry.publish('openzhuotaiModal', () => this.picker.openzhuotaiModal());
+    registry.publish('setTableData', (areas) => this.picker.setTableData(areas));
+    registry.publish('setInfo', () => this.picker.setInfo());
+    registry.publish('openLogin', () => this.picker.openLogin());
+    registry.publish('pushItem', (group, choice) => this.setMeal.pushItem(group, choice));
+    registry.publish('closeGoHTModal', () => this.consoleLogin.close());
+  }
+
+  override show(): void {
+    void this.loadCatalogue();
+    void this.loadSwitch();
+  }
+
+  private async loadCatalogue(): Promise<void> {
+    const record = await this.deps.store.load('KouweiZuofa').catch(() => undefined);
+    if (!record) return;
+    this.remarks.kwzfData.push(...record.KouweiZuofa);
+    this.changed();
+  }
+
+  private async loadSwitch(): Promise<void> {
+    const record = await this.deps.store.load('Yanzheng').catch(() => undefined);
+    // Verification stays on unless the console's settings switched it off.
+    this.switchIsYanzheng = record ? record.state : true;
+    this.changed();
+  }
+
+  /** State changed: redraw the views. Sub-dialogs call this too. */
+  changed(): void {
+    this.redraw();
+  }
+
+  basket(): Basket | undefined {
+    return this.deps.registry.lookup('willBuyProduct');
+  }
+
+  /** The basket lines in key order, empty keys skipped. */
+  rows(): Array<[string, BasketLine]> {
+    return (this.basket()?.entries() ?? []).filter(([key]) => key !== '');
+  }
+
+  totals(): { Allpro: number; allproductPrice: number } {
+    const { registry } = this.deps;
+    return {
+      Allpro: registry.lookup('Allpro') ?? 0,
+      allproductPrice: registry.lookup('allproductPrice') ?? 0,
+    };
+  }
+
+  typeWaiter(text: string): void {
+    this.waiterField = text;
+    this.waiterNum = text;
+    this.isShuru = true;
+    this.changed();
+  }
+
+  typePassword(text: string): void {
+    this.passwordField = text;
+    this.passWord = text;
+    this.changed();
+  }
+
+  typeGuests(text: string): void {
+    this.customNum = text;
+    this.changed();
+  }
+
+  setEditing(editing: boolean): void {
+    if (this.isEditing === editing) return;
+    this.isEditing = editing;
+    this.changed();
+  }
+
+  /** "修改": a set-meal line opens its own dialog, any other line the dish dialog's panel. */
+  editLine(key: string): void {
+    const line = this.basket()?.get(key);
+    if (!line) return;
+    this.lineEdit.markLine(key, line);
+    if (isSetMealLine(line.data)) {
+      this.setMeal.openOrderdishMoal(line.data, key);
+    } else {
+      this.lineEdit.open(key, line);
+    }
+  }
+
+  async deleteLine(key: string): Promise<void> {
+    const line = this.basket()?.get(key);
+    if (!line) return;
+    this.lineEdit.markLine(key, line);
+    const sure = await this.deps.messages.confirm('提示', DELETE_LINE_TEXT);
+    if (!sure) return;
+    this.deps.registry.call('deleteMinXi', line.data, key);
+    this.changed();
+  }
+
+  async deleteAll(): Promise<void> {
+    const sure = await this.deps.messages.confirm(FRIENDLY_TITLE, DELETE_ALL_TEXT);
+    if (!sure) return;
+    for (const [key, line] of this.rows()) this.deps.registry.call('deleteMinXi', line.data, key);
+    this.changed();
+  }
+
+  /** "返回点单": asks first once anything was ever put in, even when it was all deleted since. */
+  async goBack(): Promise<void> {
+    if (this.basket()?.everPutIn) {
+      const sure = await this.deps.messages.confirm(FRIENDLY_TITLE, GO_BACK_TEXT);
+      if (!sure) return;
+    }
+    this.deps.nav.goBack();
+  }
+}

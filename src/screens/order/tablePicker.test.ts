@@ -1,0 +1,164 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServer, type ReferenceServer } from '../../../server/src/app';
+import {
+  refusingServer,
+  startScriptedPeer,
+  type PeerAnswer,
+  type ScriptedPeer,
+} from '../../testing/scriptedPeer';
+import { tileName } from './tableColours';
+import { orderTestbed, TEST_MACH } from './orderTestbed';
+
+let server: ReferenceServer;
+let settings: { serverUrl: string; serverCode: string };
+let peer: ScriptedPeer;
+beforeAll(async () => {
+  server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true });
+  settings = { serverUrl: 'http://127.0.0.1', serverCode: String(server.port) };
+  peer = await startScriptedPeer();
+});
+afterAll(async () => {
+  await server.close();
+  await peer.close();
+});
+beforeEach(() => {
+  peer.requests.length = 0;
+});
+
+const AREAS = [
+  { cDept: '大厅', mData: [{ cTable: 'A3', cTableid: 'A03', iStatus: 3, iGnumMax: 5 }] },
+  { cDept: '包间', mData: [{ cTable: '牡丹厅', cTableid: 'B01', iStatus: 8 }] },
+  { cDept: '露台', mData: [] },
+];
+const ok = (iData: unknown = null): PeerAnswer => ({ json: { iStatus: 100, msg: '', iData } });
+const refused = (msg: string): PeerAnswer => ({ json: { iStatus: -100, msg, iData: null } });
+const paths = () => peer.requests.map((r) => r.path);
+
+describe('entering the picker', () => {
+  it('with verification off and empty fields, fetches the tables without any login', async () => {
+    peer.byPath({ '/KXHZ': ok(AREAS) });
+    const bed = await orderTestbed({ server: peer.server, verification: false });
+    await bed.model.picker.openzhuotai();
+    expect(paths()).toEqual(['/KXHZ']);
+    expect(peer.requests[0]?.text).toBe(`KXHZ 101\r\n${TEST_MACH.slice(0, 10)}`);
+    expect(bed.model.picker.zhuokuangModal).toBe(true);
+    expect(bed.model.picker.chooseFloor?.cDept).toBe('大厅');
+  });
+
+  it('with verification on and an empty field, asks for a login; "登录" then takes that waiter over', async () => {
+    const bed = await orderTestbed({ server: settings });
+    const { picker } = bed.model;
+    bed.model.typeWaiter('12');
+    await picker.openzhuotai();
+    expect(picker.login).toBe(true);
+    picker.typeLoginWaiter('8');
+    picker.typeLoginPassword('8888');
+    await picker.openzhuotaiSelectTrue();
+    expect(picker.login).toBe(false);
+    await vi.waitFor(() => expect(picker.zhuokuangModal).toBe(true));
+    expect(picker.TableData.map((a) => a.cDept)).toEqual(['大厅', '包间', '露台']);
+    expect(bed.model).toMatchObject({
+      waiterNum: '8',
+      passWord: '8888',
+      isShuru: true,
+      waiterField: '',
+      passwordField: '',
+    });
+  });
+
+  it('logs in with the typed fields and leaves them as they are', async () => {
+    peer.byPath({ '/DL': ok(), '/KXHZ': ok(AREAS) });
+    const bed = await orderTestbed({ server: peer.server });
+    bed.model.typeWaiter('12');
+    bed.model.typePassword('pw');
+    await bed.model.picker.openzhuotai();
+    await vi.waitFor(() => expect(bed.model.picker.zhuokuangModal).toBe(true));
+    expect(paths()).toEqual(['/DL', '/KXHZ']);
+    expect(peer.requests[0]?.text).toBe(`DL   101\r\n${TEST_MACH.slice(0, 10)} 12   pw      `);
+    expect(bed.model).toMatchObject({ waiterNum: '12', passWord: 'pw', waiterField: '12' });
+  });
+
+  it('a refused login shows its text, fetches nothing and keeps the fields', async () => {
+    const bed = await orderTestbed({ server: settings, android: true });
+    bed.model.typeWaiter('8');
+    bed.model.typePassword('wrong');
+    await bed.model.picker.openzhuotai();
+    expect(bed.app.platform.toasts).toEqual(['用户登录错误，请重新登录']);
+    expect(bed.model.picker.zhuokuangModal).toBe(false);
+    expect(bed.model.passWord).toBe('wrong');
+  });
+
+  it('shows the network notice when the server cannot be reached', async () => {
+    const bed = await orderTestbed({ server: await refusingServer(), verification: false });
+    await bed.model.picker.openzhuotai();
+    expect(bed.texts()).toEqual(['网络异常，请检查本机网络设置和服务器是否开启']);
+  });
+});
+
+describe('the table list', () => {
+  it('logs in again with the stored login when the session has run out, then fetches again', async () => {
+    const bed = await orderTestbed({ server: settings, verification: false });
+    server.expireSessions();
+    await bed.model.picker.openzhuotaiModal();
+    await vi.waitFor(() => expect(bed.model.picker.zhuokuangModal).toBe(true));
+    expect(bed.texts()).toEqual([]);
+  });
+
+  it('opens the table-login dialog on Android when the stored login is refused too', async () => {
+    peer.byPath({ '/KXHZ': refused('电子菜谱未登录'), '/DL': refused('密码错误') });
+    const bed = await orderTestbed({ server: peer.server, android: true });
+    await bed.model.picker.openzhuotaiModal();
+    await vi.waitFor(() => expect(bed.model.picker.login).toBe(true));
+    expect(paths()).toEqual(['/KXHZ', '/DL']);
+    expect(bed.app.platform.toasts).toEqual(['用户登录错误或密码已更改，请重新登录']);
+  });
+
+  it('"刷新" after another area was shown brings the first area back', async () => {
+    peer.byPath({ '/KXHZ': ok(AREAS) });
+    const bed = await orderTestbed({ server: peer.server, verification: false });
+    const { picker } = bed.model;
+    await picker.openzhuotaiModal();
+    picker.setTable(picker.TableData[2]!);
+    expect(picker.chooseFloor?.cDept).toBe('露台');
+    expect(picker.isShownArea(picker.TableData[2]!)).toBe(true);
+    await picker.openzhuotaiModal();
+    expect(picker.chooseFloor?.cDept).toBe('大厅');
+    expect(picker.zhuokuangModal).toBe(true);
+  });
+
+  it('sends nothing without connection settings', async () => {
+    const bed = await orderTestbed({ info: null, verification: false });
+    await bed.model.picker.openzhuotai();
+    expect(bed.model.picker.zhuokuangModal).toBe(false);
+    expect(bed.texts()).toEqual([]);
+  });
+});
+
+describe('choosing a table', () => {
+  it.each([
+    [
+      'five seats give 2.5 guests; an ordered table can be chosen',
+      { cTable: 'A3', cTableid: 'A03', iStatus: 3, iGnumMax: 5 },
+      2.5,
+    ],
+    ['six seats give 3', { cTable: 'A7', cTableid: 'A07', iStatus: 0, iGnumMax: 6 }, 3],
+    ['no seats give no default', { cTable: '牡丹厅', cTableid: 'B01', iStatus: 8 }, undefined],
+  ])('%s', async (_name, table, guests) => {
+    const bed = await orderTestbed();
+    const { picker } = bed.model;
+    picker.setTableData(AREAS);
+    picker.getTableId(table);
+    expect(picker.TableId).toBe(table.cTableid);
+    expect(picker.customNumByTable).toBe(guests);
+    expect(picker.zhuokuangModal).toBe(false);
+  });
+
+  it.each([
+    ['A3', 3, 'A3 已下单'],
+    ['A1', 0, 'A1 空闲'],
+    ['A2', 1, 'A2 状态1'],
+    ['牡丹厅', 8, '牡丹厅 状态未知'],
+  ])('tile %s in state %i is named "%s"', (cTable, iStatus, name) => {
+    expect(tileName(cTable, iStatus)).toBe(name);
+  });
+});

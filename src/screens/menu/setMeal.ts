@@ -89,9 +89,14 @@ export class SetMealModel extends Model {
     return this.TaoCanYidian.some((entry) => entry.name === name);
   }
 
+  /** The choice's remaining count when its dish is on the stock-control list. */
+  remainingOf(choice: SetMealChoice): number | undefined {
+    return this.host.remainingOf(dishKey(choice.item));
+  }
+
   /** A choice tile tapped: a sold-out dish is refused with an alert, any other is picked. */
   tapChoice(group: SetMealGroup, choice: SetMealChoice): void {
-    if (this.host.remainingOf(dishKey(choice.item)) === 0) {
+    if (this.remainingOf(choice) === 0) {
       void this.deps.messages.alert(CHOICE_SOLD_OUT);
       return;
     }

@@ -1,0 +1,142 @@
+// The order panel: name and price, the quantity and its keypad, the three tabs and their
+// content, "返回" and "确定". The dish dialog shows it for a dish of the menu; the ordered-dishes
+// screen shows it in mode 2 over a basket line, whose own methods it starts from at every draw.
+import { useReducer, useState, type ReactElement } from 'react';
+import type { DishRecord, TasteEntry } from '../../data/menuTypes';
+import { useDeps } from '../../shell/deps';
+import { AmountText } from './OrderPanelAmount';
+import {
+  cookingMethods,
+  KEYPAD_LABELS,
+  OrderPanelSelection,
+  PANEL_TABS,
+  type PanelEvent,
+  type PanelTab,
+} from './OrderPanelSelection';
+import './OrderPanel.css';
+
+export interface OrderPanelProps {
+  ItemArray: DishRecord;
+  willBuyProductItemNUM: number;
+  OrderDishMoalState: PanelTab;
+  AllItemclickbeizhu: TasteEntry[];
+  onEvent: (event: PanelEvent) => void;
+  keys?: readonly string[];
+  /** 2: the ordered-dishes screen's line edit, over the basket line `stateItemIndex`. */
+  mode?: 1 | 2;
+  stateItemIndex?: string;
+}
+
+export const REMARK_PLACEHOLDER = '请在此区域输入您的备注要求';
+export const NO_METHODS = '该菜没有特殊做法';
+
+export function OrderPanel(props: OrderPanelProps) {
+  const { ItemArray, OrderDishMoalState: tab, onEvent, keys = KEYPAD_LABELS } = props;
+  const { messages, registry } = useDeps();
+  const [selection] = useState(() => new OrderPanelSelection((text) => messages.notice(text)));
+  const [remark, setRemark] = useState(ItemArray.beizhu ?? '');
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // Mode 2 starts from what the line holds, at every draw and before every chip tap.
+  const followLine = () => {
+    if (props.mode !== 2 || ItemArray.cZuofa === undefined || props.stateItemIndex === undefined) return;
+    const line = registry.lookup('willBuyProduct')?.get(props.stateItemIndex);
+    selection.takeFrom(line?.data.cZuofa ?? '');
+  };
+  followLine();
+
+  const tapChip = (text: string) => {
+    followLine();
+    const joined = selection.tap(text);
+    if (joined !== undefined) onEvent({ kind: 'zuofa', value: joined });
+    redraw();
+  };
+
+  const chips = (texts: string[]) => (
+    <div className="panel-chips">
+      {texts.map((text, i) => (
+        <button
+          key={`${i}-${text}`}
+          type="button"
+          className={selection.has(text) ? 'chip chosen' : 'chip'}
+          aria-pressed={selection.has(text)}
+          onClick={() => tapChip(text)}
+        >
+          {text}
+        </button>
+      ))}
+    </div>
+  );
+
+  const methods = cookingMethods(ItemArray.cCook);
+  const content: Record<PanelTab, ReactElement> = {
+    3: chips(props.AllItemclickbeizhu.map((taste) => taste.cCook)),
+    1: methods.length > 0 ? chips(methods) : <p className="panel-empty">{NO_METHODS}</p>,
+    2: (
+      <textarea
+        className="panel-remark"
+        placeholder={REMARK_PLACEHOLDER}
+        aria-label="手写备注"
+        autoCorrect="off"
+        autoCapitalize="none"
+        spellCheck={false}
+        value={remark}
+        onChange={(event) => {
+          setRemark(event.target.value);
+          onEvent({ kind: 'shouxie', value: event.target.value });
+        }}
+      />
+    ),
+  };
+
+  return (
+    <section className="order-panel" aria-label="点菜">
+      <header className="panel-head">
+        <div className="panel-name">
+          <h2>
+            {ItemArray.cDesc}
+            <small>/{ItemArray.cUnit}</small>
+          </h2>
+          <p className="papaya">Sweetened papaya tea</p>
+        </div>
+        <AmountText amount={ItemArray.fPrice ?? 0} className="panel-price" />
+      </header>
+      <div className="panel-quantity">
+        <output aria-label="数量">{props.willBuyProductItemNUM}</output>
+        <span className="panel-unit">{ItemArray.cUnit}</span>
+      </div>
+      <div className="panel-keypad">
+        {keys.map((label) => (
+          <button key={label} type="button" onClick={() => onEvent({ kind: 'num', value: label })}>
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className="panel-tabs" role="tablist">
+        {PANEL_TABS.map(({ tab: t, label }) => (
+          <button
+            key={t}
+            type="button"
+            role="tab"
+            aria-selected={tab === t}
+            className={tab === t ? 'current' : undefined}
+            onClick={() => onEvent({ kind: 'ModalChange', value: t })}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className="panel-content" role="tabpanel">
+        {content[tab]}
+      </div>
+      <footer className="panel-buttons">
+        <button type="button" onClick={() => onEvent({ kind: 'back', value: undefined })}>
+          返回
+        </button>
+        <button type="button" className="primary" onClick={() => onEvent({ kind: 'sure', value: ItemArray })}>
+          确定
+        </button>
+      </footer>
+    </section>
+  );
+}

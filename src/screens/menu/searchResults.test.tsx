@@ -1,0 +1,32 @@
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { DishRecord } from '../../data/menuTypes';
+import { createTestApp } from '../../testing/testApp';
+import { DepsContext } from '../../shell/deps';
+import { dish } from './basketFixtures';
+import { groupsOfSix } from './search';
+import { SearchResults } from './searchResults';
+
+afterEach(cleanup);
+// jsdom lays nothing out and has no scrolling; the view asks for it all the same.
+Element.prototype.scrollTo ??= () => {};
+
+describe('the search results view', () => {
+  it('mounts only the groups around the visible one, and taps hand over the result', () => {
+    const results = Array.from({ length: 2000 }, (_, i) => dish(String(1000 + i), `菜${i}`, 10 + i / 10));
+    const tapped: DishRecord[] = [];
+    const { deps } = createTestApp();
+    render(
+      <DepsContext.Provider value={deps}>
+        <SearchResults groups={groupsOfSix(results)} index={0} onTap={(r) => tapped.push(r)} />
+      </DepsContext.Provider>,
+    );
+    const view = screen.getByLabelText('搜索结果');
+    expect(within(view).getAllByRole('button')).toHaveLength(12);
+    expect(within(view).getByLabelText('第1页')).toHaveTextContent('菜0');
+    expect(within(view).getByLabelText('第2页')).toHaveTextContent('菜11');
+    fireEvent.click(within(view).getByRole('button', { name: /菜7/ }));
+    expect(tapped.map((r) => r.cId)).toEqual(['1007']);
+    expect(within(view).getByRole('button', { name: /菜7/ })).toHaveTextContent('￥10.70');
+  });
+});

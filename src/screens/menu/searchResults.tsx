@@ -1,0 +1,80 @@
+// The search results in the page area: groups of six side by side, one group a page. Only the
+// groups around the visible one are mounted, so a query matching thousands of dishes draws a
+// few dozen tiles per keystroke.
+import { useEffect, useRef, useState } from 'react';
+import type { DishRecord } from '../../data/menuTypes';
+import { useDeps } from '../../shell/deps';
+import { PlainPicture, type DishPictureComponent } from './dishPicture';
+import { SearchTile } from './searchTile';
+import './search.css';
+
+export interface SearchResultsProps {
+  /** `searchData`: six results a group. */
+  groups: DishRecord[][];
+  /** The arrows' scroll position `index`, a multiple of the group width. */
+  index: number;
+  /** The last visible group, whenever the visible groups change. */
+  onVisibleChange?: (last: number) => void;
+  onTap: (result: DishRecord) => void;
+  Picture?: DishPictureComponent;
+}
+
+/** Groups drawn on each side of the visible ones. */
+const MOUNTED_AROUND = 1;
+
+export function SearchResults({
+  groups,
+  index,
+  onVisibleChange,
+  onTap,
+  Picture = PlainPicture,
+}: SearchResultsProps) {
+  const { screen } = useDeps();
+  const width = screen.width * 0.823;
+  const list = useRef<HTMLDivElement>(null);
+  const [visible, setVisible] = useState({ first: 0, last: 0 });
+  const [drawn, setDrawn] = useState(groups);
+
+  // A new result list starts at its first group.
+  if (drawn !== groups) {
+    setDrawn(groups);
+    setVisible({ first: 0, last: 0 });
+  }
+  useEffect(() => {
+    list.current?.scrollTo({ left: 0 });
+  }, [groups]);
+
+  useEffect(() => {
+    list.current?.scrollTo({ left: index, behavior: 'smooth' });
+  }, [index]);
+
+  const onScroll = () => {
+    const left = list.current?.scrollLeft ?? 0;
+    const first = Math.floor(left / width + 0.001);
+    const last = Math.max(first, Math.ceil((left + width) / width - 0.001) - 1);
+    if (first === visible.first && last === visible.last) return;
+    setVisible({ first, last });
+    onVisibleChange?.(last);
+  };
+
+  const from = Math.max(0, visible.first - MOUNTED_AROUND);
+  const to = Math.min(groups.length - 1, visible.last + MOUNTED_AROUND);
+  const mounted = [];
+  for (let g = from; g <= to; g += 1) {
+    mounted.push(
+      <div key={g} className="search-group" style={{ left: g * width, width }} aria-label={`第${g + 1}页`}>
+        {(groups[g] ?? []).map((result, i) => (
+          <SearchTile key={`${i}-${result.cId}`} result={result} onTap={onTap} Picture={Picture} />
+        ))}
+      </div>,
+    );
+  }
+
+  return (
+    <div className="search-results" ref={list} onScroll={onScroll} aria-label="搜索结果">
+      <div className="search-track" style={{ width: groups.length * width }}>
+        {mounted}
+      </div>
+    </div>
+  );
+}

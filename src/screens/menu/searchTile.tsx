@@ -1,0 +1,37 @@
+// A search result: picture, name and price, without the ordered badge and the stock ribbon.
+import type { DishRecord } from '../../data/menuTypes';
+import { useDeps } from '../../shell/deps';
+import type { DishPictureComponent } from './dishPicture';
+import { AmountText } from './OrderPanelAmount';
+
+export interface SearchTileProps {
+  result: DishRecord;
+  onTap: (result: DishRecord) => void;
+  Picture: DishPictureComponent;
+}
+
+export function SearchTile({ result, onTap, Picture }: SearchTileProps) {
+  const { screen } = useDeps();
+  return (
+    <button
+      type="button"
+      className="search-tile"
+      style={{ width: screen.width * 0.24, height: screen.height * 0.3 }}
+      onClick={() => onTap(result)}
+    >
+      <span className="search-tile-picture" style={{ height: screen.height * 0.22 }}>
+        <Picture cPic={result.cPic} sample={6} label={result.cDesc} />
+      </span>
+      <span className="search-tile-info">
+        <span className="search-tile-icon" aria-hidden="true">
+          ◉
+        </span>
+        <span className="search-tile-name">
+          <span>{result.cDesc}</span>
+          <small>Sweetened papaya tea</small>
+        </span>
+        <AmountText amount={result.fPrice ?? 0} className="search-tile-price" />
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,61 @@
+import type { ChoiceItem, DishRecord } from './menuTypes';
+
+/** One group of a set-meal line: the picks made in a group of the set meal. */
+export interface GroupSelection {
+  name: string;
+  content: ChoiceItem[];
+  num: number;
+  sumnum: number;
+}
+
+export interface SetMealLineData {
+  cDetail?: string;
+  cId: string;
+  cDesc: string;
+  cPic: string;
+  cPy?: string;
+  foods: GroupSelection[];
+  fCprice: number;
+  fPrice: number;
+  beizhu: string;
+  fQuant: number;
+  iClass: number;
+  index1: number;
+  index2: number;
+  cUnit?: string;
+  cZuofa?: string;
+}
+
+export type LineData = DishRecord | SetMealLineData;
+
+export interface BasketLine {
+  num: number;
+  data: LineData;
+}
+
+export function isSetMealLine(data: LineData): data is SetMealLineData {
+  return Array.isArray((data as SetMealLineData).foods);
+}
+
+/** Where a dish record lies in the menu in use: its class, page and slot. */
+export interface DishLocator {
+  iClass?: number;
+  index1?: number;
+  index2?: number;
+}
+
+/**
+ * The order basket `willBuyProduct`: lines by key, always walked in ascending order of the key
+ * read as a decimal number. Shared by reference between the menu browser and the order screen.
+ */
+export interface Basket {
+  get(key: string): BasketLine | undefined;
+  set(key: string, line: BasketLine): void;
+  delete(key: string): void;
+  has(key: string): boolean;
+  /** Lines in key order. */
+  entries(): Array<[string, BasketLine]>;
+  readonly size: number;
+  /** Whether any line has been put in since the basket was created; removals do not reset it. */
+  readonly everPutIn: boolean;
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it, vi } from 'vitest';
+import { WebSecrets } from '../platform/webSecrets';
+import { MemoryBackend, MissingRecord, Store, type Secrets, type StoreBackend } from './store';
+
+const info = { POSID: '001', mach: 'a1b2c3d4e5f6', serverUrl: 'http://10.0.0.2', serverCode: '8099' };
+
+function storeOn(backend: StoreBackend = new MemoryBackend(), secrets?: Secrets, log?: (m: string) => void) {
+  return new Store({ backend, secrets, log });
+}
+
+describe('store', () => {
+  it('reads a save at once, before the backend has it', async () => {
+    const backend = new MemoryBackend();
+    const store = storeOn(backend);
+    store.save('Data', { Data: '[1]' });
+    expect(backend.texts.has('Data')).toBe(false);
+    await expect(store.load('Data')).resolves.toEqual({ Data: '[1]' });
+    await store.flush();
+    expect(JSON.parse(backend.texts.get('Data') ?? '')).toEqual({ Data: '[1]' });
+  });
+
+  it('fails a load for a key never saved, unreadable, not JSON or of the wrong shape', async () => {
+    const backend = new MemoryBackend();
+    backend.texts.set('DataAll', '{broken');
+    backend.texts.set('Yanzheng', '{"state":"yes"}');
+    const failing: StoreBackend = { ...backend, read: async () => Promise.reject(new Error('disk')) };
+    await expect(storeOn(backend).load('Info')).rejects.toBeInstanceOf(MissingRecord);
+    await expect(storeOn(backend).load('DataAll')).rejects.toBeInstanceOf(MissingRecord);
+    await expect(storeOn(backend).load('Yanzheng')).rejects.toBeInstanceOf(MissingRecord);
+    await expect(storeOn(failing).load('Data')).rejects.toBeInstanceOf(MissingRecord);
+  });
+
+  it('keeps the reader from changing the stored record through the object it got', async () => {
+    const store = storeOn();
+    store.save('DataClass', { Data: ['热菜'] });
+    const first = await store.load('DataClass');
+    first.Data.push('凉菜');
+    await expect(store.load('DataClass')).resolves.toEqual({ Data: ['热菜'] });
+  });
+
+  it('writes saves to the backend in the order they were made, and reports a failed write', async () => {
+    const order: string[] = [];
+    const log = vi.fn();
+    const backend: StoreBackend = {
+      read: async () => null,
+      write: async (key, text) => {
+        if (key === 'TableData') throw new Error('disk full');
+        order.push(text);
+      },
+      remove: async () => {},
+    };
+    const store = storeOn(backend, undefined, log);
+    store.save('Yanzheng', { state: true });
+    store.save('TableData', { TableData: [] });
+    store.save('Yanzheng', { state: false });
+    await store.flush();
+    expect(order).toEqual(['{"state":true}', '{"state":false}']);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('writing TableData failed: disk full'));
+  });
+
+  it('seals the waiter password on disk and gives it back in clear to a new run', async () => {
+    const backend = new MemoryBackend();
+    const secrets = new WebSecrets();
+    const store = storeOn(backend, secrets);
+    store.save('Info', { ...info, waiterID: '7', Password: 's3cret-pw' });
+    await store.flush();
+    const onDisk = backend.texts.get('Info') ?? '';
+    expect(onDisk).not.toContain('s3cret-pw');
+    expect(JSON.parse(onDisk)).not.toHaveProperty('Password');
+    const nextRun = storeOn(backend, secrets);
+    await expect(nextRun.load('Info')).resolves.toEqual({ ...info, waiterID: '7', Password: 's3cret-pw' });
+  });
+
+  it('without a secure store keeps the password in memory only, never in clear on disk', async () => {
+    const backend = new MemoryBackend();
+    const log = vi.fn();
+    const noSecureStore: Secrets = { seal: async () => null, unseal: async () => null };
+    const store = storeOn(backend, noSecureStore, log);
+    store.save('Info', { ...info, waiterID: '7', Password: 'pw1234' });
+    await store.flush();
+    await expect(store.load('Info')).resolves.toMatchObject({ Password: 'pw1234' });
+    expect(backend.texts.get('Info')).not.toContain('pw1234');
+    await expect(storeOn(backend, noSecureStore).load('Info')).resolves.toEqual({ ...info, waiterID: '7' });
+    expect(log.mock.calls.join(' ')).not.toContain('pw1234');
+  });
+
+  it('holds at most its capacity of entries, dropping the oldest', async () => {
+    const backend = new MemoryBackend();
+    const store = new Store({ backend, capacity: 2 });
+    store.save('Data', { Data: 'a' });
+    store.save('DataAll', { Data: 'b' });
+    store.save('Data', { Data: 'c' });
+    store.save('Yanzheng', { state: true });
+    await store.flush();
+    await expect(store.load('DataAll')).rejects.toBeInstanceOf(MissingRecord);
+    await expect(store.load('Data')).resolves.toEqual({ Data: 'c' });
+    expect([...backend.texts.keys()].sort()).toEqual(['Data', 'Yanzheng']);
+  });
+});
+
+describe('browser sealing', () => {
+  it('gives nothing back for a token sealed under another name or tampered with', async () => {
+    const secrets = new WebSecrets();
+    const token = (await secrets.seal('Info.Password', 'abc')) ?? '';
+    await expect(secrets.unseal('Info.Password', token)).resolves.toBe('abc');
+    await expect(secrets.unseal('Other.Password', token)).resolves.toBeNull();
+    await expect(secrets.unseal('Info.Password', token.slice(0, -4) + 'AAAA')).resolves.toBeNull();
+  });
+
+  it('seals nothing where WebCrypto is missing (a page that is not a secure context)', async () => {
+    await expect(new WebSecrets(null).seal('Info.Password', 'abc')).resolves.toBeNull();
+  });
+});

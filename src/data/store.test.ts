@@ -23,7 +23,7 @@ describe('store', () => {
     const backend = new MemoryBackend();
     backend.texts.set('DataAll', '{broken');
     backend.texts.set('Yanzheng', '{"state":"yes"}');
-    const failing: StoreBackend = { ...backend, read: async () => Promise.reject(new Error('disk')) };
+    const failing = Object.assign(new MemoryBackend(), { read: async () => Promise.reject(new Error('disk')) });
     await expect(storeOn(backend).load('Info')).rejects.toBeInstanceOf(MissingRecord);
     await expect(storeOn(backend).load('DataAll')).rejects.toBeInstanceOf(MissingRecord);
     await expect(storeOn(backend).load('Yanzheng')).rejects.toBeInstanceOf(MissingRecord);

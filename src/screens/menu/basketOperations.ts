@@ -1,7 +1,7 @@
 // The basket operations shared with the ordered-dishes screen. Each keeps `Allpro` and
 // `allproductPrice` current and mirrors quantities into the menu's `fQuant` (quantity + 1),
 // which the tiles draw as badges.
-import { addAmounts, timesAmount } from '../../data/amount';
+import { addAmounts, fromFen, toFen } from '../../data/amount';
 import { isSetMealLine, type DishLocator, type SetMealLineData } from '../../data/basketTypes';
 import type { ChoiceItem, SetMealChoice, SetMealGroup } from '../../data/menuTypes';
 import type { Registry } from '../../shell/registry';
@@ -38,13 +38,13 @@ export class BasketOperations extends Model {
 
   countAllPrice(): void {
     let count = 0;
-    const amounts: number[] = [];
+    let fen = 0;
     for (const [, line] of this.willBuyProduct.entries()) {
       count += line.num;
-      amounts.push(timesAmount(line.data.fPrice ?? 0, line.num));
+      fen += toFen(line.data.fPrice ?? 0) * line.num;
     }
     this.Allpro = count;
-    this.allproductPrice = addAmounts(...amounts);
+    this.allproductPrice = fromFen(fen);
     this.registry.publish('Allpro', this.Allpro);
     this.registry.publish('allproductPrice', this.allproductPrice);
     this.redraw();

@@ -1,0 +1,58 @@
+// Recounting a basket of 60 lines (count and total in whole fen, walked in key order), as every
+// quantity change does, and putting 60 lines in out of key order.
+import { performance } from 'node:perf_hooks';
+import type { ClassRecord } from '../src/data/menuTypes';
+import { Registry } from '../src/shell/registry';
+import { Basket } from '../src/screens/menu/basket';
+import { BasketOperations } from '../src/screens/menu/basketOperations';
+
+const LINES = 60;
+const host = {
+  menu: (): ClassRecord[] => [],
+  shownIClass: () => 0,
+  redrawPages: () => {},
+  showClassOf: () => {},
+  remainingOf: () => undefined,
+};
+
+function line(i: number) {
+  const cId = String(1000 + ((i * 37) % 9000));
+  return {
+    num: 1 + (i % 4),
+    data: { cId, cDesc: `菜${i}`, cUnit: '份', iNum: '0', fQuant: 1, cPic: '', fPrice: 12.8 + i },
+  };
+}
+
+function median(run: () => void, rounds: number, repeat: number): number {
+  const times: number[] = [];
+  for (let r = 0; r < rounds; r += 1) {
+    const start = performance.now();
+    for (let i = 0; i < repeat; i += 1) run();
+    times.push(((performance.now() - start) * 1000) / repeat);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(rounds / 2)] as number;
+}
+
+const operations = new BasketOperations(new Registry(), host);
+for (let i = 0; i < LINES; i += 1) operations.willBuyProduct.set(line(i).data.cId, line(i));
+operations.countAllPrice();
+const expected = Array.from({ length: LINES }, (_, i) => line(i)).reduce(
+  (sum, l) => sum + Math.round(l.data.fPrice * 100) * l.num,
+  0,
+);
+if (Math.round(operations.allproductPrice * 100) !== expected) throw new Error('the recount is wrong');
+
+const recount = median(() => operations.countAllPrice(), 21, 2000);
+const fill = median(
+  () => {
+    const basket = new Basket();
+    for (let i = 0; i < LINES; i += 1) basket.set(line(i).data.cId, line(i));
+  },
+  21,
+  200,
+);
+console.log(
+  `countAllPrice over ${LINES} lines: ${recount.toFixed(1)} µs (total ￥${operations.allproductPrice})`,
+);
+console.log(`${LINES} lines put in out of key order: ${fill.toFixed(1)} µs`);

@@ -1,0 +1,175 @@
+// Decoding the menu template text and the taste catalogue. Servers differ in what they fill in,
+// so a wrongly typed field is mended or dropped in place instead of failing a tile later; every
+// field not named here is carried along unchanged, because the console writes whole class
+// records back into the store. Decoding never throws: a text that is no list of classes gives
+// undefined and the caller shows the sample menu.
+import type {
+  ChoiceItem,
+  ClassRecord,
+  DishRecord,
+  PageRecord,
+  SetMealGroup,
+  TasteEntry,
+} from './menuTypes';
+import type { Store } from './store';
+
+type Loose = Record<string, unknown>;
+
+const isLoose = (value: unknown): value is Loose =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A number, or a text that reads as one; undefined otherwise. */
+function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : undefined;
+  }
+  return undefined;
+}
+
+/** Makes `record[field]` a text: numbers are written out, anything else becomes `fallback`. */
+function mendText(record: Loose, field: string, fallback: string): void {
+  const value = record[field];
+  if (typeof value === 'string') return;
+  record[field] = typeof value === 'number' && Number.isFinite(value) ? String(value) : fallback;
+}
+
+/** Makes `record[field]` a finite number, or `fallback`. */
+function mendNumber(record: Loose, field: string, fallback: number): void {
+  const value = record[field];
+  if (typeof value === 'number' && Number.isFinite(value)) return;
+  record[field] = numberOf(value) ?? fallback;
+}
+
+function mendList(record: Loose, field: string): unknown[] {
+  const value = record[field];
+  if (Array.isArray(value)) return value;
+  const empty: unknown[] = [];
+  record[field] = empty;
+  return empty;
+}
+
+function mendChoiceItem(item: Loose): ChoiceItem {
+  mendText(item, 'cId', '');
+  mendText(item, 'cDesc', '');
+  mendText(item, 'cUnit', '');
+  if (typeof item.iNum !== 'string' && typeof item.iNum !== 'number') item.iNum = 0;
+  mendNumber(item, 'fPrice', 0);
+  mendNumber(item, 'iSum', 1);
+  mendText(item, 'cPic', '');
+  return item as ChoiceItem;
+}
+
+function mendGroup(group: Loose): SetMealGroup {
+  mendText(group, 'cNumname', '');
+  const choices = mendList(group, '_content');
+  // A choice without a dish cannot be picked; it is left out of the group.
+  group._content = choices.filter((c): c is Loose => isLoose(c) && isLoose(c.item));
+  for (const choice of group._content as Loose[]) {
+    mendNumber(choice, 'fAdd', 0);
+    mendNumber(choice, 'iDefault', 0);
+    mendChoiceItem(choice.item as Loose);
+  }
+  return group as SetMealGroup;
+}
+
+function mendDish(dish: Loose): DishRecord {
+  mendText(dish, 'cId', '');
+  mendText(dish, 'cDesc', '');
+  mendText(dish, 'cUnit', '');
+  if (typeof dish.iNum !== 'string' && typeof dish.iNum !== 'number') dish.iNum = '0';
+  mendNumber(dish, 'fQuant', 1);
+  mendText(dish, 'cPic', '');
+  mendText(dish, 'cCook', '');
+  // A dish without a search key is still shown; it simply never matches a search.
+  if ('cPy' in dish && typeof dish.cPy !== 'string') delete dish.cPy;
+  // A record without a usable price is an empty slot.
+  if ('fPrice' in dish) {
+    const price = numberOf(dish.fPrice);
+    if (price === undefined) delete dish.fPrice;
+    else dish.fPrice = price;
+  }
+  if ('fCprice' in dish) mendNumber(dish, 'fCprice', numberOf(dish.fPrice) ?? 0);
+  // Only a list of groups makes a set meal.
+  if ('content' in dish) {
+    if (Array.isArray(dish.content)) dish.content = dish.content.filter(isLoose).map(mendGroup);
+    else delete dish.content;
+  }
+  return dish as DishRecord;
+}
+
+/** An empty slot standing where a page held something that is no record at all. */
+function emptySlot(): DishRecord {
+  return { cId: '', cDesc: '', cUnit: '', iNum: '0', fQuant: 1, cPic: '', cCook: '' };
+}
+
+function mendPage(page: Loose): PageRecord {
+  mendNumber(page, 'mNum', 0);
+  // An unknown layout draws the page empty; it still counts as a page.
+  mendNumber(page, 'mType', 0);
+  const slots = mendList(page, 'mData');
+  // Slot i shows record i, so an unusable entry keeps its place as an empty slot.
+  for (let i = 0; i < slots.length; i += 1) {
+    const slot = slots[i];
+    slots[i] = isLoose(slot) ? mendDish(slot) : emptySlot();
+  }
+  return page as PageRecord;
+}
+
+function mendClass(klass: Loose): ClassRecord {
+  mendNumber(klass, 'iNo', Number.NaN);
+  mendNumber(klass, 'iClass', Number.NaN);
+  mendText(klass, 'cClass', '');
+  klass.aData = mendList(klass, 'aData').filter(isLoose).map(mendPage);
+  return klass as ClassRecord;
+}
+
+/** The class records of an already parsed template, mended in place; undefined when it is no list. */
+export function readTemplate(parsed: unknown): ClassRecord[] | undefined {
+  if (!Array.isArray(parsed)) return undefined;
+  return parsed.filter(isLoose).map(mendClass);
+}
+
+/** Decodes the template text into class records; undefined on malformed text. Never throws. */
+export function decodeTemplate(text: unknown): ClassRecord[] | undefined {
+  if (typeof text !== 'string') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return readTemplate(parsed);
+}
+
+/** The stored menu under `Data`, decoded; undefined when missing, undecodable or empty. */
+export async function loadStoredTemplate(store: Store): Promise<ClassRecord[] | undefined> {
+  let text: string;
+  try {
+    text = (await store.load('Data')).Data;
+  } catch {
+    return undefined;
+  }
+  const classes = decodeTemplate(text);
+  return classes && classes.length > 0 ? classes : undefined;
+}
+
+/** The taste catalogue under `KouweiZuofa`; empty when none is stored. Entries without a text are left out. */
+export async function loadTasteCatalogue(store: Store): Promise<TasteEntry[]> {
+  let list: unknown[];
+  try {
+    list = (await store.load('KouweiZuofa')).KouweiZuofa;
+  } catch {
+    return [];
+  }
+  const entries: TasteEntry[] = [];
+  for (const raw of list) {
+    if (!isLoose(raw)) continue;
+    const entry = { ...raw };
+    mendText(entry, 'cId', '');
+    mendText(entry, 'cCook', '');
+    if (entry.cCook !== '') entries.push(entry as TasteEntry);
+  }
+  return entries;
+}

@@ -1,10 +1,107 @@
-// Files of the document folder: the picture archive and the picture folder.
+// Files of the document folder: the picture archive and the picture folder. On Android they are
+// real files through Capacitor's Filesystem; in a browser they are Blobs in our own IndexedDB
+// store. Extraction runs in a Worker and writes only after the whole archive was read soundly,
+// so a broken or non-ZIP download leaves the pictures already there as they were.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { safeEntryPath } from '../data/archive';
 import type { Files } from './types';
+import { unzip } from './unzipClient';
+import { bytesToBase64, type UnzipOutput } from './unzipJob';
+import { readStoredFile, writeStoredFiles } from './webFileStore';
 
-const base64ToBlob = (data: string, type: string) =>
-  new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], { type });
+const onAndroid = () => Capacitor.getPlatform() === 'android';
+
+/** One plain name inside the folder; anything holding a separator or ".." shows no file. */
+const isPlainName = (name: string) => safeEntryPath(name) === name && !name.includes('/');
+
+/** Object URLs handed out in the browser, by path; replaced files get new ones. */
+const shownUrls = new Map<string, string>();
+
+function forgetUrl(path: string): void {
+  const url = shownUrls.get(path);
+  if (url === undefined) return;
+  URL.revokeObjectURL(url);
+  shownUrls.delete(path);
+}
+
+async function fetchBody(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; body: Blob }> {
+  const response = await fetch(url, { method: 'GET', headers });
+  return { status: response.status, body: await response.blob() };
+}
+
+async function blobToBase64(blob: Blob): Promise<string> {
+  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+}
+
+interface FolderAccess {
+  output: UnzipOutput;
+  saveArchive(fileName: string, body: Blob): Promise<void>;
+  readArchive(fileName: string): Promise<Blob | string>;
+  writeFiles(folderName: string, files: ReadonlyArray<{ name: string; data: Blob | string }>): Promise<void>;
+  pictureUrl(path: string): Promise<string | null>;
+}
+
+const androidFolder: FolderAccess = {
+  output: 'base64',
+  async saveArchive(fileName, body) {
+    await Filesystem.writeFile({
+      directory: Directory.Documents,
+      path: fileName,
+      data: await blobToBase64(body),
+    });
+  },
+  async readArchive(fileName) {
+    const { data } = await Filesystem.readFile({ directory: Directory.Documents, path: fileName });
+    return data;
+  },
+  async writeFiles(folderName, files) {
+    for (const { name, data } of files) {
+      await Filesystem.writeFile({
+        directory: Directory.Documents,
+        path: `${folderName}/${name}`,
+        data: data as string,
+        recursive: true,
+      });
+    }
+  },
+  async pictureUrl(path) {
+    await Filesystem.stat({ directory: Directory.Documents, path });
+    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path });
+    return Capacitor.convertFileSrc(uri);
+  },
+};
+
+const browserFolder: FolderAccess = {
+  output: 'blob',
+  async saveArchive(fileName, body) {
+    await writeStoredFiles([{ path: fileName, data: body }]);
+  },
+  async readArchive(fileName) {
+    const blob = await readStoredFile(fileName);
+    if (!blob) throw new Error(`${fileName}: not downloaded`);
+    return blob;
+  },
+  async writeFiles(folderName, files) {
+    const paths = files.map(({ name, data }) => ({ path: `${folderName}/${name}`, data: data as Blob }));
+    await writeStoredFiles(paths);
+    for (const { path } of paths) forgetUrl(path);
+  },
+  async pictureUrl(path) {
+    const known = shownUrls.get(path);
+    if (known !== undefined) return known;
+    const blob = await readStoredFile(path);
+    if (!blob) return null;
+    const url = URL.createObjectURL(blob.type ? blob : new Blob([blob], { type: 'image/jpeg' }));
+    shownUrls.set(path, url);
+    return url;
+  },
+};
+
+const folder = (): FolderAccess => (onAndroid() ? androidFolder : browserFolder);
 
 export const capacitorFiles: Files = {
   async documentFolder() {
@@ -12,25 +109,25 @@ export const capacitorFiles: Files = {
     return uri.replace(/^file:\/\//, '').replace(/\/$/, '');
   },
 
-  async download() {
-    throw new Error('download: not built yet');
+  async download(url, fileName, headers) {
+    const { status, body } = await fetchBody(url, headers);
+    // Whatever the status, the body is kept: the extraction that follows decides what it is worth.
+    await folder().saveArchive(fileName, body);
+    return { status };
   },
 
-  async extract() {
-    throw new Error('extract: not built yet');
+  async extract(zipName, folderName) {
+    const access = folder();
+    const reply = await unzip({ archive: await access.readArchive(zipName), output: access.output });
+    if (!reply.ok) throw new Error(reply.reason);
+    await access.writeFiles(folderName, reply.files);
+    return { written: reply.files.length, skipped: reply.skipped };
   },
 
   async pictureUrl(folderName, fileName) {
-    const path = `${folderName}/${fileName}`;
+    if (!isPlainName(fileName)) return null;
     try {
-      if (Capacitor.getPlatform() === 'android') {
-        const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path });
-        await Filesystem.stat({ directory: Directory.Documents, path });
-        return Capacitor.convertFileSrc(uri);
-      }
-      const { data } = await Filesystem.readFile({ directory: Directory.Documents, path });
-      const blob = typeof data === 'string' ? base64ToBlob(data, 'image/jpeg') : data;
-      return URL.createObjectURL(blob);
+      return await folder().pictureUrl(`${folderName}/${fileName}`);
     } catch {
       return null;
     }

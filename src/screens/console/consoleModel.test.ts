@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startScriptedPeer, type ScriptedPeer } from '../../testing/scriptedPeer';
+import { createTestApp } from '../../testing/testApp';
+import { ConsoleModel, NOT_REGISTERED, WRONG_ACCESS_CODE } from './consoleModel';
+import { consoleTestbed, TEST_MACH } from './consoleTestbed';
+
+let peer: ScriptedPeer;
+beforeAll(async () => {
+  peer = await startScriptedPeer();
+  peer.byPath({ '/CXJZ': { json: [] } });
+});
+afterAll(() => peer.close());
+
+const bed = (options: Parameters<typeof consoleTestbed>[0] = {}) =>
+  consoleTestbed({ server: peer.server, ...options });
+
+describe('console frame', () => {
+  it('offers five tabs from the start screen, "返回" last, which leaves only a start screen', async () => {
+    const { model, deps } = await bed({ type: 'Login' });
+    expect(model.tabs().map((t) => t.label)).toEqual(['前台', '点菜', '桌况', '设置', '返回']);
+    deps.nav.navigate('Setting', { type: 'Login' });
+    model.pressTab(10);
+    expect(deps.nav.entries().map((e) => e.route)).toEqual(['Login']);
+  });
+
+  it('offers four tabs from the ordered-dishes screen', async () => {
+    const { model } = await bed({ type: 'HaveOrder' });
+    expect(model.tabs().map((t) => t.label)).toEqual(['前台', '点菜', '桌况', '设置']);
+  });
+
+  it('switches views and titles by tab; the settings only through the access code', async () => {
+    const { model, texts } = await bed();
+    expect([model.currentView, model.title()]).toEqual([1, '前  台']);
+    model.pressTab(7);
+    expect(model.title()).toBe('桌  况');
+    model.pressTab(8);
+    expect(model.lockOpen).toBe(true);
+    model.typeKouling('12345678');
+    model.submitLock();
+    expect(texts()).toEqual([WRONG_ACCESS_CODE]);
+    expect([model.currentView, model.lockOpen]).toEqual([7, true]);
+    model.typeKouling('47293561');
+    model.submitLock();
+    expect([model.currentView, model.title(), model.lockOpen]).toEqual([8, '设  置', false]);
+  });
+
+  it('asks for the code again when "设置" is pressed over the settings; cancelling keeps them shown', async () => {
+    const { model } = await bed();
+    model.pressTab(8);
+    model.typeKouling('47293561');
+    model.submitLock();
+    model.pressTab(8);
+    expect([model.lockOpen, model.currentView]).toEqual([true, 8]);
+    model.cancelLock();
+    expect([model.lockOpen, model.currentView]).toEqual([false, 8]);
+  });
+
+  it('takes the stored login, connection settings and machine code in when first shown', async () => {
+    const { model } = await bed({ info: { waiterID: '7', Password: 'pw' } });
+    expect(model).toMatchObject({
+      LoginInWaiterID: '7',
+      LoginInPassword: 'pw',
+      POSID: '101',
+      MachCode: TEST_MACH,
+      serverUrl: peer.server.serverUrl,
+      serverCode: peer.server.serverCode,
+    });
+  });
+
+  it('on a new device keeps the device identifier as machine code and shows no login', async () => {
+    const { model, app } = await bed({ info: null });
+    expect(model.MachCode).toBe(app.platform.deviceIdentifier);
+    expect(model.LoginInWaiterID).toBeUndefined();
+    expect([model.serverUrl, model.POSID, model.switchIsYanzheng]).toEqual(['', '', true]);
+    expect(NOT_REGISTERED).toBe('暂未注册');
+  });
+
+  it('reads the switch, the chosen classes and their names from the store', async () => {
+    const app = createTestApp();
+    app.deps.store.save('Yanzheng', { state: false });
+    app.deps.store.save('DataClass', { Data: ['热菜'] });
+    app.deps.store.save('Data', { Data: JSON.stringify([{ iNo: 1, iClass: 1, cClass: '热菜', aData: [] }]) });
+    const { model } = await bed({ app });
+    expect(model.switchIsYanzheng).toBe(false);
+    expect(model.checkArrname).toEqual(['热菜']);
+    expect(model.checkArr.map((c) => c.cClass)).toEqual(['热菜']);
+  });
+
+  it('hides the change/merge panel on every new console, even after it was switched on', async () => {
+    const { model, app } = await bed();
+    model.settings.setZhuanBingTai(true);
+    expect(model.switchIsZhuanBingTai).toBe(true);
+    const next = await bed({ app });
+    expect(next.model.switchIsZhuanBingTai).toBe(false);
+  });
+
+  it('copies the update flag when shown, flips it, and hands it to the next console when closed', async () => {
+    const { model, app, deps } = await bed();
+    expect(model.GXComplete).toBe(true);
+    deps.registry.call('SetGXComplete');
+    expect(model.GXComplete).toBe(false);
+    model.destroy();
+    const next = await bed({ app });
+    expect(next.model.GXComplete).toBe(false);
+    // The update's final flip reaches the newest console through the registry.
+    deps.registry.call('SetGXComplete');
+    expect([next.model.GXComplete, model.GXComplete]).toEqual([true, false]);
+  });
+
+  it('shares one job number between the pending orders view and the update dialog', async () => {
+    const { model } = await bed();
+    model.typeWaiterID('7');
+    expect(model.waiterID).toBe('7');
+    model.pressSegment(2);
+    expect(model.segmentedControlSelected).toBe(1);
+    expect(model.ListArry).toEqual([]);
+  });
+
+  it('publishes its operations bound to itself, replacing an older console', async () => {
+    const { app } = await bed();
+    const second = new ConsoleModel(app.deps, 'Login');
+    app.deps.registry.call('SetGXComplete');
+    expect(second.GXComplete).toBe(false);
+    expect(app.deps.registry.lookup('ListArry')).toBe(second.ListArry);
+  });
+
+  it('asks the server for the table status when first shown', async () => {
+    const own = await startScriptedPeer(() => ({ json: [] }));
+    await consoleTestbed({ server: own.server });
+    await vi.waitFor(() => expect(own.requests.map((r) => r.path)).toEqual(['/CXJZ']));
+    await own.close();
+  });
+});

@@ -1,0 +1,184 @@
+// The front desk: open a table (`KT`), change (`HT`) or merge (`BT`) tables, and the console's own
+// table picker, which logs in with the stored login, fetches the areas with `KXHZ`, keeps them
+// under `TableData` and shows the stored list by area.
+import type { InfoRecord } from '../../data/storeKeys';
+import type { TableArea, TableRecord } from '../../data/tableTypes';
+import { commandAddress, commandHeaders, type CommandWord } from '../../net/address';
+import { buildChangeTable, buildConsoleKT, buildDL, buildKXHZ, CHANGE_WORDS } from '../../net/commands';
+import { Post, type ReplyHandler } from '../../net/post';
+import { readTableList } from '../../net/readers';
+import { handleCommandReply, handleLoginReply, LOGIN_REFUSED } from '../../net/replies';
+import type { ChangeKind, TableField } from '../../shell/registry';
+import type { ConsoleModel } from './consoleModel';
+
+export const NO_TABLE = '请选择台号';
+export const OPENED = '开台成功';
+export const CHANGE_DONE: Readonly<Record<ChangeKind, string>> = { H: '换台成功', B: '并台成功' };
+
+/** A table field: the number shown and the id sent; no id until a table is picked. */
+export interface TableChoice {
+  cTable: string;
+  cTableid: string | undefined;
+}
+
+const empty = (): TableChoice => ({ cTable: NO_TABLE, cTableid: undefined });
+
+export class FrontDesk {
+  /** The three table fields: open-table, change-from, change-to. */
+  readonly fields: Record<TableField, TableChoice> = {
+    open: empty(),
+    changeFrom: empty(),
+    changeTo: empty(),
+  };
+  KaiTaicustomNum = '';
+  KaiTaicustomName = '';
+  salesperson = '';
+  target: TableField | undefined;
+  pickerOpen = false;
+  TableData: TableArea[] = [];
+  allCate: string[] = [];
+  chooseClass: string | undefined;
+  shownTables: TableRecord[] = [];
+
+  constructor(private readonly console: ConsoleModel) {}
+
+  private get deps() {
+    return this.console.deps;
+  }
+
+  private async info(): Promise<InfoRecord | undefined> {
+    return this.deps.store.load('Info').catch(() => undefined);
+  }
+
+  private async send(word: CommandWord, body: (info: InfoRecord) => string, onReply: ReplyHandler) {
+    const info = await this.info();
+    if (!info) return;
+    await Post(commandAddress(info, word), body(info), commandHeaders(word), onReply);
+  }
+
+  type(field: 'KaiTaicustomNum' | 'KaiTaicustomName' | 'salesperson', text: string): void {
+    this[field] = text;
+    this.console.changed();
+  }
+
+  /** Pressing a table field, the picker's "刷新", or the re-login resume. */
+  async openPicker(target: TableField): Promise<void> {
+    if (this.console.currentView !== 1) return;
+    this.target = target;
+    const { LoginInWaiterID, LoginInPassword } = this.console;
+    // Without a stored login there is nobody to log in as: nothing is sent.
+    if (LoginInWaiterID === undefined || LoginInPassword === undefined) return;
+    await this.send(
+      'DL',
+      (info) =>
+        buildDL({ POSID: info.POSID, mach: info.mach, waiterID: LoginInWaiterID, password: LoginInPassword }),
+      (reply) =>
+        handleLoginReply(this.deps, reply, {
+          onSuccess: () => this.deps.registry.call('getZhuoTaiData'),
+          refused: LOGIN_REFUSED.consolePicker,
+        }),
+    );
+  }
+
+  refresh(): Promise<void> {
+    return this.target === undefined ? Promise.resolve() : this.openPicker(this.target);
+  }
+
+  async getZhuoTaiData(): Promise<void> {
+    const target = this.target ?? 'open';
+    await this.send('KXHZ', buildKXHZ, (reply) =>
+      handleCommandReply(this.deps, reply, {
+        command: 'KXHZ',
+        resume: ['openTableStationModalinSetting', target],
+        onSuccess: () => {
+          // Kept as it came; the picker reads it back through the store's checks.
+          this.deps.store.save('TableData', {
+            TableData: (Array.isArray(reply.iData) ? reply.iData : []) as TableArea[],
+          });
+          this.deps.registry.call('GetTableDataFromStorageInQianTai');
+        },
+      }),
+    );
+  }
+
+  /** Opens the picker at once; the areas and tiles fill in when the stored list is read. */
+  async GetTableDataFromStorageInQianTai(): Promise<void> {
+    this.pickerOpen = true;
+    this.console.changed();
+    const record = await this.deps.store.load('TableData').catch(() => undefined);
+    if (!record) return;
+    this.TableData = readTableList(record.TableData);
+    this.allCate = this.TableData.map((area) => area.cDept);
+    const first = this.TableData[0];
+    this.chooseClass = first?.cDept;
+    this.shownTables = first?.mData ?? [];
+    this.console.changed();
+  }
+
+  chooseArea(name: string): void {
+    const area = this.TableData.find((a) => a.cDept === name);
+    this.chooseClass = name;
+    this.shownTables = area?.mData ?? [];
+    this.console.changed();
+  }
+
+  pickTable(table: TableRecord): void {
+    if (this.target !== undefined)
+      this.fields[this.target] = { cTable: table.cTable, cTableid: table.cTableid };
+    this.pickerOpen = false;
+    this.console.changed();
+  }
+
+  closePicker(): void {
+    this.pickerOpen = false;
+    this.console.changed();
+  }
+
+  async Kaitai(): Promise<void> {
+    const tableId = this.fields.open.cTableid;
+    if (tableId === undefined) return;
+    await this.send(
+      'KT',
+      (info) =>
+        buildConsoleKT({
+          POSID: info.POSID,
+          mach: info.mach,
+          tableId,
+          guests: this.KaiTaicustomNum,
+          waiterID: this.console.waiterID,
+          clockMs: this.deps.clock(),
+        }),
+      (reply) =>
+        handleCommandReply(this.deps, reply, {
+          command: 'KT',
+          resume: ['Kaitai'],
+          onSuccess: () => void this.deps.messages.alert(OPENED),
+        }),
+    );
+  }
+
+  async zhuanbingTable(kind: ChangeKind): Promise<void> {
+    const fromTableId = this.fields.changeFrom.cTableid;
+    const toTableId = this.fields.changeTo.cTableid;
+    if (fromTableId === undefined || toTableId === undefined) return;
+    const word = CHANGE_WORDS[kind];
+    await this.send(
+      word,
+      (info) =>
+        buildChangeTable({
+          POSID: info.POSID,
+          mach: info.mach,
+          kind,
+          fromTableId,
+          toTableId,
+          clockMs: this.deps.clock(),
+        }),
+      (reply) =>
+        handleCommandReply(this.deps, reply, {
+          command: word,
+          resume: ['zhuanbingTable', kind],
+          onSuccess: () => void this.deps.messages.alert(CHANGE_DONE[kind]),
+        }),
+    );
+  }
+}

@@ -1,0 +1,174 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startServer, type ReferenceServer } from '../../../server/src/app';
+import { DEMO_POSID, DEMO_WAITERS } from '../../../server/src/demo';
+import type { ClassRecord } from '../../data/menuTypes';
+import { EMPTY_LOGIN, UPDATE_DONE } from '../../data/menuUpdate';
+import { createTestApp } from '../../testing/testApp';
+import { ConsoleModel } from './consoleModel';
+import { consoleTestbed } from './consoleTestbed';
+import { POSID_NOTICE } from './settingsView';
+
+const klass = (cClass: string, iNo: number): ClassRecord => ({ iNo, iClass: 100 + iNo, cClass, aData: [] });
+const A = klass('A', 1);
+const B = klass('B', 2);
+const C = klass('C', 3);
+
+async function settingsBed(options: Parameters<typeof consoleTestbed>[0] = {}) {
+  const bed = await consoleTestbed({ info: null, ...options });
+  bed.model.pressTab(8);
+  bed.model.typeKouling('47293561');
+  bed.model.submitLock();
+  return bed;
+}
+
+describe('switches', () => {
+  it('stores the verification switch and never the change/merge switch', async () => {
+    const { model, deps } = await settingsBed();
+    model.settings.setYanzheng(false);
+    model.settings.setZhuanBingTai(true);
+    expect((await deps.store.load('Yanzheng')).state).toBe(false);
+    expect(model.switchIsYanzheng).toBe(false);
+    const next = new ConsoleModel(deps, 'Login');
+    next.show();
+    await next.loaded;
+    expect([next.switchIsYanzheng, next.switchIsZhuanBingTai]).toEqual([false, false]);
+  });
+});
+
+describe('server connection', () => {
+  it('saves exactly the four connection fields of a new device, the machine code its identifier', async () => {
+    const { model, deps, app } = await settingsBed();
+    model.settings.open('server');
+    model.settings.typeServer('serverUrl', ' http://192.168.1.20 ');
+    model.settings.typeServer('serverCode', '8099 ');
+    model.settings.typeServer('POSID', '101');
+    model.settings.confirmServer();
+    expect(await deps.store.load('Info')).toEqual({
+      POSID: '101',
+      mach: app.platform.deviceIdentifier,
+      serverUrl: 'http://192.168.1.20',
+      serverCode: '8099',
+    });
+    expect(model.settings.dialog).toBeUndefined();
+  });
+
+  it('drops a stored waiter login when the connection is saved', async () => {
+    const { model, deps } = await settingsBed({ info: { waiterID: '8', Password: '8888' } });
+    model.settings.open('server');
+    model.settings.confirmServer();
+    expect(await deps.store.load('Info')).not.toHaveProperty('waiterID');
+  });
+
+  it.each(['12', '1234', '', '1\r\n'])('refuses the POSID %j and stores nothing', async (POSID) => {
+    const { model, deps, texts } = await settingsBed();
+    model.settings.open('server');
+    model.settings.typeServer('POSID', POSID);
+    model.settings.confirmServer();
+    expect(texts()).toEqual([POSID_NOTICE]);
+    expect(model.settings.dialog).toBe('server');
+    await expect(deps.store.load('Info')).rejects.toThrow();
+  });
+
+  it('keeps abandoned typing in the console until it is built again, unsaved', async () => {
+    const { model, deps } = await settingsBed();
+    model.settings.open('server');
+    model.settings.typeServer('POSID', '1234567');
+    model.settings.close();
+    expect(model.POSID).toBe('123456');
+    await expect(deps.store.load('Info')).rejects.toThrow();
+  });
+});
+
+describe('class selection', () => {
+  async function withTemplate() {
+    const app = createTestApp();
+    app.deps.store.save('DataAll', { Data: JSON.stringify([A, B, C]) });
+    const bed = await settingsBed({ app });
+    bed.model.settings.open('classes');
+    await vi.waitFor(() => expect(bed.model.settings.SelectClass).toHaveLength(3));
+    return bed;
+  }
+
+  it('saves the classes in the order they were chosen: C, A, B', async () => {
+    const { model, deps } = await withTemplate();
+    for (const k of [C, A, B]) model.settings.toggleClass(k);
+    model.settings.confirmClasses();
+    expect(JSON.parse((await deps.store.load('Data')).Data)).toEqual([C, A, B]);
+    expect((await deps.store.load('DataClass')).Data).toEqual(['C', 'A', 'B']);
+    expect(model.settings.dialog).toBeUndefined();
+  });
+
+  it('moves a class to the end when it is unchosen and chosen again', async () => {
+    const { model } = await withTemplate();
+    for (const k of [A, B, C, A]) model.settings.toggleClass(k);
+    expect([model.checkArrname, model.settings.isChosen(A)]).toEqual([['B', 'C'], false]);
+    model.settings.toggleClass(A);
+    expect(model.checkArr.map((k) => k.cClass)).toEqual(['B', 'C', 'A']);
+  });
+
+  it('offers nothing without a stored template; "确定" then saves the choice as it was', async () => {
+    const app = createTestApp();
+    app.deps.store.save('Data', { Data: JSON.stringify([B]) });
+    app.deps.store.save('DataClass', { Data: ['B'] });
+    const { model, deps } = await settingsBed({ app });
+    model.settings.open('classes');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(model.settings.SelectClass).toEqual([]);
+    model.settings.confirmClasses();
+    expect((await deps.store.load('DataClass')).Data).toEqual(['B']);
+  });
+});
+
+describe('data update from the settings', () => {
+  let server: ReferenceServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true });
+  });
+  afterAll(() => server.close());
+
+  it('shows the bar while it runs, then chooses every class of the new template in template order', async () => {
+    const waiter = DEMO_WAITERS[0];
+    const app = createTestApp();
+    app.platform.files.download = async () => ({ status: 200 });
+    const { model, deps, texts } = await settingsBed({
+      app,
+      info: { POSID: DEMO_POSID, serverCode: String(server.port) },
+    });
+    model.settings.open('update');
+    model.typeWaiterID(waiter.jobNo);
+    model.settings.typePassword(waiter.password);
+    const run = model.settings.startUpdate();
+    expect(model.GXComplete).toBe(false);
+    await vi.waitFor(() => expect(model.settings.dialog).toBeUndefined());
+    await run.ended;
+    expect([model.GXComplete, texts()]).toEqual([true, [UPDATE_DONE]]);
+    const template = JSON.parse((await deps.store.load('DataAll')).Data) as ClassRecord[];
+    await vi.waitFor(() => expect(model.checkArrname).toEqual(template.map((k) => k.cClass)));
+    expect((await deps.store.load('DataClass')).Data).toEqual(template.map((k) => k.cClass));
+  });
+
+  it('keeps the bar on in the next console while an update that outlived the first one runs', async () => {
+    const app = createTestApp();
+    let finish: (status: number) => void = () => {};
+    app.platform.files.download = () => new Promise((resolve) => (finish = (status) => resolve({ status })));
+    const first = await settingsBed({ app, info: { POSID: DEMO_POSID, serverCode: String(server.port) } });
+    first.model.typeWaiterID(DEMO_WAITERS[0].jobNo);
+    first.model.settings.typePassword(DEMO_WAITERS[0].password);
+    const run = first.model.settings.startUpdate();
+    first.model.destroy();
+    const second = await consoleTestbed({ app, info: null });
+    expect(second.model.GXComplete).toBe(false);
+    // The catalogue is kept just before the archive is asked for: the download is then under way.
+    await vi.waitFor(() => expect(app.deps.store.load('KouweiZuofa')).resolves.toBeDefined());
+    finish(200);
+    await run.ended;
+    expect(second.model.GXComplete).toBe(true);
+  });
+
+  it('asks for the login when the update dialog is confirmed empty', async () => {
+    const { model, texts } = await settingsBed();
+    model.settings.open('update');
+    model.settings.startUpdate();
+    expect([texts(), model.settings.dialog, model.GXComplete]).toEqual([[EMPTY_LOGIN], 'update', true]);
+  });
+});

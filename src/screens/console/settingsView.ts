@@ -1,0 +1,144 @@
+// The settings view: the two switches, the server connection dialog, the choice and order of the
+// menu classes shown, and the update dialog that starts the menu data update.
+import { hasControlCharacter } from '../../data/archive';
+import type { ClassRecord } from '../../data/menuTypes';
+import { startMenuUpdate, type MenuUpdateRun } from '../../data/menuUpdate';
+import { parseClasses } from './classList';
+import type { ConsoleModel } from './consoleModel';
+
+export const POSID_NOTICE = '请填写三位有效数字的POSID';
+export const POSID_LENGTH = 3;
+export const POSID_MAX_INPUT = 6;
+
+export type SettingsDialog = 'server' | 'update' | 'classes';
+
+/**
+ * A terminal number is exactly three characters. One holding a line break would end the command
+ * line it is framed into and let the rest pass as a command of its own, so that is refused too.
+ */
+export const isUsablePOSID = (POSID: string): boolean =>
+  POSID.length === POSID_LENGTH && !hasControlCharacter(POSID);
+
+export class SettingsView {
+  dialog: SettingsDialog | undefined;
+  /** The update dialog's password. */
+  Password = '';
+  SelectClass: ClassRecord[] = [];
+  /** The update started last, for tests that wait for it to end. */
+  lastUpdate: MenuUpdateRun | undefined;
+
+  constructor(private readonly console: ConsoleModel) {}
+
+  private get deps() {
+    return this.console.deps;
+  }
+
+  setYanzheng(on: boolean): void {
+    this.console.switchIsYanzheng = on;
+    this.deps.store.save('Yanzheng', { state: on });
+    this.console.changed();
+  }
+
+  /** Never stored: every console starts with the change/merge panel hidden. */
+  setZhuanBingTai(on: boolean): void {
+    this.console.switchIsZhuanBingTai = on;
+    this.console.changed();
+  }
+
+  open(dialog: SettingsDialog): void {
+    this.dialog = dialog;
+    this.console.changed();
+    if (dialog === 'classes') void this.loadSelectClass();
+  }
+
+  /** "取消", a swipe or a touch outside: closes without saving. */
+  close(): void {
+    this.dialog = undefined;
+    this.console.changed();
+  }
+
+  /** Every keystroke of the connection dialog becomes the console's value at once. */
+  typeServer(field: 'serverUrl' | 'serverCode' | 'POSID', text: string): void {
+    this.console[field] = field === 'POSID' ? text.slice(0, POSID_MAX_INPUT) : text.trim();
+    this.console.changed();
+  }
+
+  /** "确  认": saves exactly the four connection fields; a stored waiter login is not carried over. */
+  confirmServer(): void {
+    const { POSID, MachCode, serverUrl, serverCode } = this.console;
+    if (!isUsablePOSID(POSID)) {
+      this.deps.messages.notice(POSID_NOTICE);
+      return;
+    }
+    this.deps.store.save('Info', { POSID, mach: MachCode, serverUrl, serverCode });
+    this.close();
+  }
+
+  typePassword(text: string): void {
+    this.Password = text;
+    this.console.changed();
+  }
+
+  /** "确 定" of the update dialog. */
+  startUpdate(): MenuUpdateRun {
+    const run = startMenuUpdate(this.deps, {
+      waiterID: this.console.waiterID,
+      password: this.Password,
+      closeDialog: () => {
+        if (this.dialog === 'update') this.close();
+      },
+    });
+    this.lastUpdate = run;
+    return run;
+  }
+
+  private async loadSelectClass(): Promise<void> {
+    const record = await this.deps.store.load('DataAll').catch(() => undefined);
+    const classes = record ? parseClasses(record.Data) : undefined;
+    if (!classes) return;
+    this.SelectClass = classes;
+    this.console.changed();
+  }
+
+  isChosen(klass: ClassRecord): boolean {
+    return this.console.checkArrname.includes(klass.cClass);
+  }
+
+  /** Choosing appends; unchoosing removes, so choosing again moves the class to the end. */
+  toggleClass(klass: ClassRecord): void {
+    const { console } = this;
+    if (!this.isChosen(klass)) {
+      console.checkArr = [...console.checkArr, klass];
+      console.checkArrname = [...console.checkArrname, klass.cClass];
+    } else {
+      console.checkArrname = console.checkArrname.filter((name) => name !== klass.cClass);
+      console.checkArr = console.checkArr.filter((c) => c.cClass !== klass.cClass);
+    }
+    console.changed();
+  }
+
+  /** "确定": the chosen class records whole, in the chosen order, and their names. */
+  confirmClasses(): void {
+    const { checkArr, checkArrname } = this.console;
+    this.deps.store.save('Data', { Data: JSON.stringify(checkArr) });
+    this.deps.store.save('DataClass', { Data: checkArrname });
+    this.close();
+  }
+
+  /** After a data update: every class of the new template is chosen, in template order. */
+  async deleteCheckArr(): Promise<void> {
+    const { console } = this;
+    console.checkArr = [];
+    console.checkArrname = [];
+    console.changed();
+    const record = await this.deps.store.load('Data').catch(() => undefined);
+    const classes = record ? parseClasses(record.Data) : undefined;
+    if (!classes) return;
+    for (const klass of classes) {
+      console.checkArr.push(klass);
+      console.checkArrname.push(klass.cClass);
+    }
+    this.deps.store.save('DataClass', { Data: console.checkArrname });
+    console.changed();
+  }
+}

@@ -1,0 +1,169 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startServer, type ReferenceServer } from '../../../server/src/app';
+import { DEMO_POSID, DEMO_WAITERS } from '../../../server/src/demo';
+import { NETWORK_NOTICE } from '../../net/replies';
+import { startScriptedPeer, type PeerAnswer } from '../../testing/scriptedPeer';
+import { consoleTestbed } from './consoleTestbed';
+import { areaOrder, lineLayout, tileAmount, type StatusRecord } from './tableStatus';
+
+const record = (dept: string, table: string, extra: Partial<StatusRecord> = {}): StatusRecord => ({
+  tableInfo: { c_dept: dept, c_table: table, i_status: '2', dt_begin: '2024-04-27 11:00' },
+  orderInfo: { f_sumsum: '36.00', i_gnum: '2', c_clerk: '王芳' },
+  orderDetail: [
+    { c_desc: '宫保鸡丁', f_quant: '1', c_unit: '份', f_price: '36', c_dis: '', c_comment: '', i_cash: 0 },
+  ],
+  ...extra,
+});
+
+/** A console whose table status request gets this answer; resolves once it was handled. */
+async function statusWith(...answers: PeerAnswer[]) {
+  const peer = await startScriptedPeer();
+  peer.byPath({ '/CXJZ': answers, '/DL': { json: { iStatus: 100 } } });
+  const bed = await consoleTestbed({ server: peer.server });
+  await vi.waitFor(() => expect(peer.requests.length).toBeGreaterThanOrEqual(answers.length));
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  await peer.close();
+  return { ...bed, peer };
+}
+
+describe('area order', () => {
+  it.each([
+    [
+      ['C', '10', '2'],
+      ['2', '10', 'C'],
+    ],
+    [
+      ['A', 'B'],
+      ['A', 'B'],
+    ],
+    [
+      ['露台', '3', '大厅', '0', '12'],
+      ['0', '3', '12', '露台', '大厅'],
+    ],
+    // Signs and leading zeros are no plain whole numbers: they keep their place of first occurrence.
+    [
+      ['02', '-1', '+3', '1', '1.5'],
+      ['1', '02', '-1', '+3', '1.5'],
+    ],
+  ])('%j → %j', (names, expected) => {
+    expect(areaOrder(names)).toEqual(expected);
+  });
+});
+
+describe('tiles and order lines', () => {
+  it.each([
+    ['no order lines, whatever the sum', { orderDetail: [], orderInfo: { f_sumsum: '88' } }, ['0', '00']],
+    ['128.5', { orderInfo: { f_sumsum: '128.5' } }, ['128', '50']],
+    ['99', { orderInfo: { f_sumsum: '99' } }, ['99', '00']],
+    ['a sum that is no number', { orderInfo: { f_sumsum: 'abc' } }, ['0', '00']],
+  ])('%s', (_name, extra, [integer, fraction]) => {
+    expect(tileAmount(record('A', '1', extra))).toEqual({ integer, fraction });
+  });
+
+  it.each([
+    [
+      'a plain line of 2.5 counts and charges two units',
+      { c_desc: '扎啤', f_quant: '2.5', c_unit: '杯', f_price: '12.5', c_dis: '', c_comment: '', i_cash: 0 },
+      { stars: false, compact: false, quantity: 2, amount: '￥25.00', cash: false, name: '扎啤' },
+    ],
+    [
+      'a set-meal detail line is compact and starred',
+      { c_desc: '米饭', f_quant: '1', c_dis: '套餐明细', c_comment: '套餐明细', i_cash: '1' },
+      { stars: true, compact: true, quantity: 1, cash: true },
+    ],
+    [
+      'the set-meal mark in the line kind alone stars but is not compact',
+      { c_desc: '米饭', f_quant: '1', c_dis: '套餐明细', c_comment: '' },
+      { stars: true, compact: false },
+    ],
+    [
+      'the standard mark in the line kind is compact and starred',
+      { c_desc: '例汤', f_quant: '3', c_dis: '标准明细', c_comment: '' },
+      { stars: true, compact: true, quantity: 3 },
+    ],
+  ])('%s', (_name, line, expected) => {
+    expect(lineLayout(line)).toMatchObject(expected);
+  });
+});
+
+describe('fetching and grouping', () => {
+  it('groups records by area in reply order and sorts the areas; a tile counts its whole quantities', async () => {
+    const lines = [
+      { c_desc: '扎啤', f_quant: '2.5', f_price: '12' },
+      { c_desc: '米饭', f_quant: '1', f_price: '3', c_comment: '套餐明细' },
+    ];
+    const reply = [
+      record('A', 'A1'),
+      record('10', '101'),
+      record('A', 'A2', { orderDetail: lines }),
+      record('2', '201'),
+    ];
+    const { model, texts } = await statusWith({ json: reply });
+    const status = model.tableStatus;
+    expect(status.areas().map((a) => [a.name, a.records.map((r) => r.tableInfo.c_table)])).toEqual([
+      ['2', ['201']],
+      ['10', ['101']],
+      ['A', ['A1', 'A2']],
+    ]);
+    status.openDetail(status.TableArr.get('A')?.[1] as StatusRecord);
+    expect(status.orderAllQuant).toBe(3);
+    expect(texts()).toEqual([]);
+  });
+
+  it('reads a reply that is an object of records, by its member values', async () => {
+    const { model } = await statusWith({ json: { a: record('B', 'B1'), b: record('A', 'A1') } });
+    expect(model.tableStatus.areas().map((a) => a.name)).toEqual(['B', 'A']);
+  });
+
+  it.each([
+    ['the usual envelope with 100', { json: { iStatus: 100, msg: '', iData: [record('A', 'A1')] } }, []],
+    ['a refusal with its own message', { json: { iStatus: -100, msg: '服务器忙' } }, ['服务器忙']],
+    ['a record without tableInfo', { json: [record('A', 'A1'), { orderInfo: {} }] }, [NETWORK_NOTICE]],
+    ['a reply that is no JSON', { body: '<html></html>' }, [NETWORK_NOTICE]],
+  ])('shows nothing grouped after %s', async (_name, answer, shown) => {
+    const { model, texts } = await statusWith(answer);
+    expect(model.tableStatus.TableArr.size).toBe(0);
+    expect(texts()).toEqual(shown);
+  });
+
+  it('logs in again after "电子菜谱未登录" and fetches once more', async () => {
+    const { model, peer } = await statusWith(
+      { json: { iStatus: -100, msg: '电子菜谱未登录' } },
+      { json: [record('A', 'A1')] },
+    );
+    expect(peer.requests.map((r) => r.path)).toEqual(['/CXJZ', '/DL', '/CXJZ']);
+    expect(model.tableStatus.areas().map((a) => a.name)).toEqual(['A']);
+  });
+
+  it('sends nothing without stored connection settings', async () => {
+    const { model } = await consoleTestbed({ info: null });
+    await model.tableStatus.getZhuoKuangData();
+    expect(model.tableStatus.TableArr.size).toBe(0);
+  });
+});
+
+describe('against the reference server', () => {
+  let server: ReferenceServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true });
+  });
+  afterAll(() => server.close());
+
+  it('shows every area of the restaurant with the demo orders and their amounts', async () => {
+    const waiter = DEMO_WAITERS[0];
+    const { model, texts } = await consoleTestbed({
+      server: { serverUrl: 'http://127.0.0.1', serverCode: String(server.port) },
+      info: { POSID: DEMO_POSID, waiterID: waiter.jobNo, Password: waiter.password },
+    });
+    // The server's session starts with the first login: the status request is refused, then resumed.
+    await vi.waitFor(() => expect(model.tableStatus.TableArr.size).toBeGreaterThan(0));
+    const areas = model.tableStatus.areas();
+    expect(areas.map((a) => a.name)).toEqual(['大厅', '包间', '露台']);
+    const withOrder = areas
+      .flatMap((a) => a.records)
+      .find((r) => Array.isArray(r.orderDetail) && r.orderDetail.length > 0);
+    expect(withOrder).toBeDefined();
+    expect(Number(tileAmount(withOrder as StatusRecord).integer)).toBeGreaterThan(0);
+    expect(texts()).toEqual([]);
+  });
+});

@@ -2,12 +2,8 @@
 // and remark go into the line as they change; the quantity only on "确定".
 import type { BasketLine } from '../../data/basketTypes';
 import type { DishRecord } from '../../data/menuTypes';
+import type { PanelEvent, PanelTab } from '../menu/OrderPanelSelection';
 import type { OrderModel } from './orderModel';
-
-/** The panel's tabs: 1 特殊做法, 2 手写备注, 3 可选口味 (numbers, not drawing order). */
-export type PanelTab = 1 | 2 | 3;
-
-export const KEYPAD_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0', '.', 'x'] as const;
 
 const copy = <T>(value: T): T => structuredClone(value);
 
@@ -19,6 +15,8 @@ export class LineEdit {
   willBuyProductItemNUM = 0;
   stateOfModalInCheckData = false;
   OrderDishMoalState: PanelTab = 1;
+  /** Counts openings: each one starts the panel afresh. */
+  opening = 0;
 
   constructor(private readonly screen: OrderModel) {}
 
@@ -32,12 +30,31 @@ export class LineEdit {
     this.markLine(key, line);
     this.ItemArray = copy(line.data as DishRecord);
     this.stateOfModalInCheckData = false;
+    this.opening += 1;
     this.changeYiDianModal = true;
     this.screen.changed();
   }
 
   private line(): BasketLine | undefined {
     return this.screen.basket()?.get(this.stateItemIndex);
+  }
+
+  /** The order panel's events, as it reports them. */
+  handle(event: PanelEvent): void {
+    switch (event.kind) {
+      case 'num':
+        return this.num(event.value);
+      case 'ModalChange':
+        return this.ModalChange(event.value);
+      case 'zuofa':
+        return this.zuofa(event.value);
+      case 'shouxie':
+        return this.shouxie(event.value);
+      case 'sure':
+        return this.sure();
+      case 'back':
+        return this.back();
+    }
   }
 
   /** A keypad key: the first digit of an opening replaces the quantity, later ones append. */

@@ -1,0 +1,35 @@
+// The line edit `changeYiDianModal`: the dish dialog's picture and order panel, the panel in its
+// mode 2 over the basket line being edited. It closes only through the panel's own buttons.
+import { useDeps } from '../../shell/deps';
+import { Dialog } from '../../shell/Dialog';
+import type { DishPictureComponent } from '../menu/dishPicture';
+import { OrderPanel } from '../menu/OrderPanel';
+import { KEYPAD_LABELS } from '../menu/OrderPanelSelection';
+import type { LineEdit } from './lineEdit';
+import '../menu/dishDialog.css';
+
+export function LineEditDialog({ edit, Picture }: { edit: LineEdit; Picture: DishPictureComponent }) {
+  const { registry } = useDeps();
+  const item = edit.ItemArray;
+  if (!edit.changeYiDianModal || !item) return null;
+  return (
+    <Dialog open label="修改已点菜" widthFraction={0.75} heightFraction={0.83}>
+      <div className="dish-dialog">
+        <div className="dish-picture">
+          <Picture cPic={item.cPic} sample={6} label={item.cDesc} />
+        </div>
+        <OrderPanel
+          key={edit.opening}
+          ItemArray={item}
+          willBuyProductItemNUM={edit.willBuyProductItemNUM}
+          OrderDishMoalState={edit.OrderDishMoalState}
+          AllItemclickbeizhu={registry.lookup('AllItemclickbeizhu') ?? []}
+          keys={KEYPAD_LABELS}
+          mode={2}
+          stateItemIndex={edit.stateItemIndex}
+          onEvent={(event) => edit.handle(event)}
+        />
+      </div>
+    </Dialog>
+  );
+}

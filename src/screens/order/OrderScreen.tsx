@@ -1,0 +1,70 @@
+// The ordered-dishes screen (route `HaveOrder`): the top bar in its order form, the left column,
+// the ordered list with the banner and "返回点单", and the screen's dialogs.
+import { useDeps } from '../../shell/deps';
+import { LoadingIndicator } from '../../shell/LoadingIndicator';
+import type { RouteParams } from '../../shell/navigation';
+import { useModel } from '../../shell/useModel';
+import { OrderPicture } from './OrderPicture';
+import { LineEditDialog } from './LineEditDialog';
+import { ConsoleLoginDialog, TableLoginDialog } from './LoginDialogs';
+import { OrderBottomBar, OrderTopBar } from './orderChrome';
+import { OrderedDishList } from './OrderedDishList';
+import { OrderModel } from './orderModel';
+import { OrderSideColumn } from './OrderSideColumn';
+import { SENDING_TEXT } from './orderSubmission';
+import { SetMealLineDialogView } from './SetMealLineDialogView';
+import { TableDialog } from './TableDialog';
+import { WholeOrderRemarksDialog } from './WholeOrderRemarksDialog';
+import './order.css';
+
+/** The main area starts under the top bar; while a field is edited it rises above the window. */
+const MAIN_TOP = 0.12;
+const MAIN_TOP_EDITING = -0.2;
+const MAIN_HEIGHT = 0.88;
+
+export function OrderScreen({ params }: { params: RouteParams['HaveOrder'] }) {
+  const deps = useDeps();
+  const model = useModel(() => new OrderModel(deps, params));
+  const { screen } = deps;
+  const Picture = OrderPicture;
+  return (
+    <div className="order-screen">
+      <div className="order-top" style={{ height: screen.height * MAIN_TOP }}>
+        <OrderTopBar />
+      </div>
+      <div
+        className="order-main"
+        style={{
+          top: screen.height * (model.isEditing ? MAIN_TOP_EDITING : MAIN_TOP),
+          height: screen.height * MAIN_HEIGHT,
+        }}
+      >
+        <div style={{ width: screen.width * 0.18, display: 'flex' }}>
+          <OrderSideColumn model={model} />
+        </div>
+        <section className="order-list-area" style={{ width: screen.width * 0.82 }}>
+          <OrderedDishList
+            rows={model.rows()}
+            Picture={Picture}
+            onEdit={(key) => model.editLine(key)}
+            onDelete={(key) => void model.deleteLine(key)}
+          />
+          <OrderBottomBar onBack={() => void model.goBack()} />
+        </section>
+      </div>
+      <LineEditDialog edit={model.lineEdit} Picture={Picture} />
+      <SetMealLineDialogView dialog={model.setMeal} Picture={Picture} />
+      <WholeOrderRemarksDialog remarks={model.remarks} />
+      <ConsoleLoginDialog login={model.consoleLogin} />
+      <TableDialog picker={model.picker} />
+      <TableLoginDialog picker={model.picker} />
+      {model.submission.showLoading && (
+        <div className="sending-overlay">
+          <div className="sending-box">
+            <LoadingIndicator type="下单" text={SENDING_TEXT} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+// The ordered list: seven columns, four rows in view, one row per basket line in key order.
+import { getNum, timesAmount } from '../../data/amount';
+import { isSetMealLine, type BasketLine } from '../../data/basketTypes';
+import { useDeps } from '../../shell/deps';
+import type { DishPictureComponent } from '../menu/dishPicture';
+
+export const COLUMNS = ['编号', '', '品名', '数量', '价格/元', '备注', '编辑'] as const;
+/** A row's share of the window height: four of them fill the visible list. */
+export const ROW_HEIGHT = 0.14;
+
+/** The labels of the 备注 column: each method, then each piece of the remark. */
+export function remarkLabels(cZuofa: unknown, beizhu: unknown): string[] {
+  const pieces = (value: unknown) => (typeof value === 'string' ? value.split(',') : []);
+  return [...pieces(cZuofa), ...pieces(beizhu)].filter((text) => text !== '');
+}
+
+interface RowProps {
+  lineKey: string;
+  line: BasketLine;
+  Picture: DishPictureComponent;
+  onEdit(key: string): void;
+  onDelete(key: string): void;
+}
+
+function OrderedDishRow({ lineKey, line, Picture, onEdit, onDelete }: RowProps) {
+  const { screen } = useDeps();
+  const { data } = line;
+  const setMeal = isSetMealLine(data);
+  const amount = getNum(timesAmount(data.fPrice ?? 0, Math.trunc(line.num)));
+  return (
+    <li className="ordered-row" style={{ height: screen.height * ROW_HEIGHT }} aria-label={data.cDesc}>
+      <span className="ordered-code">{data.cId}</span>
+      <span className="ordered-picture">
+        <Picture cPic={data.cPic} sample={6} label={data.cDesc} />
+      </span>
+      <span className="ordered-name">
+        {setMeal && <span className="set-meal-badge">套餐</span>}
+        <span>
+          {data.cDesc}
+          {data.cUnit ? <small>/{data.cUnit}</small> : null}
+        </span>
+        <small className="ordered-caption">Please By Myselves C 1994</small>
+      </span>
+      <span className="ordered-num">{line.num}</span>
+      <span className="ordered-amount">
+        {amount.integer}.<small>{amount.fraction}</small>
+      </span>
+      <span className="ordered-remarks">
+        {remarkLabels(data.cZuofa, data.beizhu).map((text, i) => (
+          <span key={`${i}-${text}`} className="remark-label">
+            {text}
+          </span>
+        ))}
+      </span>
+      <span className="ordered-edit">
+        <button type="button" className="edit-button" onClick={() => onEdit(lineKey)}>
+          修改
+        </button>
+        <button
+          type="button"
+          className="delete-icon"
+          aria-label={`删除已点 ${data.cDesc}`}
+          onClick={() => onDelete(lineKey)}
+        >
+          <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+            <path d="M9 3h6l1 2h4v2H4V5h4zM6 9h12l-1 12H7z" fill="currentColor" />
+          </svg>
+        </button>
+      </span>
+    </li>
+  );
+}
+
+export interface OrderedDishListProps {
+  rows: Array<[string, BasketLine]>;
+  Picture: DishPictureComponent;
+  onEdit(key: string): void;
+  onDelete(key: string): void;
+}
+
+export function OrderedDishList({ rows, Picture, onEdit, onDelete }: OrderedDishListProps) {
+  const { screen } = useDeps();
+  return (
+    <div className="ordered-table">
+      <div className="ordered-header" aria-hidden="true">
+        {COLUMNS.map((title, i) => (
+          <span key={i}>{title}</span>
+        ))}
+      </div>
+      <ul className="ordered-list" aria-label="已点菜品" style={{ height: screen.height * ROW_HEIGHT * 4 }}>
+        {rows.map(([key, line]) => (
+          <OrderedDishRow
+            key={key}
+            lineKey={key}
+            line={line}
+            Picture={Picture}
+            onEdit={onEdit}
+            onDelete={onDelete}
+          />
+        ))}
+      </ul>
+    </div>
+  );
+}

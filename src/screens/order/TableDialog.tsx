@@ -1,0 +1,69 @@
+// The table dialog `zhuokuangModal`: areas on the left, the shown area's tables as coloured
+// tiles, the legend below. It closes only through "关闭" or by choosing a table.
+import { Dialog } from '../../shell/Dialog';
+import type { TablePicker } from './tablePicker';
+import { LEGEND_ORDER, tableState, TABLE_STATES, tileName } from './tableColours';
+
+export function TableDialog({ picker }: { picker: TablePicker }) {
+  const tables = picker.chooseFloor?.mData ?? [];
+  return (
+    <Dialog open={picker.zhuokuangModal} label="选择台号" widthFraction={0.8} heightFraction={0.82}>
+      <div className="table-dialog">
+        <header className="table-dialog-bar">
+          <button type="button" className="bar-button" onClick={() => picker.closeTables()}>
+            关闭
+          </button>
+          <h2>选择台号</h2>
+          <button type="button" className="bar-button" onClick={() => void picker.openzhuotaiModal()}>
+            刷新
+          </button>
+        </header>
+        <div className="table-dialog-body">
+          <nav className="table-areas" aria-label="区域">
+            {picker.TableData.map((area, i) => {
+              const shown = picker.isShownArea(area);
+              return (
+                <button
+                  key={`${area.cDept}-${i}`}
+                  type="button"
+                  className={shown ? 'table-area shown' : 'table-area'}
+                  aria-pressed={shown}
+                  onClick={() => picker.setTable(area)}
+                >
+                  {shown && <span className="area-marker" aria-hidden="true" />}
+                  {area.cDept}
+                </button>
+              );
+            })}
+          </nav>
+          <div className="table-tiles" role="group" aria-label={picker.chooseFloor?.cDept ?? '桌台'}>
+            {tables.map((table, i) => (
+              <button
+                key={`${table.cTableid}-${i}`}
+                type="button"
+                className="table-tile"
+                aria-label={tileName(table.cTable, table.iStatus)}
+                style={{ background: tableState(table.iStatus)?.colour }}
+                onClick={() => picker.getTableId(table)}
+              >
+                {table.cTable}
+              </button>
+            ))}
+          </div>
+        </div>
+        <footer className="table-legend">
+          {LEGEND_ORDER.map((status) => (
+            <span key={status} className="legend-entry">
+              <span
+                className="legend-dot"
+                style={{ background: TABLE_STATES[status]?.colour }}
+                aria-hidden="true"
+              />
+              {TABLE_STATES[status]?.label}
+            </span>
+          ))}
+        </footer>
+      </div>
+    </Dialog>
+  );
+}

@@ -9,11 +9,10 @@ test.afterAll(async () => site.close());
 
 test('the built terminal starts on the start screen and moves between screens', async ({ page }) => {
   await page.goto(site.url);
-  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
-  await page.getByRole('button', { name: '点菜' }).click();
+  await page.getByRole('button', { name: '开始点菜' }).click();
   await expect(page.getByRole('button', { name: '已点菜单' })).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/shell-list.png' });
   await page.evaluate(() => (window as unknown as { quorbBackButton: () => void }).quorbBackButton());
-  await expect(page.getByRole('button', { name: '点菜' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '开始点菜' })).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/shell-start.png' });
 });

@@ -1,15 +1,9 @@
 // Small menus for the basket, dialog and search tests, built from the same record shapes the
 // server delivers, and a host that shows one class of them.
-import type {
-  ClassRecord,
-  DishIndex,
-  DishRecord,
-  PageRecord,
-  SetMealChoice,
-  SetMealGroup,
-} from '../../data/menuTypes';
+import type { ClassRecord, DishRecord, PageRecord, SetMealChoice, SetMealGroup } from '../../data/menuTypes';
 import { createTestApp } from '../../testing/testApp';
-import { dishKey, findDish, type MenuHost } from './basketHost';
+import { indexMenu } from '../../data/dishIndex';
+import { findDish, type MenuHost } from './basketHost';
 import { BasketOperations } from './basketOperations';
 import { DishDialogModel } from './dishDialog';
 import { SetMealModel } from './setMeal';
@@ -119,7 +113,7 @@ export function buildOrdering(classes: ClassRecord[], options: { android?: boole
   const host = new FixtureHost(classes);
   const basket = new BasketOperations(registry, host);
   basket.publish();
-  registry.publish('Dataarr', buildIndex(classes));
+  registry.publish('Dataarr', indexMenu(classes).Dataarr);
   const setMeal = new SetMealModel({ registry, messages }, host, basket);
   const dialog = new DishDialogModel({ messages }, host, basket, setMeal);
   return {
@@ -132,12 +126,4 @@ export function buildOrdering(classes: ClassRecord[], options: { android?: boole
     dialog,
     lines: () => basket.willBuyProduct.entries(),
   };
-}
-
-/** The dish index the menu browser publishes, built the same way: later records win. */
-export function buildIndex(classes: ClassRecord[]): DishIndex {
-  const index: DishIndex = new Map();
-  for (const c of classes)
-    for (const p of c.aData) for (const d of p.mData) index.set(dishKey(d), { data: d });
-  return index;
 }

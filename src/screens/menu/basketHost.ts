@@ -23,7 +23,4 @@ export function findDish(menu: ClassRecord[], at: DishLocator): DishRecord | und
   return klass?.aData[at.index1]?.mData[at.index2];
 }
 
-/** The dish key of the stock-control list and the dish index: code and unit, no separator. */
-export function dishKey(dish: { cId: string; cUnit: string }): string {
-  return dish.cId + dish.cUnit;
-}
+export { dishKey } from '../../data/dishIndex';

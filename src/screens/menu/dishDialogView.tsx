@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { useDeps } from '../../shell/deps';
 import { Dialog } from '../../shell/Dialog';
 import type { DishDialogModel } from './dishDialog';
-import { PlainPicture, type DishPictureComponent } from './dishPicture';
+import { DishPicture, type DishPictureComponent } from './dishPicture';
 import { OrderPanel } from './OrderPanel';
 import './dishDialog.css';
 
@@ -13,7 +13,7 @@ export interface DishDialogViewProps {
   Picture?: DishPictureComponent;
 }
 
-export function DishDialogView({ model, Picture = PlainPicture }: DishDialogViewProps) {
+export function DishDialogView({ model, Picture = DishPicture }: DishDialogViewProps) {
   const { registry } = useDeps();
   useSyncExternalStore(model.subscribe, model.getVersion);
   const item = model.ItemArray;

@@ -1,22 +1,40 @@
-// How the dish dialog, the set-meal dialog and the search tiles draw a dish picture: the menu
-// browser hands its own picture component down (stored file, or the built-in sample of a tile
-// size while the sample menu is shown). Without one, a neutral plate stands in.
-import type { ComponentType } from 'react';
+// How the dish dialog, the set-meal dialog and the search tiles draw a dish picture: the built-in
+// sample of a tile size while the sample menu is shown, otherwise the stored file through the
+// app's one picture source (the placeholder when it is missing). A host may hand in another.
+import { useEffect, useState, type ComponentType } from 'react';
+import { picturesFor, SAMPLE_PICTURES, type PictureSize } from '../../data/pictures';
+import { useDeps } from '../../shell/deps';
 
 export interface DishPictureProps {
   cPic: string;
   /** The tile size whose built-in sample picture stands in while the sample menu is shown. */
-  sample: 1 | 4 | 6;
+  sample: PictureSize;
   /** The dish name, for people who cannot see the picture. */
   label: string;
 }
 
 export type DishPictureComponent = ComponentType<DishPictureProps>;
 
-export function PlainPicture({ label }: DishPictureProps) {
-  return (
-    <div className="plain-picture" role="img" aria-label={label}>
-      <span>{label.slice(0, 1)}</span>
-    </div>
-  );
+export function DishPicture({ cPic, sample, label }: DishPictureProps) {
+  const { registry, platform } = useDeps();
+  const source = picturesFor(platform.files);
+  const menuLoaded = registry.lookup('menuLoaded') === true;
+  const [read, setRead] = useState<{ cPic: string; url: string } | undefined>(undefined);
+
+  useEffect(() => {
+    if (!menuLoaded || source.known(cPic) !== undefined) return;
+    let live = true;
+    void source.stored(cPic).then((url) => {
+      if (live) setRead({ cPic, url });
+    });
+    return () => {
+      live = false;
+    };
+  }, [cPic, menuLoaded, source]);
+
+  const url = !menuLoaded
+    ? SAMPLE_PICTURES[sample]
+    : (source.known(cPic) ?? (read?.cPic === cPic ? read.url : undefined));
+  if (url === undefined) return <span className="dish-picture-pending" role="img" aria-label={label} />;
+  return <img src={url} alt={label} draggable={false} />;
 }

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { DishRecord } from '../../data/menuTypes';
 import { useDeps } from '../../shell/deps';
-import { PlainPicture, type DishPictureComponent } from './dishPicture';
+import { DishPicture, type DishPictureComponent } from './dishPicture';
 import { SearchTile } from './searchTile';
 import './search.css';
 
@@ -27,7 +27,7 @@ export function SearchResults({
   index,
   onVisibleChange,
   onTap,
-  Picture = PlainPicture,
+  Picture = DishPicture,
 }: SearchResultsProps) {
   const { screen } = useDeps();
   const width = screen.width * 0.823;

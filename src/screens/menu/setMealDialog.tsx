@@ -3,7 +3,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { useDeps } from '../../shell/deps';
 import { Dialog } from '../../shell/Dialog';
-import { PlainPicture, type DishPictureComponent } from './dishPicture';
+import { DishPicture, type DishPictureComponent } from './dishPicture';
 import { AmountText } from './OrderPanelAmount';
 import type { SetMealModel } from './setMeal';
 import { SetMealChoiceTile } from './setMealChoiceTile';
@@ -18,7 +18,7 @@ export interface SetMealDialogProps {
   Picture?: DishPictureComponent;
 }
 
-export function SetMealDialog({ model, Picture = PlainPicture }: SetMealDialogProps) {
+export function SetMealDialog({ model, Picture = DishPicture }: SetMealDialogProps) {
   const { screen } = useDeps();
   const groupList = useRef<HTMLDivElement>(null);
   useSyncExternalStore(model.subscribe, model.getVersion);

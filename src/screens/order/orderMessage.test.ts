@@ -173,6 +173,11 @@ describe('the order message', () => {
       dishLine('11090', '   1', '打包' + sp(10)),
     ],
     [
+      'a cut through an emoji sends a space for its first half, keeping the width',
+      line(dish('1109', { beizhu: '一二三四五六七八九十壹😀贰' })),
+      dishLine('11090', '   1', '一二三四五六七八九十壹 '),
+    ],
+    [
       'a line break typed in a remark goes as a space, so it cannot start a line of its own',
       line(dish('1109', { beizhu: '打包\r\nKT' })),
       dishLine('11090', '   1', '打包  KT' + sp(6)),

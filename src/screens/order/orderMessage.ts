@@ -43,6 +43,18 @@ function oneLine(text: string): string {
   return text.replace(/[\r\n]/g, ' ');
 }
 
+/**
+ * The first `width` characters, counted as UTF-16 code units like every width. A cut through a
+ * character made of two units (an emoji) would send half of it, which no UTF-8 text can carry;
+ * that half goes as a space, so the field keeps its width.
+ */
+function cutTo(text: string, width: number): string {
+  const cut = firstChars(text, width);
+  const last = cut.charCodeAt(cut.length - 1);
+  const halfCut = cut.length === width && last >= 0xd800 && last <= 0xdbff;
+  return halfCut ? `${cut.slice(0, -1)} ` : cut;
+}
+
 /** A catalogue code as the kitchen reads it: one "0" before a code shorter than three. */
 function methodCode(id: string): string {
   return id.length < SHORT_CODE_LENGTH ? `0${id}` : id;
@@ -68,10 +80,10 @@ function methodsAndRemark(
   catalogue: readonly TasteEntry[],
 ): string {
   if (cZuofa !== undefined && beizhu !== undefined) {
-    return firstChars(fillRight(oneLine(`${cZuofa},${beizhu}`), METHODS_WIDTH), METHODS_WIDTH);
+    return cutTo(fillRight(oneLine(`${cZuofa},${beizhu}`), METHODS_WIDTH), METHODS_WIDTH);
   }
   if (cZuofa !== undefined) return fillRight(methodCodes(cZuofa, catalogue), METHODS_WIDTH);
-  if (beizhu !== undefined) return firstChars(fillRight(oneLine(beizhu), METHODS_WIDTH), METHODS_WIDTH);
+  if (beizhu !== undefined) return cutTo(fillRight(oneLine(beizhu), METHODS_WIDTH), METHODS_WIDTH);
   return ' '.repeat(METHODS_WIDTH);
 }
 

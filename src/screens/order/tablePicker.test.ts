@@ -78,6 +78,21 @@ describe('entering the picker', () => {
     expect(bed.model).toMatchObject({ waiterNum: '12', passWord: 'pw', waiterField: '12' });
   });
 
+  it('a login from the typed fields keeps them, whatever was left typed in the login dialog', async () => {
+    peer.byPath({ '/DL': ok(), '/KXHZ': ok(AREAS) });
+    const bed = await orderTestbed({ server: peer.server });
+    const { picker } = bed.model;
+    await picker.openzhuotai();
+    picker.typeLoginWaiter('99');
+    picker.typeLoginPassword('old');
+    picker.closeLogin();
+    bed.model.typeWaiter('12');
+    bed.model.typePassword('pw');
+    await picker.openzhuotai();
+    await vi.waitFor(() => expect(picker.zhuokuangModal).toBe(true));
+    expect(bed.model).toMatchObject({ waiterNum: '12', passWord: 'pw' });
+  });
+
   it('a refused login shows its text, fetches nothing and keeps the fields', async () => {
     const bed = await orderTestbed({ server: settings, android: true });
     bed.model.typeWaiter('8');

@@ -43,17 +43,18 @@ export class TablePicker {
       else await this.openzhuotaiModal();
       return;
     }
-    await this.logIn(waiterNum, passWord);
+    await this.logIn(waiterNum, passWord, false);
   }
 
   /** "登录" of the table-login dialog: it closes at once, then logs in with its fields. */
   async openzhuotaiSelectTrue(): Promise<void> {
     this.login = false;
     this.screen.changed();
-    await this.logIn(this.waiterID, this.Password);
+    await this.logIn(this.waiterID, this.Password, true);
   }
 
-  private async logIn(waiterID: string, password: string): Promise<void> {
+  /** `fromDialog`: the login dialog's fields were sent, and become the screen's waiter once accepted. */
+  private async logIn(waiterID: string, password: string, fromDialog: boolean): Promise<void> {
     const info = await this.info();
     if (!info) return;
     const body = buildDL({ POSID: info.POSID, mach: info.mach, waiterID, password });
@@ -62,7 +63,9 @@ export class TablePicker {
         // Through the registry, as the reply may find a newer screen than the one that asked.
         onSuccess: () => {
           this.deps.registry.call('openzhuotaiModal');
-          this.deps.registry.call('setInfo');
+          // A login from the screen's own fields keeps them: a dialog left with typed text
+          // earlier must not replace the waiter just accepted.
+          if (fromDialog) this.deps.registry.call('setInfo');
         },
         refused: LOGIN_REFUSED.tableChoice,
       }),

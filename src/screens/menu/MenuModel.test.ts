@@ -1,0 +1,293 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type ReferenceServer } from '../../../server/src/app';
+import { DEMO_POSID, DEMO_WAITERS } from '../../../server/src/demo/index';
+import { buildDemoTemplate } from '../../../server/src/demo/template';
+import type { ClassRecord, DishRecord } from '../../data/menuTypes';
+import type { InfoRecord } from '../../data/storeKeys';
+import { refusingServer, startScriptedPeer } from '../../testing/scriptedPeer';
+import { createTestApp, TEST_SCREEN } from '../../testing/testApp';
+import { MenuModel, PAGE_WIDTH_FRACTION } from './MenuModel';
+import { STOCK_LIST_FAILED } from './menuStartup';
+
+let server: ReferenceServer;
+beforeAll(async () => {
+  server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true });
+});
+afterAll(() => server.close());
+
+const W = TEST_SCREEN.width * PAGE_WIDTH_FRACTION;
+const referenceSettings = () => ({ serverUrl: 'http://127.0.0.1', serverCode: String(server.port) });
+
+interface Setup {
+  info?: Partial<InfoRecord> & Pick<InfoRecord, 'serverUrl' | 'serverCode'>;
+  /** Text stored under `Data`; undefined stores nothing. */
+  data?: string;
+  android?: boolean;
+}
+
+function menuOn({ info, data, android }: Setup) {
+  const app = createTestApp({ android });
+  if (info) app.deps.store.save('Info', { POSID: DEMO_POSID, mach: 'a1b2c3d4e5f60718', ...info });
+  if (data !== undefined) app.deps.store.save('Data', { Data: data });
+  const model = new MenuModel(app.deps);
+  return { app, model };
+}
+
+const dishes = (classes: ClassRecord[]): DishRecord[] =>
+  classes.flatMap((c) => c.aData.flatMap((p) => p.mData));
+const byId = (model: MenuModel, cId: string) => dishes(model.Data).find((d) => d.cId === cId);
+const demoText = () => JSON.stringify(buildDemoTemplate());
+
+describe('start-up', () => {
+  it('with no server reachable: one notice and the stored menu without ribbons', async () => {
+    const { app, model } = menuOn({ info: await refusingServer(), data: demoText() });
+    await model.start();
+    expect(app.deps.messages.texts()).toEqual([STOCK_LIST_FAILED]);
+    expect(model.menuLoaded).toBe(true);
+    expect(dishes(model.Data).some((d) => 'guqing' in d)).toBe(false);
+    expect(app.deps.registry.lookup('menuLoaded')).toBe(true);
+    expect(app.deps.registry.lookup('picpath')).toBe('/documents/quorb_pics');
+  });
+
+  it('on Android the failure is a toast', async () => {
+    const { app, model } = menuOn({ info: await refusingServer(), data: demoText(), android: true });
+    await model.start();
+    expect(app.platform.toasts).toEqual([STOCK_LIST_FAILED]);
+  });
+
+  it.each([
+    ['nothing stored', undefined, false],
+    ['"[]"', '[]', false],
+    ['broken text', '[{"iNo"', false],
+    ['the demo menu', 'demo', true],
+  ])('without connection settings and with %s: no message, no marks', async (_what, data, loaded) => {
+    const { app, model } = menuOn({ data: data === 'demo' ? demoText() : data });
+    await model.start();
+    expect(app.deps.messages.shown).toEqual([]);
+    expect(model.menuLoaded).toBe(loaded);
+    expect(app.deps.registry.lookup('menuLoaded')).toBe(loaded);
+    expect(app.deps.registry.has('picpath')).toBe(loaded);
+    expect(dishes(model.Data).some((d) => 'guqing' in d)).toBe(false);
+    if (!loaded) expect(model.Data).toHaveLength(17);
+  });
+
+  it('marks exactly the dishes of the reference server’s stock-control list', async () => {
+    const { app, model } = menuOn({ info: referenceSettings(), data: demoText() });
+    await model.start();
+    const reply = (await (await fetch(`${server.url}/getCtrlInfo`)).json()) as {
+      iData: { cataCtrlList: Array<{ cId: string; cUnit: string; fBalance: number }> };
+    };
+    const listed = new Map(reply.iData.cataCtrlList.map((e) => [e.cId + e.cUnit, e.fBalance]));
+    expect(listed.get('1102例')).toBe(0);
+    expect(app.deps.messages.shown).toEqual([]);
+    for (const dish of dishes(model.Data).filter((d) => d.fPrice !== undefined)) {
+      const count = listed.get(dish.cId + dish.cUnit);
+      if (count === undefined) expect(dish).toMatchObject({ guqing: false });
+      else expect(dish).toMatchObject({ guqing: true, guqingNum: count });
+    }
+    expect(byId(model, '1102')).toMatchObject({ cDesc: '佛跳墙', guqing: true, guqingNum: 0 });
+    expect(model.remainingOf('1102例')).toBe(0);
+  });
+
+  it('publishes the dish index, the catalogue and the first class', async () => {
+    const { app, model } = menuOn({ data: demoText() });
+    app.deps.store.save('KouweiZuofa', { KouweiZuofa: [{ cId: '1', cCook: '少辣' }] });
+    await model.start();
+    const first = model.Data[0] as ClassRecord;
+    expect(model).toMatchObject({
+      iNo: first.iNo,
+      iClass: first.iClass,
+      ClassIndex: 0,
+      LastClassIndex: -1,
+      dishData: first.aData,
+      AllmoBan: first.aData.length,
+      maxIndex: first.aData.length - 1,
+      DianNum: 0,
+      index: 0,
+      loading: false,
+    });
+    expect(app.deps.registry.lookup('Dataarr')?.get('1102例')?.data).toBe(byId(model, '1102'));
+    expect(app.deps.registry.lookup('AllItemclickbeizhu')).toEqual([{ cId: '1', cCook: '少辣' }]);
+    expect(model.TaoCanAllData.length).toBeGreaterThan(0);
+  });
+
+  it('not logged in: uses the reply, logs in again with the stored login and loads once more', async () => {
+    const list = { cataCtrlList: [{ cId: '1101', cUnit: '只', fBalance: 5 }] };
+    const peer = await startScriptedPeer();
+    peer.byPath({
+      '/getCtrlInfo': [
+        { json: { iStatus: -100, msg: '电子菜谱未登录.' } },
+        { json: { iStatus: 100, iData: list } },
+      ],
+      '/DL': { json: { iStatus: 100 } },
+    });
+    try {
+      const login = { waiterID: DEMO_WAITERS[0].jobNo, Password: DEMO_WAITERS[0].password };
+      const { app, model } = menuOn({ info: { ...peer.server, ...login }, data: demoText() });
+      app.deps.registry.publish('loadInfo', () => void model.loadInfo().then(() => (resumed = true)));
+      let resumed = false;
+      await model.start();
+      // The first reply carries no list: the notice, the menu without marks.
+      expect(app.deps.messages.texts()).toEqual([STOCK_LIST_FAILED]);
+      await expect.poll(() => resumed).toBe(true);
+      expect(peer.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+        'GET /getCtrlInfo',
+        'POST /DL',
+        'GET /getCtrlInfo',
+      ]);
+      expect(byId(model, '1101')).toMatchObject({ guqing: true, guqingNum: 5 });
+    } finally {
+      await peer.close();
+    }
+  });
+
+  it('a second load replaces the marks and the badges, and keeps the basket', async () => {
+    const peer = await startScriptedPeer();
+    peer.byPath({
+      '/getCtrlInfo': [
+        { json: { iStatus: 100, iData: { cataCtrlList: [{ cId: '1102', cUnit: '例', fBalance: 0 }] } } },
+        { json: { iStatus: 100, iData: { cataCtrlList: [] } } },
+      ],
+    });
+    try {
+      const { model } = menuOn({ info: peer.server, data: demoText() });
+      await model.start();
+      const dish = byId(model, '1104') as DishRecord;
+      dish.fQuant = 3;
+      model.basket.willBuyProduct.set('1104', { num: 2, data: { ...dish } });
+      await model.loadInfo();
+      expect(byId(model, '1102')).toMatchObject({ guqing: false });
+      expect(model.remainingOf('1102例')).toBeUndefined();
+      expect(byId(model, '1104')?.fQuant).toBe(1);
+      expect(model.basket.willBuyProduct.size).toBe(1);
+    } finally {
+      await peer.close();
+    }
+  });
+
+  it('each new menu browser starts with an empty basket and totals of 0', async () => {
+    const { app, model } = menuOn({});
+    await model.start();
+    model.basket.willBuyProduct.set('1101', {
+      num: 2,
+      data: { ...(model.Data[0]?.aData[0]?.mData[0] as DishRecord) },
+    });
+    model.basket.countAllPrice();
+    expect(app.deps.registry.lookup('Allpro')).toBe(2);
+    const next = new MenuModel(app.deps);
+    expect(app.deps.registry.lookup('willBuyProduct')).toBe(next.basket.willBuyProduct);
+    expect(next.basket.willBuyProduct.size).toBe(0);
+    expect(app.deps.registry.lookup('Allpro')).toBe(0);
+    expect(app.deps.registry.lookup('allproductPrice')).toBe(0);
+    expect(app.deps.registry.lookup('menuLoaded')).toBe(false);
+  });
+});
+
+describe('classes and pages', () => {
+  /** Classes of 3 pages, 1 page, none, and all of layout 2. */
+  const menuText = JSON.stringify(
+    [
+      { iNo: 1, pages: [6, 4, 1] },
+      { iNo: 5, pages: [1] },
+      { iNo: 7, pages: [] },
+      { iNo: 9, pages: [2, 2] },
+    ].map(({ iNo, pages }) => ({
+      iNo,
+      iClass: iNo * 10,
+      cClass: `类${iNo}`,
+      aData: pages.map((mType, p) => ({ mNum: p + 1, mType, cPic: '', mData: [] })),
+    })),
+  );
+
+  async function browsing() {
+    const { app, model } = menuOn({ data: menuText });
+    await model.start();
+    return { app, model };
+  }
+
+  it('changeClass shows the class from its first page', async () => {
+    const { model } = await browsing();
+    model.goToIndex('next');
+    model.changeClass(3);
+    expect(model).toMatchObject({
+      iNo: 9,
+      iClass: 90,
+      ClassIndex: 3,
+      LastClassIndex: 2,
+      AllmoBan: 2,
+      maxIndex: 1,
+      index: 0,
+      DianNum: 0,
+    });
+    expect(model.scroll).toMatchObject({ to: 0, animated: false });
+  });
+
+  it('the arrows step within the bounds and change nothing at the first and last page', async () => {
+    const { model } = await browsing();
+    const steps: Array<[number, number]> = [];
+    const press = (direction: 'previous' | 'next') => {
+      model.goToIndex(direction);
+      steps.push([model.index / W, model.DianNum]);
+    };
+    press('previous');
+    press('next');
+    press('next');
+    press('next');
+    press('previous');
+    expect(steps).toEqual([
+      [0, 0],
+      [1, 1],
+      [2, 2],
+      [2, 2],
+      [1, 1],
+    ]);
+    expect(model.scroll).toMatchObject({ to: W, animated: true });
+  });
+
+  it.each([
+    [1, 1],
+    [2, 0],
+  ])('class %i (%i pages): both arrows do nothing', async (position, pages) => {
+    const { model } = await browsing();
+    model.changeClass(position);
+    model.goToIndex('next');
+    model.goToIndex('previous');
+    expect(model).toMatchObject({ AllmoBan: pages, index: 0, DianNum: 0 });
+  });
+
+  it('hand scrolling sets the current page, except the change an arrow caused', async () => {
+    const { model } = await browsing();
+    model.onVisiblePagesChanged(1);
+    expect(model).toMatchObject({ DianNum: 1, index: 0 });
+    // The arrows keep their own position: the step goes from `index`, the dot on from DianNum.
+    model.goToIndex('next');
+    expect(model).toMatchObject({ DianNum: 2, index: W });
+    model.onVisiblePagesChanged(1);
+    expect(model.DianNum).toBe(2);
+    model.onVisiblePagesChanged(1);
+    expect(model.DianNum).toBe(1);
+  });
+
+  it('keeps the class and page when the ordered-dishes screen is left', async () => {
+    const { app, model } = await browsing();
+    model.goToIndex('next');
+    model.openOrdered();
+    const params = app.deps.nav.top().params as { Data: ClassRecord[] };
+    expect(params.Data).toBe(model.Data);
+    app.deps.nav.goBack();
+    expect(app.deps.nav.top().route).toBe('Login');
+    expect(model).toMatchObject({ iNo: 1, DianNum: 1, index: W });
+  });
+
+  it('search results replace the class view and an emptied field returns to the class', async () => {
+    const { model } = menuOn({});
+    await model.start();
+    model.changeClass(2);
+    model.searchDish('hs');
+    expect(model.iNo).toBeUndefined();
+    expect(model.searchData.flat().every((d) => d.cPy?.includes('HS'))).toBe(true);
+    expect(model.maxIndex).toBe(model.searchData.length - 1);
+    model.searchDish('');
+    expect(model).toMatchObject({ iNo: model.Data[2]?.iNo, ClassIndex: 2 });
+  });
+});

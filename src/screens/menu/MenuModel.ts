@@ -1,0 +1,264 @@
+// The menu browser (route `List`): the class list, the pages of the shown class one at a time,
+// the page arrows and dots, and the start-up that asks for the stock-control list and loads the
+// menu in use. It owns the basket and hosts the dish dialog, the set-meal dialog and the search.
+import type { StockMarks } from '../../data/dishIndex';
+import type { ClassRecord, DishRecord, PageRecord, TasteEntry } from '../../data/menuTypes';
+import { picturesFor } from '../../data/pictures';
+import { loadTasteCatalogue } from '../../data/template';
+import type { AppDeps } from '../../shell/deps';
+import { Model } from '../../shell/model';
+import type { MenuHost } from './basketHost';
+import { BasketOperations } from './basketOperations';
+import { DishDialogModel } from './dishDialog';
+import { resultPage } from './search';
+import { DishSearch, type SearchHost } from './searchDish';
+import { SetMealModel } from './setMeal';
+import { fetchStockMarks, loadMenu } from './menuStartup';
+
+/** The page list's width as a fraction of the window: one page at a time. */
+export const PAGE_WIDTH_FRACTION = 0.823;
+
+export type MenuDeps = Pick<
+  AppDeps,
+  'store' | 'registry' | 'messages' | 'nav' | 'platform' | 'clock' | 'screen'
+>;
+
+/** Where the page list is to scroll; a new `serial` asks again even when `to` is unchanged. */
+export interface ScrollRequest {
+  to: number;
+  animated: boolean;
+  serial: number;
+}
+
+export class MenuModel extends Model implements MenuHost, SearchHost {
+  Data: ClassRecord[] = [];
+  /** `iNo` of the class shown; undefined while search results are shown. */
+  iNo: number | undefined = undefined;
+  iClass = 0;
+  ClassIndex = 0;
+  LastClassIndex = -1;
+  dishData: PageRecord[] = [];
+  AllmoBan = 0;
+  maxIndex = 0;
+  DianNum = 0;
+  /** The arrows' scroll position, a multiple of the page width. */
+  index = 0;
+  picpath = '';
+  GuQingArr: string[] = [];
+  guqingnum = new Map<string, { num: number }>();
+  TaoCanAllData: PageRecord[] = [];
+  AllItemclickbeizhu: TasteEntry[] = [];
+  menuLoaded = false;
+  /** From creation until the first class is shown; the page area stays empty meanwhile. */
+  loading = true;
+  scroll: ScrollRequest = { to: 0, animated: false, serial: 0 };
+
+  readonly basket: BasketOperations;
+  readonly setMeal: SetMealModel;
+  readonly dishDialog: DishDialogModel;
+  readonly search: DishSearch;
+
+  /** Whether the current menu was marked from a stock-control list. */
+  private marked = false;
+  /** An arrow has moved the list: the first change of visible pages that follows is its own. */
+  private arrowMoving = false;
+  private started: Promise<void> | undefined;
+
+  constructor(private readonly deps: MenuDeps) {
+    super();
+    this.basket = new BasketOperations(deps.registry, this);
+    this.setMeal = new SetMealModel(deps, this, this.basket);
+    this.dishDialog = new DishDialogModel(deps, this, this.basket, this.setMeal);
+    this.search = new DishSearch(this);
+    this.basket.publish();
+    deps.registry.publish('menuLoaded', false);
+    deps.registry.publish('loadInfo', () => void this.loadInfo());
+  }
+
+  get pageWidth(): number {
+    return this.deps.screen.width * PAGE_WIDTH_FRACTION;
+  }
+
+  get searchData(): DishRecord[][] {
+    return this.search.searchData;
+  }
+
+  /** The start-up, once: the taste catalogue on its own, then the stock list and the menu. */
+  override show(): void {
+    void this.start();
+  }
+
+  start(): Promise<void> {
+    this.started ??= Promise.all([this.loadCatalogue(), this.loadInfo()]).then(() => undefined);
+    return this.started;
+  }
+
+  private async loadCatalogue(): Promise<void> {
+    this.AllItemclickbeizhu = await loadTasteCatalogue(this.deps.store);
+    this.deps.registry.publish('AllItemclickbeizhu', this.AllItemclickbeizhu);
+  }
+
+  /** The stock-control request followed by the menu load; the re-login runs it again. */
+  async loadInfo(): Promise<void> {
+    const marks = await fetchStockMarks(this.deps);
+    if (marks) this.takeMarks(marks);
+    const loaded = await loadMenu(this.deps, marks);
+    this.Data = loaded.Data;
+    this.menuLoaded = loaded.menuLoaded;
+    this.marked = loaded.menuLoaded && marks !== undefined;
+    this.TaoCanAllData = loaded.TaoCanAllData;
+    this.deps.registry.publish('menuLoaded', loaded.menuLoaded);
+    if (loaded.picpath !== undefined) {
+      this.picpath = loaded.picpath;
+      this.deps.registry.publish('picpath', loaded.picpath);
+      // A data update may have replaced picture files since they were last read.
+      picturesFor(this.deps.platform.files).forget();
+    }
+    this.deps.registry.publish('Dataarr', loaded.Dataarr);
+    this.loading = false;
+    this.showFirstClass();
+  }
+
+  /**
+   * A newer list replaces the marks of an older one: a dish that came off the list must not
+   * stay refused as sold out on a count the server no longer holds.
+   */
+  private takeMarks(marks: StockMarks): void {
+    this.GuQingArr = marks.GuQingArr;
+    this.guqingnum = marks.guqingnum;
+  }
+
+  private showFirstClass(): void {
+    const first = this.Data[0];
+    this.ClassIndex = 0;
+    this.LastClassIndex = -1;
+    this.iNo = first?.iNo;
+    this.iClass = first?.iClass ?? 0;
+    this.showPages(first?.aData ?? []);
+    this.requestScroll(false);
+    this.redraw();
+  }
+
+  private showPages(pages: PageRecord[]): void {
+    this.dishData = pages;
+    this.AllmoBan = pages.length;
+    this.maxIndex = pages.length - 1;
+    this.index = 0;
+    this.DianNum = 0;
+  }
+
+  /** A class of the class list was tapped: its first page, dots and arrows follow its pages. */
+  changeClass(position: number): void {
+    const klass = this.Data[position];
+    if (!klass) return;
+    this.iNo = klass.iNo;
+    this.ClassIndex = position;
+    this.LastClassIndex = position - 1;
+    this.iClass = klass.iClass;
+    this.showPages(klass.aData);
+    this.requestScroll(false);
+    this.redraw();
+  }
+
+  /** The page arrows: one page back or on within the bounds; the list scrolls to `index` either way. */
+  goToIndex(direction: 'previous' | 'next'): void {
+    const width = this.pageWidth;
+    const before = this.index;
+    if (direction === 'previous' && this.index >= width) {
+      this.index -= width;
+      this.DianNum -= 1;
+    } else if (direction === 'next' && this.index < width * this.maxIndex) {
+      this.index += width;
+      this.DianNum += 1;
+    }
+    // Only a real move produces a change of visible pages for the arrow to claim.
+    this.arrowMoving = this.index !== before;
+    this.requestScroll(true);
+    this.redraw();
+  }
+
+  /** Hand scrolling: the last visible page becomes the current one, unless an arrow moved the list. */
+  onVisiblePagesChanged(lastVisible: number): void {
+    if (this.arrowMoving) {
+      this.arrowMoving = false;
+      return;
+    }
+    if (lastVisible === this.DianNum) return;
+    this.DianNum = lastVisible;
+    this.redraw();
+  }
+
+  /** The text of the top bar's search field. */
+  searchDish(text: string): void {
+    this.search.searchDish(text);
+    this.redraw();
+  }
+
+  /** A tile (page and its index in the class) or a search result was tapped. */
+  openDish(page: PageRecord, pageIndex: number, slot: number, fromSearch: boolean): void {
+    this.dishDialog.openDish(page, pageIndex, slot, fromSearch);
+  }
+
+  openSearchResult(result: DishRecord): void {
+    const found = resultPage(this.Data, result);
+    if (found) this.openDish(found.page, found.index1, found.index2, true);
+  }
+
+  /** "已点菜单" and the top bar's basket: the ordered-dishes screen over this one. */
+  openOrdered(): void {
+    this.deps.nav.navigate('HaveOrder', {
+      Data: this.Data,
+      TaoCanAllData: this.TaoCanAllData,
+      deleteTaoCanIteminWillBuy: (pick, key) => this.basket.deleteTaoCanIteminWillBuy(pick, key),
+      checkTaoCaninWillBuy: (group, choice, key) => this.basket.checkTaoCaninWillBuy(group, choice, key),
+    });
+  }
+
+  /** "返回首页": back to the start screen, which discards this screen and its basket. */
+  goHome(): void {
+    this.deps.nav.goBack();
+  }
+
+  private requestScroll(animated: boolean): void {
+    this.scroll = { to: this.index, animated, serial: this.scroll.serial + 1 };
+  }
+
+  // The seam of the basket, the dialogs and the search.
+
+  menu(): ClassRecord[] {
+    return this.Data;
+  }
+
+  shownIClass(): number {
+    return this.iClass;
+  }
+
+  redrawPages(): void {
+    this.redraw();
+  }
+
+  showClassOf(iClass: number): void {
+    const position = this.Data.findIndex((c) => c.iClass === iClass);
+    if (position >= 0) this.changeClass(position);
+  }
+
+  remainingOf(dishKey: string): number | undefined {
+    return this.marked ? this.guqingnum.get(dishKey)?.num : undefined;
+  }
+
+  shownClassIndex(): number | undefined {
+    return this.iNo === undefined ? undefined : this.ClassIndex;
+  }
+
+  showClassAt(position: number): void {
+    this.changeClass(position);
+  }
+
+  showResults(groups: DishRecord[][]): void {
+    this.iNo = undefined;
+    this.index = 0;
+    this.maxIndex = groups.length - 1;
+    this.requestScroll(false);
+    this.redraw();
+  }
+}

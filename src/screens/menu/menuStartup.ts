@@ -1,0 +1,61 @@
+// The two reads behind the menu browser's start-up: the stock-control list from the server and
+// the menu in use (the stored one, or the sample).
+import { indexMenu, stockMarks, type IndexedMenu, type StockMarks } from '../../data/dishIndex';
+import type { ClassRecord } from '../../data/menuTypes';
+import { picturePath } from '../../data/pictures';
+import { sampleMenu } from '../../data/sampleMenu';
+import type { InfoRecord } from '../../data/storeKeys';
+import { loadStoredTemplate } from '../../data/template';
+import { ctrlInfoAddress } from '../../net/commands';
+import { getJson } from '../../net/getJson';
+import { readCtrlList } from '../../net/readers';
+import { relogInIfNotLoggedIn } from '../../net/replies';
+import type { AppDeps } from '../../shell/deps';
+
+export const STOCK_LIST_FAILED = '网络或服务器异常';
+
+type StartupDeps = Pick<AppDeps, 'store' | 'registry' | 'messages' | 'nav' | 'platform' | 'clock'>;
+
+/**
+ * The stock-control list, or undefined when the menu is to be shown without marks. Without
+ * connection settings nothing is asked and nothing shown. The not-logged-in text starts the
+ * re-login (which runs `loadInfo` again) while this reply is used as it is.
+ */
+export async function fetchStockMarks(deps: StartupDeps): Promise<StockMarks | undefined> {
+  let info: InfoRecord;
+  try {
+    info = await deps.store.load('Info');
+  } catch {
+    return undefined;
+  }
+  const reply = await getJson(ctrlInfoAddress(info));
+  relogInIfNotLoggedIn(deps, 'getCtrlInfo', reply, ['loadInfo']);
+  const list = readCtrlList(reply.iData);
+  if (!list) {
+    deps.messages.notice(STOCK_LIST_FAILED);
+    return undefined;
+  }
+  return stockMarks(list);
+}
+
+export interface LoadedMenu extends IndexedMenu {
+  Data: ClassRecord[];
+  /** True when the stored menu is shown, false for the sample. */
+  menuLoaded: boolean;
+  /** The picture folder, set only for the stored menu. */
+  picpath?: string;
+}
+
+/** The stored menu, marked when marks are given; the sample, never marked, when none can be loaded. */
+export async function loadMenu(
+  deps: Pick<AppDeps, 'store' | 'platform'>,
+  marks?: StockMarks,
+): Promise<LoadedMenu> {
+  const stored = await loadStoredTemplate(deps.store);
+  if (!stored) {
+    const Data = sampleMenu();
+    return { Data, menuLoaded: false, ...indexMenu(Data) };
+  }
+  const folder = await deps.platform.files.documentFolder().catch(() => '');
+  return { Data: stored, menuLoaded: true, picpath: picturePath(folder), ...indexMenu(stored, marks) };
+}

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DepsContext } from '../../shell/deps';
 import { buildOrdering, choice, dish, group, klass, page, setMeal } from './basketFixtures';
 import { SetMealDialog } from './setMealDialog';
+import { SetMealItemDialog } from './setMealItemDialog';
 
 afterEach(cleanup);
 
@@ -26,6 +27,7 @@ function shown() {
   render(
     <DepsContext.Provider value={o.app.deps}>
       <SetMealDialog model={o.setMeal} />
+      <SetMealItemDialog model={o.setMeal} />
     </DepsContext.Provider>,
   );
   act(() => o.dialog.openDish(o.host.classes[1]!.aData[0]!, 0, 0, false));

@@ -6,14 +6,16 @@ import { buildDL, buildKWZF, buildZXGX, gxtpAddress, GXTP_HEADERS } from '../net
 import { Post, type Envelope } from '../net/post';
 import { handleLoginReply, NETWORK_NOTICE, replyMessage } from '../net/replies';
 import type { AppDeps } from '../shell/deps';
-import type { ClassRecord, DishIndex, TasteEntry } from './menuTypes';
+import { buildDishIndex } from './dishIndex';
+import { PICTURE_FOLDER } from './pictures';
+import { decodeTemplate } from './template';
+import type { ClassRecord, TasteEntry } from './menuTypes';
 import type { InfoRecord } from './storeKeys';
 
 export const EMPTY_LOGIN = '请输入正确的用户名密码';
 export const UPDATE_FAILED = '数据更新失败，请检查服务器、端口、POSID、机器码以及登录账户和密码是否正确设置';
 export const UPDATE_DONE = '数据更新成功，请使用';
 export const ARCHIVE_FILE = 'quorb_pics.zip';
-export const PICTURE_FOLDER = 'quorb_pics';
 
 type UpdateDeps = Pick<AppDeps, 'store' | 'registry' | 'messages' | 'platform'>;
 
@@ -31,29 +33,10 @@ export interface MenuUpdateRun {
   extracted: Promise<void>;
 }
 
-/** Every dish of the pages, by `cId` + `cUnit`; a later dish with the same key replaces the earlier. */
-export function buildDishIndex(classes: readonly ClassRecord[]): DishIndex {
-  const index: DishIndex = new Map();
-  for (const klass of classes) {
-    for (const page of Array.isArray(klass.aData) ? klass.aData : []) {
-      for (const dish of Array.isArray(page.mData) ? page.mData : []) {
-        index.set(`${dish.cId}${dish.cUnit}`, { data: dish });
-      }
-    }
-  }
-  return index;
-}
-
-function decodeTemplate(reply: Envelope): { text: string; classes: ClassRecord[] } | undefined {
-  const iData = reply.iData as { QuorbTemplate?: unknown } | undefined;
-  const text = iData?.QuorbTemplate;
-  if (typeof text !== 'string') return undefined;
-  try {
-    const classes: unknown = JSON.parse(text);
-    return Array.isArray(classes) ? { text, classes: classes as ClassRecord[] } : undefined;
-  } catch {
-    return undefined;
-  }
+function templateOf(reply: Envelope): { text: string; classes: ClassRecord[] } | undefined {
+  const text = (reply.iData as { QuorbTemplate?: unknown } | undefined)?.QuorbTemplate;
+  const classes = decodeTemplate(text);
+  return classes && typeof text === 'string' ? { text, classes } : undefined;
 }
 
 const post = (address: string, body: string, headers: Record<string, string>): Promise<Envelope> =>
@@ -80,7 +63,7 @@ async function chain(deps: UpdateDeps, input: MenuUpdateInput): Promise<Outcome>
   if (!loggedIn) return 'ended';
 
   const templateReply = await post(commandAddress(info, 'ZXGX'), buildZXGX(info), commandHeaders('ZXGX'));
-  const template = templateReply.iStatus === 100 ? decodeTemplate(templateReply) : undefined;
+  const template = templateReply.iStatus === 100 ? templateOf(templateReply) : undefined;
   if (!template) {
     void deps.messages.alert(UPDATE_FAILED);
     return 'ended';

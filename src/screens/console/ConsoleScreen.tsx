@@ -1,0 +1,129 @@
+// The console screen behind the route `Setting`: header, tab column, the current view, the
+// settings lock and the update bar.
+import { useDeps } from '../../shell/deps';
+import { Dialog } from '../../shell/Dialog';
+import { LoadingIndicator, UPDATE_STYLE } from '../../shell/LoadingIndicator';
+import type { RouteParams } from '../../shell/navigation';
+import { useModel } from '../../shell/useModel';
+import { ConsoleModel, NOT_REGISTERED, UPDATE_BAR_TEXT, type ConsoleModel as Console } from './consoleModel';
+import { FrontDeskView } from './FrontDeskView';
+import { PendingOrdersView } from './PendingOrdersView';
+import { PICTURES, TAB_PICTURES } from './pictures';
+import { SettingsPanel } from './SettingsPanel';
+import { TableStatusView } from './TableStatusView';
+import './console.css';
+
+function Header({ model }: { model: Console }) {
+  return (
+    <header className="console-header">
+      <h1 className="console-title">{model.title()}</h1>
+      <div className="console-waiter">
+        {model.LoginInWaiterID === undefined ? (
+          NOT_REGISTERED
+        ) : (
+          <>
+            {'工号:  '}
+            <b>{model.LoginInWaiterID}</b>
+          </>
+        )}
+      </div>
+    </header>
+  );
+}
+
+function Tabs({ model }: { model: Console }) {
+  return (
+    <nav className="console-tabs" aria-label="后台">
+      {model.tabs().map((tab) => {
+        const selected = tab.view === model.currentView;
+        const picture = TAB_PICTURES[tab.view];
+        return (
+          <button
+            key={tab.view}
+            type="button"
+            className={`console-tab${selected ? ' selected' : ''}`}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => model.pressTab(tab.view)}
+          >
+            <img src={selected ? picture.selected : picture.plain} alt="" />
+            <span>{tab.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+function CurrentView({ model }: { model: Console }) {
+  switch (model.currentView) {
+    case 1:
+      return <FrontDeskView model={model} />;
+    case 2:
+      return <PendingOrdersView model={model} />;
+    case 7:
+      return <TableStatusView model={model} />;
+    case 8:
+      return <SettingsPanel model={model} />;
+  }
+}
+
+function SettingsLock({ model }: { model: Console }) {
+  return (
+    <Dialog open={model.lockOpen} label="设置口令" widthFraction={0.35} heightFraction={0.6}>
+      <form
+        className="console-lock"
+        onSubmit={(event) => {
+          event.preventDefault();
+          model.submitLock();
+        }}
+      >
+        <img src={PICTURES.lock} alt="" className="console-lock-picture" />
+        <input
+          type="password"
+          placeholder="请输入口令"
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          value={model.kouling}
+          onChange={(event) => model.typeKouling(event.target.value)}
+        />
+        <div className="console-dialog-buttons">
+          <button type="button" onClick={() => model.cancelLock()}>
+            取 消
+          </button>
+          <button type="submit" className="primary">
+            登录
+          </button>
+        </div>
+      </form>
+    </Dialog>
+  );
+}
+
+function UpdateBar({ model }: { model: Console }) {
+  const { screen } = useDeps();
+  if (model.GXComplete) return null;
+  return (
+    <div className="console-update-bar" style={{ left: screen.width * 0.1, height: screen.height * 0.06 }}>
+      <LoadingIndicator type={UPDATE_STYLE} text={UPDATE_BAR_TEXT} />
+    </div>
+  );
+}
+
+export function ConsoleScreen({ params }: { params: RouteParams['Setting'] }) {
+  const deps = useDeps();
+  const model = useModel(() => new ConsoleModel(deps, params.type));
+  return (
+    <div className="console">
+      <Header model={model} />
+      <div className="console-body">
+        <Tabs model={model} />
+        <main className="console-view">
+          <CurrentView model={model} />
+        </main>
+      </div>
+      <SettingsLock model={model} />
+      <UpdateBar model={model} />
+    </div>
+  );
+}

@@ -1,12 +1,13 @@
-import { serve, type ServerType } from '@hono/node-server';
+import { serve, type HttpBindings, type ServerType } from '@hono/node-server';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono, type Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { readBody } from './body';
 import { openDatabase } from './db';
 import { demoPictures } from './demo/pictures';
 import { holdsDemo, isEmptyRestaurant, seedDemo } from './demo/index';
@@ -70,7 +71,10 @@ const COMMANDS: Record<string, CommandHandler> = {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-function clientAddress(c: Context): string {
+type App = Hono<{ Bindings: HttpBindings }>;
+type AppContext = Context<{ Bindings: HttpBindings }>;
+
+function clientAddress(c: AppContext): string {
   const address = getConnInfo(c).remote.address ?? '';
   return address.startsWith('::ffff:') ? address.slice(7) : address;
 }
@@ -90,35 +94,52 @@ async function answer(run: () => Reply | Promise<Reply>): Promise<Reply> {
   }
 }
 
-function send(c: Context, reply: Reply) {
-  return c.json(reply.body as object, reply.status as ContentfulStatusCode);
+function send(c: AppContext, reply: Reply) {
+  const status = reply.status as ContentfulStatusCode;
+  if (reply.json !== undefined) return sendPieces(c, reply.status, reply.json);
+  return c.json(reply.body as object, status);
 }
 
-function buildApp(services: Services, options: ServerOptions, log: (line: string) => void): Hono {
-  const app = new Hono();
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['accept', 'agent', 'content-type'],
-      maxAge: 600,
-    }),
-  );
+/**
+ * Writes a large reply straight to the socket, piece by piece: the table status can run to
+ * megabytes, and joining it first would copy all of it once more.
+ */
+function sendPieces(c: AppContext, status: number, pieces: readonly Uint8Array[]): Response {
+  const out = c.env.outgoing;
+  const headers: Record<string, string | number> = {
+    'Content-Type': 'application/json; charset=UTF-8',
+    'Content-Length': pieces.reduce((n, p) => n + p.byteLength, 0),
+  };
+  // Written past Hono, so the CORS header the middleware would add is set here.
+  if (c.req.header('origin') !== undefined) headers['Access-Control-Allow-Origin'] = '*';
+  out.writeHead(status, headers);
+  out.cork();
+  for (const piece of pieces) out.write(piece);
+  out.end();
+  return RESPONSE_ALREADY_SENT;
+}
 
-  const limit = bodyLimit({
-    maxSize: MAX_BODY_BYTES,
-    onError: (c) => c.json(envelopeBody(`正文过长：上限 ${MAX_BODY_BYTES} 字节`), 413),
+function buildApp(services: Services, options: ServerOptions, log: (line: string) => void): App {
+  const app: App = new Hono();
+  const allowOtherOrigins = cors({
+    origin: '*',
+    allowMethods: ['GET', 'POST', 'OPTIONS'],
+    allowHeaders: ['accept', 'agent', 'content-type'],
+    maxAge: 600,
   });
+  // Only browsers send Origin, and only they read CORS headers: other clients skip the work.
+  app.use('*', (c, next) => (c.req.header('origin') === undefined ? next() : allowOtherOrigins(c, next)));
 
   for (const [word, handler] of Object.entries(COMMANDS)) {
-    app.post(`/${word}`, limit, async (c) => {
+    app.post(`/${word}`, async (c) => {
       const started = performance.now();
-      const bytes = new Uint8Array(await c.req.arrayBuffer());
+      const read = await readBody(c.env.incoming, MAX_BODY_BYTES);
+      if (read.kind === 'too-large')
+        return c.json(envelopeBody(`正文过长：上限 ${MAX_BODY_BYTES} 字节`), 413);
       const reply = await answer(() => {
         let body: string;
         try {
-          body = utf8.decode(bytes);
+          body = utf8.decode(read.bytes);
         } catch {
           throw new ParseError(`${word} 格式错误：正文不是有效的 UTF-8`);
         }
@@ -160,10 +181,11 @@ function buildApp(services: Services, options: ServerOptions, log: (line: string
 }
 
 function logReply(log: (line: string) => void, word: string, reply: Reply, started: number): void {
-  const body = reply.body as Partial<Envelope> | unknown[];
-  const status = Array.isArray(body)
-    ? 'table records'
-    : `${body.iStatus}${body.iStatus === REFUSED ? ` ${body.msg}` : ''}`;
+  const body = reply.body as Partial<Envelope> | null;
+  const status =
+    reply.json !== undefined || body === null
+      ? 'table records'
+      : `${body.iStatus}${body.iStatus === REFUSED ? ` ${body.msg}` : ''}`;
   log(`${word} ${reply.status} ${status} ${(performance.now() - started).toFixed(1)}ms`);
 }
 
@@ -175,7 +197,7 @@ function pictureSource(options: ServerOptions, demo: boolean): PictureSource {
   return folder;
 }
 
-function listen(app: Hono, port: number, host: string | undefined): Promise<ServerType> {
+function listen(app: App, port: number, host: string | undefined): Promise<ServerType> {
   return new Promise((resolveListen, reject) => {
     const server = serve({ fetch: app.fetch, port, hostname: host }, () => resolveListen(server));
     server.once('error', reject);

@@ -17,6 +17,8 @@ export interface Envelope {
 export interface Reply {
   status: number;
   body: unknown;
+  /** The body already serialised as UTF-8 JSON, in pieces sent in place of `body`. */
+  json?: readonly Uint8Array[];
 }
 
 export function ok(iData: unknown = null, msg = ''): Reply {

@@ -2,7 +2,7 @@ import type { Db } from '../db';
 import { readMeta, writeMeta } from '../db';
 import { hashPassword } from '../passwords';
 import type { DishLine } from '../parse/order';
-import { importMenu, importTastes } from '../store/menu';
+import { importMenu } from '../store/menu';
 import type { Stores } from '../store';
 import { TableStatus } from '../store/floor';
 import { DEMO_AREAS, DEMO_RESERVED, DEMO_SITTINGS } from './floor';
@@ -28,7 +28,7 @@ export async function seedDemo(db: Db, stores: Stores, now = new Date()): Promis
   db.transaction(() => {
     DEMO_WAITERS.forEach((w, i) => stores.waiters.add(w.jobNo, w.name, hashes[i] ?? ''));
     importMenu(db, buildDemoTemplate(), demoStock());
-    importTastes(db, DEMO_TASTES);
+    stores.menu.replaceTastes(DEMO_TASTES);
     const addArea = db.prepare('INSERT INTO areas (name, sort) VALUES (?, ?)');
     const addTable = db.prepare(
       'INSERT INTO tables (id, label, area_id, seats, status, sort) VALUES (?, ?, ?, ?, 0, ?)',
@@ -37,8 +37,7 @@ export async function seedDemo(db: Db, stores: Stores, now = new Date()): Promis
       const areaId = addArea.run(area.name, a).lastInsertRowid;
       area.tables.forEach((t, i) => addTable.run(t.id, t.label, areaId, t.seats, i));
     });
-    const setStatus = db.prepare('UPDATE tables SET status = ? WHERE id = ?');
-    for (const id of DEMO_RESERVED) setStatus.run(TableStatus.reserved, id);
+    for (const id of DEMO_RESERVED) stores.floor.setStatus(id, TableStatus.reserved);
     seedSittings(db, stores, now);
     writeMeta(db, DEMO_META_KEY, '1');
   })();
@@ -73,7 +72,7 @@ function seedSittings(db: Db, stores: Stores, now: Date): void {
       const input = { ...open, mach: 'demo', stamp, remark: o.remark, lines };
       stores.orders.place(input, new Date(openedAt.getTime() + (k + 1) * 5 * 60_000));
     });
-    db.prepare('UPDATE tables SET status = ? WHERE id = ?').run(s.status, s.table);
+    stores.floor.setStatus(s.table, s.status);
   });
 }
 

@@ -24,7 +24,7 @@ export async function handleOrder(services: Services, request: CommandRequest): 
     if (refusal) return refusal;
   }
   const { open, header } = message;
-  const outcome = stores.orders.place(
+  const outcome = await stores.orders.placeSoon(
     {
       posid: message.posid,
       mach: header.mach,

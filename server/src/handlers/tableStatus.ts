@@ -5,7 +5,7 @@ import { notLoggedIn, type CommandRequest, type Services } from './context';
 /** `CXJZ`: a bare array of table records, not an envelope; refusals are envelopes as usual. */
 export function handleTableStatus(services: Services, request: CommandRequest): Reply {
   const command = parseMachineCommand(request.body, 'CXJZ');
-  return (
-    notLoggedIn(services, request, command) ?? { status: 200, body: services.stores.tableStatus.records() }
-  );
+  const refusal = notLoggedIn(services, request, command);
+  if (refusal) return refusal;
+  return { status: 200, body: null, json: services.stores.tableStatus.json() };
 }

@@ -38,30 +38,41 @@ export interface OpenRequest {
 /** Areas, tables and their sittings: opening, changing and merging tables. */
 export class FloorStore {
   private readonly db: Db;
+  private readonly changed: (sittingId: number) => void;
   private readonly tableQuery;
   private readonly tablesQuery;
   private readonly sittingQuery;
-  private readonly setStatus;
+  private readonly statusUpdate;
+  /** The tables as last read; states change only through this store, which forgets it then. */
+  private listed: TableRow[] | undefined;
   private readonly addSitting;
   private readonly setGuests;
 
-  constructor(db: Db) {
+  /** `changed` hears of every sitting whose orders change (the table status keeps them serialised). */
+  constructor(db: Db, changed: (sittingId: number) => void = () => {}) {
     this.db = db;
+    this.changed = changed;
     const tableColumns = `t.id, t.label, a.name AS area, t.seats, t.status FROM tables t JOIN areas a ON a.id = t.area_id`;
     this.tableQuery = db.prepare(`SELECT ${tableColumns} WHERE t.id = ?`);
     this.tablesQuery = db.prepare(`SELECT ${tableColumns} ORDER BY a.sort, t.sort`);
     this.sittingQuery = db.prepare(
       'SELECT id, table_id AS tableId, guests, waiter FROM sittings WHERE table_id = ? AND closed_at IS NULL',
     );
-    this.setStatus = db.prepare('UPDATE tables SET status = ? WHERE id = ?');
+    this.statusUpdate = db.prepare('UPDATE tables SET status = ? WHERE id = ? AND status <> ?');
     this.addSitting = db.prepare(
       'INSERT INTO sittings (table_id, guests, waiter, posid, opened_at) VALUES (?, ?, ?, ?, ?)',
     );
     this.setGuests = db.prepare('UPDATE sittings SET guests = ? WHERE id = ?');
   }
 
+  /** Every table in area and table order. Read outside transactions only, so nothing uncommitted is kept. */
   tables(): TableRow[] {
-    return this.tablesQuery.all() as TableRow[];
+    this.listed ??= this.tablesQuery.all() as TableRow[];
+    return this.listed;
+  }
+
+  setStatus(tableId: string, status: number): void {
+    if (this.statusUpdate.run(status, tableId, status).changes > 0) this.listed = undefined;
   }
 
   table(id: string): TableRow {
@@ -80,7 +91,7 @@ export class FloorStore {
       const table = this.table(request.tableId);
       if (OCCUPIED.includes(table.status)) throw new Refusal(`桌台已开台：${table.label}`);
       this.startSitting(request, now);
-      this.setStatus.run(TableStatus.opened, table.id);
+      this.setStatus(table.id, TableStatus.opened);
     })();
   }
 
@@ -100,7 +111,7 @@ export class FloorStore {
   }
 
   markOrdered(tableId: string): void {
-    this.setStatus.run(TableStatus.ordered, tableId);
+    this.setStatus(tableId, TableStatus.ordered);
   }
 
   /** `HT`: the open sitting of one table moves to a free table. */
@@ -111,8 +122,8 @@ export class FloorStore {
       if (to.status === TableStatus.reserved) throw new Refusal(`目标桌台已预订：${to.label}`);
       if (to.status !== TableStatus.free) throw new Refusal(`目标桌台已占用：${to.label}`);
       this.db.prepare('UPDATE sittings SET table_id = ? WHERE id = ?').run(to.id, sitting.id);
-      this.setStatus.run(from.status, to.id);
-      this.setStatus.run(TableStatus.free, from.id);
+      this.setStatus(to.id, from.status);
+      this.setStatus(from.id, TableStatus.free);
     })();
   }
 
@@ -130,9 +141,11 @@ export class FloorStore {
       this.db
         .prepare('UPDATE sittings SET closed_at = ?, merged_into = ? WHERE id = ?')
         .run(localTimestamp(now), target.id, source.id);
+      this.changed(source.id);
+      this.changed(target.id);
       const ordered = moved.changes > 0 || to.status === TableStatus.ordered;
-      this.setStatus.run(ordered ? TableStatus.ordered : to.status, to.id);
-      this.setStatus.run(TableStatus.free, from.id);
+      this.setStatus(to.id, ordered ? TableStatus.ordered : to.status);
+      this.setStatus(from.id, TableStatus.free);
     })();
   }
 

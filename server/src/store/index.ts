@@ -15,12 +15,13 @@ export interface Stores {
 
 export function createStores(db: Db, recentLoginMs: number): Stores {
   const menu = new MenuStore(db);
-  const floor = new FloorStore(db);
+  const tableStatus = new TableStatusView(db);
+  const floor = new FloorStore(db, (sittingId) => tableStatus.forget(sittingId));
   return {
     waiters: new WaiterStore(db, recentLoginMs),
     floor,
     menu,
-    orders: new OrderStore(db, menu, floor),
-    tableStatus: new TableStatusView(db),
+    orders: new OrderStore(db, menu, floor, (sittingId, lines) => tableStatus.appendOrder(sittingId, lines)),
+    tableStatus,
   };
 }

@@ -105,14 +105,6 @@ export function importMenu(db: Db, template: ClassRecord[], stock: ReadonlyMap<s
   })();
 }
 
-export function importTastes(db: Db, tastes: readonly TasteEntry[]): void {
-  const add = db.prepare('INSERT INTO tastes (id, text, sort) VALUES (?, ?, ?)');
-  db.transaction(() => {
-    db.prepare('DELETE FROM tastes').run();
-    tastes.forEach((t, i) => add.run(t.cId, t.cCook, i));
-  })();
-}
-
 export class MenuStore {
   private readonly templateQuery;
   private readonly tastesQuery;
@@ -121,8 +113,12 @@ export class MenuStore {
   private readonly setMeal;
   private readonly choicesQuery;
   private readonly lowerStock;
+  private readonly db: Db;
+  /** The taste catalogue, read once: every dish line's methods are decoded with it. */
+  private catalogue: Taste[] | undefined;
 
   constructor(db: Db) {
+    this.db = db;
     this.templateQuery = db.prepare('SELECT template FROM menu WHERE id = 1');
     this.tastesQuery = db.prepare('SELECT id, text FROM tastes ORDER BY sort');
     this.stockQuery = db.prepare('SELECT id, unit, stock FROM dishes WHERE stock IS NOT NULL ORDER BY rowid');
@@ -145,7 +141,17 @@ export class MenuStore {
   }
 
   tastes(): Taste[] {
-    return this.tastesQuery.all() as Taste[];
+    this.catalogue ??= this.tastesQuery.all() as Taste[];
+    return this.catalogue;
+  }
+
+  replaceTastes(tastes: readonly TasteEntry[]): void {
+    const add = this.db.prepare('INSERT INTO tastes (id, text, sort) VALUES (?, ?, ?)');
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM tastes').run();
+      tastes.forEach((t, i) => add.run(t.cId, t.cCook, i));
+    })();
+    this.catalogue = undefined;
   }
 
   tasteCatalogue(): TasteEntry[] {

@@ -55,18 +55,41 @@ interface PricedLine extends StoredLine {
   dish: Dish;
 }
 
+interface Placed {
+  outcome: OrderOutcome;
+  /** Present when a new order was stored: what the table status appends once it is committed. */
+  committed?: { sittingId: number; lines: PricedLine[] };
+}
+
+interface QueuedOrder {
+  input: OrderInput;
+  now: Date;
+  resolve: (outcome: OrderOutcome) => void;
+  reject: (error: unknown) => void;
+}
+
 export class OrderStore {
   private readonly db: Db;
   private readonly menu: MenuStore;
   private readonly floor: FloorStore;
+  private readonly stored: (sittingId: number, lines: readonly StoredLine[]) => void;
   private readonly byDigest;
   private readonly addOrder;
   private readonly addLine;
+  private readonly savepoint: (input: OrderInput, now: Date) => Placed;
+  private queue: QueuedOrder[] = [];
 
-  constructor(db: Db, menu: MenuStore, floor: FloorStore) {
+  /** `stored` hears of every order once it is committed. */
+  constructor(
+    db: Db,
+    menu: MenuStore,
+    floor: FloorStore,
+    stored: (sittingId: number, lines: readonly StoredLine[]) => void = () => {},
+  ) {
     this.db = db;
     this.menu = menu;
     this.floor = floor;
+    this.stored = stored;
     this.byDigest = db.prepare('SELECT id FROM orders WHERE digest = ?');
     this.addOrder = db.prepare(
       `INSERT INTO orders (sitting_id, posid, mach, table_id, stamp, waiter, remark, digest, line_count, created_at)
@@ -76,6 +99,8 @@ export class OrderStore {
       `INSERT INTO order_lines (order_id, seq, kind, dish_id, unit, name, quantity, price_cents, comment, set_meal_id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    // Called inside the batch's transaction, better-sqlite3 runs this as a savepoint.
+    this.savepoint = db.transaction((input: OrderInput, now: Date) => this.placeWithin(input, now));
   }
 
   /**
@@ -84,46 +109,94 @@ export class OrderStore {
    * leaves everything as it was.
    */
   place(input: OrderInput, now: Date): OrderOutcome {
+    const done = this.db.transaction(() => this.placeWithin(input, now)).immediate();
+    this.announce(done);
+    return done.outcome;
+  }
+
+  /**
+   * The same, answered once the order is on disk. Orders that arrive together share one commit
+   * (one sync to disk), each in a savepoint of its own, so that a refused order leaves the others.
+   */
+  placeSoon(input: OrderInput, now: Date): Promise<OrderOutcome> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ input, now, resolve, reject });
+      if (this.queue.length === 1) setImmediate(() => this.flush());
+    });
+  }
+
+  private flush(): void {
+    const batch = this.queue.splice(0);
+    const results: Array<{ done: Placed } | { error: unknown }> = [];
+    try {
+      this.db
+        .transaction(() => {
+          for (const job of batch) {
+            try {
+              results.push({ done: this.savepoint(job.input, job.now) });
+            } catch (error) {
+              results.push({ error });
+            }
+          }
+        })
+        .immediate();
+    } catch (error) {
+      // The commit itself failed: nothing of the batch is stored.
+      for (const job of batch) job.reject(error);
+      return;
+    }
+    batch.forEach((job, i) => {
+      const result = results[i];
+      if (result && 'done' in result) {
+        this.announce(result.done);
+        job.resolve(result.done.outcome);
+      } else {
+        job.reject(result?.error);
+      }
+    });
+  }
+
+  private announce(done: Placed): void {
+    if (done.committed) this.stored(done.committed.sittingId, done.committed.lines);
+  }
+
+  private placeWithin(input: OrderInput, now: Date): Placed {
     const digest = orderDigest(input);
-    return this.db
-      .transaction((): OrderOutcome => {
-        const earlier = this.byDigest.get(digest) as { id: number } | undefined;
-        if (earlier) return { kind: 'duplicate', orderId: earlier.id };
-        const sitting = this.floor.sittingForOrder(input, now);
-        const lines = this.price(input.lines);
-        this.checkStock(lines);
-        const order = this.addOrder.run(
-          sitting.id,
-          input.posid,
-          input.mach,
-          input.tableId,
-          input.stamp,
-          input.waiter,
-          input.remark,
-          digest,
-          input.lines.length,
-          localTimestamp(now),
-        );
-        const orderId = Number(order.lastInsertRowid);
-        lines.forEach((l, seq) => {
-          this.addLine.run(
-            orderId,
-            seq,
-            l.kind,
-            l.dishId,
-            l.unit,
-            l.name,
-            l.quantity,
-            l.priceCents,
-            l.comment,
-            l.setMealId,
-          );
-          if (l.kind !== 'set') this.menu.takeStock(l.dish, l.quantity);
-        });
-        this.floor.markOrdered(input.tableId);
-        return { kind: 'stored', orderId };
-      })
-      .immediate();
+    const earlier = this.byDigest.get(digest) as { id: number } | undefined;
+    if (earlier) return { outcome: { kind: 'duplicate', orderId: earlier.id } };
+    const sitting = this.floor.sittingForOrder(input, now);
+    const lines = this.price(input.lines);
+    this.checkStock(lines);
+    const order = this.addOrder.run(
+      sitting.id,
+      input.posid,
+      input.mach,
+      input.tableId,
+      input.stamp,
+      input.waiter,
+      input.remark,
+      digest,
+      input.lines.length,
+      localTimestamp(now),
+    );
+    const orderId = Number(order.lastInsertRowid);
+    lines.forEach((l, seq) => {
+      this.addLine.run(
+        orderId,
+        seq,
+        l.kind,
+        l.dishId,
+        l.unit,
+        l.name,
+        l.quantity,
+        l.priceCents,
+        l.comment,
+        l.setMealId,
+      );
+      if (l.kind !== 'set') this.menu.takeStock(l.dish, l.quantity);
+    });
+    this.floor.markOrdered(input.tableId);
+    return { outcome: { kind: 'stored', orderId }, committed: { sittingId: sitting.id, lines } };
   }
 
   /** Every stored order with its lines, oldest first. */

@@ -49,16 +49,6 @@ const SET_ITEM = '套餐明细';
 
 const money = (cents: number) => (cents / 100).toFixed(2);
 
-interface LineRow {
-  sitting_id: number;
-  kind: string;
-  name: string;
-  unit: string;
-  quantity: number;
-  price_cents: number;
-  comment: string;
-}
-
 interface TableRowWithSitting {
   id: string;
   label: string;
@@ -70,11 +60,33 @@ interface TableRowWithSitting {
   waiter: string | null;
 }
 
-/** One record per table, every table, in area and table order, from the stored orders. */
+interface SittingLines {
+  /** The sitting's order lines as JSON array elements, an order at a time, serialised and encoded once. */
+  chunks: Buffer[];
+  cents: number;
+}
+
+const NO_LINES: SittingLines = { chunks: [], cents: 0 };
+
+export interface StatusLineSource {
+  kind: string;
+  name: string;
+  unit: string;
+  quantity: number;
+  priceCents: number;
+  comment: string;
+}
+
+/**
+ * The `CXJZ` reply: one record per table, every table, in area and table order, from the stored
+ * orders. Each sitting's lines are serialised once, new orders appended as they are stored, so that
+ * the reply costs little more than its length however many lines are open.
+ */
 export class TableStatusView {
   private readonly tablesQuery;
   private readonly linesQuery;
   private readonly waitersQuery;
+  private readonly sittings = new Map<number, SittingLines>();
 
   constructor(db: Db) {
     this.tablesQuery = db.prepare(
@@ -84,33 +96,34 @@ export class TableStatusView {
        ORDER BY a.sort, t.sort`,
     );
     this.linesQuery = db.prepare(
-      `SELECT o.sitting_id, l.kind, l.name, l.unit, l.quantity, l.price_cents, l.comment
+      `SELECT l.kind, l.name, l.unit, l.quantity, l.price_cents AS priceCents, l.comment
        FROM order_lines l JOIN orders o ON o.id = l.order_id
-       JOIN sittings s ON s.id = o.sitting_id AND s.closed_at IS NULL
-       ORDER BY o.id, l.seq`,
+       WHERE o.sitting_id = ? ORDER BY o.id, l.seq`,
     );
     this.waitersQuery = db.prepare('SELECT job_no, name FROM waiters');
   }
 
-  records(): TableStatusRecord[] {
+  /** The sitting's orders changed (a merge): its lines are read again when next asked for. */
+  forget(sittingId: number): void {
+    this.sittings.delete(sittingId);
+  }
+
+  /** An order was stored (committed) for the sitting: its lines follow the earlier ones. */
+  appendOrder(sittingId: number, lines: readonly StatusLineSource[]): void {
+    const known = this.sittings.get(sittingId);
+    if (known) this.add(known, lines);
+  }
+
+  /** The reply as UTF-8 JSON in pieces, to be sent one after the other: a bare array of table records. */
+  json(): Buffer[] {
     const names = new Map(
       (this.waitersQuery.all() as Array<{ job_no: string; name: string }>).map((w) => [w.job_no, w.name]),
     );
-    const bySitting = new Map<number, { lines: StatusLine[]; cents: number }>();
-    for (const row of this.linesQuery.all() as LineRow[]) {
-      let entry = bySitting.get(row.sitting_id);
-      if (!entry) {
-        entry = { lines: [], cents: 0 };
-        bySitting.set(row.sitting_id, entry);
-      }
-      entry.lines.push(statusLine(row));
-      // A set meal's own line carries its price with the surcharges; its items are not added again.
-      if (row.kind !== 'set-item') entry.cents += Math.round(row.price_cents * row.quantity);
-    }
-    return (this.tablesQuery.all() as TableRowWithSitting[]).map((t) => {
-      const orders = t.sitting_id === null ? undefined : bySitting.get(t.sitting_id);
+    const parts: Buffer[] = [Buffer.from('[')];
+    (this.tablesQuery.all() as TableRowWithSitting[]).forEach((t, i) => {
+      const lines = t.sitting_id === null ? NO_LINES : this.lines(t.sitting_id);
       const waiter = t.waiter ?? '';
-      return {
+      const head: Omit<TableStatusRecord, 'orderDetail'> = {
         tableInfo: {
           c_dept: t.area,
           c_table: t.label,
@@ -119,23 +132,46 @@ export class TableStatusView {
           dt_begin: t.opened_at ?? '',
         },
         orderInfo: {
-          f_sumsum: money(orders?.cents ?? 0),
+          f_sumsum: money(lines.cents),
           i_gnum: t.guests ?? 0,
           c_clerk: names.get(waiter) ?? waiter,
         },
-        orderDetail: orders?.lines ?? [],
       };
+      const open = `${i === 0 ? '' : ','}${JSON.stringify(head).slice(0, -1)},"orderDetail":[`;
+      parts.push(Buffer.from(open), ...lines.chunks, Buffer.from(']}'));
     });
+    parts.push(Buffer.from(']'));
+    return parts;
+  }
+
+  private lines(sittingId: number): SittingLines {
+    let lines = this.sittings.get(sittingId);
+    if (!lines) {
+      lines = { chunks: [], cents: 0 };
+      this.add(lines, this.linesQuery.all(sittingId) as StatusLineSource[]);
+      this.sittings.set(sittingId, lines);
+    }
+    return lines;
+  }
+
+  private add(to: SittingLines, lines: readonly StatusLineSource[]): void {
+    if (lines.length === 0) return;
+    const json = lines.map((l) => JSON.stringify(statusLine(l))).join(',');
+    to.chunks.push(Buffer.from(to.chunks.length === 0 ? json : `,${json}`));
+    // Many small pieces cost more to send than one: now and then they are joined.
+    if (to.chunks.length > 32) to.chunks = [Buffer.concat(to.chunks)];
+    // A set meal's own line carries its price with the surcharges; its items are not added again.
+    for (const l of lines) if (l.kind !== 'set-item') to.cents += Math.round(l.priceCents * l.quantity);
   }
 }
 
-function statusLine(row: LineRow): StatusLine {
+function statusLine(row: StatusLineSource): StatusLine {
   const item = row.kind === 'set-item';
   return {
     c_desc: row.name,
     f_quant: row.quantity.toFixed(2),
     c_unit: row.unit,
-    f_price: money(row.price_cents),
+    f_price: money(row.priceCents),
     c_dis: item ? SET_ITEM : '',
     c_comment: item ? SET_ITEM : row.comment,
     i_cash: 0,

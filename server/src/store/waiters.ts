@@ -11,6 +11,7 @@ export class WaiterStore {
   private readonly byJobNo;
   private readonly jobNumbersQuery;
   private readonly recent: RecentLogins;
+  private known: string[] | undefined;
 
   constructor(db: Db, recentLoginMs: number) {
     this.db = db;
@@ -26,8 +27,10 @@ export class WaiterStore {
       .run(jobNo, name, passwordHash);
   }
 
+  /** Every order message with a login needs them; waiters are added only through this store. */
   jobNumbers(): string[] {
-    return this.jobNumbersQuery.all() as string[];
+    this.known ??= this.jobNumbersQuery.all() as string[];
+    return this.known;
   }
 
   /** The waiter when job number and password match, otherwise undefined (which of them is wrong is not told). */

@@ -252,8 +252,9 @@ function initials(name: string): string {
 /** A believable price inside the class's range, the same on every run; every fifth ends in .8. */
 function priceOf(range: [number, number], n: number, classPosition: number): number {
   const [low, high] = range;
-  const span = high - low + 1;
-  const whole = low + ((n * 37 + classPosition * 11) % span);
+  // A multiplicative hash spreads neighbouring dishes over the whole range.
+  const spread = (Math.imul(n + 1, 2654435761) ^ Math.imul(classPosition + 1, 40503)) >>> 0;
+  const whole = low + (spread % (high - low + 1));
   return n % 5 === 4 ? whole + 0.8 : whole;
 }
 

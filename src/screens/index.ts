@@ -1,6 +1,7 @@
 // The table of screens the root draws, one per route.
 import type { ScreenTable } from '../shell/Root';
 import { ConsoleScreen } from './console/ConsoleScreen';
+import { MenuScreen } from './menu/MenuScreen';
 import { OrderScreen } from './order/OrderScreen';
 import { PLACEHOLDER_SCREENS } from './placeholder';
 import { StartScreen } from './start/StartScreen';
@@ -8,6 +9,7 @@ import { StartScreen } from './start/StartScreen';
 export const SCREENS: ScreenTable = {
   ...PLACEHOLDER_SCREENS,
   Login: StartScreen,
+  List: MenuScreen,
   HaveOrder: OrderScreen,
   Setting: ConsoleScreen,
 };

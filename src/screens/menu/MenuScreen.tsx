@@ -1,0 +1,82 @@
+// The menu browser's view: top bar, class column, the page area with its arrows and dots, the
+// bottom strip, and the dialogs it hosts. Sizes are fractions of the window.
+import { useSyncExternalStore } from 'react';
+import { useDeps } from '../../shell/deps';
+import { useModel } from '../../shell/useModel';
+import { Banner } from './Banner';
+import { ButtonBar } from './ButtonBar';
+import { ClassList } from './ClassList';
+import { DishDialogView } from './dishDialogView';
+import { MenuModel } from './MenuModel';
+import { PageList } from './PageList';
+import { PageNav } from './PageNav';
+import { SearchResults } from './searchResults';
+import { SetMealDialog } from './setMealDialog';
+import { SetMealItemDialog } from './setMealItemDialog';
+import { TilePicture } from './TilePicture';
+import { TopBar } from './TopBar';
+import './menu.css';
+
+export function MenuScreen() {
+  const deps = useDeps();
+  const model = useModel(() => new MenuModel(deps));
+  const { basket } = model;
+  useSyncExternalStore(basket.subscribe, basket.getVersion);
+  const { width, height } = deps.screen;
+  const pageWidth = model.pageWidth;
+  const showingResults = model.iNo === undefined && !model.loading;
+  return (
+    <div className="menu" style={{ width, height }}>
+      <TopBar
+        type="search"
+        onText={(text) => model.searchDish(text)}
+        onOrderedList={() => model.openOrdered()}
+        total={basket.allproductPrice}
+        count={basket.Allpro}
+      />
+      <div className="menu-middle" style={{ height: height * 0.762 }}>
+        <div style={{ width: width * 0.177 }} className="menu-left">
+          <ClassList
+            classes={model.Data}
+            iNo={model.iNo}
+            LastClassIndex={model.LastClassIndex}
+            onChange={(position) => model.changeClass(position)}
+          />
+        </div>
+        <div className="menu-right" style={{ width: pageWidth }}>
+          <div className="menu-pages" style={{ height: height * 0.662 }}>
+            {showingResults ? (
+              <SearchResults
+                groups={model.searchData}
+                index={model.index}
+                onVisibleChange={(last) => model.onVisiblePagesChanged(last)}
+                onTap={(result) => model.openSearchResult(result)}
+                Picture={TilePicture}
+              />
+            ) : (
+              <PageList
+                pages={model.dishData}
+                pageWidth={pageWidth}
+                scroll={model.scroll}
+                onVisibleChange={(last) => model.onVisiblePagesChanged(last)}
+                onTap={(page, pageIndex, slot) => model.openDish(page, pageIndex, slot, false)}
+              />
+            )}
+          </div>
+          <PageNav
+            AllmoBan={model.AllmoBan}
+            DianNum={model.DianNum}
+            onArrow={(direction) => model.goToIndex(direction)}
+          />
+        </div>
+      </div>
+      <div className="menu-bottom" style={{ height: height * 0.118 }}>
+        <Banner staticWidthFraction={0.511} />
+        <ButtonBar text="已点菜单" onPress={() => model.openOrdered()} onSecond={() => model.goHome()} />
+      </div>
+      <DishDialogView model={model.dishDialog} Picture={TilePicture} />
+      <SetMealDialog model={model.setMeal} Picture={TilePicture} />
+      <SetMealItemDialog model={model.setMeal} />
+    </div>
+  );
+}

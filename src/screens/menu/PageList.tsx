@@ -1,0 +1,80 @@
+// The pages of the shown class side by side, one page wide at a time, snapping page by page.
+// It scrolls where the model asks (animated for the arrows, at once for a class change), and
+// tells the model the last visible page whenever the visible pages change. Only the pages around
+// the visible ones are drawn, so a class of many pages flips as fast as a small one.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { PageRecord } from '../../data/menuTypes';
+import { DishPage } from './DishPage';
+import type { ScrollRequest } from './MenuModel';
+
+/** Pages drawn on each side of the visible ones. */
+const DRAWN_AROUND = 1;
+
+export interface PageListProps {
+  pages: PageRecord[];
+  pageWidth: number;
+  scroll: ScrollRequest;
+  onVisibleChange: (lastVisible: number) => void;
+  onTap: (page: PageRecord, pageIndex: number, slot: number) => void;
+}
+
+function visibleRange(left: number, width: number): { first: number; last: number } {
+  const first = Math.floor(left / width + 0.001);
+  const last = Math.max(first, Math.ceil((left + width) / width - 0.001) - 1);
+  return { first, last };
+}
+
+export function PageList({ pages, pageWidth, scroll, onVisibleChange, onTap }: PageListProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const [visible, setVisible] = useState({ first: 0, last: 0 });
+  const lastLeft = useRef(0);
+  const target = Math.round(scroll.to / pageWidth);
+  const [seen, setSeen] = useState(scroll.serial);
+
+  // A jump (class change) lands at once: the pages there are drawn before the scroll gets there.
+  if (seen !== scroll.serial) {
+    setSeen(scroll.serial);
+    if (!scroll.animated) setVisible({ first: target, last: target });
+  }
+
+  useLayoutEffect(() => {
+    list.current?.scrollTo({ left: scroll.to, behavior: scroll.animated ? 'smooth' : 'instant' });
+  }, [scroll]);
+
+  // A screen laid over this one hides it; some browsers forget the scroll position of a hidden
+  // list, so it is put back when the list is shown again (coming back keeps class and page).
+  useEffect(() => {
+    const element = list.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    let shown = element.clientWidth > 0;
+    const observer = new ResizeObserver(() => {
+      const nowShown = element.clientWidth > 0;
+      if (nowShown && !shown) element.scrollTo({ left: lastLeft.current, behavior: 'instant' });
+      shown = nowShown;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const onScroll = () => {
+    const element = list.current;
+    if (!element || element.clientWidth === 0) return;
+    lastLeft.current = element.scrollLeft;
+    const next = visibleRange(element.scrollLeft, pageWidth);
+    if (next.first === visible.first && next.last === visible.last) return;
+    setVisible(next);
+    onVisibleChange(next.last);
+  };
+
+  const from = Math.min(visible.first, target) - DRAWN_AROUND;
+  const to = Math.max(visible.last, target) + DRAWN_AROUND;
+  return (
+    <div className="page-list" ref={list} onScroll={onScroll} aria-label="菜品页">
+      {pages.map((page, index) => (
+        <div key={index} className="page-slot" style={{ width: pageWidth }} aria-label={`第${index + 1}页`}>
+          {index >= from && index <= to && <DishPage page={page} pageIndex={index} onTap={onTap} />}
+        </div>
+      ))}
+    </div>
+  );
+}

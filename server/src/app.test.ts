@@ -3,7 +3,8 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_BODY_BYTES, startServer, type ReferenceServer } from './app';
+import { startServer, type ReferenceServer } from './app';
+import { MAX_BODY_BYTES } from './routes';
 import { TEST_MACH } from './testing/commands';
 import { TestTerminal } from './testing/terminal';
 
@@ -126,12 +127,13 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('agent');
   });
 
-  it('marks command replies readable from another origin', async () => {
-    const res = await fetch(`${server.url}/KXHZ`, {
+  it.each(['KXHZ', 'CXJZ'])('marks %s replies readable from another origin', async (word) => {
+    const res = await fetch(`${server.url}/${word}`, {
       method: 'POST',
       headers: { Origin: 'http://elsewhere.test' },
-      body: 'KXHZ 101\r\nx',
+      body: `${word} 101\r\n${TEST_MACH}`,
     });
+    expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
   });
 });
@@ -141,5 +143,23 @@ describe('the built terminal', () => {
     const res = await fetch(`${server.url}/`);
     expect(res.status).toBe(200);
     expect(await res.text()).toContain('<title>quorb</title>');
+  });
+});
+
+describe('a client that goes away', () => {
+  it('mid-body leaves the server answering the next request', async () => {
+    await new Promise<void>((resolve) => {
+      const req = httpRequest(`${server.url}/DC`, {
+        method: 'POST',
+        headers: { 'Content-Length': '5000', 'Content-Type': 'application/x-www-form-urlencoded' },
+      });
+      req.on('error', () => resolve());
+      req.write('DL   101\r\n');
+      setTimeout(() => {
+        req.destroy();
+        resolve();
+      }, 20);
+    });
+    expect((await terminal.send('KXHZ')).iStatus).toBe(100);
   });
 });

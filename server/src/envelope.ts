@@ -19,6 +19,8 @@ export interface Reply {
   body: unknown;
   /** The body already serialised as UTF-8 JSON, in pieces sent in place of `body`. */
   json?: readonly Uint8Array[];
+  /** A ZIP archive sent in place of `body`. */
+  zip?: Uint8Array;
 }
 
 export function ok(iData: unknown = null, msg = ''): Reply {

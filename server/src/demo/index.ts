@@ -2,7 +2,6 @@ import type { Db } from '../db';
 import { readMeta, writeMeta } from '../db';
 import { hashPassword } from '../passwords';
 import type { DishLine } from '../parse/order';
-import { importMenu } from '../store/menu';
 import type { Stores } from '../store';
 import { TableStatus } from '../store/floor';
 import { DEMO_AREAS, DEMO_RESERVED, DEMO_SITTINGS } from './floor';
@@ -27,7 +26,7 @@ export async function seedDemo(db: Db, stores: Stores, now = new Date()): Promis
   // One transaction: a start that dies half-way leaves an empty database, seeded again next time.
   db.transaction(() => {
     DEMO_WAITERS.forEach((w, i) => stores.waiters.add(w.jobNo, w.name, hashes[i] ?? ''));
-    importMenu(db, buildDemoTemplate(), demoStock());
+    stores.menu.replaceMenu(buildDemoTemplate(), demoStock());
     stores.menu.replaceTastes(DEMO_TASTES);
     const addArea = db.prepare('INSERT INTO areas (name, sort) VALUES (?, ?)');
     const addTable = db.prepare(

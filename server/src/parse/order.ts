@@ -1,5 +1,5 @@
 import { ParseError } from '../errors';
-import { readCommandLine, splitLines, STAMP } from './frame';
+import { readCommandLine, splitLines } from './frame';
 import { parseLoginLine, type LoginLine } from './login';
 import { parseOpenTableLine, type OpenTableLine } from './openTable';
 
@@ -131,5 +131,3 @@ export function parseOrderMessage(body: string, jobNumbers: readonly string[]): 
   }
   return { posid, login, open, header, lines: dishLines };
 }
-
-export { STAMP };

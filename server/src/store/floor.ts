@@ -47,6 +47,9 @@ export class FloorStore {
   private listed: TableRow[] | undefined;
   private readonly addSitting;
   private readonly setGuests;
+  private readonly moveSitting;
+  private readonly moveOrders;
+  private readonly closeSitting;
 
   /** `changed` hears of every sitting whose orders change (the table status keeps them serialised). */
   constructor(db: Db, changed: (sittingId: number) => void = () => {}) {
@@ -63,6 +66,9 @@ export class FloorStore {
       'INSERT INTO sittings (table_id, guests, waiter, posid, opened_at) VALUES (?, ?, ?, ?, ?)',
     );
     this.setGuests = db.prepare('UPDATE sittings SET guests = ? WHERE id = ?');
+    this.moveSitting = db.prepare('UPDATE sittings SET table_id = ? WHERE id = ?');
+    this.moveOrders = db.prepare('UPDATE orders SET sitting_id = ? WHERE sitting_id = ?');
+    this.closeSitting = db.prepare('UPDATE sittings SET closed_at = ?, merged_into = ? WHERE id = ?');
   }
 
   /** Every table in area and table order. Read outside transactions only, so nothing uncommitted is kept. */
@@ -121,7 +127,7 @@ export class FloorStore {
       const sitting = this.occupiedSitting(from);
       if (to.status === TableStatus.reserved) throw new Refusal(`目标桌台已预订：${to.label}`);
       if (to.status !== TableStatus.free) throw new Refusal(`目标桌台已占用：${to.label}`);
-      this.db.prepare('UPDATE sittings SET table_id = ? WHERE id = ?').run(to.id, sitting.id);
+      this.moveSitting.run(to.id, sitting.id);
       this.setStatus(to.id, from.status);
       this.setStatus(from.id, TableStatus.free);
     })();
@@ -134,13 +140,9 @@ export class FloorStore {
       const source = this.occupiedSitting(from);
       if (!OCCUPIED.includes(to.status)) throw new Refusal(`目标桌台未开台：${to.label}`);
       const target = this.occupiedSitting(to);
-      const moved = this.db
-        .prepare('UPDATE orders SET sitting_id = ? WHERE sitting_id = ?')
-        .run(target.id, source.id);
+      const moved = this.moveOrders.run(target.id, source.id);
       this.setGuests.run(target.guests + source.guests, target.id);
-      this.db
-        .prepare('UPDATE sittings SET closed_at = ?, merged_into = ? WHERE id = ?')
-        .run(localTimestamp(now), target.id, source.id);
+      this.closeSitting.run(localTimestamp(now), target.id, source.id);
       this.changed(source.id);
       this.changed(target.id);
       const ordered = moved.changes > 0 || to.status === TableStatus.ordered;

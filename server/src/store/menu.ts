@@ -46,65 +46,6 @@ const toDish = (r: DishRow): Dish => ({
   stock: r.stock,
 });
 
-/**
- * Replaces the menu: the template delivered as it is, and the dishes and set-meal choices derived
- * from it, by which orders are priced. `stock` gives the stock-controlled dishes by `cId` + `cUnit`.
- */
-export function importMenu(db: Db, template: ClassRecord[], stock: ReadonlyMap<string, number>): void {
-  const addDish = db.prepare(
-    `INSERT INTO dishes (id, unit, code, name, price_cents, is_set, stock) VALUES (?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT(id, unit) DO NOTHING`,
-  );
-  const addChoice = db.prepare(
-    `INSERT INTO set_choices (set_id, group_no, group_name, required, dish_code, surcharge_cents)
-     VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-  );
-  db.transaction(() => {
-    db.prepare('DELETE FROM set_choices').run();
-    db.prepare('DELETE FROM dishes').run();
-    db.prepare('INSERT OR REPLACE INTO menu (id, template) VALUES (1, ?)').run(JSON.stringify(template));
-    const choices: Array<() => void> = [];
-    for (const page of template.flatMap((c) => c.aData)) {
-      for (const dish of page.mData) {
-        if (dish.fPrice === undefined) continue;
-        const isSet = dish.content !== undefined;
-        const balance = stock.get(dish.cId + dish.cUnit) ?? null;
-        addDish.run(
-          dish.cId,
-          dish.cUnit,
-          dishCode(dish.cId, dish.iNum),
-          dish.cDesc,
-          toCents(dish.fPrice),
-          isSet ? 1 : 0,
-          balance,
-        );
-        dish.content?.forEach((group, g) => {
-          const required = group._content.filter((c) => c.iDefault === 1).length;
-          for (const choice of group._content) {
-            const { item } = choice;
-            const code = dishCode(item.cId, item.iNum);
-            // Choice items are dishes too, also when the menu offers them nowhere else.
-            choices.push(() => {
-              addDish.run(
-                item.cId,
-                item.cUnit,
-                code,
-                item.cDesc,
-                toCents(item.fPrice),
-                0,
-                stock.get(item.cId + item.cUnit) ?? null,
-              );
-              addChoice.run(dish.cId, g + 1, group.cNumname, required, code, toCents(choice.fAdd));
-            });
-          }
-        });
-      }
-    }
-    // Page dishes first, so that a dish's own record wins over a choice item of the same key.
-    for (const add of choices) add();
-  })();
-}
-
 export class MenuStore {
   private readonly templateQuery;
   private readonly tastesQuery;
@@ -143,6 +84,61 @@ export class MenuStore {
   tastes(): Taste[] {
     this.catalogue ??= this.tastesQuery.all() as Taste[];
     return this.catalogue;
+  }
+
+  /**
+   * Replaces the menu: the template kept as it is for `ZXGX`, and the dishes and set-meal choices
+   * derived from it, by which orders are priced. `stock` gives the stock-controlled dishes by
+   * `cId` + `cUnit`.
+   */
+  replaceMenu(template: readonly ClassRecord[], stock: ReadonlyMap<string, number>): void {
+    const db = this.db;
+    const addDish = db.prepare(
+      `INSERT INTO dishes (id, unit, code, name, price_cents, is_set, stock) VALUES (?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT(id, unit) DO NOTHING`,
+    );
+    const addChoice = db.prepare(
+      `INSERT INTO set_choices (set_id, group_no, group_name, required, dish_code, surcharge_cents)
+       VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
+    );
+    const dish = (
+      id: string,
+      unit: string,
+      iNum: string | number,
+      name: string,
+      price: number,
+      isSet: boolean,
+    ) =>
+      addDish.run(
+        id,
+        unit,
+        dishCode(id, iNum),
+        name,
+        toCents(price),
+        isSet ? 1 : 0,
+        stock.get(id + unit) ?? null,
+      );
+    const records = template.flatMap((c) => c.aData.flatMap((p) => p.mData));
+    db.transaction(() => {
+      db.prepare('DELETE FROM set_choices').run();
+      db.prepare('DELETE FROM dishes').run();
+      db.prepare('INSERT OR REPLACE INTO menu (id, template) VALUES (1, ?)').run(JSON.stringify(template));
+      for (const d of records) {
+        if (d.fPrice !== undefined) dish(d.cId, d.cUnit, d.iNum, d.cDesc, d.fPrice, d.content !== undefined);
+      }
+      // Choice items are dishes too, also when the menu offers them nowhere else; a dish's own
+      // record, entered first, wins over a choice item of the same key.
+      for (const setMeal of records) {
+        setMeal.content?.forEach((group, g) => {
+          const required = group._content.filter((c) => c.iDefault === 1).length;
+          for (const { item, fAdd } of group._content) {
+            dish(item.cId, item.cUnit, item.iNum, item.cDesc, item.fPrice, false);
+            const code = dishCode(item.cId, item.iNum);
+            addChoice.run(setMeal.cId, g + 1, group.cNumname, required, code, toCents(fAdd));
+          }
+        });
+      }
+    })();
   }
 
   replaceTastes(tastes: readonly TasteEntry[]): void {

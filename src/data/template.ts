@@ -74,7 +74,26 @@ function mendGroup(group: Loose): SetMealGroup {
   return group as SetMealGroup;
 }
 
+/** The common case, checked at once: every named field of a plain dish already has its type. */
+function isWellFormedDish(dish: Loose): boolean {
+  return (
+    typeof dish.cId === 'string' &&
+    typeof dish.cDesc === 'string' &&
+    typeof dish.cUnit === 'string' &&
+    (typeof dish.iNum === 'string' || typeof dish.iNum === 'number') &&
+    typeof dish.fQuant === 'number' &&
+    typeof dish.cPic === 'string' &&
+    typeof dish.cCook === 'string' &&
+    (dish.cPy === undefined || typeof dish.cPy === 'string') &&
+    (dish.fPrice === undefined || typeof dish.fPrice === 'number') &&
+    (dish.fCprice === undefined || typeof dish.fCprice === 'number') &&
+    dish.content === undefined
+  );
+}
+
 function mendDish(dish: Loose): DishRecord {
+  // JSON gives no NaN or Infinity, so a number read from a text is always usable.
+  if (isWellFormedDish(dish)) return dish as DishRecord;
   mendText(dish, 'cId', '');
   mendText(dish, 'cDesc', '');
   mendText(dish, 'cUnit', '');

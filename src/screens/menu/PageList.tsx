@@ -66,8 +66,10 @@ export function PageList({ pages, pageWidth, scroll, onVisibleChange, onTap }: P
     onVisibleChange(next.last);
   };
 
-  const from = Math.min(visible.first, target) - DRAWN_AROUND;
-  const to = Math.max(visible.last, target) + DRAWN_AROUND;
+  // The pages beside the visible ones are ready before an arrow asks for them; the arrow's own
+  // target is drawn too, so a press never waits for a page to be built.
+  const from = Math.min(visible.first - DRAWN_AROUND, target);
+  const to = Math.max(visible.last + DRAWN_AROUND, target);
   return (
     <div className="page-list" ref={list} onScroll={onScroll} aria-label="菜品页">
       {pages.map((page, index) => (

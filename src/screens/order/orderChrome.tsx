@@ -1,24 +1,26 @@
-// The top bar (order form) and the bottom strip of the ordered-dishes screen.
+// The menu browser's top bar (in its order form) and bottom strip, as the ordered-dishes screen
+// draws them: the ordered-dishes button does nothing here, and the bar leads back to the menu.
 import { useDeps } from '../../shell/deps';
-import { AmountText } from '../menu/OrderPanelAmount';
+import { Banner } from '../menu/Banner';
+import { ButtonBar } from '../menu/ButtonBar';
+import { TopBar } from '../menu/TopBar';
 
 export function OrderTopBar() {
   const { registry } = useDeps();
   return (
-    <header className="order-top-bar">
-      <h1>已点菜单</h1>
-      <span>{registry.lookup('Allpro') ?? 0} 已点餐饮</span>
-      <AmountText amount={registry.lookup('allproductPrice') ?? 0} />
-    </header>
+    <TopBar
+      type="order"
+      total={registry.lookup('allproductPrice') ?? 0}
+      count={registry.lookup('Allpro') ?? 0}
+    />
   );
 }
 
 export function OrderBottomBar({ onBack }: { onBack(): void }) {
   return (
     <div className="order-bottom">
-      <button type="button" onClick={onBack}>
-        ◀ 返回点单
-      </button>
+      <Banner />
+      <ButtonBar text="返回点单" onPress={onBack} />
     </div>
   );
 }

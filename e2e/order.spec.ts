@@ -1,0 +1,213 @@
+// The ordered-dishes screen in Chromium against the reference server: dishes ordered in the menu,
+// the table chosen through the picker's login, the order sent and found in the console's table
+// status; the same with the server's session run out; and a second press of "发送" too soon.
+import { expect, test, type Page } from '@playwright/test';
+import { startServer, type ReferenceServer } from '../server/src/app';
+import { DEMO_POSID, DEMO_WAITERS } from '../server/src/demo';
+import { DEMO_TASTES } from '../server/src/demo/tastes';
+import { buildDemoTemplate } from '../server/src/demo/template';
+
+let server: ReferenceServer;
+test.beforeAll(async () => {
+  server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: ':memory:',
+    distDir: 'dist',
+    quiet: true,
+  });
+});
+test.afterAll(() => server.close());
+
+const waiter = DEMO_WAITERS[0];
+
+/** A terminal set up as the settings view and the data update leave it; verification as given. */
+async function seedTerminal(page: Page, mach: string, verification?: boolean): Promise<void> {
+  const { port } = server;
+  const records: Record<string, unknown> = {
+    Info: { POSID: DEMO_POSID, mach, serverUrl: 'http://127.0.0.1', serverCode: String(port) },
+    Data: { Data: JSON.stringify(buildDemoTemplate()) },
+    KouweiZuofa: { KouweiZuofa: DEMO_TASTES },
+  };
+  if (verification !== undefined) records.Yanzheng = { state: verification };
+  await page.addInitScript((stored) => {
+    for (const [key, record] of Object.entries(stored)) {
+      localStorage.setItem(`CapacitorStorage.quorb.${key}`, JSON.stringify(record));
+    }
+  }, records);
+}
+
+/** Requests to the server's command paths, in order. */
+function watchCommands(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/^\/(DL|DC|KXHZ)$/.test(path)) seen.push(path.slice(1));
+  });
+  return seen;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400); // dialogs finish entering from the top
+  await page.screenshot({ path: `e2e/screenshots/order-${name}.png` });
+}
+
+async function acknowledge(page: Page, text: string): Promise<void> {
+  const message = page.getByRole('alertdialog', { name: '提示' });
+  await expect(message).toContainText(text);
+  await message.getByRole('button', { name: '确定' }).click();
+  await expect(message).toBeHidden();
+}
+
+/** The start screen's waiter login, which stores the login the re-login uses; back to the start. */
+async function waiterLogin(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '服务员设置' }).click();
+  const login = page.getByRole('dialog', { name: '服务员登录' });
+  await login.getByPlaceholder('请输入工号').fill(waiter.jobNo);
+  await login.getByPlaceholder('请输入密码').fill(waiter.password);
+  await login.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByRole('heading', { name: '前  台' })).toBeVisible();
+}
+
+/** 宫保鸡丁 × 2 and, when asked, 商务午餐; then the ordered-dishes screen. */
+async function orderDishes(page: Page, withSetMeal: boolean): Promise<void> {
+  await page.getByRole('button', { name: '开始点菜' }).click();
+  const classes = page.getByRole('navigation', { name: '菜品分类' });
+  const tiles = page.getByLabel('菜品页');
+  await classes.getByRole('button', { name: '热菜' }).click();
+  await tiles.getByRole('button', { name: '宫保鸡丁', exact: true }).click();
+  const dishDialog = page.getByRole('dialog', { name: '点菜' });
+  await dishDialog.getByRole('button', { name: '2', exact: true }).click();
+  await dishDialog.getByRole('button', { name: '确定' }).click();
+  await expect(dishDialog).toBeHidden();
+  if (withSetMeal) {
+    await classes.getByRole('button', { name: '套餐' }).click();
+    await tiles.getByRole('button', { name: '商务午餐' }).click();
+    await page.getByRole('dialog', { name: '套餐' }).getByRole('button', { name: '确定' }).click();
+  }
+  await page.getByRole('button', { name: '已点菜单', exact: true }).click();
+  await expect(page.getByRole('list', { name: '已点菜品' })).toBeVisible();
+}
+
+async function chooseTable(page: Page, area: string, tile: string): Promise<void> {
+  const tables = page.getByRole('dialog', { name: '选择台号' });
+  await expect(tables).toBeVisible();
+  await tables.getByRole('button', { name: area }).click();
+  await tables.getByRole('button', { name: tile, exact: true }).click();
+  await expect(tables).toBeHidden();
+}
+
+test('an order goes to the table chosen through the picker login and shows in the table status', async ({
+  page,
+}) => {
+  await seedTerminal(page, 'e2eorder0000001a');
+  await page.goto(server.url);
+  await orderDishes(page, true);
+  const list = page.getByRole('list', { name: '已点菜品' });
+  await expect(list.getByRole('listitem')).toHaveCount(2);
+  await expect(list.getByRole('listitem', { name: '宫保鸡丁' })).toContainText('84.00');
+  await expect(page.locator('[data-route="HaveOrder"] .top-bar-total')).toHaveText('￥142.00');
+  await shot(page, 'screen');
+
+  await page.getByRole('button', { name: '整单备注' }).click();
+  const remarks = page.getByRole('dialog', { name: '可选整单备注' });
+  await remarks.getByRole('button', { name: '打包' }).click();
+  await remarks.getByPlaceholder('请在次区域输入您的备注要求').fill('快上');
+  await shot(page, 'remarks');
+  await remarks.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('button', { name: '整单备注' })).toHaveText('打包,快上');
+
+  // Verification is on and no waiter is typed: the picker asks for a login first.
+  await page.getByRole('button', { name: '台位' }).click();
+  const login = page.getByRole('dialog', { name: '服务员登录' });
+  await login.getByLabel('工号').fill(waiter.jobNo);
+  await login.getByLabel('密码').fill(waiter.password);
+  await login.getByRole('button', { name: '登录' }).click();
+  const tables = page.getByRole('dialog', { name: '选择台号' });
+  await expect(tables.getByRole('button', { name: 'A01 已下单' })).toBeVisible();
+  await shot(page, 'tables');
+  await chooseTable(page, '大厅', 'A10 空闲');
+  await expect(page.getByRole('button', { name: '台位' })).toHaveText('A10');
+  const side = page.getByRole('complementary');
+  await expect(side.getByLabel('工号')).toHaveAttribute('placeholder', waiter.jobNo);
+  await expect(side.getByLabel('密码')).toHaveValue('');
+  await page.getByRole('textbox', { name: '人数' }).fill('3');
+  // Typing lifts the main area above the keyboard; it comes back once the field lets go.
+  await page.getByRole('textbox', { name: '人数' }).blur();
+
+  await page.getByRole('button', { name: '发送' }).click();
+  await acknowledge(page, '菜品发送成功');
+  await expect(page.getByRole('button', { name: '开始点菜' })).toBeVisible();
+  const stored = server.storedOrders().at(-1);
+  expect(stored).toMatchObject({ tableId: 'A10', waiter: waiter.jobNo, remark: '打包,快上' });
+  expect(stored?.lines.map((l) => l.dishId)).toEqual(['1301', '2001', '1301', '1601', '1801']);
+
+  // The console's table status shows the table with the order's amount.
+  await waiterLogin(page);
+  await page.getByRole('button', { name: '桌况' }).click();
+  const hall = page.getByRole('region', { name: '大厅' });
+  await expect(hall.getByRole('button', { name: '桌台：A10' })).toContainText('￥142.00');
+  await hall.getByRole('button', { name: '桌台：A10' }).click();
+  const detail = page.getByRole('dialog', { name: '订单详情' });
+  await expect(detail).toContainText('宫保鸡丁');
+  await shot(page, 'table-status');
+  await detail.getByRole('button', { name: '关闭' }).click();
+
+  // The next menu starts with an empty basket.
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '开始点菜' }).click();
+  await expect(page.locator('[data-route="List"] .top-bar-count')).toHaveText('0');
+  await expect(page.locator('[data-route="List"] .top-bar-total')).toHaveText('￥0.00');
+});
+
+test('an order refused because the session ran out is sent once more after a re-login', async ({ page }) => {
+  await seedTerminal(page, 'e2eorder0000002b', false);
+  await page.goto(server.url);
+  await waiterLogin(page);
+  await page.getByRole('button', { name: '返回' }).click();
+  await orderDishes(page, false);
+  // Verification off and no waiter typed: the tables come without a login of their own.
+  await page.getByRole('button', { name: '台位' }).click();
+  await chooseTable(page, '大厅', 'A11 空闲');
+  const before = server.storedOrders().length;
+  const commands = watchCommands(page);
+  server.expireSessions();
+
+  await page.getByRole('button', { name: '发送' }).click();
+  await acknowledge(page, '菜品发送成功');
+  expect(commands).toEqual(['DC', 'DL', 'DC']);
+  const orders = server.storedOrders();
+  expect(orders).toHaveLength(before + 1);
+  expect(orders.at(-1)).toMatchObject({ tableId: 'A11', waiter: waiter.jobNo });
+});
+
+test('a second press of "发送" within 2 seconds sends nothing', async ({ page }) => {
+  await seedTerminal(page, 'e2eorder0000003c');
+  await page.goto(server.url);
+  await orderDishes(page, false);
+  await page.getByRole('button', { name: '台位' }).click();
+  const login = page.getByRole('dialog', { name: '服务员登录' });
+  await login.getByLabel('工号').fill(waiter.jobNo);
+  await login.getByLabel('密码').fill(waiter.password);
+  await login.getByRole('button', { name: '登录' }).click();
+  await chooseTable(page, '露台', 'C03 空闲');
+  // A wrong password typed now: the order's own login is refused and the screen stays.
+  await page.getByRole('complementary').getByLabel('密码').fill('0000');
+  await page.getByRole('complementary').getByLabel('密码').blur();
+  const commands = watchCommands(page);
+  const send = page.getByRole('button', { name: '发送' });
+
+  await send.click();
+  await acknowledge(page, '工号或密码错误');
+  await send.click({ force: true });
+  await page.waitForTimeout(300);
+  expect(commands).toEqual(['DC']);
+  await expect(send).toBeDisabled();
+
+  await expect(send).toBeEnabled({ timeout: 3000 });
+  await page.getByRole('complementary').getByLabel('密码').fill(waiter.password);
+  await page.getByRole('complementary').getByLabel('密码').blur();
+  await send.click();
+  await acknowledge(page, '菜品发送成功');
+  expect(commands).toEqual(['DC', 'DC']);
+});

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type ReferenceServer } from './app';
 import { MAX_BODY_BYTES } from './routes';
-import { TEST_MACH } from './testing/commands';
+import { changeBody, consoleOpenBody, loginBody, TEST_MACH } from './testing/commands';
 import { TestTerminal } from './testing/terminal';
 
 let server: ReferenceServer;
@@ -105,6 +105,50 @@ describe('bad input', () => {
       duplex: 'half',
     } as RequestInit);
     expect(res.status).toBe(413);
+  });
+
+  it('answers every mangled command text with an envelope, never a fault', async () => {
+    // A fixed seed: the same mangled texts on every run.
+    let seed = 42;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    const texts: Array<[string, string]> = [
+      ['DL', loginBody('101', TEST_MACH, '8', '8888')],
+      [
+        'KT',
+        consoleOpenBody({
+          posid: '101',
+          mach: TEST_MACH,
+          table: 'A03',
+          guests: '2',
+          waiter: '8',
+          stamp: '17000000',
+        }),
+      ],
+      ['HT', changeBody('HT', { posid: '101', mach: TEST_MACH, from: 'A01', to: 'A03', stamp: '17000000' })],
+      [
+        'DC',
+        new TestTerminal('').orderText('A03', [
+          { code: '13010', quantity: 2, methods: '05' },
+          { code: '13010', quantity: 1, setMealId: '2001' },
+        ]),
+      ],
+    ];
+    const alphabet = [' ', '\r\n', '\r', '0', '9', 'A', '套', '\u0000', '\uffff', 'DL   101\r\n'];
+    for (let i = 0; i < 200; i += 1) {
+      const [word, text] = texts[i % texts.length] ?? ['DL', ''];
+      const chars = [...text];
+      for (let k = 1 + random(4); k > 0; k -= 1) {
+        const at = random(chars.length + 1);
+        if (random(2) === 0) chars.splice(at, 1 + random(3));
+        else chars.splice(at, 0, alphabet[random(alphabet.length)] ?? ' ');
+      }
+      const reply = await raw('POST', `/${word}`, chars.join(''));
+      expect([200, 400]).toContain(reply.status);
+      expect([100, -100]).toContain(reply.json.iStatus);
+    }
   });
 
   it('keeps answering after every kind of bad input', async () => {

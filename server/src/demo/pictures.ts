@@ -64,7 +64,10 @@ export function drawDishPicture(code: string, index: number): Uint8Array {
   return jpeg.encode({ data: canvas.data, width: WIDTH, height: HEIGHT }, 82).data;
 }
 
-/** Every picture the demo menu names, by file name. */
-export function demoPictures(): Map<string, Uint8Array> {
-  return new Map(demoPictureList().map((p, i) => [p.file, drawDishPicture(p.code, i)]));
+let drawn: ReadonlyMap<string, Uint8Array> | undefined;
+
+/** Every picture the demo menu names, by file name; drawn once per process (it takes a second or two). */
+export function demoPictures(): ReadonlyMap<string, Uint8Array> {
+  drawn ??= new Map(demoPictureList().map((p, i) => [p.file, drawDishPicture(p.code, i)]));
+  return drawn;
 }

@@ -1,6 +1,12 @@
 // Dish search per keystroke over a generated menu of 2,000 dishes: each query of a typed
 // sequence, timed, with its results checked against a naive filter. Aim: under 1 ms a keystroke.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { chromium } from '@playwright/test';
+import { serveDist } from '../e2e/support/staticServer';
 import type { ClassRecord, DishRecord } from '../src/data/menuTypes';
 import { findDishes, groupsOfSix } from '../src/screens/menu/search';
 
@@ -8,14 +14,14 @@ const DISHES = 2000;
 const LETTERS = 'ABCDEFGHJKLMNPQRSTWXYZ';
 
 /** A deterministic menu: 20 classes of pages of six, initials of two to five letters. */
-function generatedMenu(): ClassRecord[] {
+function generatedMenu(prefix = ''): ClassRecord[] {
   let seed = 7;
   const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
   const classes: ClassRecord[] = [];
   for (let c = 0; c < 20; c += 1) classes.push({ iNo: c + 1, iClass: 100 + c, cClass: `类${c}`, aData: [] });
   for (let d = 0; d < DISHES; d += 1) {
     const length = 2 + (next() % 4);
-    let cPy = '';
+    let cPy = prefix;
     for (let i = 0; i < length; i += 1) cPy += LETTERS[next() % LETTERS.length];
     const record: DishRecord = {
       cId: String(1000 + d),
@@ -83,3 +89,92 @@ for (const { query, matches, microseconds } of perQuery) {
 }
 const worst = Math.max(...perQuery.map((q) => q.microseconds));
 console.log(`worst keystroke ${(worst / 1000).toFixed(3)} ms (aim: under 1 ms)`);
+
+// In Chromium at 4× CPU throttling: each keystroke of a query matching all 2,000 dishes, from the
+// input event to the first frame painted after it. Two frames at 60 Hz are 33.3 ms.
+/** Runs in the page: types each query into the search field and times it to the painted frame. */
+const TYPE_AND_TIME = `async (typed) => {
+  const input = document.querySelector('input[type="search"]');
+  if (!input) throw new Error('no search field');
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  const out = [];
+  for (const query of typed) {
+    await painted();
+    const start = performance.now();
+    setValue.call(input, query);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await painted();
+    const tiles = document.querySelectorAll('[aria-label="搜索结果"] button').length;
+    out.push({ query, ms: performance.now() - start, tiles });
+  }
+  return out;
+}`;
+
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const THROTTLING = 4;
+
+async function inChromium(): Promise<void> {
+  if (!existsSync(CHROMIUM)) {
+    console.log(`no Chromium at ${CHROMIUM}: the in-browser figures are skipped`);
+    return;
+  }
+  const outDir = join(tmpdir(), 'quorb-search-bench');
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      stdio: 'inherit',
+    },
+  );
+  if (build.status !== 0) throw new Error('the terminal did not build');
+  const site = await serveDist(outDir);
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+    // Every dish's initials start with "QC": each keystroke below matches all of them.
+    const stored = { Data: JSON.stringify(generatedMenu('QC')) };
+    await page.addInitScript((record) => {
+      localStorage.setItem('CapacitorStorage.quorb.Data', JSON.stringify(record));
+    }, stored);
+    await page.goto(site.url);
+    await page.getByRole('button', { name: '开始点菜' }).click();
+    // The first class is shown once the menu has loaded: only then is there anything to find.
+    await page.getByRole('navigation', { name: '菜品分类' }).locator('[aria-current="true"]').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+    // Once in and out to warm up, then the keystroke that replaces the class pages by the
+    // results, then typing on while the results are shown.
+    const queries = ['q', '', 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q'];
+    // Handed over as text: the bench runner's transform would add helpers the page does not have.
+    const timings = (await page.evaluate(`(${TYPE_AND_TIME})(${JSON.stringify(queries)})`)) as Array<{
+      query: string;
+      ms: number;
+      tiles: number;
+    }>;
+    const groups = await page
+      .getByLabel('搜索结果')
+      .getByLabel(/^第\d+页$/)
+      .count();
+    console.log(
+      `\nin Chromium at ${THROTTLING}× CPU throttling, ${DISHES} matches a keystroke (${groups} groups mounted):`,
+    );
+    const [, , swap, ...typing] = timings;
+    if (!swap || typing.some((t) => t.tiles === 0)) throw new Error('the results were not drawn');
+    const sorted = typing.map((t) => t.ms).sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+    const worst = sorted[sorted.length - 1] ?? 0;
+    console.log(
+      `  the keystroke that replaces the class pages: ${swap.ms.toFixed(1)} ms, ${swap.tiles} tiles drawn`,
+    );
+    console.log(
+      `  typing on, ${typing.length} keystrokes: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms`,
+    );
+    console.log('  (aim: within two frames, 33.3 ms)');
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+await inChromium();

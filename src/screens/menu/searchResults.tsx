@@ -40,16 +40,22 @@ export function SearchResults({
     setDrawn(groups);
     setVisible({ first: 0, last: 0 });
   }
+  // Where the list was last seen scrolled to. A scroll call lays the page out at once, so none
+  // is made where the list already is (a new result list at its first group, typing on).
+  const seenLeft = useRef(0);
   useEffect(() => {
+    if (seenLeft.current === 0) return;
     list.current?.scrollTo({ left: 0 });
   }, [groups]);
 
   useEffect(() => {
+    if (seenLeft.current === index) return;
     list.current?.scrollTo({ left: index, behavior: 'smooth' });
   }, [index]);
 
   const onScroll = () => {
     const left = list.current?.scrollLeft ?? 0;
+    seenLeft.current = left;
     const first = Math.floor(left / width + 0.001);
     const last = Math.max(first, Math.ceil((left + width) / width - 0.001) - 1);
     if (first === visible.first && last === visible.last) return;

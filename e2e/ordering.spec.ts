@@ -93,6 +93,17 @@ test('orders dishes with tastes and a remark, a set meal with a swap, and a dish
     'false',
   );
   await page.screenshot({ path: 'e2e/screenshots/ordering-set-meal.png' });
+  // A drink picked again opens its item dialog with the drink's own methods.
+  await setMeal.getByRole('button', { name: '删除可乐' }).click();
+  await setMeal.getByRole('button', { name: '可乐', exact: true }).click();
+  const item = page.getByRole('dialog', { name: '口味做法' });
+  await item.getByRole('button', { name: '加冰' }).click();
+  await item.getByPlaceholder('请在此区域输入您的备注要求').fill('少冰');
+  await expect(item.getByRole('button', { name: '加冰' })).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: 'e2e/screenshots/ordering-set-meal-item.png' });
+  await item.getByRole('button', { name: '确定' }).click();
+  await expect(item).toBeHidden();
+  await expect(setMeal).toContainText('￥64.00');
   await setMeal.getByRole('button', { name: '确定' }).click();
   await expect(setMeal).toBeHidden();
   await expectTopBar(page, 4, '￥184.00');

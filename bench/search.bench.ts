@@ -79,6 +79,20 @@ for (const query of keystrokes) {
   perQuery.push({ query, matches: expected.length, microseconds: times[Math.floor(ROUNDS / 2)] as number });
 }
 
+{
+  // Every dish matching: the most a keystroke can find.
+  const all = generatedMenu('QC');
+  if (findDishes(all, 'qc').length !== DISHES) throw new Error('not every dish matched');
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const start = performance.now();
+    groupsOfSix(findDishes(all, 'qc'));
+    times.push((performance.now() - start) * 1000);
+  }
+  times.sort((a, b) => a - b);
+  perQuery.push({ query: 'qc', matches: DISHES, microseconds: times[Math.floor(ROUNDS / 2)] as number });
+}
+
 console.log(
   `search over ${DISHES} dishes, median of ${ROUNDS} runs per keystroke (results equal a naive filter)`,
 );
@@ -92,6 +106,7 @@ console.log(`worst keystroke ${(worst / 1000).toFixed(3)} ms (aim: under 1 ms)`)
 
 // In Chromium at 4× CPU throttling: each keystroke of a query matching all 2,000 dishes, from the
 // input event to the first frame painted after it. Two frames at 60 Hz are 33.3 ms.
+
 /** Runs in the page: types each query into the search field and times it to the painted frame. */
 const TYPE_AND_TIME = `async (typed) => {
   const input = document.querySelector('input[type="search"]');

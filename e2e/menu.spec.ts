@@ -91,6 +91,15 @@ test('a new terminal shows the sample menu: classes, arrows within their bounds,
   await expect(page.getByRole('button', { name: '香椿炒蛋' })).toHaveCount(0);
   await shot(page, 'sample-layout2');
 
+  // Search results take the page area; an emptied field gives the class back.
+  const search = page.getByRole('searchbox', { name: '请输入搜索名称' });
+  await search.fill('hs');
+  await expect(page.getByLabel('搜索结果').getByRole('button', { name: /^红烧肉/ })).toBeInViewport();
+  await expect(classEntry(page, '时令特价')).not.toHaveAttribute('aria-current', 'true');
+  await shot(page, 'sample-search');
+  await search.fill('');
+  await expect(classEntry(page, '时令特价')).toHaveAttribute('aria-current', 'true');
+
   await page.getByRole('button', { name: '返回首页' }).click();
   await expect(page.getByRole('button', { name: '开始点菜' })).toBeVisible();
 });

@@ -32,7 +32,7 @@ async function acknowledge(page: Page, text: string) {
 }
 
 async function unlockSettings(page: Page) {
-  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
   const lock = page.getByRole('dialog', { name: '设置口令' });
   await lock.getByPlaceholder('请输入口令').fill('47293561');
   await lock.getByRole('button', { name: '登录' }).click();
@@ -54,7 +54,9 @@ function storedPictures(page: Page): Promise<string[]> {
     () =>
       new Promise<string[]>((resolve, reject) => {
         const open = indexedDB.open('quorb-files', 1);
-        open.onerror = () => reject(open.error);
+        // Not made by the terminal yet: leave it to the terminal to make.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => (open.error?.name === 'AbortError' ? resolve([]) : reject(open.error));
         open.onsuccess = () => {
           const keys = open.result.transaction('files').objectStore('files').getAllKeys();
           keys.onsuccess = () =>
@@ -82,7 +84,7 @@ test('a new terminal is set up from the console, filled from the server, and ope
   ]);
   await shot(page, 'front-desk-new');
 
-  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '设置', exact: true }).click();
   const lock = page.getByRole('dialog', { name: '设置口令' });
   await lock.getByPlaceholder('请输入口令').fill('1234');
   await shot(page, 'lock');
@@ -140,7 +142,7 @@ test('a new terminal is set up from the console, filled from the server, and ope
   await classes.getByRole('button', { name: '确定' }).click();
 
   // Back to the start screen, and in as a waiter: the console now has a login to work with.
-  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
   await page.getByRole('button', { name: '服务员设置' }).click();
   const login = page.getByRole('dialog', { name: '服务员登录' });
   await login.getByPlaceholder('请输入工号').fill(waiter.jobNo);
@@ -148,12 +150,12 @@ test('a new terminal is set up from the console, filled from the server, and ope
   await login.getByRole('button', { name: '登录' }).click();
   await expect(page.locator('.console-waiter')).toHaveText(`工号:  ${waiter.jobNo}`);
 
-  await page.getByRole('button', { name: '点菜' }).click();
+  await page.getByRole('button', { name: '点菜', exact: true }).click();
   await page.getByPlaceholder('请输入工号').fill(waiter.jobNo);
   await expect(page.getByRole('columnheader')).toHaveText(['序号', '桌号', '数量', '整桌备注', '状态', '']);
   await shot(page, 'pending-orders');
 
-  await page.getByRole('button', { name: '前台' }).click();
+  await page.getByRole('button', { name: '前台', exact: true }).click();
   await page.getByRole('button', { name: '开台台号' }).click();
   const picker = page.getByRole('dialog', { name: '选择台号' });
   await expect(picker.getByRole('button', { name: 'A10', exact: true })).toBeVisible();
@@ -167,7 +169,7 @@ test('a new terminal is set up from the console, filled from the server, and ope
   await unlockSettings(page);
   await page.getByRole('switch', { name: '是否开启转并台功能：' }).click();
   await shot(page, 'settings');
-  await page.getByRole('button', { name: '前台' }).click();
+  await page.getByRole('button', { name: '前台', exact: true }).click();
   await pickTable(page, '原台号', '大厅', 'A10');
   await pickTable(page, '目标台号', '大厅', 'A11');
   await shot(page, 'front-desk-change');
@@ -181,7 +183,7 @@ test('a new terminal is set up from the console, filled from the server, and ope
   await acknowledge(page, '并台成功');
 
   // The status is that of the moment the console was entered: enter again to see the new tables.
-  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
   await page.getByRole('button', { name: '服务员设置' }).click();
   await login.getByPlaceholder('请输入工号').fill(waiter.jobNo);
   await login.getByPlaceholder('请输入密码').fill(waiter.password);
@@ -189,7 +191,7 @@ test('a new terminal is set up from the console, filled from the server, and ope
   await expect(page.getByRole('heading', { name: '前  台' })).toBeVisible();
   await expect(page.getByRole('switch', { name: '是否开启转并台功能：' })).toHaveCount(0);
   await expect(page.getByRole('region', { name: '转并台' })).toHaveCount(0);
-  await page.getByRole('button', { name: '桌况' }).click();
+  await page.getByRole('button', { name: '桌况', exact: true }).click();
   const hall = page.getByRole('region', { name: '大厅' });
   await expect(hall.getByRole('button', { name: '桌台：A11' })).toContainText('￥0.00');
   await shot(page, 'table-status');

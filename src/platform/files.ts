@@ -7,7 +7,8 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { safeEntryPath } from '../data/archive';
 import type { Files } from './types';
 import { unzip } from './unzipClient';
-import { bytesToBase64, type UnzipOutput } from './unzipJob';
+import { bytesToBase64 } from './base64';
+import type { UnzipRequest } from './unzipJob';
 import { readStoredFile, writeStoredFiles } from './webFileStore';
 
 const onAndroid = () => Capacitor.getPlatform() === 'android';
@@ -38,15 +39,19 @@ async function blobToBase64(blob: Blob): Promise<string> {
 }
 
 interface FolderAccess {
-  output: UnzipOutput;
   saveArchive(fileName: string, body: Blob): Promise<void>;
-  readArchive(fileName: string): Promise<Blob | string>;
-  writeFiles(folderName: string, files: ReadonlyArray<{ name: string; data: Blob | string }>): Promise<void>;
+  /** Extracts after the whole archive was read soundly; the paths written, and the entries skipped. */
+  extract(zipName: string, folderName: string): Promise<{ written: number; skipped: string[] }>;
   pictureUrl(path: string): Promise<string | null>;
 }
 
+async function unzipped(request: UnzipRequest) {
+  const reply = await unzip(request);
+  if (!reply.ok) throw new Error(reply.reason);
+  return reply;
+}
+
 const androidFolder: FolderAccess = {
-  output: 'base64',
   async saveArchive(fileName, body) {
     await Filesystem.writeFile({
       directory: Directory.Documents,
@@ -54,19 +59,19 @@ const androidFolder: FolderAccess = {
       data: await blobToBase64(body),
     });
   },
-  async readArchive(fileName) {
-    const { data } = await Filesystem.readFile({ directory: Directory.Documents, path: fileName });
-    return data;
-  },
-  async writeFiles(folderName, files) {
-    for (const { name, data } of files) {
+  async extract(zipName, folderName) {
+    const { data } = await Filesystem.readFile({ directory: Directory.Documents, path: zipName });
+    const archive = typeof data === 'string' ? data : await blobToBase64(data);
+    const { files, skipped } = await unzipped({ mode: 'base64', archive });
+    for (const { name, base64 } of files) {
       await Filesystem.writeFile({
         directory: Directory.Documents,
         path: `${folderName}/${name}`,
-        data: data as string,
+        data: base64,
         recursive: true,
       });
     }
+    return { written: files.length, skipped };
   },
   async pictureUrl(path) {
     await Filesystem.stat({ directory: Directory.Documents, path });
@@ -76,19 +81,13 @@ const androidFolder: FolderAccess = {
 };
 
 const browserFolder: FolderAccess = {
-  output: 'blob',
   async saveArchive(fileName, body) {
     await writeStoredFiles([{ path: fileName, data: body }]);
   },
-  async readArchive(fileName) {
-    const blob = await readStoredFile(fileName);
-    if (!blob) throw new Error(`${fileName}: not downloaded`);
-    return blob;
-  },
-  async writeFiles(folderName, files) {
-    const paths = files.map(({ name, data }) => ({ path: `${folderName}/${name}`, data: data as Blob }));
-    await writeStoredFiles(paths);
-    for (const { path } of paths) forgetUrl(path);
+  async extract(zipName, folderName) {
+    const { written, skipped } = await unzipped({ mode: 'store', zipName, folderName });
+    for (const path of written) forgetUrl(path);
+    return { written: written.length, skipped };
   },
   async pictureUrl(path) {
     const known = shownUrls.get(path);
@@ -116,12 +115,8 @@ export const capacitorFiles: Files = {
     return { status };
   },
 
-  async extract(zipName, folderName) {
-    const access = folder();
-    const reply = await unzip({ archive: await access.readArchive(zipName), output: access.output });
-    if (!reply.ok) throw new Error(reply.reason);
-    await access.writeFiles(folderName, reply.files);
-    return { written: reply.files.length, skipped: reply.skipped };
+  extract(zipName, folderName) {
+    return folder().extract(zipName, folderName);
   },
 
   async pictureUrl(folderName, fileName) {

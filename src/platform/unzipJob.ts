@@ -1,55 +1,49 @@
-// The unzip job, the same in the Worker and, where no Worker exists (tests in Node), inline:
-// the archive in, its sound plain files out, ready for the folder they go into.
+// The unzip job, the same in the Worker and, where no Worker exists (tests in Node), inline. In a
+// browser the job reads the archive from the file store and writes the pictures there itself, so
+// the user-interface thread never handles a thousand pictures; on Android it hands them back as
+// base64 for Capacitor's Filesystem.
 import { readArchive } from '../data/archive';
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { readStoredFile, writeStoredFiles } from './webFileStore';
 
-/** 'blob' for the browser's file store; 'base64' for Capacitor's Filesystem on Android. */
-export type UnzipOutput = 'blob' | 'base64';
-
-export interface UnzipRequest {
-  /** The archive as a Blob (browser store) or as base64 (Filesystem.readFile on Android). */
-  archive: Blob | string;
-  output: UnzipOutput;
-}
+export type UnzipRequest =
+  /** Browser: the archive and the folder both live in our IndexedDB file store. */
+  | { mode: 'store'; zipName: string; folderName: string }
+  /** Android: the archive as Filesystem.readFile gives it; the files come back as base64. */
+  | { mode: 'base64'; archive: string };
 
 export interface UnzippedFile {
   name: string;
-  data: Blob | string;
+  base64: string;
 }
 
 export type UnzipReply =
-  { ok: true; files: UnzippedFile[]; skipped: string[] } | { ok: false; reason: string };
+  { ok: true; written: string[]; files: UnzippedFile[]; skipped: string[] } | { ok: false; reason: string };
 
-const CHUNK = 0x8000;
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let at = 0; at < bytes.length; at += CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(at, at + CHUNK));
-  }
-  return btoa(binary);
+async function intoStore(zipName: string, folderName: string): Promise<UnzipReply> {
+  const archive = await readStoredFile(zipName);
+  if (!archive) return { ok: false, reason: `${zipName}: not downloaded` };
+  const { files, skipped } = readArchive(new Uint8Array(await archive.arrayBuffer()));
+  // A Blob copies just its entry's bytes, so no picture keeps the whole archive alive.
+  const stored = files.map(({ name, data }) => ({
+    path: `${folderName}/${name}`,
+    data: new Blob([data as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+  }));
+  await writeStoredFiles(stored);
+  return { ok: true, written: stored.map((f) => f.path), files: [], skipped };
 }
 
-function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-async function archiveBytes(archive: Blob | string): Promise<Uint8Array> {
-  if (typeof archive === 'string') return base64ToBytes(archive);
-  return new Uint8Array(await archive.arrayBuffer());
+function asBase64(archive: string): UnzipReply {
+  const { files, skipped } = readArchive(base64ToBytes(archive));
+  const out = files.map(({ name, data }) => ({ name, base64: bytesToBase64(data) }));
+  return { ok: true, written: [], files: out, skipped };
 }
 
 export async function runUnzipJob(request: UnzipRequest): Promise<UnzipReply> {
   try {
-    const { files, skipped } = readArchive(await archiveBytes(request.archive));
-    const out = files.map(({ name, data }) => ({
-      name,
-      // A Blob copies just this entry's bytes, so no picture keeps the whole archive alive.
-      data: request.output === 'blob' ? new Blob([data as Uint8Array<ArrayBuffer>]) : bytesToBase64(data),
-    }));
-    return { ok: true, files: out, skipped };
+    return request.mode === 'store'
+      ? await intoStore(request.zipName, request.folderName)
+      : asBase64(request.archive);
   } catch (error) {
     return { ok: false, reason: error instanceof Error ? error.message : String(error) };
   }

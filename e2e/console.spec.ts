@@ -1,6 +1,7 @@
 // The waiter console in Chromium against the reference server: a brand-new terminal set up from
 // the console, the menu downloaded, a table opened, changed and merged, the table status shown.
 import { expect, test, type Page } from '@playwright/test';
+import { strToU8, zipSync } from 'fflate';
 import { startServer, type ReferenceServer } from '../server/src/app';
 import { DEMO_POSID, DEMO_WAITERS } from '../server/src/demo';
 
@@ -202,4 +203,79 @@ test('a new terminal is set up from the console, filled from the server, and ope
   await shot(page, 'order-detail');
   await detail.getByRole('button', { name: '关闭' }).click();
   await expect(detail).toBeHidden();
+});
+
+/** From a new terminal: the console, the connection settings, and one data update. */
+async function setUpAndUpdate(page: Page) {
+  await page.goto(server.url);
+  await page.getByRole('button', { name: '服务员设置' }).click();
+  await page.getByRole('dialog', { name: '服务员登录' }).getByRole('button', { name: '登录' }).click();
+  await unlockSettings(page);
+  await page.getByRole('button', { name: '服务器连接' }).click();
+  const connection = page.getByRole('dialog', { name: '服务器连接设置' });
+  await connection.getByPlaceholder('http://192.168.1.20').fill('http://127.0.0.1');
+  await connection.getByPlaceholder('8099').fill(String(server.port));
+  await connection.getByPlaceholder('请填写三位有效数字(POSID)').fill(DEMO_POSID);
+  await connection.getByRole('button', { name: '确  认' }).click();
+  await update(page);
+}
+
+async function update(page: Page) {
+  await page.getByRole('button', { name: '更新数据' }).click();
+  const dialog = page.getByRole('dialog', { name: '登录' });
+  await dialog.getByPlaceholder('请输入工号').fill(waiter.jobNo);
+  await dialog.getByPlaceholder('请输入密码').fill(waiter.password);
+  await dialog.getByRole('button', { name: '确 定' }).click();
+}
+
+/** The stored picture as a decoded image: its width, or 0 when the browser cannot decode it. */
+function pictureWidth(page: Page, path: string): Promise<number> {
+  return page.evaluate(
+    (key) =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('quorb-files', 1);
+        open.onsuccess = () => {
+          const get = open.result.transaction('files').objectStore('files').get(key);
+          get.onsuccess = () =>
+            createImageBitmap(get.result as Blob).then(
+              (bitmap) => resolve(bitmap.width),
+              () => resolve(0),
+            );
+        };
+      }),
+    path,
+  );
+}
+
+test('a broken or missing archive leaves the pictures already extracted as they were', async ({ page }) => {
+  await setUpAndUpdate(page);
+  await acknowledge(page, '数据更新成功，请使用');
+  await expect.poll(() => storedPictures(page).then((p) => p.length)).toBeGreaterThan(50);
+  const before = await storedPictures(page);
+  const first = before[0] as string;
+  const width = await pictureWidth(page, first);
+  expect(width).toBeGreaterThan(0);
+
+  // Entries that would overwrite the first pictures with junk, the directory cut off at the end:
+  // only a reader that checks the whole archive before writing leaves the pictures as they were.
+  const junk = Object.fromEntries(
+    before.slice(0, 3).map((path) => [path.slice('quorb_pics/'.length), strToU8('junk')]),
+  );
+  const archive = Buffer.from(zipSync(junk, { level: 0 }));
+  const answers = [
+    { status: 200, body: archive.subarray(0, archive.length - 30) },
+    { status: 404, body: Buffer.from('{"iStatus":-100,"msg":"没有菜品图片"}') },
+  ];
+  for (const answer of answers) {
+    await page.route('**/GXTP?*', (route) => route.fulfill({ ...answer, contentType: 'application/zip' }));
+    await update(page);
+    if (answer.status === 200) await acknowledge(page, '数据更新成功，请使用');
+    await expect(page.getByText('数据正在加载，请稍后....')).toBeHidden();
+    await page.unroute('**/GXTP?*');
+    // Extraction is not waited for by the update; give a failing one the time to fail.
+    await page.waitForTimeout(500);
+    expect(await storedPictures(page)).toEqual(before);
+    expect(await pictureWidth(page, first)).toBe(width);
+  }
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });

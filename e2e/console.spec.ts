@@ -142,8 +142,17 @@ test('a new terminal is set up from the console, filled from the server, and ope
   await shot(page, 'classes');
   await classes.getByRole('button', { name: '确定' }).click();
 
-  // Back to the start screen, and in as a waiter: the console now has a login to work with.
+  // The next menu browser shows the downloaded classes, with the extracted pictures.
   await page.getByRole('button', { name: '返回', exact: true }).click();
+  await page.getByRole('button', { name: '开始点菜' }).click();
+  await expect(page.getByRole('navigation', { name: '菜品分类' }).getByRole('button')).toHaveText(names);
+  const picture = page.locator('img.tile-picture').first();
+  await expect(picture).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await shot(page, 'menu-after-update');
+  await page.getByRole('button', { name: '返回首页' }).click();
+
+  // In as a waiter: the console now has a login to work with.
   await page.getByRole('button', { name: '服务员设置' }).click();
   const login = page.getByRole('dialog', { name: '服务员登录' });
   await login.getByPlaceholder('请输入工号').fill(waiter.jobNo);

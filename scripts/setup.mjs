@@ -1,5 +1,5 @@
 // Installs what `npm start` and `npm test` need on a fresh clone, and nothing when it is already there.
-// --browser: also make sure a Chromium and a CJK font are available for the end-to-end tests.
+// --browser: also make sure a Chromium, a CJK font and the zip tool are there for the tests.
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
@@ -36,6 +36,8 @@ if (wantBrowser) {
   const missing = [];
   if (!haveChromium) missing.push('chromium');
   if (!fontInstalled()) missing.push('fonts-wqy-microhei');
+  // The picture-archive tests extract archives made by the standard zip tool.
+  if (!has('zip')) missing.push('zip');
   if (missing.length > 0) {
     const root = process.getuid?.() === 0;
     if (root && has('apt-get')) {

@@ -94,7 +94,9 @@ test('a new terminal shows the sample menu: classes, arrows within their bounds,
   // Search results take the page area; an emptied field gives the class back.
   const search = page.getByRole('searchbox', { name: '请输入搜索名称' });
   await search.fill('hs');
-  await expect(page.getByLabel('搜索结果').getByRole('button', { name: /^红烧肉/ })).toBeInViewport();
+  await expect(
+    page.getByLabel('搜索结果').getByRole('button', { name: '红烧肉', exact: true }),
+  ).toBeInViewport();
   await expect(classEntry(page, '时令特价')).not.toHaveAttribute('aria-current', 'true');
   await shot(page, 'sample-search');
   await search.fill('');

@@ -117,7 +117,7 @@ test('orders dishes with tastes and a remark, a set meal with a swap, and a dish
   await expect(results.getByLabel('第1页').getByRole('button')).toHaveCount(6);
   await page.screenshot({ path: 'e2e/screenshots/ordering-search.png' });
   await page.getByRole('searchbox', { name: '请输入搜索名称' }).fill('sxsj');
-  await results.getByRole('button', { name: /三鲜水饺/ }).click();
+  await results.getByRole('button', { name: '三鲜水饺', exact: true }).click();
   await dishDialog.getByRole('button', { name: '确定' }).click();
   await expect(dishDialog).toBeHidden();
   await expect(classes.getByRole('button', { name: '主食' })).toHaveAttribute('aria-current', 'true');

@@ -25,8 +25,9 @@ describe('the search results view', () => {
     expect(within(view).getAllByRole('button')).toHaveLength(12);
     expect(within(view).getByLabelText('第1页')).toHaveTextContent('菜0');
     expect(within(view).getByLabelText('第2页')).toHaveTextContent('菜11');
-    fireEvent.click(within(view).getByRole('button', { name: /菜7/ }));
+    // A tile is named by its dish alone, as a dish tile of the pages is.
+    fireEvent.click(within(view).getByRole('button', { name: '菜7' }));
     expect(tapped.map((r) => r.cId)).toEqual(['1007']);
-    expect(within(view).getByRole('button', { name: /菜7/ })).toHaveTextContent('￥10.70');
+    expect(within(view).getByRole('button', { name: '菜7' })).toHaveTextContent('￥10.70');
   });
 });

@@ -1,7 +1,9 @@
 // A search result: picture, name and price, without the ordered badge and the stock ribbon.
+import dishIcon from '../../img/images/dishIcon.svg';
 import type { DishRecord } from '../../data/menuTypes';
 import { useDeps } from '../../shell/deps';
 import type { DishPictureComponent } from './dishPicture';
+import { TILE_LINE } from './DishTile';
 import { AmountText } from './OrderPanelAmount';
 
 export interface SearchTileProps {
@@ -16,6 +18,7 @@ export function SearchTile({ result, onTap, Picture }: SearchTileProps) {
     <button
       type="button"
       className="search-tile"
+      aria-label={result.cDesc}
       style={{ width: screen.width * 0.24, height: screen.height * 0.3 }}
       onClick={() => onTap(result)}
     >
@@ -23,12 +26,10 @@ export function SearchTile({ result, onTap, Picture }: SearchTileProps) {
         <Picture cPic={result.cPic} sample={6} label={result.cDesc} />
       </span>
       <span className="search-tile-info">
-        <span className="search-tile-icon" aria-hidden="true">
-          ◉
-        </span>
+        <img className="search-tile-icon" src={dishIcon} alt="" />
         <span className="search-tile-name">
           <span>{result.cDesc}</span>
-          <small>Sweetened papaya tea</small>
+          <small>{TILE_LINE}</small>
         </span>
         <AmountText amount={result.fPrice ?? 0} className="search-tile-price" />
       </span>

@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DepsContext } from '../../shell/deps';
@@ -6,6 +6,15 @@ import { createTestApp } from '../../testing/testApp';
 import { ConsoleScreen } from './ConsoleScreen';
 
 afterEach(cleanup);
+
+/** Opens the settings view through the lock. */
+async function unlock(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByRole('button', { name: '设置' }));
+  await user.type(screen.getByPlaceholderText('请输入口令'), '47293561{Enter}');
+}
+
+/** Exact texts, spaces included: the accessible name would fold them. */
+const texts = (elements: Element[]) => elements.map((e) => e.textContent);
 
 function renderConsole(type: 'Login' | 'HaveOrder', withLogin: boolean) {
   const app = createTestApp();
@@ -50,5 +59,38 @@ describe('the console view', () => {
     await user.click(screen.getByRole('button', { name: '原台号' }));
     expect(screen.queryByRole('dialog', { name: '选择台号' })).toBeNull();
     expect(app.deps.messages.texts()).toEqual([]);
+  });
+});
+
+describe('texts as they stand', () => {
+  it("labels each settings dialog's buttons with their own spacing", async () => {
+    renderConsole('Login', false);
+    const user = userEvent.setup();
+    await unlock(user);
+    await user.click(screen.getByRole('button', { name: '服务器连接' }));
+    const connection = screen.getByRole('dialog', { name: '服务器连接设置' });
+    expect(texts(within(connection).getAllByRole('button'))).toEqual(['取  消', '确  认']);
+    await user.click(within(connection).getAllByRole('button')[0] as HTMLElement);
+    await user.click(screen.getByRole('button', { name: '更新数据' }));
+    const update = screen.getByRole('dialog', { name: '登录' });
+    expect(texts(within(update).getAllByRole('button'))).toEqual(['取 消', '确 定']);
+  });
+
+  it("writes the order detail's rows with their labels as they stand", async () => {
+    const app = renderConsole('Login', false);
+    const user = userEvent.setup();
+    const record = {
+      tableInfo: { c_dept: '大厅', c_table: 'A01', i_status: '2', dt_begin: '2024-04-27 11:00' },
+      orderInfo: { f_sumsum: '128.5', i_gnum: '3', c_clerk: '王芳' },
+      orderDetail: [{ c_desc: '米饭', f_quant: '2.5', c_unit: '碗', f_price: '3', c_dis: '', c_comment: '' }],
+    };
+    act(() => app.deps.registry.call('setZhuokuangData', [record]));
+    await user.click(screen.getByRole('button', { name: '桌况' }));
+    await user.click(screen.getByRole('button', { name: '桌台：A01' }));
+    const detail = screen.getByRole('dialog', { name: '订单详情' });
+    const rows = texts([...detail.querySelectorAll('.console-detail-info p')]);
+    expect(rows.slice(0, 3)).toEqual(['桌台:  大厅', '桌号:  A01', '人数：3']);
+    expect(rows.slice(4)).toEqual(['点餐员：王芳', '开台时间：2024-04-27 11:00', '合计数量：2']);
+    expect(detail.querySelector('.console-detail-total')?.textContent).toBe(' 应收金额: ￥128.50');
   });
 });

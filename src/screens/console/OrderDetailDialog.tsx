@@ -58,8 +58,14 @@ export function OrderDetailDialog({ model }: { model: ConsoleModel }) {
       <div className="console-detail-body">
         <div className="console-detail-info">
           <h3>订单信息</h3>
-          <p>桌台: {text(info.c_dept)}</p>
-          <p>桌号: {text(info.c_table)}</p>
+          <p>
+            {'桌台:  '}
+            {text(info.c_dept)}
+          </p>
+          <p>
+            {'桌号:  '}
+            {text(info.c_table)}
+          </p>
           <p>人数：{text(order.i_gnum)}</p>
           {/* The record carries no service charge; the clerk is the order's c_clerk. */}
           <p>服务费： —</p>

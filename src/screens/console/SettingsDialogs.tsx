@@ -38,11 +38,12 @@ export function ServerDialog({ model }: { model: ConsoleModel }) {
         ))}
       </div>
       <div className="console-dialog-buttons bottom-bar">
+        {/* Two spaces here, one in the update dialog: each dialog's own label. */}
         <button type="button" onClick={() => settings.close()}>
-          取 消
+          {'取  消'}
         </button>
         <button type="button" className="primary" onClick={() => settings.confirmServer()}>
-          确 认
+          {'确  认'}
         </button>
       </div>
     </Dialog>

@@ -2,20 +2,9 @@
 // the console, the menu downloaded, a table opened, changed and merged, the table status shown.
 import { expect, test, type Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
-import { startServer, type ReferenceServer } from '../server/src/app';
-import { DEMO_POSID, DEMO_WAITERS } from '../server/src/demo';
+import { DEMO_POSID, DEMO_WAITERS, referenceServerForSpec } from './support/referenceServer';
 
-let server: ReferenceServer;
-test.beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile: ':memory:',
-    distDir: 'dist',
-    quiet: true,
-  });
-});
-test.afterAll(() => server.close());
+const server = referenceServerForSpec();
 
 const waiter = DEMO_WAITERS[0];
 /** A screenshot once the dialogs have finished entering from the top. */

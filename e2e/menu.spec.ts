@@ -2,21 +2,16 @@
 // arrow and by hand, the sample menu on a new terminal and the demo restaurant's stored menu
 // with its stock ribbons, against the reference server.
 import { expect, test, type Page } from '@playwright/test';
-import { startServer, type ReferenceServer } from '../server/src/app';
-import { DEMO_POSID, DEMO_WAITERS } from '../server/src/demo';
-import { buildDemoTemplate } from '../server/src/demo/template';
+import {
+  DEMO_POSID,
+  DEMO_WAITERS,
+  demoConnection,
+  demoMenu,
+  seedStore,
+  referenceServerForSpec,
+} from './support/referenceServer';
 
-let server: ReferenceServer;
-test.beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile: ':memory:',
-    distDir: 'dist',
-    quiet: true,
-  });
-});
-test.afterAll(() => server.close());
+const server = referenceServerForSpec();
 
 async function shot(page: Page, name: string) {
   // Smooth scrolls and dialogs entering from the top settle first.
@@ -26,20 +21,7 @@ async function shot(page: Page, name: string) {
 
 /** Stores what a terminal set up against the demo restaurant holds, before the terminal starts. */
 async function seedDemoTerminal(page: Page) {
-  const records = {
-    Info: {
-      POSID: DEMO_POSID,
-      mach: 'e2e0000000menu',
-      serverUrl: 'http://127.0.0.1',
-      serverCode: String(server.port),
-    },
-    Data: { Data: JSON.stringify(buildDemoTemplate()) },
-  };
-  await page.addInitScript((entries) => {
-    for (const [key, record] of Object.entries(entries)) {
-      localStorage.setItem(`CapacitorStorage.quorb.${key}`, JSON.stringify(record));
-    }
-  }, records);
+  await seedStore(page, { Info: demoConnection(server, 'e2e0000000menu'), Data: demoMenu() });
 }
 
 const dots = (page: Page) => page.getByRole('img', { name: /^第\d+页，共\d+页$/ });

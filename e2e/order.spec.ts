@@ -2,39 +2,27 @@
 // the table chosen through the picker's login, the order sent and found in the console's table
 // status; the same with the server's session run out; and a second press of "发送" too soon.
 import { expect, test, type Page } from '@playwright/test';
-import { startServer, type ReferenceServer } from '../server/src/app';
-import { DEMO_POSID, DEMO_WAITERS } from '../server/src/demo';
-import { DEMO_TASTES } from '../server/src/demo/tastes';
-import { buildDemoTemplate } from '../server/src/demo/template';
+import {
+  DEMO_WAITERS,
+  demoConnection,
+  demoMenu,
+  demoTastes,
+  seedStore,
+  referenceServerForSpec,
+} from './support/referenceServer';
 
-let server: ReferenceServer;
-test.beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile: ':memory:',
-    distDir: 'dist',
-    quiet: true,
-  });
-});
-test.afterAll(() => server.close());
+const server = referenceServerForSpec();
 
 const waiter = DEMO_WAITERS[0];
 
 /** A terminal set up as the settings view and the data update leave it; verification as given. */
 async function seedTerminal(page: Page, mach: string, verification?: boolean): Promise<void> {
-  const { port } = server;
-  const records: Record<string, unknown> = {
-    Info: { POSID: DEMO_POSID, mach, serverUrl: 'http://127.0.0.1', serverCode: String(port) },
-    Data: { Data: JSON.stringify(buildDemoTemplate()) },
-    KouweiZuofa: { KouweiZuofa: DEMO_TASTES },
-  };
-  if (verification !== undefined) records.Yanzheng = { state: verification };
-  await page.addInitScript((stored) => {
-    for (const [key, record] of Object.entries(stored)) {
-      localStorage.setItem(`CapacitorStorage.quorb.${key}`, JSON.stringify(record));
-    }
-  }, records);
+  await seedStore(page, {
+    Info: demoConnection(server, mach),
+    Data: demoMenu(),
+    KouweiZuofa: demoTastes(),
+    ...(verification === undefined ? {} : { Yanzheng: { state: verification } }),
+  });
 }
 
 /** Requests to the server's command paths, in order. */

@@ -2,33 +2,13 @@
 // demo menu: two dishes with tastes and a remark, a set meal with a swap, and a dish found by
 // its initials. The top bar's count and total are checked after every step.
 import { expect, test, type Page } from '@playwright/test';
-import { startServer, type ReferenceServer } from '../server/src/app';
-import { DEMO_TASTES } from '../server/src/demo/tastes';
-import { buildDemoTemplate } from '../server/src/demo/template';
+import { demoMenu, demoTastes, seedStore, referenceServerForSpec } from './support/referenceServer';
 
-let server: ReferenceServer;
-test.beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile: ':memory:',
-    distDir: 'dist',
-    quiet: true,
-  });
-});
-test.afterAll(async () => server.close());
+const server = referenceServerForSpec();
 
 /** The menu and taste catalogue as the data update would have stored them. */
 async function seedMenu(page: Page): Promise<void> {
-  const records = {
-    Data: { Data: JSON.stringify(buildDemoTemplate()) },
-    KouweiZuofa: { KouweiZuofa: DEMO_TASTES },
-  };
-  await page.addInitScript((stored) => {
-    for (const [key, record] of Object.entries(stored)) {
-      localStorage.setItem(`CapacitorStorage.quorb.${key}`, JSON.stringify(record));
-    }
-  }, records);
+  await seedStore(page, { Data: demoMenu(), KouweiZuofa: demoTastes() });
 }
 
 async function expectTopBar(page: Page, count: number, total: string): Promise<void> {

@@ -2,20 +2,15 @@
 // refusals keep it open, an accepted login opens the console and stores the login, a new
 // terminal reaches the console without a server, and losing the network is told.
 import { expect, test, type Page } from '@playwright/test';
-import { startServer, type ReferenceServer } from '../server/src/app';
-import { DEMO_POSID, DEMO_WAITERS } from '../server/src/demo';
+import {
+  DEMO_POSID,
+  DEMO_WAITERS,
+  demoConnection,
+  seedStore,
+  referenceServerForSpec,
+} from './support/referenceServer';
 
-let server: ReferenceServer;
-test.beforeAll(async () => {
-  server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile: ':memory:',
-    distDir: 'dist',
-    quiet: true,
-  });
-});
-test.afterAll(() => server.close());
+const server = referenceServerForSpec();
 
 const waiter = DEMO_WAITERS[0];
 
@@ -26,15 +21,7 @@ async function shot(page: Page, name: string) {
 }
 
 async function seedConnection(page: Page) {
-  const info = {
-    POSID: DEMO_POSID,
-    mach: 'e2e00000start',
-    serverUrl: 'http://127.0.0.1',
-    serverCode: String(server.port),
-  };
-  await page.addInitScript((record) => {
-    localStorage.setItem('CapacitorStorage.quorb.Info', JSON.stringify(record));
-  }, info);
+  await seedStore(page, { Info: demoConnection(server, 'e2e00000start') });
 }
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: '服务员登录' });

@@ -97,6 +97,22 @@ test('a new terminal is set up from the console, filled from the server, and ope
   await connection.getByRole('button', { name: '确  认' }).click();
   await expect(connection).toBeHidden();
   await expect(page.locator('.console-information')).toContainText(`通讯端口：${server.port}`);
+  // One column, label and value on each line, in the order the settings list them.
+  const labels = page.locator('.console-information dt');
+  await expect(labels).toHaveText([
+    '软件版本：',
+    '服务器地址：',
+    '机器号：',
+    'POSID：',
+    '通讯端口：',
+    '菜谱号：',
+  ]);
+  const boxes = await labels.evaluateAll((all) => all.map((label) => label.getBoundingClientRect()));
+  for (const [index, box] of boxes.entries()) {
+    if (index === 0) continue;
+    expect(box.left).toBe(boxes[0]?.left);
+    expect(box.top).toBeGreaterThan(boxes[index - 1]?.bottom ?? Infinity);
+  }
 
   await page.getByRole('button', { name: '更新数据' }).click();
   const update = page.getByRole('dialog', { name: '登录' });

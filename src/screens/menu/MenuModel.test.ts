@@ -245,6 +245,28 @@ describe('classes and pages', () => {
   });
 
   it.each([
+    // Windows whose page width is no whole number of pixels: summed widths drift off their
+    // multiples, at 962 wide after three pages, at 1280 after sixteen.
+    [962, 4],
+    [1280, 21],
+  ])(
+    'at %i wide, a class of %i pages is walked to its last page and back by the arrows',
+    async (width, pages) => {
+      const app = createTestApp();
+      const aData = Array.from({ length: pages }, (_, p) => ({ mNum: p + 1, mType: 2, cPic: '', mData: [] }));
+      app.deps.store.save('Data', { Data: JSON.stringify([{ iNo: 1, iClass: 10, cClass: '类1', aData }]) });
+      const model = new MenuModel({ ...app.deps, screen: { width, height: 600 } });
+      await model.start();
+      const walk = (direction: 'previous' | 'next') => {
+        for (let n = 0; n < pages + 2; n += 1) model.goToIndex(direction);
+        return { DianNum: model.DianNum, page: Number((model.index / model.pageWidth).toFixed(6)) };
+      };
+      expect(walk('next')).toEqual({ DianNum: pages - 1, page: pages - 1 });
+      expect(walk('previous')).toEqual({ DianNum: 0, page: 0 });
+    },
+  );
+
+  it.each([
     [1, 1],
     [2, 0],
   ])('class %i (%i pages): both arrows do nothing', async (position, pages) => {

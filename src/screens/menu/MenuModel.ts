@@ -163,16 +163,19 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
   /** The page arrows: one page back or on within the bounds; the list scrolls to `index` either way. */
   goToIndex(direction: 'previous' | 'next'): void {
     const width = this.pageWidth;
-    const before = this.index;
-    if (direction === 'previous' && this.index >= width) {
-      this.index -= width;
-      this.DianNum -= 1;
-    } else if (direction === 'next' && this.index < width * this.maxIndex) {
-      this.index += width;
-      this.DianNum += 1;
+    // Counted in whole pages: page widths are seldom whole pixels, and a running sum of them
+    // drifts off its multiples until a bound lets an arrow past the last page or stops it short
+    // of the first.
+    const page = Math.round(this.index / width);
+    let to = page;
+    if (direction === 'previous' && page >= 1) to = page - 1;
+    else if (direction === 'next' && page < this.maxIndex) to = page + 1;
+    if (to !== page) {
+      this.index = to * width;
+      this.DianNum += to - page;
     }
     // Only a real move produces a change of visible pages for the arrow to claim.
-    this.arrowMoving = this.index !== before;
+    this.arrowMoving = to !== page;
     this.requestScroll(true);
     this.redraw();
   }

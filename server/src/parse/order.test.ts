@@ -23,6 +23,11 @@ describe('order dish line', () => {
   it.each([
     ['quantity 12 filled on the left', { code: '11090', quantity: 12 }, { quantity: 12 }],
     ['a five-character dish code as it is', { code: '12345', quantity: 1 }, { code: '12345' }],
+    [
+      'the four-character code of a three-character id, shifting what follows',
+      { code: '1100', quantity: 2 },
+      { code: '1100', quantity: 2 },
+    ],
     ['a quantity wider than its field', { code: '11090', quantity: 12345 }, { quantity: 12345 }],
     ['method codes 05 and 012', { code: '11090', quantity: 1, methods: '05012' }, { methods: '05012' }],
     [
@@ -76,7 +81,7 @@ describe('order dish line', () => {
   it.each([
     ['no stamp', 'A12     11090    2             '],
     ['a stamp that is not digits', `A12     11090    2 ${' '.repeat(12)}    5678900x        `],
-    ['a dish code of four characters', dishLine('A12', STAMP, { code: '1109', quantity: 2 })],
+    ['no dish code', dishLine('A12', STAMP, { code: '', quantity: 2 })],
     ['no quantity', `A12     11090 ${' '.repeat(17)}    ${STAMP}        `],
     ['quantity zero', dishLine('A12', STAMP, { code: '11090', quantity: 0 })],
     ['no table', ` ${dishLine('', STAMP, { code: '11090', quantity: 2 }).slice(1)}`],

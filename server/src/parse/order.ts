@@ -12,7 +12,10 @@ export interface OrderHeader {
 
 export interface DishLine {
   tableId: string;
-  /** The five-character dish code: a five-character `cId`, or `cId` followed by `iNum`. */
+  /**
+   * The dish code: a five-character `cId`, or `cId` followed by `iNum`, so five characters for the
+   * usual four-character ids but shorter or longer for others; the fields after it shift.
+   */
   code: string;
   quantity: number;
   /** The methods-and-remark field without its filling: method codes, or text. */
@@ -80,7 +83,7 @@ export function parseDishLine(line: string, index: number): DishLine {
   if (body.slice(tableId.length, at + 1).trim() !== '') throw new ParseError(`${where}桌台号应补足7位`);
   at += 1;
   const code = /^\S*/.exec(body.slice(at))?.[0] ?? '';
-  if (code.length < 5) throw new ParseError(`${where}菜品编码应至少5位`);
+  if (code === '') throw new ParseError(`${where}缺少菜品编码`);
   at += code.length;
   if (body[at] !== ' ') throw new ParseError(`${where}菜品编码后缺少空格`);
   at += 1;

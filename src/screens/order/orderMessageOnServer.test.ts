@@ -1,0 +1,150 @@
+// Every order this terminal can build, read back by the reference server's parser: the server
+// must take whatever the terminal sends, including the values that shift the fixed positions.
+import { describe, expect, it } from 'vitest';
+import { parseOrderMessage } from '../../../server/src/parse/order';
+import type { BasketLine, SetMealLineData } from '../../data/basketTypes';
+import type { ChoiceItem, DishRecord } from '../../data/menuTypes';
+import { buildOrderMessage, type OrderMessageInput } from './orderMessage';
+
+const MACH = 'a1b2c3d4e5f60718';
+const STAMP = '21234500';
+
+function dish(cId: string, extra: Partial<DishRecord> = {}): DishRecord {
+  const base = { cId, cDesc: '菜', cUnit: '份', iNum: '0', fQuant: 1, cPic: '', fPrice: 10 };
+  return { ...base, iClass: 1, index1: 0, index2: 0, ...extra };
+}
+
+function item(cId: string, extra: Partial<ChoiceItem> = {}): ChoiceItem {
+  return { cId, cDesc: '品', cUnit: '份', iNum: 0, fPrice: 0, iSum: 1, cPic: '', ...extra };
+}
+
+function setMeal(cId: string, items: ChoiceItem[]): SetMealLineData {
+  const group = { name: '主食', content: items, num: items.length, sumnum: items.length };
+  return {
+    cId,
+    cDesc: '套餐',
+    cPic: '',
+    foods: [group],
+    fCprice: 1,
+    fPrice: 1,
+    beizhu: '',
+    fQuant: 1,
+    iClass: 9,
+    index1: 0,
+    index2: 0,
+  };
+}
+
+function order(lines: Array<[string, BasketLine]>, over: Partial<OrderMessageInput> = {}) {
+  const input: OrderMessageInput = {
+    info: { POSID: '101', mach: MACH, waiterID: '8' },
+    verification: false,
+    waiterNum: '',
+    passWord: '',
+    TableId: 'A12',
+    customNum: '',
+    customNumByTable: 3,
+    AllBeizhu: '',
+    lines,
+    catalogue: [
+      { cId: '5', cCook: '加糖' },
+      { cId: '12', cCook: '少油' },
+    ],
+    stamp: STAMP,
+    ...over,
+  };
+  return parseOrderMessage(buildOrderMessage(input), ['8', '10086']);
+}
+
+describe('the reference server reads every order the terminal builds', () => {
+  it.each<[string, BasketLine, { code: string; quantity: number; methods: string }]>([
+    [
+      'a four-character id with its suffix',
+      { num: 2, data: dish('1109') },
+      { code: '11090', quantity: 2, methods: '' },
+    ],
+    [
+      'a five-character id as it is',
+      { num: 12, data: dish('12345') },
+      { code: '12345', quantity: 12, methods: '' },
+    ],
+    [
+      'a three-character id with its suffix',
+      { num: 1, data: dish('110') },
+      { code: '1100', quantity: 1, methods: '' },
+    ],
+    [
+      'a six-character id with its suffix',
+      { num: 1, data: dish('110912') },
+      { code: '1109120', quantity: 1, methods: '' },
+    ],
+    [
+      'a quantity wider than its field',
+      { num: 12345, data: dish('1109') },
+      { code: '11090', quantity: 12345, methods: '' },
+    ],
+    [
+      'method codes',
+      { num: 1, data: dish('1109', { cZuofa: '加糖,少油' }) },
+      { code: '11090', quantity: 1, methods: '05012' },
+    ],
+    [
+      'methods and a remark with spaces',
+      { num: 1, data: dish('1109', { cZuofa: '加糖', beizhu: '不要 葱 谢谢' }) },
+      { code: '11090', quantity: 1, methods: '加糖,不要 葱 谢谢' },
+    ],
+    [
+      'a remark with a line break',
+      { num: 1, data: dish('1109', { beizhu: '打包\r\nKT' }) },
+      { code: '11090', quantity: 1, methods: '打包  KT' },
+    ],
+  ])('a plain line: %s', (_name, line, expected) => {
+    const message = order([['1109', line]]);
+    expect(message.lines).toEqual([expect.objectContaining({ ...expected, setMealId: null })]);
+  });
+
+  it('set-meal items, with a two- and a four-character set meal, an empty method text and a remark', () => {
+    const message = order([
+      [
+        '12001',
+        { num: 1, data: setMeal('2001', [item('3001'), item('301', { cZuofa: '', beizhu: '少盐' })]) },
+      ],
+      ['19', { num: 1, data: setMeal('9', [item('30033', { iSum: 2, cZuofa: '加糖' })]) }],
+    ]);
+    expect(message.lines.map((l) => [l.code, l.quantity, l.methods, l.setMealId])).toEqual([
+      ['30010', 1, '', '2001'],
+      ['3010', 1, ',少盐', '2001'],
+      ['30033', 2, '05', '9'],
+    ]);
+  });
+
+  it.each([
+    ['verification off, seats for a default', {}, { tableId: 'A12', guests: 3, waiter: '8' }, null],
+    [
+      'verification on with a five-character waiter, a long table id, a long remark',
+      {
+        verification: true,
+        waiterNum: '10086',
+        passWord: '123456',
+        TableId: 'VIPROOM08',
+        customNum: '4',
+        AllBeizhu: '生日 先上长寿面 再上其他菜',
+      },
+      { tableId: 'VIPROOM08', guests: 4, waiter: '10086' },
+      { jobNo: '10086', password: '123456' },
+    ],
+    [
+      'a table without seats and nothing typed',
+      { customNumByTable: undefined },
+      { tableId: 'A12', guests: null, waiter: '8' },
+      null,
+    ],
+  ])('the open-table and login blocks: %s', (_name, over, open, login) => {
+    const message = order([['1109', { num: 1, data: dish('1109') }]], over);
+    expect(message.open).toMatchObject({ ...open, stamp: STAMP });
+    expect(
+      message.login === null ? null : { jobNo: message.login.jobNo, password: message.login.password },
+    ).toEqual(login);
+    expect(message.header.remark).toBe((over as Partial<OrderMessageInput>).AllBeizhu ?? '');
+  });
+});

@@ -199,3 +199,53 @@ test('a second press of "发送" within 2 seconds sends nothing', async ({ page 
   await acknowledge(page, '菜品发送成功');
   expect(commands).toEqual(['DC', 'DC']);
 });
+
+test('a side field being typed in stays in sight, and a table in an unknown state draws no colour', async ({
+  page,
+}) => {
+  await seedTerminal(page, 'e2eorder0000004d', false);
+  // The tables as a server may send them: one state the picker has no colour for.
+  const hall = [
+    { cTable: 'A01', cTableid: 'A01', iStatus: 0, iGnumMax: 4 },
+    { cTable: 'A99', cTableid: 'A99', iStatus: 8, iGnumMax: 4 },
+  ];
+  await page.route('**/KXHZ', (route) =>
+    route.fulfill({ json: { iStatus: 100, msg: '', iData: [{ cDept: '大厅', mData: hall }] } }),
+  );
+  await page.goto(server.url);
+  await orderDishes(page, true);
+  const list = page.getByRole('list', { name: '已点菜品' });
+  await list.getByRole('listitem', { name: '宫保鸡丁' }).getByRole('button', { name: '修改' }).click();
+  await shot(page, 'line-edit');
+  await page.getByRole('dialog', { name: '修改已点菜' }).getByRole('button', { name: '返回' }).click();
+  await list.getByRole('listitem', { name: '商务午餐' }).getByRole('button', { name: '修改' }).click();
+  await shot(page, 'set-meal');
+  await page.getByRole('dialog', { name: '套餐' }).getByRole('button', { name: '取消' }).click();
+
+  // While a field has the focus the main area rises above the window, and over the top bar.
+  const main = page.locator('[data-route="HaveOrder"] .order-main');
+  const lifted = -0.2 * (page.viewportSize()!.height - 24);
+  for (const name of ['工号', '密码', '人数']) {
+    const field = page.getByRole('complementary').getByLabel(name);
+    await field.focus();
+    await expect.poll(() => main.evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(lifted, 0);
+    const uncovered = await field.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === el;
+    });
+    expect(uncovered, `${name} is not covered`).toBe(true);
+  }
+  await shot(page, 'editing');
+  await page.getByRole('complementary').getByLabel('人数').blur();
+
+  await page.getByRole('button', { name: '台位' }).click();
+  const tables = page.getByRole('dialog', { name: '选择台号' });
+  await expect(tables.getByRole('button', { name: 'A01 空闲' })).toHaveCSS(
+    'background-color',
+    'rgb(173, 216, 230)',
+  );
+  await expect(tables.getByRole('button', { name: 'A99 状态未知' })).toHaveCSS(
+    'background-color',
+    'rgba(0, 0, 0, 0)',
+  );
+});

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { PLACEHOLDER_PICTURE, SAMPLE_PICTURES } from '../../data/pictures';
 import { DepsContext } from '../../shell/deps';
 import { MessageHost } from '../../shell/MessageHost';
 import { startScriptedPeer, type ScriptedPeer } from '../../testing/scriptedPeer';
@@ -23,8 +24,9 @@ const AREAS = [
   },
 ];
 
-async function shown(options: TestbedOptions = {}) {
+async function shown(options: TestbedOptions = {}, menuLoaded = false) {
   const bed = await orderTestbed({ server: peer.server, ...options });
+  bed.app.deps.registry.publish('menuLoaded', menuLoaded);
   bed.order(113, 0, 0, 2, { cZuofa: '少盐', beizhu: '打包,快上' });
   bed.orderSetMeal(120, 0, 0);
   render(
@@ -40,6 +42,10 @@ async function shown(options: TestbedOptions = {}) {
 
 const list = () => screen.getByRole('list', { name: '已点菜品' });
 const row = (name: string) => within(list()).getByRole('listitem', { name });
+const rowPictures = () =>
+  within(list())
+    .getAllByRole('img')
+    .map((picture) => picture.getAttribute('src'));
 
 describe('the ordered-dishes screen', () => {
   it('draws a row per line with its amount and remark labels, and deletes through the icon', async () => {
@@ -58,6 +64,14 @@ describe('the ordered-dishes screen', () => {
     );
     await waitFor(() => expect(within(list()).queryByRole('listitem', { name: '宫保鸡丁' })).toBeNull());
     expect(bed.model.totals().Allpro).toBe(1);
+  });
+
+  it.each([
+    ['the sample menu draws the built-in sample picture in every row', false, SAMPLE_PICTURES[6]],
+    ['the stored menu draws the stored file, here missing', true, PLACEHOLDER_PICTURE],
+  ])('%s', async (_name, menuLoaded, picture) => {
+    await shown({}, menuLoaded);
+    await waitFor(() => expect(rowPictures()).toEqual([picture, picture]));
   });
 
   it('edits a line through the order panel, whose chips follow the line and write to it at once', async () => {

@@ -33,7 +33,7 @@ export function OrderScreen({ params }: { params: RouteParams['HaveOrder'] }) {
         <OrderTopBar />
       </div>
       <div
-        className="order-main"
+        className={model.isEditing ? 'order-main editing' : 'order-main'}
         style={{
           top: screen.height * (model.isEditing ? MAIN_TOP_EDITING : MAIN_TOP),
           height: screen.height * MAIN_HEIGHT,

@@ -249,3 +249,38 @@ test('a side field being typed in stays in sight, and a table in an unknown stat
     'rgba(0, 0, 0, 0)',
   );
 });
+
+test('a quantity changed and a line deleted on the ordered-dishes screen show on the menu once back', async ({
+  page,
+}) => {
+  await seedTerminal(page, 'e2eorder0000005e', false);
+  await page.goto(server.url);
+  await page.getByRole('button', { name: '开始点菜' }).click();
+  await page.getByRole('navigation', { name: '菜品分类' }).getByRole('button', { name: '热菜' }).click();
+  const tiles = page.getByLabel('菜品页');
+  const tile = (name: string) => tiles.getByRole('button', { name, exact: true });
+  for (const name of ['宫保鸡丁', '鱼香肉丝']) {
+    await tile(name).click();
+    await page.getByRole('dialog', { name: '点菜' }).getByRole('button', { name: '确定' }).click();
+  }
+  await page.getByRole('button', { name: '已点菜单', exact: true }).click();
+
+  const list = page.getByRole('list', { name: '已点菜品' });
+  await list.getByRole('listitem', { name: '宫保鸡丁' }).getByRole('button', { name: '修改' }).click();
+  const edit = page.getByRole('dialog', { name: '修改已点菜' });
+  await edit.getByRole('button', { name: '5', exact: true }).click();
+  await edit.getByRole('button', { name: '确定' }).click();
+  await expect(list.getByRole('listitem', { name: '宫保鸡丁' })).toContainText('210.00');
+  await list.getByRole('button', { name: '删除已点 鱼香肉丝' }).click();
+  await page.getByRole('alertdialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();
+  await expect(list.getByRole('listitem')).toHaveCount(1);
+
+  await page.getByRole('button', { name: /返回点单/ }).click();
+  const asked = page.getByRole('alertdialog', { name: '友情提示' });
+  await expect(asked).toContainText('是否返回继续点餐？');
+  await asked.getByRole('button', { name: '确定' }).click();
+  await expect(tile('宫保鸡丁').locator('.tile-badge')).toHaveText('5');
+  await expect(tile('鱼香肉丝').locator('.tile-badge')).toHaveCount(0);
+  await expect(page.locator('[data-route="List"] .top-bar-count')).toHaveText('5');
+  await expect(page.locator('[data-route="List"] .top-bar-total')).toHaveText('￥210.00');
+});

@@ -81,6 +81,21 @@ test('a new terminal shows the sample menu: classes, arrows within their bounds,
   ).toBeInViewport();
   await expect(classEntry(page, '时令特价')).not.toHaveAttribute('aria-current', 'true');
   await shot(page, 'sample-search');
+  // The arrows step through the groups; one swiped to by hand is left by the next arrow press,
+  // even a refused one, for the group where the arrows stand.
+  const results = page.getByLabel('搜索结果');
+  await page.getByRole('button', { name: '下一页' }).click();
+  const first = results.getByRole('button', { name: '红烧肉', exact: true });
+  await expect(first).not.toBeInViewport();
+  await results.evaluate((list) => list.scrollBy({ left: list.clientWidth, behavior: 'instant' }));
+  await expect(results.getByLabel('第3页').getByRole('button').first()).toBeInViewport();
+  await page.getByRole('button', { name: '上一页' }).click();
+  await page.getByRole('button', { name: '上一页' }).click();
+  await expect(first).toBeInViewport();
+  await results.evaluate((list) => list.scrollBy({ left: list.clientWidth, behavior: 'instant' }));
+  await expect(first).not.toBeInViewport();
+  await page.getByRole('button', { name: '上一页' }).click();
+  await expect(first).toBeInViewport();
   await search.fill('');
   await expect(classEntry(page, '时令特价')).toHaveAttribute('aria-current', 'true');
 

@@ -48,7 +48,7 @@ export function MenuScreen() {
             {showingResults ? (
               <SearchResults
                 groups={model.searchData}
-                index={model.index}
+                scroll={model.scroll}
                 onVisibleChange={(last) => model.onVisiblePagesChanged(last)}
                 onTap={(result) => model.openSearchResult(result)}
                 Picture={TilePicture}

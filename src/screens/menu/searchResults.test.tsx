@@ -18,7 +18,11 @@ describe('the search results view', () => {
     const { deps } = createTestApp();
     render(
       <DepsContext.Provider value={deps}>
-        <SearchResults groups={groupsOfSix(results)} index={0} onTap={(r) => tapped.push(r)} />
+        <SearchResults
+          groups={groupsOfSix(results)}
+          scroll={{ to: 0, animated: false, serial: 0 }}
+          onTap={(r) => tapped.push(r)}
+        />
       </DepsContext.Provider>,
     );
     const view = screen.getByLabelText('搜索结果');

@@ -3,6 +3,7 @@
 // few dozen tiles per keystroke.
 import { useEffect, useRef, useState } from 'react';
 import type { DishRecord } from '../../data/menuTypes';
+import type { ScrollRequest } from './MenuModel';
 import { useDeps } from '../../shell/deps';
 import { DishPicture, type DishPictureComponent } from './dishPicture';
 import { SearchTile } from './searchTile';
@@ -11,8 +12,8 @@ import './search.css';
 export interface SearchResultsProps {
   /** `searchData`: six results a group. */
   groups: DishRecord[][];
-  /** The arrows' scroll position `index`, a multiple of the group width. */
-  index: number;
+  /** Where the arrows (or a new result list) ask the list to be: `index`, a multiple of the group width. */
+  scroll: ScrollRequest;
   /** The last visible group, whenever the visible groups change. */
   onVisibleChange?: (last: number) => void;
   onTap: (result: DishRecord) => void;
@@ -24,7 +25,7 @@ const MOUNTED_AROUND = 1;
 
 export function SearchResults({
   groups,
-  index,
+  scroll,
   onVisibleChange,
   onTap,
   Picture = DishPicture,
@@ -41,17 +42,14 @@ export function SearchResults({
     setVisible({ first: 0, last: 0 });
   }
   // Where the list was last seen scrolled to. A scroll call lays the page out at once, so none
-  // is made where the list already is (a new result list at its first group, typing on).
+  // is made where the list already is (a new result list at its first group, typing on). Every
+  // other request is followed, a refused arrow's too: it brings back a group left by hand.
   const seenLeft = useRef(0);
   useEffect(() => {
-    if (seenLeft.current === 0) return;
-    list.current?.scrollTo({ left: 0 });
-  }, [groups]);
-
-  useEffect(() => {
-    if (seenLeft.current === index) return;
-    list.current?.scrollTo({ left: index, behavior: 'smooth' });
-  }, [index]);
+    if (Math.abs(seenLeft.current - scroll.to) < 1) return;
+    list.current?.scrollTo({ left: scroll.to, behavior: scroll.animated ? 'smooth' : 'instant' });
+  }, [scroll]);
+  const target = Math.round(scroll.to / width);
 
   const onScroll = () => {
     const left = list.current?.scrollLeft ?? 0;
@@ -63,8 +61,10 @@ export function SearchResults({
     onVisibleChange?.(last);
   };
 
-  const from = Math.max(0, visible.first - MOUNTED_AROUND);
-  const to = Math.min(groups.length - 1, visible.last + MOUNTED_AROUND);
+  // The group asked for is mounted too: the list snaps to groups, and one missing from the
+  // track would send the scroll to the nearest group that is there.
+  const from = Math.max(0, Math.min(visible.first - MOUNTED_AROUND, target));
+  const to = Math.min(groups.length - 1, Math.max(visible.last + MOUNTED_AROUND, target));
   const mounted = [];
   for (let g = from; g <= to; g += 1) {
     mounted.push(

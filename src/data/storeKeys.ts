@@ -1,5 +1,6 @@
 // The store's keys and the record kept under each. Every read is checked against this shape:
 // a record that does not fit counts as missing for its reader.
+import { isLoose, textOf } from './loose';
 import type { TasteEntry } from './menuTypes';
 import type { TableArea } from './tableTypes';
 
@@ -36,11 +37,10 @@ export const STORE_KEYS: readonly StoreKey[] = [
 
 type Validator<T> = (value: unknown) => T | undefined;
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = isLoose;
 
 const asText = (v: unknown): string | undefined =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
+  typeof v === 'string' || typeof v === 'number' ? textOf(v) : undefined;
 
 function textRecord(v: unknown): { Data: string } | undefined {
   return isObject(v) && typeof v.Data === 'string' ? { ...v, Data: v.Data } : undefined;

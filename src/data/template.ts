@@ -12,21 +12,7 @@ import type {
   TasteEntry,
 } from './menuTypes';
 import type { Store } from './store';
-
-type Loose = Record<string, unknown>;
-
-const isLoose = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A number, or a text that reads as one; undefined otherwise. */
-function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : undefined;
-  }
-  return undefined;
-}
+import { isLoose, numberOf, type Loose } from './loose';
 
 /** Makes `record[field]` a text: numbers are written out, anything else becomes `fallback`. */
 function mendText(record: Loose, field: string, fallback: string): void {

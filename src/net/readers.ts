@@ -1,26 +1,7 @@
 // Readers of the reply payloads the screens draw from. Servers differ in what they fill in, so a
 // missing or wrongly typed field gets a harmless default instead of throwing in a view.
+import { isLoose as isRecord, numberOf, textOf as text } from '../data/loose';
 import type { TableArea, TableRecord } from '../data/tableTypes';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** Text fields may arrive as numbers (a table id 12); anything else reads as empty. */
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A number, or a text that reads as one; undefined otherwise. */
-function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : undefined;
-  }
-  return undefined;
-}
 
 function readTable(raw: Record<string, unknown>): TableRecord {
   const table: TableRecord = {

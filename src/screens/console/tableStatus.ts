@@ -7,6 +7,7 @@ import type { Envelope } from '../../net/post';
 import { Post } from '../../net/post';
 import { handleCommandReply, NETWORK_NOTICE } from '../../net/replies';
 import type { ConsoleModel } from './consoleModel';
+import { isLoose, textOf } from '../../data/loose';
 
 /** Fields are as the server sent them; each is read where it is drawn. */
 export interface StatusRecord {
@@ -18,15 +19,9 @@ export interface StatusRecord {
 
 export type OrderLine = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = isLoose;
 
-export const text = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
+export const text = textOf;
 
 /** A decimal number as the server writes it (text or number); anything unreadable counts 0. */
 export function decimal(value: unknown): number {

@@ -16,11 +16,11 @@ async function unlock(user: ReturnType<typeof userEvent.setup>) {
 /** Exact texts, spaces included: the accessible name would fold them. */
 const texts = (elements: Element[]) => elements.map((e) => e.textContent);
 
-function renderConsole(type: 'Login' | 'HaveOrder', withLogin: boolean) {
+function renderConsole(type: 'Login' | 'HaveOrder', withLogin: boolean, waiterID = '7') {
   const app = createTestApp();
   // No server behind these settings: nothing here waits for a reply.
   const info = { POSID: '101', mach: 'm', serverUrl: 'http://127.0.0.1', serverCode: '9' };
-  if (withLogin) app.deps.store.save('Info', { ...info, waiterID: '7', Password: 'pw' });
+  if (withLogin) app.deps.store.save('Info', { ...info, waiterID, Password: 'pw' });
   render(
     <DepsContext.Provider value={app.deps}>
       <ConsoleScreen params={{ type }} />
@@ -43,6 +43,12 @@ describe('the console view', () => {
     await user.click(within(lock).getByRole('button', { name: '登录' }));
     expect(screen.getByRole('heading', { name: '设 置' })).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: '设置口令' })).toBeNull();
+  });
+
+  it('shows "暂未注册" for an empty stored job number as for none', async () => {
+    renderConsole('Login', true, '');
+    await act(async () => {});
+    expect(screen.getByRole('banner')).toHaveTextContent('暂未注册');
   });
 
   it('shows the change and merge panel on the front desk once its switch is on', async () => {

@@ -18,7 +18,8 @@ function Header({ model }: { model: Console }) {
     <header className="console-header">
       <h1 className="console-title">{model.title()}</h1>
       <div className="console-waiter">
-        {model.LoginInWaiterID === undefined ? (
+        {!model.LoginInWaiterID ? (
+          // An empty stored job number (an empty login was accepted) is no waiter either.
           NOT_REGISTERED
         ) : (
           <>

@@ -1,8 +1,10 @@
 // A modal dialog centred on the screen, sized as fractions of the screen metrics, entering from
 // the top. Whether a touch outside closes it is the caller's rule (`onOutside`); the back button
-// never closes a dialog (the screen goes, dialogs and all).
-import type { CSSProperties, ReactNode } from 'react';
+// never closes a dialog (the screen goes, dialogs and all). Dialogs that a swipe closes say so
+// with `onSwipeAway`.
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useDeps } from './deps';
+import { isSwipeAway, startsInTextField, type Point } from './swipe';
 
 export interface DialogProps {
   open: boolean;
@@ -12,6 +14,8 @@ export interface DialogProps {
   heightFraction?: number;
   /** Called on a touch outside the dialog; absent means such a touch does nothing. */
   onOutside?: () => void;
+  /** Called when the dialog is swiped away; absent means a swipe does nothing. */
+  onSwipeAway?: () => void;
   children: ReactNode;
   style?: CSSProperties;
   /** Drawn above other dialogs (a dialog opened over a dialog). */
@@ -24,11 +28,13 @@ export function Dialog({
   widthFraction,
   heightFraction,
   onOutside,
+  onSwipeAway,
   children,
   style,
   layer = 0,
 }: DialogProps) {
   const { screen } = useDeps();
+  const swipeStart = useRef<Point | null>(null);
   if (!open) return null;
   return (
     <div
@@ -43,6 +49,17 @@ export function Dialog({
         aria-modal="true"
         aria-label={label}
         className="dialog"
+        onPointerDown={(event) => {
+          swipeStart.current = startsInTextField(event.target)
+            ? null
+            : { x: event.clientX, y: event.clientY };
+        }}
+        onPointerUp={(event) => {
+          const start = swipeStart.current;
+          swipeStart.current = null;
+          if (start && onSwipeAway && isSwipeAway(start, { x: event.clientX, y: event.clientY }))
+            onSwipeAway();
+        }}
         style={{
           width: screen.width * widthFraction,
           height: heightFraction === undefined ? undefined : screen.height * heightFraction,

@@ -19,6 +19,7 @@ export function ServerDialog({ model }: { model: ConsoleModel }) {
       widthFraction={0.45}
       heightFraction={0.65}
       onOutside={() => settings.close()}
+      onSwipeAway={() => settings.close()}
     >
       <div className="console-dialog-bar title-only">
         <span className="console-dialog-title">服务器连接设置</span>
@@ -59,6 +60,7 @@ export function UpdateDialog({ model }: { model: ConsoleModel }) {
       widthFraction={0.35}
       heightFraction={0.5}
       onOutside={() => settings.close()}
+      onSwipeAway={() => settings.close()}
     >
       <div className="console-dialog-form centred">
         <h3 className="console-dialog-title">登录</h3>
@@ -97,6 +99,7 @@ export function ClassDialog({ model }: { model: ConsoleModel }) {
       widthFraction={0.65}
       heightFraction={0.7}
       onOutside={() => settings.close()}
+      onSwipeAway={() => settings.close()}
     >
       <div className="console-dialog-bar title-only">
         <span className="console-dialog-title">请选择需要显示的菜品类别</span>

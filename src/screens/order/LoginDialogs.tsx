@@ -24,6 +24,7 @@ function LoginForm(props: LoginFormProps) {
       widthFraction={0.35}
       heightFraction={0.6}
       onOutside={props.onCancel}
+      onSwipeAway={props.onCancel}
     >
       <form
         className="login-form"

@@ -1,8 +1,10 @@
-// The line edit `changeYiDianModal`: the dish dialog's picture and order panel, the panel in its
+// The line edit `changeYiDianModal`: the dish dialog's picture with its preview and order panel, the panel in its
 // mode 2 over the basket line being edited. It closes only through the panel's own buttons.
+import { useState } from 'react';
 import { useDeps } from '../../shell/deps';
 import { Dialog } from '../../shell/Dialog';
 import type { DishPictureComponent } from '../menu/dishPicture';
+import { DishPictureWithPreview } from '../menu/DishPictureWithPreview';
 import { OrderPanel } from '../menu/OrderPanel';
 import { KEYPAD_LABELS } from '../menu/OrderPanelSelection';
 import type { LineEdit } from './lineEdit';
@@ -10,14 +12,20 @@ import '../menu/dishDialog.css';
 
 export function LineEditDialog({ edit, Picture }: { edit: LineEdit; Picture: DishPictureComponent }) {
   const { registry } = useDeps();
+  const [previewOpen, setPreviewOpen] = useState(false);
   const item = edit.ItemArray;
   if (!edit.changeYiDianModal || !item) return null;
   return (
     <Dialog open label="修改已点菜" widthFraction={0.75} heightFraction={0.83}>
       <div className="dish-dialog">
-        <div className="dish-picture">
-          <Picture cPic={item.cPic} sample={6} label={item.cDesc} />
-        </div>
+        <DishPictureWithPreview
+          cPic={item.cPic}
+          cDesc={item.cDesc}
+          Picture={Picture}
+          previewOpen={previewOpen}
+          onOpenPreview={() => setPreviewOpen(true)}
+          onClosePreview={() => setPreviewOpen(false)}
+        />
         <OrderPanel
           key={edit.opening}
           ItemArray={item}

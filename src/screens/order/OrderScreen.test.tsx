@@ -82,6 +82,10 @@ describe('the ordered-dishes screen', () => {
     expect(within(dialog).getByRole('button', { name: '少盐' })).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(within(dialog).getByRole('button', { name: '少油' }));
     expect(bed.ops.willBuyProduct.get('1301')?.data.cZuofa).toBe('少盐,少油');
+    fireEvent.click(within(dialog).getByRole('button', { name: /点击预览大图/ }));
+    const preview = screen.getByRole('dialog', { name: '大图预览' });
+    fireEvent.click(within(preview).getByRole('button', { name: '关闭' }));
+    expect(screen.queryByRole('dialog', { name: '大图预览' })).toBeNull();
     expect(row('宫保鸡丁')).toHaveTextContent('少油');
     fireEvent.click(within(dialog).getByRole('button', { name: '返回' }));
     expect(screen.queryByRole('dialog', { name: '修改已点菜' })).toBeNull();

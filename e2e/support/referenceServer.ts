@@ -1,4 +1,4 @@
-// The reference server for a spec's journeys: one per spec file, on a free loopback port, with a
+// The reference server for a journey file: one per file, on a free loopback port, with a
 // fresh in-memory demo restaurant, serving the built terminal from dist/. Beside it, what a
 // terminal set up against it keeps in its store, written before the terminal starts.
 import { test, type Page } from '@playwright/test';
@@ -11,7 +11,7 @@ import type { InfoRecord, StoreRecords } from '../../src/data/storeKeys';
 export { DEMO_POSID, DEMO_WAITERS } from '../../server/src/demo';
 
 /**
- * Starts the server before the spec's tests and closes it after them. The handle it returns
+ * Starts the server before the file's journeys and closes it after them. The handle it returns
  * reaches the running server; it is read inside tests, once the server has started.
  */
 export function referenceServerForSpec(): ReferenceServer {

@@ -120,8 +120,15 @@ const TYPE_AND_TIME = `async (typed) => {
     setValue.call(input, query);
     input.dispatchEvent(new Event('input', { bubbles: true }));
     await painted();
+    const ms = performance.now() - start;
     const tiles = document.querySelectorAll('[aria-label="搜索结果"] button').length;
-    out.push({ query, ms: performance.now() - start, tiles });
+    // The groups beside the one in view may follow in the next frames: wait for them too.
+    let whole = ms;
+    for (let frame = 0; frame < 10 && query && document.querySelectorAll('[aria-label="搜索结果"] button').length < 12; frame += 1) {
+      await painted();
+      whole = performance.now() - start;
+    }
+    out.push({ query, ms, tiles, whole });
   }
   return out;
 }`;
@@ -158,14 +165,16 @@ async function inChromium(): Promise<void> {
     await page.getByRole('navigation', { name: '菜品分类' }).locator('[aria-current="true"]').waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
-    // Once in and out to warm up, then the keystroke that replaces the class pages by the
-    // results, then typing on while the results are shown.
-    const queries = ['q', '', 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q'];
+    // Once in and out to warm up, then five times the keystroke that replaces the class pages by
+    // the results (and back), then typing on while the results are shown.
+    const swaps = ['q', '', 'q', '', 'q', '', 'q', '', 'q', ''];
+    const queries = ['q', '', ...swaps, 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q'];
     // Handed over as text: the bench runner's transform would add helpers the page does not have.
     const timings = (await page.evaluate(`(${TYPE_AND_TIME})(${JSON.stringify(queries)})`)) as Array<{
       query: string;
       ms: number;
       tiles: number;
+      whole: number;
     }>;
     const groups = await page
       .getByLabel('搜索结果')
@@ -174,17 +183,21 @@ async function inChromium(): Promise<void> {
     console.log(
       `\nin Chromium at ${THROTTLING}× CPU throttling, ${DISHES} matches a keystroke (${groups} groups mounted):`,
     );
-    const [, , swap, ...typing] = timings;
-    if (!swap || typing.some((t) => t.tiles === 0)) throw new Error('the results were not drawn');
-    const sorted = typing.map((t) => t.ms).sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-    const worst = sorted[sorted.length - 1] ?? 0;
+    const measured = timings.slice(2);
+    const swapTimings = measured.slice(0, swaps.length).filter((t) => t.query !== '');
+    const typing = measured.slice(swaps.length + 1);
+    if (swapTimings.length === 0 || [...swapTimings, ...typing].some((t) => t.tiles === 0)) {
+      throw new Error('the results were not drawn');
+    }
+    const figures = (values: number[]) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
+      return `median ${median.toFixed(1)} ms, worst ${(sorted[sorted.length - 1] ?? 0).toFixed(1)} ms`;
+    };
     console.log(
-      `  the keystroke that replaces the class pages: ${swap.ms.toFixed(1)} ms, ${swap.tiles} tiles drawn`,
+      `  the keystroke that replaces the class pages, ${swapTimings.length} times: ${figures(swapTimings.map((t) => t.ms))} to its first painted frame (${swapTimings[0]?.tiles} tiles); ${figures(swapTimings.map((t) => t.whole))} until the neighbouring group is drawn too`,
     );
-    console.log(
-      `  typing on, ${typing.length} keystrokes: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms`,
-    );
+    console.log(`  typing on, ${typing.length} keystrokes: ${figures(typing.map((t) => t.ms))}`);
     console.log('  (aim: within two frames, 33.3 ms)');
   } finally {
     await browser.close();

@@ -3,8 +3,7 @@
 // above the shown one takes the background colour, so the two read as one.
 import arrowDown from '../../img/images/arrowDown.svg';
 import arrowUp from '../../img/images/arrowUp.svg';
-import marker from '../../img/images/marker.svg';
-import markerActive from '../../img/images/markerActive.svg';
+import { memo } from 'react';
 import type { ClassRecord } from '../../data/menuTypes';
 
 export interface ClassListProps {
@@ -15,7 +14,8 @@ export interface ClassListProps {
   onChange: (position: number) => void;
 }
 
-export function ClassList({ classes, iNo, LastClassIndex, onChange }: ClassListProps) {
+// Drawn again only when its properties change: typing in the search field leaves it alone.
+export const ClassList = memo(function ClassList({ classes, iNo, LastClassIndex, onChange }: ClassListProps) {
   return (
     <nav className="class-column" aria-label="菜品分类">
       {/* The two column arrows have no action; the list scrolls by hand. */}
@@ -33,7 +33,8 @@ export function ClassList({ classes, iNo, LastClassIndex, onChange }: ClassListP
                 aria-current={current ? 'true' : undefined}
                 onClick={() => onChange(position)}
               >
-                <img src={current ? markerActive : marker} alt="" />
+                {/* The marker is a background picture of the entry's state: no picture to load per tap. */}
+                <span className="class-marker" aria-hidden="true" />
                 <span>{klass.cClass}</span>
               </button>
             </li>
@@ -44,4 +45,4 @@ export function ClassList({ classes, iNo, LastClassIndex, onChange }: ClassListP
       <p className="class-caption">餐饮图片仅供参考</p>
     </nav>
   );
-}
+});

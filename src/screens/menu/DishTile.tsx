@@ -1,6 +1,5 @@
 // A dish tile: picture, name, the fixed English line and the price, the ordered badge and the
 // stock ribbon. A slot whose record has no price is an empty slot and does nothing when tapped.
-import dishIcon from '../../img/images/dishIcon.svg';
 import placeholder from '../../img/images/placeholder.svg';
 import type { DishRecord, PageRecord } from '../../data/menuTypes';
 import type { PictureSize } from '../../data/pictures';
@@ -33,7 +32,7 @@ function EmptyTile({ layout, size }: Pick<DishTileProps, 'layout' | 'size'>) {
         <img className="tile-placeholder" src={placeholder} alt="" />
       </span>
       <span className="tile-info">
-        <img className="tile-icon" src={dishIcon} alt="" />
+        <span className="tile-icon" aria-hidden="true" />
         <span className="tile-name">
           <span>暂无菜品</span>
           <small>{TILE_LINE}</small>
@@ -62,7 +61,7 @@ export function DishTile({ page, pageIndex, slot, layout, size, onTap }: DishTil
       </span>
       {dish.guqing === true && <span className="tile-ribbon">{`剩余${dish.guqingNum ?? 0}件`}</span>}
       <span className="tile-info">
-        <img className="tile-icon" src={dishIcon} alt="" />
+        <span className="tile-icon" aria-hidden="true" />
         <span className="tile-name">
           <span>{dish.cDesc}</span>
           <small>{TILE_LINE}</small>

@@ -1,6 +1,6 @@
 // The menu browser's view: top bar, class column, the page area with its arrows and dots, the
 // bottom strip, and the dialogs it hosts. Sizes are fractions of the window.
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { useDeps } from '../../shell/deps';
 import { useModel } from '../../shell/useModel';
 import { Banner } from './Banner';
@@ -25,6 +25,7 @@ export function MenuScreen() {
   const { width, height } = deps.screen;
   const pageWidth = model.pageWidth;
   const showingResults = model.iNo === undefined && !model.loading;
+  const changeClass = useCallback((position: number) => model.changeClass(position), [model]);
   return (
     <div className="menu" style={{ width, height }}>
       <TopBar
@@ -40,7 +41,7 @@ export function MenuScreen() {
             classes={model.Data}
             iNo={model.iNo}
             LastClassIndex={model.LastClassIndex}
-            onChange={(position) => model.changeClass(position)}
+            onChange={changeClass}
           />
         </div>
         <div className="menu-right" style={{ width: pageWidth }}>

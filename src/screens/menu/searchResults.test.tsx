@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DishRecord } from '../../data/menuTypes';
 import { createTestApp } from '../../testing/testApp';
@@ -12,7 +12,7 @@ afterEach(cleanup);
 Element.prototype.scrollTo ??= () => {};
 
 describe('the search results view', () => {
-  it('mounts only the groups around the visible one, and taps hand over the result', () => {
+  it('mounts the group in view, its neighbour a frame later and no others, and taps hand over the result', async () => {
     const results = Array.from({ length: 2000 }, (_, i) => dish(String(1000 + i), `菜${i}`, 10 + i / 10));
     const tapped: DishRecord[] = [];
     const { deps } = createTestApp();
@@ -26,7 +26,8 @@ describe('the search results view', () => {
       </DepsContext.Provider>,
     );
     const view = screen.getByLabelText('搜索结果');
-    expect(within(view).getAllByRole('button')).toHaveLength(12);
+    expect(within(view).getAllByRole('button')).toHaveLength(6);
+    await waitFor(() => expect(within(view).getAllByRole('button')).toHaveLength(12));
     expect(within(view).getByLabelText('第1页')).toHaveTextContent('菜0');
     expect(within(view).getByLabelText('第2页')).toHaveTextContent('菜11');
     // A tile is named by its dish alone, as a dish tile of the pages is.

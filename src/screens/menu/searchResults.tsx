@@ -35,12 +35,24 @@ export function SearchResults({
   const list = useRef<HTMLDivElement>(null);
   const [visible, setVisible] = useState({ first: 0, last: 0 });
   const [drawn, setDrawn] = useState(groups);
+  // A new result list first draws only the group in view; its neighbours follow a frame later,
+  // so the keystroke that brings the results paints within its frame budget.
+  const [neighbours, setNeighbours] = useState(false);
 
   // A new result list starts at its first group.
   if (drawn !== groups) {
     setDrawn(groups);
     setVisible({ first: 0, last: 0 });
+    setNeighbours(false);
   }
+  useEffect(() => {
+    if (neighbours) return;
+    // The second frame: the first one paints the group in view.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setNeighbours(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [neighbours]);
   // Where the list was last seen scrolled to. A scroll call lays the page out at once, so none
   // is made where the list already is (a new result list at its first group, typing on). Every
   // other request is followed, a refused arrow's too: it brings back a group left by hand.
@@ -63,8 +75,9 @@ export function SearchResults({
 
   // The group asked for is mounted too: the list snaps to groups, and one missing from the
   // track would send the scroll to the nearest group that is there.
-  const from = Math.max(0, Math.min(visible.first - MOUNTED_AROUND, target));
-  const to = Math.min(groups.length - 1, Math.max(visible.last + MOUNTED_AROUND, target));
+  const around = neighbours ? MOUNTED_AROUND : 0;
+  const from = Math.max(0, Math.min(visible.first - around, target));
+  const to = Math.min(groups.length - 1, Math.max(visible.last + around, target));
   const mounted = [];
   for (let g = from; g <= to; g += 1) {
     mounted.push(

@@ -1,5 +1,4 @@
 // A search result: picture, name and price, without the ordered badge and the stock ribbon.
-import dishIcon from '../../img/images/dishIcon.svg';
 import type { DishRecord } from '../../data/menuTypes';
 import { useDeps } from '../../shell/deps';
 import type { DishPictureComponent } from './dishPicture';
@@ -26,7 +25,7 @@ export function SearchTile({ result, onTap, Picture }: SearchTileProps) {
         <Picture cPic={result.cPic} sample={6} label={result.cDesc} />
       </span>
       <span className="search-tile-info">
-        <img className="search-tile-icon" src={dishIcon} alt="" />
+        <span className="search-tile-icon" aria-hidden="true" />
         <span className="search-tile-name">
           <span>{result.cDesc}</span>
           <small>{TILE_LINE}</small>

@@ -1,16 +1,14 @@
 // The server link against the reference ordering server: its not-logged-in texts, its sessions
 // running out, and the re-login bringing the refused operation through.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startServer, type ReferenceServer } from '../../server/src/app';
+import { describe, expect, it, vi } from 'vitest';
+import type { ReferenceServer } from '../../server/src/app';
 import { DEMO_POSID, DEMO_WAITERS } from '../../server/src/demo';
 import { createTestApp } from '../testing/testApp';
 import { consoleOn } from './testConsole';
+import { withReferenceServer } from '../testing/testServers';
 
 let server: ReferenceServer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true });
-});
-afterAll(() => server.close());
+withReferenceServer((started) => (server = started));
 
 const waiter = DEMO_WAITERS[0];
 

@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { InfoRecord } from '../data/storeKeys';
 import { createTestApp } from '../testing/testApp';
-import {
-  refusingServer,
-  startScriptedPeer,
-  type PeerAnswer,
-  type ScriptedPeer,
-} from '../testing/scriptedPeer';
+import { refusingServer, type PeerAnswer, type ScriptedPeer } from '../testing/scriptedPeer';
 import { Post } from './post';
 import { RELOGIN_BOUND, reloginFor } from './relogin';
 import { handleCommandReply, NETWORK_NOTICE } from './replies';
 import { consoleOn } from './testConsole';
+import { withScriptedPeer } from '../testing/testServers';
 
 let peer: ScriptedPeer;
-beforeAll(async () => {
-  peer = await startScriptedPeer();
-});
-afterAll(() => peer.close());
-beforeEach(() => {
-  peer.requests.length = 0;
-});
+withScriptedPeer((started) => (peer = started));
 
 const ok: PeerAnswer = { json: { iStatus: 100, msg: '' } };
 const refused = (msg: string): PeerAnswer => ({ json: { iStatus: -100, msg } });

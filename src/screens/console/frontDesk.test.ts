@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startServer, type ReferenceServer } from '../../../server/src/app';
+import type { ReferenceServer } from '../../../server/src/app';
 import { DEMO_POSID, DEMO_WAITERS } from '../../../server/src/demo';
 import { startScriptedPeer, type PeerAnswer, type ScriptedPeer } from '../../testing/scriptedPeer';
 import type { TableArea } from '../../data/tableTypes';
 import { consoleTestbed } from './consoleTestbed';
 import { NO_TABLE } from './frontDesk';
+import { withReferenceServer } from '../../testing/testServers';
 
 const AREAS: TableArea[] = [
   {
@@ -188,10 +189,7 @@ describe('table picker', () => {
 
 describe('against the reference server', () => {
   let server: ReferenceServer;
-  beforeAll(async () => {
-    server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true });
-  });
-  afterAll(() => server.close());
+  withReferenceServer((started) => (server = started));
 
   it('opens a free table, changes it to another and merges a third into it', async () => {
     const waiter = DEMO_WAITERS[0];

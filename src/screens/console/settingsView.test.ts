@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startServer, type ReferenceServer } from '../../../server/src/app';
+import { describe, expect, it, vi } from 'vitest';
+import type { ReferenceServer } from '../../../server/src/app';
 import { DEMO_POSID, DEMO_WAITERS } from '../../../server/src/demo';
 import type { ClassRecord } from '../../data/menuTypes';
 import { EMPTY_LOGIN, UPDATE_DONE } from '../../data/menuUpdate';
@@ -7,6 +7,7 @@ import { createTestApp } from '../../testing/testApp';
 import { ConsoleModel } from './consoleModel';
 import { consoleTestbed } from './consoleTestbed';
 import { POSID_NOTICE } from './settingsView';
+import { withReferenceServer } from '../../testing/testServers';
 
 const klass = (cClass: string, iNo: number): ClassRecord => ({ iNo, iClass: 100 + iNo, cClass, aData: [] });
 const A = klass('A', 1);
@@ -121,10 +122,7 @@ describe('class selection', () => {
 
 describe('data update from the settings', () => {
   let server: ReferenceServer;
-  beforeAll(async () => {
-    server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true });
-  });
-  afterAll(() => server.close());
+  withReferenceServer((started) => (server = started));
 
   it('shows the bar while it runs, then chooses every class of the new template in template order', async () => {
     const waiter = DEMO_WAITERS[0];

@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startServer, type ReferenceServer } from '../../../server/src/app';
+import { describe, expect, it, vi } from 'vitest';
+import type { ReferenceServer } from '../../../server/src/app';
 import { DEMO_POSID, DEMO_WAITERS } from '../../../server/src/demo';
 import { NETWORK_NOTICE } from '../../net/replies';
 import { startScriptedPeer, type PeerAnswer } from '../../testing/scriptedPeer';
 import { consoleTestbed } from './consoleTestbed';
 import { areaOrder, lineLayout, tileAmount, type StatusRecord } from './tableStatus';
+import { withReferenceServer } from '../../testing/testServers';
 
 const record = (dept: string, table: string, extra: Partial<StatusRecord> = {}): StatusRecord => ({
   tableInfo: { c_dept: dept, c_table: table, i_status: '2', dt_begin: '2024-04-27 11:00' },
@@ -144,10 +145,7 @@ describe('fetching and grouping', () => {
 
 describe('against the reference server', () => {
   let server: ReferenceServer;
-  beforeAll(async () => {
-    server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true });
-  });
-  afterAll(() => server.close());
+  withReferenceServer((started) => (server = started));
 
   it('shows every area of the restaurant with the demo orders and their amounts', async () => {
     const waiter = DEMO_WAITERS[0];

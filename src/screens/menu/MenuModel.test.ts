@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type ReferenceServer } from '../../../server/src/app';
+import { describe, expect, it } from 'vitest';
+import type { ReferenceServer } from '../../../server/src/app';
 import { DEMO_POSID, DEMO_WAITERS } from '../../../server/src/demo/index';
 import { buildDemoTemplate } from '../../../server/src/demo/template';
 import type { ClassRecord, DishRecord } from '../../data/menuTypes';
@@ -8,12 +8,10 @@ import { refusingServer, startScriptedPeer } from '../../testing/scriptedPeer';
 import { createTestApp, TEST_SCREEN } from '../../testing/testApp';
 import { MenuModel, PAGE_WIDTH_FRACTION } from './MenuModel';
 import { STOCK_LIST_FAILED } from './menuStartup';
+import { withReferenceServer } from '../../testing/testServers';
 
 let server: ReferenceServer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true });
-});
-afterAll(() => server.close());
+withReferenceServer((started) => (server = started));
 
 const W = TEST_SCREEN.width * PAGE_WIDTH_FRACTION;
 const referenceSettings = () => ({ serverUrl: 'http://127.0.0.1', serverCode: String(server.port) });

@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type ReferenceServer } from '../../../server/src/app';
+import { describe, expect, it } from 'vitest';
 import { DEMO_WAITERS } from '../../../server/src/demo/index';
 import { refusingServer } from '../../testing/scriptedPeer';
 import { DELETE_ALL_TEXT, DELETE_LINE_TEXT, FRIENDLY_TITLE, GO_BACK_TEXT } from './orderModel';
 import { answer, orderTestbed } from './orderTestbed';
+import { withReferenceServer, type ServerSettings } from '../../testing/testServers';
 
-let server: ReferenceServer;
-let settings: { serverUrl: string; serverCode: string };
-beforeAll(async () => {
-  server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true });
-  settings = { serverUrl: 'http://127.0.0.1', serverCode: String(server.port) };
-});
-afterAll(() => server.close());
+let settings: ServerSettings;
+withReferenceServer((_server, startedSettings) => (settings = startedSettings));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

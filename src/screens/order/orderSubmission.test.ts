@@ -1,30 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type ReferenceServer } from '../../../server/src/app';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ReferenceServer } from '../../../server/src/app';
 import { TestTerminal } from '../../../server/src/testing/terminal';
-import {
-  refusingServer,
-  startScriptedPeer,
-  type PeerAnswer,
-  type ScriptedPeer,
-} from '../../testing/scriptedPeer';
+import { refusingServer, type PeerAnswer, type ScriptedPeer } from '../../testing/scriptedPeer';
 import { orderTestbed, TEST_MACH, type Testbed, type TestbedOptions } from './orderTestbed';
 import { SEND_DISABLED_MS } from './orderSubmission';
+import { withReferenceServer, withScriptedPeer, type ServerSettings } from '../../testing/testServers';
 
 let server: ReferenceServer;
-let settings: { serverUrl: string; serverCode: string };
+let settings: ServerSettings;
 let peer: ScriptedPeer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true });
-  settings = { serverUrl: 'http://127.0.0.1', serverCode: String(server.port) };
-  peer = await startScriptedPeer();
+withReferenceServer((started, startedSettings) => {
+  server = started;
+  settings = startedSettings;
 });
-afterAll(async () => {
-  await server.close();
-  await peer.close();
-});
-beforeEach(() => {
-  peer.requests.length = 0;
-});
+withScriptedPeer((started) => (peer = started));
 afterEach(() => {
   vi.useRealTimers();
 });

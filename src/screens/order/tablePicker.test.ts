@@ -1,29 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type ReferenceServer } from '../../../server/src/app';
-import {
-  refusingServer,
-  startScriptedPeer,
-  type PeerAnswer,
-  type ScriptedPeer,
-} from '../../testing/scriptedPeer';
+import { describe, expect, it, vi } from 'vitest';
+import type { ReferenceServer } from '../../../server/src/app';
+import { refusingServer, type PeerAnswer, type ScriptedPeer } from '../../testing/scriptedPeer';
 import { tileName } from './tableColours';
 import { orderTestbed, TEST_MACH } from './orderTestbed';
+import { withReferenceServer, withScriptedPeer, type ServerSettings } from '../../testing/testServers';
 
 let server: ReferenceServer;
-let settings: { serverUrl: string; serverCode: string };
+let settings: ServerSettings;
 let peer: ScriptedPeer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true });
-  settings = { serverUrl: 'http://127.0.0.1', serverCode: String(server.port) };
-  peer = await startScriptedPeer();
+withReferenceServer((started, startedSettings) => {
+  server = started;
+  settings = startedSettings;
 });
-afterAll(async () => {
-  await server.close();
-  await peer.close();
-});
-beforeEach(() => {
-  peer.requests.length = 0;
-});
+withScriptedPeer((started) => (peer = started));
 
 const AREAS = [
   { cDept: '大厅', mData: [{ cTable: 'A3', cTableid: 'A03', iStatus: 3, iGnumMax: 5 }] },

@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type ReferenceServer } from '../../../server/src/app';
+import { describe, expect, it } from 'vitest';
+import type { ReferenceServer } from '../../../server/src/app';
 import { DEMO_POSID, DEMO_WAITERS } from '../../../server/src/demo/index';
 import type { InfoRecord } from '../../data/storeKeys';
 import { NETWORK_NOTICE } from '../../net/replies';
 import { refusingServer, startScriptedPeer, type ScriptedPeer } from '../../testing/scriptedPeer';
 import { createTestApp, type TestApp } from '../../testing/testApp';
 import { NETWORK_TROUBLE, StartModel, WELCOME } from './StartModel';
+import { withReferenceServer } from '../../testing/testServers';
 
 let server: ReferenceServer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', quiet: true });
-});
-afterAll(() => server.close());
+withReferenceServer((started) => (server = started));
 
 const MACH = 'a1b2c3d4e5f60718';
 

@@ -1,14 +1,8 @@
 // A page flip in Chromium at 4× CPU throttling, on the sample menu: from the press of the
 // next-page arrow to the first frame painted after it, and the longest gap between frames while
 // the page slides in. Aim: the press painted within two frames (33.3 ms at 60 Hz).
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { serveDist } from '../e2e/support/staticServer';
+import { withBuiltTerminal } from './support/builtTerminal';
 
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const THROTTLING = 4;
 const FRAME_MS = 1000 / 60;
 
@@ -40,24 +34,8 @@ const FLIP_AND_TIME = `async (presses) => {
 }`;
 
 async function main(): Promise<void> {
-  if (!existsSync(CHROMIUM)) {
-    console.log(`no Chromium at ${CHROMIUM}: the page flip bench is skipped`);
-    return;
-  }
-  const outDir = join(tmpdir(), 'quorb-page-flip-bench');
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      stdio: 'inherit',
-    },
-  );
-  if (build.status !== 0) throw new Error('the terminal did not build');
-  const site = await serveDist(outDir);
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
-  try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
-    await page.goto(site.url);
+  await withBuiltTerminal('page-flip', async (page, url) => {
+    await page.goto(url);
     await page.getByRole('button', { name: '开始点菜' }).click();
     // 热菜: six pages of six dishes.
     await page.getByRole('navigation', { name: '菜品分类' }).getByRole('button', { name: '热菜' }).click();
@@ -88,10 +66,7 @@ async function main(): Promise<void> {
       `median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms to the painted frame (aim: two frames, 33.3 ms); ` +
         `longest frame gap ${gap.toFixed(1)} ms`,
     );
-  } finally {
-    await browser.close();
-    await site.close();
-  }
+  });
 }
 
 await main();

@@ -1,12 +1,7 @@
 // Dish search per keystroke over a generated menu of 2,000 dishes: each query of a typed
 // sequence, timed, with its results checked against a naive filter. Aim: under 1 ms a keystroke.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium } from '@playwright/test';
-import { serveDist } from '../e2e/support/staticServer';
+import { withBuiltTerminal } from './support/builtTerminal';
 import type { ClassRecord, DishRecord } from '../src/data/menuTypes';
 import { findDishes, groupsOfSix } from '../src/screens/menu/search';
 
@@ -133,33 +128,16 @@ const TYPE_AND_TIME = `async (typed) => {
   return out;
 }`;
 
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const THROTTLING = 4;
 
 async function inChromium(): Promise<void> {
-  if (!existsSync(CHROMIUM)) {
-    console.log(`no Chromium at ${CHROMIUM}: the in-browser figures are skipped`);
-    return;
-  }
-  const outDir = join(tmpdir(), 'quorb-search-bench');
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      stdio: 'inherit',
-    },
-  );
-  if (build.status !== 0) throw new Error('the terminal did not build');
-  const site = await serveDist(outDir);
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
-  try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+  await withBuiltTerminal('search', async (page, url) => {
     // Every dish's initials start with "QC": each keystroke below matches all of them.
     const stored = { Data: JSON.stringify(generatedMenu('QC')) };
     await page.addInitScript((record) => {
       localStorage.setItem('CapacitorStorage.quorb.Data', JSON.stringify(record));
     }, stored);
-    await page.goto(site.url);
+    await page.goto(url);
     await page.getByRole('button', { name: '开始点菜' }).click();
     // The first class is shown once the menu has loaded: only then is there anything to find.
     await page.getByRole('navigation', { name: '菜品分类' }).locator('[aria-current="true"]').waitFor();
@@ -199,10 +177,7 @@ async function inChromium(): Promise<void> {
     );
     console.log(`  typing on, ${typing.length} keystrokes: ${figures(typing.map((t) => t.ms))}`);
     console.log('  (aim: within two frames, 33.3 ms)');
-  } finally {
-    await browser.close();
-    await site.close();
-  }
+  });
 }
 
 await inChromium();

@@ -1,23 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type ReferenceServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import type { ReferenceServer } from '../app';
+import { withFreshRestaurant, type StatusRecord } from '../testing/freshRestaurant';
 import { command } from '../testing/client';
 import type { TestDishLine } from '../testing/commands';
 import { TestTerminal } from '../testing/terminal';
 
-interface StatusRecord {
-  tableInfo: { c_tableid: string; i_status: number };
-  orderInfo: { f_sumsum: string; i_gnum: number };
-  orderDetail: Array<{ c_desc: string; f_quant: string; f_price: string; c_dis: string; c_comment: string }>;
-}
-
 let server: ReferenceServer;
 let terminal: TestTerminal;
-beforeEach(async () => {
-  server = await startServer({ port: 0, host: '127.0.0.1', quiet: true });
-  terminal = new TestTerminal(server.url);
-  await terminal.login();
+withFreshRestaurant((started, loggedIn) => {
+  server = started;
+  terminal = loggedIn;
 });
-afterEach(() => server.close());
 
 async function statusOf(id: string): Promise<StatusRecord> {
   const records = (await terminal.tableStatus()) as StatusRecord[];

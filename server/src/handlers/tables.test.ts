@@ -1,24 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type ReferenceServer } from '../app';
-import { TestTerminal } from '../testing/terminal';
+import { describe, expect, it } from 'vitest';
+import { withFreshRestaurant, type StatusRecord } from '../testing/freshRestaurant';
+import type { TestTerminal } from '../testing/terminal';
 
 // Demo states at start: A01 ordered (3), A02 opened (2), A05 reserved (4), A07 awaiting payment (5),
 // B01 ordered, C02 opened; the other tables free (0).
 
-interface StatusRecord {
-  tableInfo: { c_dept: string; c_table: string; c_tableid: string; i_status: number; dt_begin: string };
-  orderInfo: { f_sumsum: string; i_gnum: number; c_clerk: string };
-  orderDetail: Array<{ c_desc: string; f_quant: string; f_price: string; c_dis: string; c_comment: string }>;
-}
-
-let server: ReferenceServer;
 let terminal: TestTerminal;
-beforeEach(async () => {
-  server = await startServer({ port: 0, host: '127.0.0.1', quiet: true });
-  terminal = new TestTerminal(server.url);
-  await terminal.login();
-});
-afterEach(() => server.close());
+withFreshRestaurant((_server, loggedIn) => (terminal = loggedIn));
 
 async function statusOf(id: string): Promise<StatusRecord> {
   const records = (await terminal.tableStatus()) as StatusRecord[];

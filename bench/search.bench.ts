@@ -129,6 +129,8 @@ const TYPE_AND_TIME = `async (typed) => {
 }`;
 
 const THROTTLING = 4;
+/** Swaps timed: enough for a median that a stray slow frame does not move. */
+const SWAPS = 15;
 
 async function inChromium(): Promise<void> {
   await withBuiltTerminal('search', async (page, url) => {
@@ -143,9 +145,9 @@ async function inChromium(): Promise<void> {
     await page.getByRole('navigation', { name: '菜品分类' }).locator('[aria-current="true"]').waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
-    // Once in and out to warm up, then five times the keystroke that replaces the class pages by
+    // Once in and out to warm up, then time after time the keystroke that replaces the class pages by
     // the results (and back), then typing on while the results are shown.
-    const swaps = ['q', '', 'q', '', 'q', '', 'q', '', 'q', ''];
+    const swaps = Array.from({ length: SWAPS }, () => ['q', '']).flat();
     const queries = ['q', '', ...swaps, 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q'];
     // Handed over as text: the bench runner's transform would add helpers the page does not have.
     const timings = (await page.evaluate(`(${TYPE_AND_TIME})(${JSON.stringify(queries)})`)) as Array<{

@@ -2,7 +2,7 @@
 // built-in sample of the tile size while the sample menu is shown, else the stored file (or the
 // placeholder when it is missing).
 import { useEffect, useState } from 'react';
-import { picturesFor, SAMPLE_PICTURES } from '../../data/pictures';
+import { PLACEHOLDER_PICTURE, picturesFor, SAMPLE_PICTURES } from '../../data/pictures';
 import { useDeps } from '../../shell/deps';
 import type { DishPictureProps } from './dishPicture';
 
@@ -23,5 +23,7 @@ export function TilePicture({ cPic, sample, label }: DishPictureProps) {
   }, [loaded, cPic, source]);
   const src = loaded ? (stored.cPic === cPic ? stored.url : source.known(cPic)) : SAMPLE_PICTURES[sample];
   if (!src) return <span className="tile-picture-wait" role="img" aria-label={label} />;
+  if (src === PLACEHOLDER_PICTURE)
+    return <span className="tile-picture tile-picture-none" role="img" aria-label={label} />;
   return <img className="tile-picture" src={src} alt={label} draggable={false} />;
 }

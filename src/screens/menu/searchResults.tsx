@@ -6,7 +6,7 @@ import type { DishRecord } from '../../data/menuTypes';
 import type { ScrollRequest } from './MenuModel';
 import { useDeps } from '../../shell/deps';
 import { DishPicture, type DishPictureComponent } from './dishPicture';
-import { SearchTile } from './searchTile';
+import { SEARCH_TILE, SearchTile } from './searchTile';
 import './search.css';
 
 export interface SearchResultsProps {
@@ -32,6 +32,12 @@ export function SearchResults({
 }: SearchResultsProps) {
   const { screen } = useDeps();
   const width = screen.width * 0.823;
+  // Tracks of the tiles' own size: the grid then places them without measuring each one first,
+  // which is most of the layout of a group.
+  const tracks = {
+    gridTemplateColumns: `repeat(3, ${screen.width * SEARCH_TILE.width}px)`,
+    gridTemplateRows: `repeat(2, ${screen.height * SEARCH_TILE.height}px)`,
+  };
   const list = useRef<HTMLDivElement>(null);
   const [visible, setVisible] = useState({ first: 0, last: 0 });
   const [drawn, setDrawn] = useState(groups);
@@ -81,7 +87,12 @@ export function SearchResults({
   const mounted = [];
   for (let g = from; g <= to; g += 1) {
     mounted.push(
-      <div key={g} className="search-group" style={{ left: g * width, width }} aria-label={`第${g + 1}页`}>
+      <div
+        key={g}
+        className="search-group"
+        style={{ left: g * width, width, ...tracks }}
+        aria-label={`第${g + 1}页`}
+      >
         {(groups[g] ?? []).map((result, i) => (
           <SearchTile key={`${i}-${result.cId}`} result={result} onTap={onTap} Picture={Picture} />
         ))}

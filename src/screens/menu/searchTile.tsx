@@ -5,6 +5,9 @@ import type { DishPictureComponent } from './dishPicture';
 import { TILE_LINE } from './DishTile';
 import { AmountText } from './OrderPanelAmount';
 
+/** A result tile and its picture, as fractions of the window. */
+export const SEARCH_TILE = { width: 0.24, height: 0.3, picture: 0.22 } as const;
+
 export interface SearchTileProps {
   result: DishRecord;
   onTap: (result: DishRecord) => void;
@@ -18,10 +21,10 @@ export function SearchTile({ result, onTap, Picture }: SearchTileProps) {
       type="button"
       className="search-tile"
       aria-label={result.cDesc}
-      style={{ width: screen.width * 0.24, height: screen.height * 0.3 }}
+      style={{ width: screen.width * SEARCH_TILE.width, height: screen.height * SEARCH_TILE.height }}
       onClick={() => onTap(result)}
     >
-      <span className="search-tile-picture" style={{ height: screen.height * 0.22 }}>
+      <span className="search-tile-picture" style={{ height: screen.height * SEARCH_TILE.picture }}>
         <Picture cPic={result.cPic} sample={6} label={result.cDesc} />
       </span>
       <span className="search-tile-info">

@@ -4,12 +4,14 @@ import { performance } from 'node:perf_hooks';
 import { withBuiltTerminal } from './support/builtTerminal';
 import type { ClassRecord, DishRecord } from '../src/data/menuTypes';
 import { findDishes, groupsOfSix } from '../src/screens/menu/search';
+import { drawDishPicture } from '../server/src/demo/pictures';
+import { PICTURE_FOLDER } from '../src/data/pictureFolder';
 
 const DISHES = 2000;
 const LETTERS = 'ABCDEFGHJKLMNPQRSTWXYZ';
 
 /** A deterministic menu: 20 classes of pages of six, initials of two to five letters. */
-function generatedMenu(prefix = ''): ClassRecord[] {
+function generatedMenu(prefix = '', pictures = false): ClassRecord[] {
   let seed = 7;
   const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
   const classes: ClassRecord[] = [];
@@ -24,7 +26,7 @@ function generatedMenu(prefix = ''): ClassRecord[] {
       cUnit: '份',
       iNum: '0',
       fQuant: 1,
-      cPic: '',
+      cPic: pictures ? `${1000 + d}.jpg` : '',
       cPy,
       fPrice: 10,
       fCprice: 10,
@@ -132,17 +134,48 @@ const THROTTLING = 4;
 /** Swaps timed: enough for a median that a stray slow frame does not move. */
 const SWAPS = 15;
 
-async function inChromium(): Promise<void> {
+/** Puts JPEGs into the terminal's file store in the page, as a picture update leaves them. */
+const STORE_PICTURES = `async (pictures) => {
+  const db = await new Promise((resolve, reject) => {
+    const req = indexedDB.open('quorb-files', 1);
+    req.onupgradeneeded = () => req.result.createObjectStore('files');
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const tx = db.transaction('files', 'readwrite');
+  for (const [path, base64] of pictures) {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    tx.objectStore('files').put(new Blob([bytes], { type: 'image/jpeg' }), path);
+  }
+  await new Promise((resolve, reject) => { tx.oncomplete = resolve; tx.onerror = () => reject(tx.error); });
+  db.close();
+}`;
+
+async function inChromium(pictures: boolean): Promise<void> {
   await withBuiltTerminal('search', async (page, url) => {
     // Every dish's initials start with "QC": each keystroke below matches all of them.
-    const stored = { Data: JSON.stringify(generatedMenu('QC')) };
+    const menu = generatedMenu('QC', pictures);
+    const stored = { Data: JSON.stringify(menu) };
     await page.addInitScript((record) => {
       localStorage.setItem('CapacitorStorage.quorb.Data', JSON.stringify(record));
     }, stored);
     await page.goto(url);
+    if (pictures) {
+      // The first class's dishes: the class pages shown first and the first groups of results.
+      const files = (menu[0]?.aData ?? [])
+        .flatMap((p) => p.mData)
+        .map((d, i) => [
+          `${PICTURE_FOLDER}/${d.cPic}`,
+          Buffer.from(drawDishPicture(d.cId, i)).toString('base64'),
+        ]);
+      await page.evaluate(`(${STORE_PICTURES})(${JSON.stringify(files)})`);
+    }
     await page.getByRole('button', { name: '开始点菜' }).click();
     // The first class is shown once the menu has loaded: only then is there anything to find.
     await page.getByRole('navigation', { name: '菜品分类' }).locator('[aria-current="true"]').waitFor();
+    // A tablet has no mouse: none left resting over the tiles, where every swap would send it
+    // pointer events that no waiter's finger causes.
+    await page.mouse.move(0, 0);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
     // Once in and out to warm up, then time after time the keystroke that replaces the class pages by
@@ -156,12 +189,12 @@ async function inChromium(): Promise<void> {
       tiles: number;
       whole: number;
     }>;
-    const groups = await page
-      .getByLabel('搜索结果')
-      .getByLabel(/^第\d+页$/)
-      .count();
+    const results = page.getByLabel('搜索结果');
+    const groups = await results.getByLabel(/^第\d+页$/).count();
+    const drawnPictures = await results.locator('[style*="blob:"]').count();
+    if (pictures && drawnPictures === 0) throw new Error('the stored pictures were not drawn');
     console.log(
-      `\nin Chromium at ${THROTTLING}× CPU throttling, ${DISHES} matches a keystroke (${groups} groups mounted):`,
+      `\nin Chromium at ${THROTTLING}× CPU throttling, ${DISHES} matches a keystroke (${groups} groups mounted), ${pictures ? `stored JPEGs (${drawnPictures} drawn)` : 'no pictures stored (the placeholder)'}:`,
     );
     const measured = timings.slice(2);
     const swapTimings = measured.slice(0, swaps.length).filter((t) => t.query !== '');
@@ -182,4 +215,5 @@ async function inChromium(): Promise<void> {
   });
 }
 
-await inChromium();
+if (!process.env.ONLY_PICTURES) await inChromium(false);
+await inChromium(true);

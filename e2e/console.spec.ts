@@ -151,9 +151,15 @@ test('a new terminal is set up from the console, filled from the server, and ope
   await page.getByRole('button', { name: '返回', exact: true }).click();
   await page.getByRole('button', { name: '开始点菜' }).click();
   await expect(page.getByRole('navigation', { name: '菜品分类' }).getByRole('button')).toHaveText(names);
-  const picture = page.locator('img.tile-picture').first();
-  await expect(picture).toHaveAttribute('src', /^blob:/);
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const picture = page.locator('.tile-picture').first();
+  await expect(picture).toHaveCSS('background-image', /^url\("blob:/);
+  // The extracted file decodes as a picture.
+  const width = await picture.evaluate(async (element) => {
+    const address = /^url\("(.*)"\)$/.exec(getComputedStyle(element).backgroundImage)?.[1] ?? '';
+    const bitmap = await createImageBitmap(await (await fetch(address)).blob());
+    return bitmap.width;
+  });
+  expect(width).toBeGreaterThan(0);
   await shot(page, 'menu-after-update');
   await page.getByRole('button', { name: '返回首页' }).click();
 

@@ -96,8 +96,24 @@ test('a new terminal shows the sample menu: classes, arrows within their bounds,
   await expect(first).not.toBeInViewport();
   await page.getByRole('button', { name: '上一页' }).click();
   await expect(first).toBeInViewport();
+  // Left at their second group, the results give the class back when the field is emptied.
+  await page.getByRole('button', { name: '下一页' }).click();
+  await expect(first).not.toBeInViewport();
   await search.fill('');
   await expect(classEntry(page, '时令特价')).toHaveAttribute('aria-current', 'true');
+  await expect(dots(page)).toHaveAccessibleName('第1页，共3页');
+  // The results, kept out of sight for the next search, are out of reach too: taps reach the pages.
+  await expect(results.getByRole('button')).toHaveCount(0);
+  await classEntry(page, '粤式烧腊').click();
+  await page.getByRole('button', { name: '蜜汁叉烧' }).click();
+  const dish = page.getByRole('dialog', { name: '点菜' });
+  await expect(dish).toContainText('蜜汁叉烧');
+  await dish.getByRole('button', { name: '返回' }).click();
+  // The next search starts at its first group.
+  await search.fill('hs');
+  await expect(first).toBeInViewport();
+  await expect(dots(page)).toHaveAccessibleName(/^第1页，/);
+  await search.fill('');
 
   await page.getByRole('button', { name: '返回首页' }).click();
   await expect(page.getByRole('button', { name: '开始点菜' })).toBeVisible();
@@ -165,6 +181,6 @@ test('after a data update from the console the menu shows the downloaded picture
   const tile = page.getByRole('button', { name: '拍黄瓜' });
   await expect(tile).toBeInViewport();
   // The stored file, not the sample or the placeholder.
-  await expect(tile.getByRole('img', { name: '拍黄瓜' })).toHaveAttribute('src', /^blob:/);
+  await expect(tile.getByRole('img', { name: '拍黄瓜' })).toHaveCSS('background-image', /^url\("blob:/);
   await shot(page, 'demo-pictures');
 });

@@ -7,8 +7,9 @@ import sample1 from '../img/DemoPic/sample1.svg';
 import sample4 from '../img/DemoPic/sample4.svg';
 import sample6 from '../img/DemoPic/sample6.svg';
 import type { Files } from '../platform/types';
+import { PICTURE_FOLDER } from './pictureFolder';
 
-export const PICTURE_FOLDER = 'quorb_pics';
+export { PICTURE_FOLDER };
 export const PLACEHOLDER_PICTURE: string = placeholder;
 
 /** Tile sizes, named by the layout that draws them. */

@@ -1,6 +1,7 @@
 // The menu browser's view: top bar, class column, the page area with its arrows and dots, the
 // bottom strip, and the dialogs it hosts. Sizes are fractions of the window.
 import { useCallback, useSyncExternalStore } from 'react';
+import type { DishRecord } from '../../data/menuTypes';
 import { useDeps } from '../../shell/deps';
 import { useModel } from '../../shell/useModel';
 import { Banner } from './Banner';
@@ -26,6 +27,7 @@ export function MenuScreen() {
   const pageWidth = model.pageWidth;
   const showingResults = model.iNo === undefined && !model.loading;
   const changeClass = useCallback((position: number) => model.changeClass(position), [model]);
+  const openSearchResult = useCallback((result: DishRecord) => model.openSearchResult(result), [model]);
   return (
     <div className="menu" style={{ width, height }}>
       <TopBar
@@ -46,23 +48,23 @@ export function MenuScreen() {
         </div>
         <div className="menu-right" style={{ width: pageWidth }}>
           <div className="menu-pages" style={{ height: height * 0.662 }}>
-            {showingResults ? (
-              <SearchResults
-                groups={model.searchData}
-                scroll={model.scroll}
-                onVisibleChange={(last) => model.onVisiblePagesChanged(last)}
-                onTap={(result) => model.openSearchResult(result)}
-                Picture={TilePicture}
-              />
-            ) : (
-              <PageList
-                pages={model.dishData}
-                pageWidth={pageWidth}
-                scroll={model.scroll}
-                onVisibleChange={(last) => model.onVisiblePagesChanged(last)}
-                onTap={(page, pageIndex, slot) => model.openDish(page, pageIndex, slot, false)}
-              />
-            )}
+            {/* Both stay mounted; the one not shown keeps its tiles for when it is shown again. */}
+            <PageList
+              pages={model.dishData}
+              pageWidth={pageWidth}
+              scroll={model.scroll}
+              hidden={showingResults}
+              onVisibleChange={(last) => model.onVisiblePagesChanged(last)}
+              onTap={(page, pageIndex, slot) => model.openDish(page, pageIndex, slot, false)}
+            />
+            <SearchResults
+              groups={model.searchData}
+              scroll={model.scroll}
+              hidden={!showingResults}
+              onVisibleChange={(last) => model.onVisiblePagesChanged(last)}
+              onTap={openSearchResult}
+              Picture={TilePicture}
+            />
           </div>
           <PageNav
             AllmoBan={model.AllmoBan}

@@ -14,6 +14,8 @@ export interface PageListProps {
   pages: PageRecord[];
   pageWidth: number;
   scroll: ScrollRequest;
+  /** The search results are shown instead: the list keeps its pages and place and follows nothing. */
+  hidden?: boolean;
   onVisibleChange: (lastVisible: number) => void;
   onTap: (page: PageRecord, pageIndex: number, slot: number) => void;
 }
@@ -24,20 +26,34 @@ function visibleRange(left: number, width: number): { first: number; last: numbe
   return { first, last };
 }
 
-export function PageList({ pages, pageWidth, scroll, onVisibleChange, onTap }: PageListProps) {
+export function PageList({
+  pages: shownPages,
+  pageWidth,
+  scroll: shownScroll,
+  hidden = false,
+  onVisibleChange,
+  onTap,
+}: PageListProps) {
   const list = useRef<HTMLDivElement>(null);
   const [visible, setVisible] = useState({ first: 0, last: 0 });
   const lastLeft = useRef(0);
-  const target = Math.round(scroll.to / pageWidth);
-  const [seen, setSeen] = useState(scroll.serial);
-
-  // A jump (class change) lands at once: the pages there are drawn before the scroll gets there.
-  if (seen !== scroll.serial) {
-    setSeen(scroll.serial);
-    if (!scroll.animated) setVisible({ first: target, last: target });
+  // The scroll requests while the results are shown are theirs: the pages keep their own.
+  const [drawn, setDrawn] = useState({ pages: shownPages, scroll: shownScroll });
+  if (!hidden && (drawn.pages !== shownPages || drawn.scroll !== shownScroll)) {
+    // A jump (class change) lands at once: the pages there are drawn before the scroll gets there.
+    if (drawn.scroll.serial !== shownScroll.serial && !shownScroll.animated) {
+      const to = Math.round(shownScroll.to / pageWidth);
+      setVisible({ first: to, last: to });
+    }
+    setDrawn({ pages: shownPages, scroll: shownScroll });
   }
+  const { pages, scroll } = drawn;
+  const target = Math.round(scroll.to / pageWidth);
 
   useLayoutEffect(() => {
+    // A jump to where the list was last seen would only lay the page out at once (coming back
+    // from the results to a class at its first page). An arrow's request is always followed.
+    if (!scroll.animated && Math.abs(lastLeft.current - scroll.to) < 1) return;
     list.current?.scrollTo({ left: scroll.to, behavior: scroll.animated ? 'smooth' : 'instant' });
   }, [scroll]);
 
@@ -58,7 +74,7 @@ export function PageList({ pages, pageWidth, scroll, onVisibleChange, onTap }: P
 
   const onScroll = () => {
     const element = list.current;
-    if (!element || element.clientWidth === 0) return;
+    if (!element || element.clientWidth === 0 || hidden) return;
     lastLeft.current = element.scrollLeft;
     const next = visibleRange(element.scrollLeft, pageWidth);
     if (next.first === visible.first && next.last === visible.last) return;
@@ -71,7 +87,12 @@ export function PageList({ pages, pageWidth, scroll, onVisibleChange, onTap }: P
   const from = Math.min(visible.first - DRAWN_AROUND, target);
   const to = Math.max(visible.last + DRAWN_AROUND, target);
   return (
-    <div className="page-list" ref={list} onScroll={onScroll} aria-label="菜品页">
+    <div
+      className={hidden ? 'page-list menu-view-hidden' : 'page-list'}
+      ref={list}
+      onScroll={onScroll}
+      aria-label="菜品页"
+    >
       {pages.map((page, index) => (
         <div key={index} className="page-slot" style={{ width: pageWidth }} aria-label={`第${index + 1}页`}>
           {index >= from && index <= to && <DishPage page={page} pageIndex={index} onTap={onTap} />}

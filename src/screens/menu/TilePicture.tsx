@@ -3,6 +3,7 @@
 // placeholder when it is missing).
 import { useEffect, useState } from 'react';
 import { PLACEHOLDER_PICTURE, picturesFor, SAMPLE_PICTURES } from '../../data/pictures';
+import { cssUrl } from '../../shell/cssUrl';
 import { useDeps } from '../../shell/deps';
 import type { DishPictureProps } from './dishPicture';
 
@@ -10,20 +11,27 @@ export function TilePicture({ cPic, sample, label }: DishPictureProps) {
   const { registry, platform } = useDeps();
   const loaded = registry.lookup('menuLoaded') === true;
   const source = picturesFor(platform.files);
-  const [stored, setStored] = useState(() => ({ cPic, url: loaded ? source.known(cPic) : undefined }));
+  const [read, setRead] = useState<{ cPic: string; url: string } | undefined>(undefined);
   useEffect(() => {
-    if (!loaded) return;
+    // A picture read before is drawn at once; only an unknown one is read (and drawn when it is).
+    if (!loaded || source.known(cPic) !== undefined) return;
     let current = true;
     void source.stored(cPic).then((url) => {
-      if (current) setStored({ cPic, url });
+      if (current) setRead({ cPic, url });
     });
     return () => {
       current = false;
     };
   }, [loaded, cPic, source]);
-  const src = loaded ? (stored.cPic === cPic ? stored.url : source.known(cPic)) : SAMPLE_PICTURES[sample];
+  const src = loaded
+    ? (source.known(cPic) ?? (read?.cPic === cPic ? read.url : undefined))
+    : SAMPLE_PICTURES[sample];
   if (!src) return <span className="tile-picture-wait" role="img" aria-label={label} />;
   if (src === PLACEHOLDER_PICTURE)
     return <span className="tile-picture tile-picture-none" role="img" aria-label={label} />;
-  return <img className="tile-picture" src={src} alt={label} draggable={false} />;
+  // A CSS picture, not an <img>: React gives an <img> its source twice (once built, once in the
+  // page), which restarts its load; for a page of tiles that was a third of the frame's work.
+  return (
+    <span className="tile-picture" role="img" aria-label={label} style={{ backgroundImage: cssUrl(src) }} />
+  );
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DishRecord, PageRecord } from '../../data/menuTypes';
 import { SAMPLE_PICTURES } from '../../data/pictures';
+import { cssUrl } from '../../shell/cssUrl';
 import { DepsContext } from '../../shell/deps';
 import { createTestApp } from '../../testing/testApp';
 import { Banner, BANNER_INTERVAL_MS } from './Banner';
@@ -51,7 +52,9 @@ describe('pages and tiles', () => {
     expect(fish).toHaveTextContent('剩余0件');
     expect(fish).toHaveTextContent('￥36.80');
     expect(fish).toHaveTextContent('Sweetened papaya tea');
-    expect(within(fish).getByRole('img', { name: '清蒸鱼' })).toHaveAttribute('src', SAMPLE_PICTURES[6]);
+    expect(within(fish).getByRole('img', { name: '清蒸鱼' }).style.backgroundImage).toBe(
+      cssUrl(SAMPLE_PICTURES[6]),
+    );
 
     const rice = screen.getByRole('button', { name: '白米饭' });
     expect(rice.textContent).toBe('白米饭Sweetened papaya tea￥59.00');

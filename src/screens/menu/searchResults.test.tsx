@@ -35,4 +35,35 @@ describe('the search results view', () => {
     expect(tapped.map((r) => r.cId)).toEqual(['1007']);
     expect(within(view).getByRole('button', { name: '菜7' })).toHaveTextContent('￥10.70');
   });
+
+  it('keeps its last results while hidden, and fills the same tiles with the next results', async () => {
+    const { deps } = createTestApp();
+    const found = (name: string, n: number, firstCode: number) =>
+      groupsOfSix(Array.from({ length: n }, (_, i) => dish(String(firstCode + i), `${name}${i}`, 10)));
+    const view = (groups: DishRecord[][], hidden: boolean, serial: number) => (
+      <DepsContext.Provider value={deps}>
+        <SearchResults
+          groups={groups}
+          hidden={hidden}
+          scroll={{ to: 0, animated: false, serial }}
+          onTap={() => {}}
+        />
+      </DepsContext.Provider>
+    );
+    const { rerender, container } = render(view(found('鸡', 8, 1000), false, 1));
+    const tile = within(container).getByRole('button', { name: '鸡0' });
+    await waitFor(() => expect(container.querySelectorAll('.search-tile')).toHaveLength(8));
+
+    // The field emptied: the model's results are gone, the view keeps its tiles out of sight.
+    rerender(view([], true, 2));
+    expect(container.querySelector('.search-results')).toHaveClass('menu-view-hidden');
+    expect(container.querySelectorAll('.search-tile')).toHaveLength(8);
+
+    rerender(view(found('鱼', 3, 2000), false, 3));
+    expect(container.querySelector('.search-results')).not.toHaveClass('menu-view-hidden');
+    expect(container.querySelectorAll('.search-tile')).toHaveLength(3);
+    // The very element that showed the first dish now shows the new first dish.
+    expect(tile).toHaveAccessibleName('鱼0');
+    expect(tile).toHaveTextContent('鱼0');
+  });
 });

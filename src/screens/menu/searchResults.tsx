@@ -1,6 +1,8 @@
 // The search results in the page area: groups of six side by side, one group a page. Only the
 // groups around the visible one are mounted, so a query matching thousands of dishes draws a
-// few dozen tiles per keystroke.
+// few dozen tiles per keystroke. The view stays mounted while the class pages are shown, keeping
+// the tiles of its last results: the next search fills the same tiles in rather than building
+// new ones, which is what lets the keystroke that brings the results paint within its frames.
 import { useEffect, useRef, useState } from 'react';
 import type { DishRecord } from '../../data/menuTypes';
 import type { ScrollRequest } from './MenuModel';
@@ -14,6 +16,8 @@ export interface SearchResultsProps {
   groups: DishRecord[][];
   /** Where the arrows (or a new result list) ask the list to be: `index`, a multiple of the group width. */
   scroll: ScrollRequest;
+  /** The class pages are shown instead: the view keeps its last results and follows nothing. */
+  hidden?: boolean;
   /** The last visible group, whenever the visible groups change. */
   onVisibleChange?: (last: number) => void;
   onTap: (result: DishRecord) => void;
@@ -24,8 +28,9 @@ export interface SearchResultsProps {
 const MOUNTED_AROUND = 1;
 
 export function SearchResults({
-  groups,
-  scroll,
+  groups: shownGroups,
+  scroll: shownScroll,
+  hidden = false,
   onVisibleChange,
   onTap,
   Picture = DishPicture,
@@ -40,25 +45,27 @@ export function SearchResults({
   };
   const list = useRef<HTMLDivElement>(null);
   const [visible, setVisible] = useState({ first: 0, last: 0 });
-  const [drawn, setDrawn] = useState(groups);
-  // A new result list first draws only the group in view; its neighbours follow a frame later,
-  // so the keystroke that brings the results paints within its frame budget.
+  // What is drawn: the shown results, or while hidden the last ones.
+  const [drawn, setDrawn] = useState({ groups: shownGroups, scroll: shownScroll });
+  // A first result list draws only the group in view; its neighbours follow a frame later, so
+  // the keystroke that brings the results paints within its frame budget. Later lists fill in
+  // the tiles already there.
   const [neighbours, setNeighbours] = useState(false);
 
-  // A new result list starts at its first group.
-  if (drawn !== groups) {
-    setDrawn(groups);
-    setVisible({ first: 0, last: 0 });
-    setNeighbours(false);
+  if (!hidden && (drawn.groups !== shownGroups || drawn.scroll !== shownScroll)) {
+    // A new result list starts at its first group.
+    if (drawn.groups !== shownGroups) setVisible({ first: 0, last: 0 });
+    setDrawn({ groups: shownGroups, scroll: shownScroll });
   }
+  const { groups, scroll } = drawn;
   useEffect(() => {
-    if (neighbours) return;
+    if (neighbours || groups.length === 0) return;
     // The second frame: the first one paints the group in view.
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => setNeighbours(true));
     });
     return () => cancelAnimationFrame(frame);
-  }, [neighbours]);
+  }, [neighbours, groups]);
   // Where the list was last seen scrolled to. A scroll call lays the page out at once, so none
   // is made where the list already is (a new result list at its first group, typing on). Every
   // other request is followed, a refused arrow's too: it brings back a group left by hand.
@@ -70,6 +77,9 @@ export function SearchResults({
   const target = Math.round(scroll.to / width);
 
   const onScroll = () => {
+    // Hidden, the list has nothing to scroll and reads as at its start; the browser gives the
+    // place back when it is shown, so what was seen before stays what was seen.
+    if (hidden) return;
     const left = list.current?.scrollLeft ?? 0;
     seenLeft.current = left;
     const first = Math.floor(left / width + 0.001);
@@ -94,14 +104,20 @@ export function SearchResults({
         aria-label={`第${g + 1}页`}
       >
         {(groups[g] ?? []).map((result, i) => (
-          <SearchTile key={`${i}-${result.cId}`} result={result} onTap={onTap} Picture={Picture} />
+          // Keyed by place, not by dish: a new result list fills in the tiles already drawn.
+          <SearchTile key={i} result={result} onTap={onTap} Picture={Picture} />
         ))}
       </div>,
     );
   }
 
   return (
-    <div className="search-results" ref={list} onScroll={onScroll} aria-label="搜索结果">
+    <div
+      className={hidden ? 'search-results menu-view-hidden' : 'search-results'}
+      ref={list}
+      onScroll={onScroll}
+      aria-label="搜索结果"
+    >
       <div className="search-track" style={{ width: groups.length * width }}>
         {mounted}
       </div>

@@ -1,4 +1,5 @@
 // A search result: picture, name and price, without the ordered badge and the stock ribbon.
+import { memo } from 'react';
 import type { DishRecord } from '../../data/menuTypes';
 import { useDeps } from '../../shell/deps';
 import type { DishPictureComponent } from './dishPicture';
@@ -14,7 +15,8 @@ export interface SearchTileProps {
   Picture: DishPictureComponent;
 }
 
-export function SearchTile({ result, onTap, Picture }: SearchTileProps) {
+// Typing on usually finds the same dishes again: a tile whose dish is unchanged is not redrawn.
+export const SearchTile = memo(function SearchTile({ result, onTap, Picture }: SearchTileProps) {
   const { screen } = useDeps();
   return (
     <button
@@ -37,4 +39,4 @@ export function SearchTile({ result, onTap, Picture }: SearchTileProps) {
       </span>
     </button>
   );
-}
+});

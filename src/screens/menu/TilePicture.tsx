@@ -2,7 +2,7 @@
 // built-in sample of the tile size while the sample menu is shown, else the stored file (or the
 // placeholder when it is missing).
 import { useEffect, useState } from 'react';
-import { PLACEHOLDER_PICTURE, picturesFor, SAMPLE_PICTURES } from '../../data/pictures';
+import { PLACEHOLDER_PICTURE, picturesFor } from '../../data/pictures';
 import { cssUrl } from '../../shell/cssUrl';
 import { useDeps } from '../../shell/deps';
 import type { DishPictureProps } from './dishPicture';
@@ -23,9 +23,10 @@ export function TilePicture({ cPic, sample, label }: DishPictureProps) {
       current = false;
     };
   }, [loaded, cPic, source]);
-  const src = loaded
-    ? (source.known(cPic) ?? (read?.cPic === cPic ? read.url : undefined))
-    : SAMPLE_PICTURES[sample];
+  // The built-in pictures come from the style sheet, parsed once, rather than each tile's style.
+  if (!loaded)
+    return <span className={`tile-picture tile-picture-sample-${sample}`} role="img" aria-label={label} />;
+  const src = source.known(cPic) ?? (read?.cPic === cPic ? read.url : undefined);
   if (!src) return <span className="tile-picture-wait" role="img" aria-label={label} />;
   if (src === PLACEHOLDER_PICTURE)
     return <span className="tile-picture tile-picture-none" role="img" aria-label={label} />;

@@ -3,8 +3,6 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DishRecord, PageRecord } from '../../data/menuTypes';
-import { SAMPLE_PICTURES } from '../../data/pictures';
-import { cssUrl } from '../../shell/cssUrl';
 import { DepsContext } from '../../shell/deps';
 import { createTestApp } from '../../testing/testApp';
 import { Banner, BANNER_INTERVAL_MS } from './Banner';
@@ -52,9 +50,8 @@ describe('pages and tiles', () => {
     expect(fish).toHaveTextContent('剩余0件');
     expect(fish).toHaveTextContent('￥36.80');
     expect(fish).toHaveTextContent('Sweetened papaya tea');
-    expect(within(fish).getByRole('img', { name: '清蒸鱼' }).style.backgroundImage).toBe(
-      cssUrl(SAMPLE_PICTURES[6]),
-    );
+    // The sample menu's picture of the six-tile size.
+    expect(within(fish).getByRole('img', { name: '清蒸鱼' })).toHaveClass('tile-picture-sample-6');
 
     const rice = screen.getByRole('button', { name: '白米饭' });
     expect(rice.textContent).toBe('白米饭Sweetened papaya tea￥59.00');

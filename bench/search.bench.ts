@@ -198,6 +198,7 @@ async function inChromium(pictures: boolean): Promise<void> {
     );
     const measured = timings.slice(2);
     const swapTimings = measured.slice(0, swaps.length).filter((t) => t.query !== '');
+    const emptied = measured.slice(0, swaps.length).filter((t) => t.query === '');
     const typing = measured.slice(swaps.length + 1);
     if (swapTimings.length === 0 || [...swapTimings, ...typing].some((t) => t.tiles === 0)) {
       throw new Error('the results were not drawn');
@@ -209,6 +210,9 @@ async function inChromium(pictures: boolean): Promise<void> {
     };
     console.log(
       `  the keystroke that replaces the class pages, ${swapTimings.length} times: ${figures(swapTimings.map((t) => t.ms))} to its first painted frame (${swapTimings[0]?.tiles} tiles); ${figures(swapTimings.map((t) => t.whole))} until the neighbouring group is drawn too`,
+    );
+    console.log(
+      `  the keystroke that empties the field, back to the class pages, ${emptied.length} times: ${figures(emptied.map((t) => t.ms))}`,
     );
     console.log(`  typing on, ${typing.length} keystrokes: ${figures(typing.map((t) => t.ms))}`);
     console.log('  (aim: within two frames, 33.3 ms)');

@@ -6,6 +6,7 @@ import type { ClassRecord, DishRecord } from '../src/data/menuTypes';
 import { findDishes, groupsOfSix } from '../src/screens/menu/search';
 import { drawDishPicture } from '../server/src/demo/pictures';
 import { PICTURE_FOLDER } from '../src/data/pictureFolder';
+import { DB_NAME, DB_STORE } from '../src/platform/webFileStore';
 
 const DISHES = 2000;
 const LETTERS = 'ABCDEFGHJKLMNPQRSTWXYZ';
@@ -137,15 +138,15 @@ const SWAPS = 15;
 /** Puts JPEGs into the terminal's file store in the page, as a picture update leaves them. */
 const STORE_PICTURES = `async (pictures) => {
   const db = await new Promise((resolve, reject) => {
-    const req = indexedDB.open('quorb-files', 1);
-    req.onupgradeneeded = () => req.result.createObjectStore('files');
+    const req = indexedDB.open(${JSON.stringify(DB_NAME)}, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(${JSON.stringify(DB_STORE)});
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });
-  const tx = db.transaction('files', 'readwrite');
+  const tx = db.transaction(${JSON.stringify(DB_STORE)}, 'readwrite');
   for (const [path, base64] of pictures) {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    tx.objectStore('files').put(new Blob([bytes], { type: 'image/jpeg' }), path);
+    tx.objectStore(${JSON.stringify(DB_STORE)}).put(new Blob([bytes], { type: 'image/jpeg' }), path);
   }
   await new Promise((resolve, reject) => { tx.oncomplete = resolve; tx.onerror = () => reject(tx.error); });
   db.close();
@@ -219,5 +220,5 @@ async function inChromium(pictures: boolean): Promise<void> {
   });
 }
 
-if (!process.env.ONLY_PICTURES) await inChromium(false);
+await inChromium(false);
 await inChromium(true);

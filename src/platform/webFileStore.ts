@@ -1,8 +1,8 @@
 // The document folder in a browser: files as Blobs in an IndexedDB store of our own, keyed by
 // their path. Capacitor's web Filesystem would keep them as base64 text, which for tens of
 // megabytes of pictures is slow and doubles the memory.
-const DB_NAME = 'quorb-files';
-const DB_STORE = 'files';
+export const DB_NAME = 'quorb-files';
+export const DB_STORE = 'files';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

@@ -1,4 +1,4 @@
-// Recounting a basket of 60 lines (count and total in whole fen, walked in key order), as every
+// Recounting a basket of 60 lines (count and total in whole cents, walked in key order), as every
 // quantity change does, and putting 60 lines in out of key order.
 import { performance } from 'node:perf_hooks';
 import type { ClassRecord } from '../src/data/menuTypes';
@@ -9,7 +9,7 @@ import { BasketOperations } from '../src/screens/menu/basketOperations';
 const LINES = 60;
 const host = {
   menu: (): ClassRecord[] => [],
-  shownIClass: () => 0,
+  currentClassId: () => 0,
   redrawPages: () => {},
   showClassOf: () => {},
   remainingOf: () => undefined,
@@ -35,15 +35,15 @@ function median(run: () => void, rounds: number, repeat: number): number {
 }
 
 const operations = new BasketOperations(new Registry(), host);
-for (let i = 0; i < LINES; i += 1) operations.willBuyProduct.set(line(i).data.cId, line(i));
-operations.countAllPrice();
+for (let i = 0; i < LINES; i += 1) operations.lines.set(line(i).data.cId, line(i));
+operations.recountTotals();
 const expected = Array.from({ length: LINES }, (_, i) => line(i)).reduce(
   (sum, l) => sum + Math.round(l.data.fPrice * 100) * l.num,
   0,
 );
-if (Math.round(operations.allproductPrice * 100) !== expected) throw new Error('the recount is wrong');
+if (Math.round(operations.basketTotal * 100) !== expected) throw new Error('the recount is wrong');
 
-const recount = median(() => operations.countAllPrice(), 21, 2000);
+const recount = median(() => operations.recountTotals(), 21, 2000);
 const fill = median(
   () => {
     const basket = new Basket();
@@ -53,6 +53,6 @@ const fill = median(
   200,
 );
 console.log(
-  `countAllPrice over ${LINES} lines: ${recount.toFixed(1)} µs (total ￥${operations.allproductPrice})`,
+  `recountTotals over ${LINES} lines: ${recount.toFixed(1)} µs (total ￥${operations.basketTotal})`,
 );
 console.log(`${LINES} lines put in out of key order: ${fill.toFixed(1)} µs`);

@@ -78,7 +78,7 @@ for (const [name, text] of [
     return indexMenu(classes, stockMarks(entries));
   };
   // The index must hold every dish, or the comparison means nothing.
-  const indexed = read().Dataarr.size;
+  const indexed = read().dishIndex.size;
   const iterations = Math.max(20, Math.round(2_000_000 / text.length));
   const parse = median(() => JSON.parse(text), iterations);
   const full = median(read, iterations);

@@ -94,7 +94,7 @@ test('an order goes to the table chosen through the picker login and shows in th
   const list = page.getByRole('list', { name: '已点菜品' });
   await expect(list.getByRole('listitem')).toHaveCount(2);
   await expect(list.getByRole('listitem', { name: '宫保鸡丁' })).toContainText('84.00');
-  await expect(page.locator('[data-route="HaveOrder"] .top-bar-total')).toHaveText('￥142.00');
+  await expect(page.locator('[data-route="order"] .top-bar-total')).toHaveText('￥142.00');
   await shot(page, 'screen');
 
   await page.getByRole('button', { name: '整单备注' }).click();
@@ -144,8 +144,8 @@ test('an order goes to the table chosen through the picker login and shows in th
   // The next menu starts with an empty basket.
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '开始点菜' }).click();
-  await expect(page.locator('[data-route="List"] .top-bar-count')).toHaveText('0');
-  await expect(page.locator('[data-route="List"] .top-bar-total')).toHaveText('￥0.00');
+  await expect(page.locator('[data-route="menu"] .top-bar-count')).toHaveText('0');
+  await expect(page.locator('[data-route="menu"] .top-bar-total')).toHaveText('￥0.00');
 });
 
 test('an order refused because the session ran out is sent once more after a re-login', async ({ page }) => {
@@ -223,7 +223,7 @@ test('a side field being typed in stays in sight, and a table in an unknown stat
   await page.getByRole('dialog', { name: '套餐' }).getByRole('button', { name: '取消' }).click();
 
   // While a field has the focus the main area rises above the window, and over the top bar.
-  const main = page.locator('[data-route="HaveOrder"] .order-main');
+  const main = page.locator('[data-route="order"] .order-main');
   const lifted = -0.2 * (page.viewportSize()!.height - 24);
   for (const name of ['工号', '密码', '人数']) {
     const field = page.getByRole('complementary').getByLabel(name);
@@ -281,6 +281,6 @@ test('a quantity changed and a line deleted on the ordered-dishes screen show on
   await asked.getByRole('button', { name: '确定' }).click();
   await expect(tile('宫保鸡丁').locator('.tile-badge')).toHaveText('5');
   await expect(tile('鱼香肉丝').locator('.tile-badge')).toHaveCount(0);
-  await expect(page.locator('[data-route="List"] .top-bar-count')).toHaveText('5');
-  await expect(page.locator('[data-route="List"] .top-bar-total')).toHaveText('￥210.00');
+  await expect(page.locator('[data-route="menu"] .top-bar-count')).toHaveText('5');
+  await expect(page.locator('[data-route="menu"] .top-bar-total')).toHaveText('￥210.00');
 });

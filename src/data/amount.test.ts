@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addAmounts, formatAmount, getNum, timesAmount } from './amount';
+import { addAmounts, formatAmount, amountParts, timesAmount } from './amount';
 
 describe('amounts', () => {
   it.each([
@@ -11,8 +11,8 @@ describe('amounts', () => {
     [12.345, '12', '35'],
     [1.005, '1', '01'],
     [0.1 + 0.2, '0', '30'],
-  ])('getNum(%s) draws %s.%s', (amount, integer, fraction) => {
-    expect(getNum(amount)).toEqual({ integer, fraction });
+  ])('amountParts(%s) draws %s.%s', (amount, integer, fraction) => {
+    expect(amountParts(amount)).toEqual({ integer, fraction });
   });
 
   it('adds and multiplies without binary-fraction drift', () => {

@@ -1,24 +1,24 @@
-// Amounts in yuan as the menu gives them (36.8), added and multiplied in whole fen so that
+// Amounts in yuan as the menu gives them (36.8), added and multiplied in whole cents so that
 // binary fractions never drift into a total: 2 × 36.8 + 59 is 132.6, not 132.60000000000002.
 
-/** Whole fen of an amount in yuan, rounded to the nearest fen. */
-export function toFen(yuan: number): number {
+/** Whole cents of an amount in yuan, rounded to the nearest cent. */
+export function toCents(yuan: number): number {
   // toPrecision first: 1.005 × 100 is 100.49999999999999 in binary, and must round to 101.
   return Math.round(Number((yuan * 100).toPrecision(12)));
 }
 
-export function fromFen(fen: number): number {
-  return fen / 100;
+export function fromCents(cents: number): number {
+  return cents / 100;
 }
 
-/** The sum of amounts in yuan, exact to the fen. */
+/** The sum of amounts in yuan, exact to the cent. */
 export function addAmounts(...amounts: number[]): number {
-  return fromFen(amounts.reduce((sum, yuan) => sum + toFen(yuan), 0));
+  return fromCents(amounts.reduce((sum, yuan) => sum + toCents(yuan), 0));
 }
 
-/** An amount in yuan times a whole count, exact to the fen. */
+/** An amount in yuan times a whole count, exact to the cent. */
 export function timesAmount(yuan: number, count: number): number {
-  return fromFen(toFen(yuan) * count);
+  return fromCents(toCents(yuan) * count);
 }
 
 export interface AmountParts {
@@ -29,16 +29,16 @@ export interface AmountParts {
 }
 
 /** The amount rounded to two decimals, split for drawing as "￥" + integer + "." + fraction. */
-export function getNum(amount: number): AmountParts {
-  const fen = toFen(amount);
-  const sign = fen < 0 ? '-' : '';
-  const whole = Math.floor(Math.abs(fen) / 100);
-  const rest = Math.abs(fen) % 100;
+export function amountParts(amount: number): AmountParts {
+  const cents = toCents(amount);
+  const sign = cents < 0 ? '-' : '';
+  const whole = Math.floor(Math.abs(cents) / 100);
+  const rest = Math.abs(cents) % 100;
   return { integer: sign + String(whole), fraction: String(rest).padStart(2, '0') };
 }
 
 /** The amount as one text: "￥132.60". */
 export function formatAmount(amount: number): string {
-  const { integer, fraction } = getNum(amount);
+  const { integer, fraction } = amountParts(amount);
   return `￥${integer}.${fraction}`;
 }

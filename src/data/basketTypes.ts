@@ -4,8 +4,8 @@ import type { ChoiceItem, DishRecord } from './menuTypes';
 export interface GroupSelection {
   name: string;
   content: ChoiceItem[];
-  num: number;
-  sumnum: number;
+  requiredCount: number;
+  pickedCount: number;
 }
 
 export interface SetMealLineData {
@@ -14,14 +14,14 @@ export interface SetMealLineData {
   cDesc: string;
   cPic: string;
   cPy?: string;
-  foods: GroupSelection[];
+  groupPicks: GroupSelection[];
   fCprice: number;
   fPrice: number;
   beizhu: string;
   fQuant: number;
   iClass: number;
-  index1: number;
-  index2: number;
+  pageIndex: number;
+  slotIndex: number;
   cUnit?: string;
   cZuofa?: string;
 }
@@ -34,18 +34,18 @@ export interface BasketLine {
 }
 
 export function isSetMealLine(data: LineData): data is SetMealLineData {
-  return Array.isArray((data as SetMealLineData).foods);
+  return Array.isArray((data as SetMealLineData).groupPicks);
 }
 
 /** Where a dish record lies in the menu in use: its class, page and slot. */
 export interface DishLocator {
   iClass?: number;
-  index1?: number;
-  index2?: number;
+  pageIndex?: number;
+  slotIndex?: number;
 }
 
 /**
- * The order basket `willBuyProduct`: lines by key, always walked in ascending order of the key
+ * The order basket `basket`: lines by key, always walked in ascending order of the key
  * read as a decimal number. Shared by reference between the menu browser and the order screen.
  */
 export interface Basket {

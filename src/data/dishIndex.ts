@@ -1,4 +1,4 @@
-// The dish key, the dish index `Dataarr`, the set-meal pages and the stock marks: one walk over
+// The dish key, the dish index `dishIndex`, the set-meal pages and the stock marks: one walk over
 // every class, page and slot, in menu order.
 import type { ClassRecord, DishIndex, DishRecord, PageRecord } from './menuTypes';
 
@@ -13,51 +13,51 @@ export function dishKey(dish: { cId: string; cUnit: string }): string {
 /** The stock-control list as the menu browser holds it. */
 export interface StockMarks {
   /** Dish keys on the list. */
-  GuQingArr: string[];
+  stockListedKeys: string[];
   /** Remaining count per listed dish key. */
-  guqingnum: Map<string, { num: number }>;
+  stockRemaining: Map<string, { num: number }>;
 }
 
 export interface IndexedMenu {
-  Dataarr: DishIndex;
+  dishIndex: DishIndex;
   /** The pages of the last class named "套餐"; empty without one. */
-  TaoCanAllData: PageRecord[];
+  setMealPages: PageRecord[];
 }
 
 function mark(dish: DishRecord, key: string, marks: StockMarks, listed: Set<string>): void {
-  dish.guqing = listed.has(key);
-  if (dish.guqing) dish.guqingNum = marks.guqingnum.get(key)?.num ?? 0;
-  else delete dish.guqingNum;
+  dish.onStockList = listed.has(key);
+  if (dish.onStockList) dish.stockLeft = marks.stockRemaining.get(key)?.num ?? 0;
+  else delete dish.stockLeft;
 }
 
 /**
  * Builds the dish index (a later record with the same key replaces the earlier one; set-meal
  * choices are not entered) and finds the set-meal pages. With marks, every dish record gets
- * `guqing`, and a listed one its remaining count `guqingNum`.
+ * `onStockList`, and a listed one its remaining count `stockLeft`.
  */
 export function indexMenu(classes: ClassRecord[], marks?: StockMarks): IndexedMenu {
-  const Dataarr: DishIndex = new Map();
-  let TaoCanAllData: PageRecord[] = [];
-  const listed = marks ? new Set(marks.GuQingArr) : undefined;
+  const dishIndex: DishIndex = new Map();
+  let setMealPages: PageRecord[] = [];
+  const listed = marks ? new Set(marks.stockListedKeys) : undefined;
   for (const klass of classes) {
-    if (klass.cClass === SET_MEAL_CLASS) TaoCanAllData = klass.aData;
+    if (klass.cClass === SET_MEAL_CLASS) setMealPages = klass.aData;
     for (const page of klass.aData) {
       for (const dish of page.mData) {
         const key = dishKey(dish);
         if (marks && listed) mark(dish, key, marks, listed);
         // An empty slot has no code and is no dish of the index.
-        if (dish.cId !== '') Dataarr.set(key, { data: dish });
+        if (dish.cId !== '') dishIndex.set(key, { data: dish });
       }
     }
   }
-  return { Dataarr, TaoCanAllData };
+  return { dishIndex, setMealPages };
 }
 
 export function buildDishIndex(classes: ClassRecord[]): DishIndex {
-  return indexMenu(classes).Dataarr;
+  return indexMenu(classes).dishIndex;
 }
 
-export function findTaoCanAllData(classes: ClassRecord[]): PageRecord[] {
+export function findSetMealPages(classes: ClassRecord[]): PageRecord[] {
   let pages: PageRecord[] = [];
   for (const klass of classes) if (klass.cClass === SET_MEAL_CLASS) pages = klass.aData;
   return pages;
@@ -65,11 +65,11 @@ export function findTaoCanAllData(classes: ClassRecord[]): PageRecord[] {
 
 /** The stock-control entries as marks: key → remaining count. */
 export function stockMarks(entries: ReadonlyArray<{ cId: string; cUnit: string; fBalance: number }>): StockMarks {
-  const marks: StockMarks = { GuQingArr: [], guqingnum: new Map() };
+  const marks: StockMarks = { stockListedKeys: [], stockRemaining: new Map() };
   for (const entry of entries) {
     const key = dishKey(entry);
-    marks.GuQingArr.push(key);
-    marks.guqingnum.set(key, { num: entry.fBalance });
+    marks.stockListedKeys.push(key);
+    marks.stockRemaining.set(key, { num: entry.fBalance });
   }
   return marks;
 }

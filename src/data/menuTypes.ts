@@ -30,10 +30,10 @@ export interface SetMealGroup {
   cNumname: string;
   _content: SetMealChoice[];
   /** Run-time mark "已复选": a dish of this group was picked more than once. */
-  fuuxuan?: boolean;
+  repeatPicked?: boolean;
   /** Run-time counts written by the ordered-dishes screen's set-meal dialog. */
-  num?: number;
-  sumnum?: number;
+  requiredCount?: number;
+  pickedCount?: number;
   [field: string]: unknown;
 }
 
@@ -54,10 +54,10 @@ export interface DishRecord {
   fPrice?: number;
   fCprice?: number;
   // Run-time fields, never stored.
-  guqing?: boolean;
-  guqingNum?: number;
-  index1?: number;
-  index2?: number;
+  onStockList?: boolean;
+  stockLeft?: number;
+  pageIndex?: number;
+  slotIndex?: number;
   iClass?: number;
   cZuofa?: string;
   beizhu?: string;
@@ -86,5 +86,5 @@ export interface TasteEntry {
   [field: string]: unknown;
 }
 
-/** Dish index `Dataarr`: dish key (`cId` + `cUnit`) → {data: dish record}. */
+/** Dish index `dishIndex`: dish key (`cId` + `cUnit`) → {data: dish record}. */
 export type DishIndex = Map<string, { data: DishRecord }>;

@@ -41,11 +41,11 @@ function updateApp(server: { serverUrl: string; serverCode: string } | null, opt
   const bar: boolean[] = [];
   let shown = false;
   let resets = 0;
-  deps.registry.publish('SetGXComplete', () => {
+  deps.registry.publish('toggleMenuUpdateDone', () => {
     shown = !shown;
     bar.push(shown);
   });
-  deps.registry.publish('deleteCheckArr', () => (resets += 1));
+  deps.registry.publish('resetShownClasses', () => (resets += 1));
   if (server) deps.store.save('Info', { POSID: ` ${DEMO_POSID} `, mach: 'f00dfeed12345678', ...server });
   let closed = 0;
   const run = (waiterID: string, password: string) =>
@@ -80,7 +80,7 @@ describe('against the reference server', () => {
     const classes = JSON.parse(all.Data) as ClassRecord[];
     expect(classes.length).toBeGreaterThan(0);
     expect(u.resets()).toBe(1);
-    const index = u.deps.registry.lookup('Dataarr');
+    const index = u.deps.registry.lookup('dishIndex');
     const first = classes[0]?.aData[0]?.mData[0];
     expect(index?.get(`${first?.cId}${first?.cUnit}`)?.data.cDesc).toBe(first?.cDesc);
     expect((await u.deps.store.load('KouweiZuofa')).KouweiZuofa.length).toBeGreaterThan(0);

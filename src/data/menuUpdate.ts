@@ -68,10 +68,10 @@ async function chain(deps: UpdateDeps, input: MenuUpdateInput): Promise<Outcome>
     void deps.messages.alert(UPDATE_FAILED);
     return 'ended';
   }
-  deps.registry.publish('Dataarr', buildDishIndex(template.classes));
+  deps.registry.publish('dishIndex', buildDishIndex(template.classes));
   deps.store.save('DataAll', { Data: template.text });
   deps.store.save('Data', { Data: template.text });
-  deps.registry.call('deleteCheckArr');
+  deps.registry.call('resetShownClasses');
 
   const tastes = await post(commandAddress(info, 'KWZF'), buildKWZF(info), commandHeaders('KWZF'));
   if (tastes.iStatus === -1) deps.messages.notice(NETWORK_NOTICE);
@@ -97,7 +97,7 @@ export function startMenuUpdate(deps: UpdateDeps, input: MenuUpdateInput): MenuU
     void deps.messages.alert(EMPTY_LOGIN);
     return { ended: Promise.resolve(), extracted: Promise.resolve() };
   }
-  const flip = () => deps.registry.call('SetGXComplete');
+  const flip = () => deps.registry.call('toggleMenuUpdateDone');
   flip();
   const outcome = chain(deps, input)
     .catch((): Outcome => 'ended')

@@ -1,4 +1,4 @@
-// Dish pictures: what an <img> shows for a dish. While the sample menu is in use (`menuLoaded`
+// Dish pictures: what an <img> shows for a dish. While the sample menu is in use (`storedMenuInUse`
 // false) the built-in sample picture of the tile size; otherwise the file named by `cPic` in the
 // picture folder, read through the platform, or the placeholder when it is missing. A `cPic` that
 // could climb out of the picture folder is never read.
@@ -17,7 +17,7 @@ export type PictureSize = 1 | 4 | 6;
 
 export const SAMPLE_PICTURES: Readonly<Record<PictureSize, string>> = { 1: sample1, 4: sample4, 6: sample6 };
 
-/** The picture folder as the registry's `picpath` gives it: the document folder + "/quorb_pics". */
+/** The picture folder as the registry's `pictureFolderPath` gives it: the document folder + "/quorb_pics". */
 export function picturePath(documentFolder: string): string {
   return `${documentFolder}/${PICTURE_FOLDER}`;
 }

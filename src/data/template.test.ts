@@ -107,30 +107,30 @@ describe('indexMenu', () => {
     ) as ClassRecord[];
 
   it('keys dishes by code and unit, the later record winning, and skips empty slots', () => {
-    const { Dataarr } = indexMenu(menu());
-    expect(Dataarr.get('1001份')?.data.cDesc).toBe('后');
-    expect([...Dataarr.keys()].sort()).toEqual(['1001份', '1002份', '2001套', '2002套']);
+    const { dishIndex } = indexMenu(menu());
+    expect(dishIndex.get('1001份')?.data.cDesc).toBe('后');
+    expect([...dishIndex.keys()].sort()).toEqual(['1001份', '1002份', '2001套', '2002套']);
   });
 
   it('takes the set-meal pages from the last class named 套餐', () => {
-    const { TaoCanAllData } = indexMenu(menu());
-    expect(TaoCanAllData[0]?.mData[0]?.cId).toBe('2002');
-    expect(indexMenu([]).TaoCanAllData).toEqual([]);
+    const { setMealPages } = indexMenu(menu());
+    expect(setMealPages[0]?.mData[0]?.cId).toBe('2002');
+    expect(indexMenu([]).setMealPages).toEqual([]);
   });
 
   it('marks every dish with whether it is listed, and a listed one with its count', () => {
     const classes = menu();
     indexMenu(classes, stockMarks([{ cId: '1002', cUnit: '份', fBalance: 0 }]));
     const [unlisted, listed] = classes[1]?.aData[0]?.mData ?? [];
-    expect(listed).toMatchObject({ guqing: true, guqingNum: 0 });
-    expect(unlisted).toMatchObject({ guqing: false });
-    expect(unlisted).not.toHaveProperty('guqingNum');
+    expect(listed).toMatchObject({ onStockList: true, stockLeft: 0 });
+    expect(unlisted).toMatchObject({ onStockList: false });
+    expect(unlisted).not.toHaveProperty('stockLeft');
   });
 
   it('leaves records unmarked without a stock list', () => {
     const classes = menu();
     indexMenu(classes);
-    expect(classes[1]?.aData[0]?.mData[0]).not.toHaveProperty('guqing');
+    expect(classes[1]?.aData[0]?.mData[0]).not.toHaveProperty('onStockList');
   });
 
   it('does not enter set-meal choices', () => {
@@ -154,7 +154,7 @@ describe('indexMenu', () => {
         },
       ]),
     ) as ClassRecord[];
-    expect([...indexMenu(classes).Dataarr.keys()]).toEqual(['3001套']);
+    expect([...indexMenu(classes).dishIndex.keys()]).toEqual(['3001套']);
     expect(dishKey({ cId: '12', cUnit: '3' })).toBe('123');
   });
 });

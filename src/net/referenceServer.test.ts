@@ -28,7 +28,7 @@ function consoleWithLogin(password: string = waiter.password, android = false) {
 describe('against the reference server', () => {
   it('logs in by itself for the table list, then again when the session ran out before opening and merging', async () => {
     const { deps, console } = consoleWithLogin();
-    console.openTableStationModalinSetting('open');
+    console.openConsoleTablePicker('open');
     await vi.waitFor(() => expect(console.shown.pickerFor).toEqual(['open']));
     const free = console.shown.areas.flatMap((a) => a.mData).filter((t) => t.iStatus === 0);
     const [first, second] = free;
@@ -36,15 +36,15 @@ describe('against the reference server', () => {
 
     server.expireSessions();
     Object.assign(console.form, { tableId: first?.cTableid, waiterID: waiter.jobNo, guests: '2' });
-    console.Kaitai();
+    console.openTable();
     await vi.waitFor(() => expect(console.shown.opened).toBe(1));
     console.form.tableId = second?.cTableid ?? '';
-    console.Kaitai();
+    console.openTable();
     await vi.waitFor(() => expect(console.shown.opened).toBe(2));
 
     server.expireSessions();
     Object.assign(console.form, { from: first?.cTableid, to: second?.cTableid });
-    console.zhuanbingTable('B');
+    console.changeOrMergeTable('B');
     await vi.waitFor(() => expect(console.shown.changed).toEqual(['B']));
     expect(deps.messages.texts()).toEqual([]);
   });
@@ -52,7 +52,7 @@ describe('against the reference server', () => {
   it('shows the refusal of a stored login the server no longer accepts, and resumes nothing', async () => {
     server.expireSessions();
     const { deps, console } = consoleWithLogin('wrong', true);
-    console.getZhuoKuangData();
+    console.fetchTableStatus();
     await vi.waitFor(() => expect(deps.messages.texts()).toEqual(['用户登录错误或密码已更改，请重新登录']));
   });
 });

@@ -41,14 +41,14 @@ describe('standard reply handling', () => {
   it.each(failures)('shows the network notice for %s', async (_name, answer) => {
     peer.byPath({ '/KT': answer });
     const { console, texts } = appWith(STORED);
-    console.Kaitai();
+    console.openTable();
     await vi.waitFor(() => expect(texts()).toEqual([NETWORK_NOTICE]));
     expect(paths()).toEqual(['/KT']);
   });
 
   it('shows the network notice when the connection is refused', async () => {
     const { console, texts } = appWith(STORED, { server: await refusingServer() });
-    console.Kaitai();
+    console.openTable();
     await vi.waitFor(() => expect(texts()).toEqual([NETWORK_NOTICE]));
   });
 
@@ -56,7 +56,7 @@ describe('standard reply handling', () => {
     // "电子菜谱未登录" without the full stop is the open-table text, not the change-table one.
     peer.byPath({ '/HT': refused('电子菜谱未登录') });
     const { console, texts } = appWith(STORED);
-    console.zhuanbingTable('H');
+    console.changeOrMergeTable('H');
     await vi.waitFor(() => expect(texts()).toEqual(['电子菜谱未登录']));
     expect(paths()).toEqual(['/HT']);
   });
@@ -68,7 +68,7 @@ describe('standard reply handling', () => {
     await Post(`${peer.url}/KT`, 'KT   001\r\n', {}, (reply) =>
       handleCommandReply(deps, reply, {
         command: 'KT',
-        resume: ['Kaitai'],
+        resume: ['openTable'],
         onSuccess: () => (seen.success += 1),
         onOther: () => (seen.other += 1),
       }),
@@ -91,7 +91,7 @@ describe('re-login and resume', () => {
       }
       return peer.requests.filter((r) => r.path === '/KT').length === 1 ? refused('电子菜谱未登录') : ok;
     });
-    console.Kaitai();
+    console.openTable();
     await vi.waitFor(() => expect(console.shown.opened).toBe(1));
     expect(paths()).toEqual(['/KT', '/DL', '/KT']);
     expect(peer.requests[1]?.text).toBe(STORED_LOGIN_BODY);
@@ -104,7 +104,7 @@ describe('re-login and resume', () => {
   it('repeats a refused merge as a merge, to /BT', async () => {
     peer.byPath({ '/BT': [refused('电子菜谱未登录.'), ok], '/DL': ok });
     const { console } = appWith(STORED);
-    console.zhuanbingTable('B');
+    console.changeOrMergeTable('B');
     await vi.waitFor(() => expect(paths()).toEqual(['/BT', '/DL', '/BT']));
     expect(peer.requests[2]?.text).toMatch(/^BT {3}001\r\n12 {6}3 {7}/);
   });
@@ -112,7 +112,7 @@ describe('re-login and resume', () => {
   it('re-logs in on any refusal of the table list and reopens the picker for the same field', async () => {
     peer.byPath({ '/KXHZ': [refused('whatever the server says'), ok], '/DL': ok });
     const { console, texts } = appWith(STORED);
-    console.openTableStationModalinSetting('changeTo');
+    console.openConsoleTablePicker('changeTo');
     await vi.waitFor(() => expect(console.shown.pickerFor).toEqual(['changeTo']));
     expect(paths()).toEqual(['/KXHZ', '/DL', '/KXHZ']);
     expect(texts()).toEqual([]);
@@ -121,7 +121,7 @@ describe('re-login and resume', () => {
   it('shows the network notice when the re-login cannot reach the server, and does not resume', async () => {
     peer.byPath({ '/CXJZ': refused('电子菜谱未登录'), '/DL': { reset: true } });
     const { console, texts } = appWith(STORED);
-    console.getZhuoKuangData();
+    console.fetchTableStatus();
     await vi.waitFor(() => expect(texts()).toEqual([NETWORK_NOTICE]));
     expect(paths()).toEqual(['/CXJZ', '/DL']);
   });
@@ -142,16 +142,16 @@ describe('re-login and resume', () => {
       peer.byPath({ '/KT': refused('电子菜谱未登录'), '/DL': refused('密码错误') });
       const { deps, console, texts } = appWith(STORED, { android });
       let openLogin = 0;
-      deps.registry.publish('openLogin', () => (openLogin += 1));
-      if (haveOrder) deps.nav.navigate('List');
+      deps.registry.publish('openWaiterLogin', () => (openLogin += 1));
+      if (haveOrder) deps.nav.navigate('menu');
       if (haveOrder)
-        deps.nav.navigate('HaveOrder', {
-          Data: [],
-          TaoCanAllData: [],
-          deleteTaoCanIteminWillBuy: () => {},
-          checkTaoCaninWillBuy: () => {},
+        deps.nav.navigate('order', {
+          classes: [],
+          setMealPages: [],
+          removeSetMealPick: () => {},
+          addSetMealPick: () => {},
         });
-      console.Kaitai();
+      console.openTable();
       await vi.waitFor(() => expect(texts()).toEqual(shownTexts));
       expect(openLogin).toBe(logins);
       expect(paths()).toEqual(['/KT', '/DL']);
@@ -164,7 +164,7 @@ describe('re-login and resume', () => {
   ])('sends and shows nothing with %s', async (_n, info) => {
     peer.byPath({ '/DL': ok });
     const { deps, texts } = appWith(info);
-    await reloginFor(deps).DL('getZhuoKuangData');
+    await reloginFor(deps).DL('fetchTableStatus');
     expect(paths()).toEqual([]);
     expect(texts()).toEqual([]);
   });
@@ -173,11 +173,11 @@ describe('re-login and resume', () => {
     peer.byPath({ '/CXJZ': refused('电子菜谱未登录'), '/DL': ok });
     const { deps, texts } = appWith({});
     let resumed = 0;
-    deps.registry.publish('getZhuoKuangData', () => (resumed += 1));
+    deps.registry.publish('fetchTableStatus', () => (resumed += 1));
     await Post(`${peer.url}/CXJZ`, 'CXJZ 001\r\n', {}, (reply) =>
-      handleCommandReply(deps, reply, { command: 'CXJZ', resume: ['getZhuoKuangData'], onSuccess: () => {} }),
+      handleCommandReply(deps, reply, { command: 'CXJZ', resume: ['fetchTableStatus'], onSuccess: () => {} }),
     );
-    await reloginFor(deps).DL('loadInfo'); // lets the store read of the re-login above complete first
+    await reloginFor(deps).DL('reloadMenu'); // lets the store read of the re-login above complete first
     expect(paths()).toEqual(['/CXJZ']);
     expect(texts()).toEqual([]);
     expect(resumed).toBe(0);
@@ -186,13 +186,13 @@ describe('re-login and resume', () => {
   it(`stops after ${RELOGIN_BOUND} re-logins that each end in the same refusal, and shows the server's message`, async () => {
     peer.byPath({ '/KT': refused('电子菜谱未登录'), '/DL': ok });
     const { console, texts } = appWith(STORED);
-    console.Kaitai();
+    console.openTable();
     await vi.waitFor(() => expect(texts()).toEqual(['电子菜谱未登录']));
     expect(paths()).toEqual(['/KT', '/DL', '/KT', '/DL', '/KT', '/DL', '/KT']);
 
     // The waiter pressing again starts a new count.
     peer.requests.length = 0;
-    console.Kaitai();
+    console.openTable();
     await vi.waitFor(() => expect(texts()).toEqual(['电子菜谱未登录', '电子菜谱未登录']));
     expect(paths().filter((p) => p === '/DL')).toHaveLength(RELOGIN_BOUND);
   });
@@ -202,9 +202,9 @@ describe('re-login and resume', () => {
     const answers = [refused('电子菜谱未登录'), refused('电子菜谱未登录'), ok];
     peer.byPath({ '/KT': [...answers, ...answers, ok], '/DL': ok });
     const { console, texts } = appWith(STORED);
-    console.Kaitai();
+    console.openTable();
     await vi.waitFor(() => expect(console.shown.opened).toBe(1));
-    console.Kaitai();
+    console.openTable();
     await vi.waitFor(() => expect(console.shown.opened).toBe(2));
     expect(paths().filter((p) => p === '/DL')).toHaveLength(4);
     expect(texts()).toEqual([]);

@@ -13,18 +13,18 @@ import { LOGIN_REFUSED } from './texts';
 
 /** The operations a re-login resumes; each is also the operation's registry name. */
 export const RESUME_NAMES = [
-  'loadInfo',
-  'openTableStationModalinSetting',
-  'Kaitai',
-  'zhuanbingTable',
-  'getZhuoKuangData',
-  'openzhuotaiModal',
-  'sendData',
+  'reloadMenu',
+  'openConsoleTablePicker',
+  'openTable',
+  'changeOrMergeTable',
+  'fetchTableStatus',
+  'fetchOrderTables',
+  'sendOrder',
 ] as const satisfies readonly OperationName[];
 
 export type ResumeName = (typeof RESUME_NAMES)[number];
 
-/** A resume name with the arguments of the refused call: ['zhuanbingTable', 'B'], ['Kaitai']. */
+/** A resume name with the arguments of the refused call: ['changeOrMergeTable', 'B'], ['openTable']. */
 export type ResumeCall = { [K in ResumeName]: [K, ...Parameters<RegistryEntries[K]>] }[ResumeName];
 
 /**
@@ -117,8 +117,8 @@ export class Relogin {
       refused: LOGIN_REFUSED.relogin,
       afterRefusal: () => {
         // Only a waiter can mend a refused stored login: the order screen's login dialog asks.
-        if (this.deps.platform.isAndroid() && this.deps.nav.contains('HaveOrder')) {
-          this.deps.registry.call('openLogin');
+        if (this.deps.platform.isAndroid() && this.deps.nav.contains('order')) {
+          this.deps.registry.call('openWaiterLogin');
         }
       },
     });

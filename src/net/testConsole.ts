@@ -25,19 +25,19 @@ export function consoleOn(deps: AppDeps) {
     if (info) await Post(commandAddress(info, word), body(info), commandHeaders(word), onReply);
   };
 
-  const Kaitai = () =>
+  const openTable = () =>
     void send(
       'KT',
       (info) => buildConsoleKT({ ...info, ...form, clockMs: deps.clock() }),
       (reply) =>
         handleCommandReply(deps, reply, {
           command: 'KT',
-          resume: ['Kaitai'],
+          resume: ['openTable'],
           onSuccess: () => (shown.opened += 1),
         }),
     );
 
-  const zhuanbingTable = (kind: ChangeKind) => {
+  const changeOrMergeTable = (kind: ChangeKind) => {
     const word = kind === 'H' ? 'HT' : 'BT';
     void send(
       word,
@@ -52,27 +52,27 @@ export function consoleOn(deps: AppDeps) {
       (reply) =>
         handleCommandReply(deps, reply, {
           command: word,
-          resume: ['zhuanbingTable', kind],
+          resume: ['changeOrMergeTable', kind],
           onSuccess: () => shown.changed.push(kind),
         }),
     );
   };
 
-  const getZhuoKuangData = () =>
+  const fetchTableStatus = () =>
     void send('CXJZ', buildCXJZ, (reply) =>
       handleCommandReply(deps, reply, {
         command: 'CXJZ',
-        resume: ['getZhuoKuangData'],
+        resume: ['fetchTableStatus'],
         isSuccess: (r) => !('iStatus' in r),
         onSuccess: () => {},
       }),
     );
 
-  const openTableStationModalinSetting = (target: TableField) =>
+  const openConsoleTablePicker = (target: TableField) =>
     void send('KXHZ', buildKXHZ, (reply) =>
       handleCommandReply(deps, reply, {
         command: 'KXHZ',
-        resume: ['openTableStationModalinSetting', target],
+        resume: ['openConsoleTablePicker', target],
         onSuccess: () => {
           shown.areas = readTableList(reply.iData);
           shown.pickerFor.push(target);
@@ -80,9 +80,9 @@ export function consoleOn(deps: AppDeps) {
       }),
     );
 
-  deps.registry.publish('Kaitai', Kaitai);
-  deps.registry.publish('zhuanbingTable', zhuanbingTable);
-  deps.registry.publish('getZhuoKuangData', getZhuoKuangData);
-  deps.registry.publish('openTableStationModalinSetting', openTableStationModalinSetting);
-  return { form, shown, Kaitai, zhuanbingTable, getZhuoKuangData, openTableStationModalinSetting };
+  deps.registry.publish('openTable', openTable);
+  deps.registry.publish('changeOrMergeTable', changeOrMergeTable);
+  deps.registry.publish('fetchTableStatus', fetchTableStatus);
+  deps.registry.publish('openConsoleTablePicker', openConsoleTablePicker);
+  return { form, shown, openTable, changeOrMergeTable, fetchTableStatus, openConsoleTablePicker };
 }

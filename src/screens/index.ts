@@ -8,8 +8,8 @@ import { StartScreen } from './start/StartScreen';
 
 export const SCREENS: ScreenTable = {
   ...PLACEHOLDER_SCREENS,
-  Login: StartScreen,
-  List: MenuScreen,
-  HaveOrder: OrderScreen,
-  Setting: ConsoleScreen,
+  start: StartScreen,
+  menu: MenuScreen,
+  order: OrderScreen,
+  console: ConsoleScreen,
 };

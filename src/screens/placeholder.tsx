@@ -10,31 +10,31 @@ interface Move {
   run: (deps: AppDeps) => void;
 }
 
-const MOVES: { [R in Exclude<RouteName, 'InformationScreen'>]: (params: RouteParams[R]) => Move[] } = {
-  Login: () => [
-    { label: '点菜', run: ({ nav }) => nav.navigate('List') },
-    { label: '后台', run: ({ registry }) => registry.call('goHoutai', 'Login') },
+const MOVES: { [R in Exclude<RouteName, 'webPage'>]: (params: RouteParams[R]) => Move[] } = {
+  start: () => [
+    { label: '点菜', run: ({ nav }) => nav.navigate('menu') },
+    { label: '后台', run: ({ registry }) => registry.call('openConsole', 'start') },
   ],
-  List: () => [
+  menu: () => [
     { label: '返回首页', run: ({ nav }) => nav.goBack() },
     {
       label: '已点菜单',
       run: ({ nav }) =>
-        nav.navigate('HaveOrder', {
-          Data: [],
-          TaoCanAllData: [],
-          deleteTaoCanIteminWillBuy: () => {},
-          checkTaoCaninWillBuy: () => {},
+        nav.navigate('order', {
+          classes: [],
+          setMealPages: [],
+          removeSetMealPick: () => {},
+          addSetMealPick: () => {},
         }),
     },
   ],
-  HaveOrder: () => [
+  order: () => [
     { label: '返回点单', run: ({ nav }) => nav.goBack() },
-    { label: '进入后台', run: ({ registry }) => registry.call('goHoutai', 'HaveOrder') },
-    { label: '发送', run: ({ nav }) => nav.reset('Login') },
+    { label: '进入后台', run: ({ registry }) => registry.call('openConsole', 'order') },
+    { label: '发送', run: ({ nav }) => nav.reset('start') },
   ],
-  Setting: (params) =>
-    params.type === 'Login' ? [{ label: '返回', run: ({ nav }) => nav.reset('Login') }] : [],
+  console: (params) =>
+    params.type === 'start' ? [{ label: '返回', run: ({ nav }) => nav.reset('start') }] : [],
 };
 
 function describe(params: unknown): string {
@@ -42,13 +42,13 @@ function describe(params: unknown): string {
   return JSON.stringify(params, (_key, value: unknown) => (typeof value === 'function' ? 'ƒ' : value));
 }
 
-function placeholder<R extends Exclude<RouteName, 'InformationScreen'>>(route: R) {
+function placeholder<R extends Exclude<RouteName, 'webPage'>>(route: R) {
   return function PlaceholderScreen({ params }: { params: RouteParams[R] }) {
     const deps = useDeps();
     useEffect(() => {
-      if (route !== 'Login') return;
-      deps.registry.publish('GXComplete', true);
-      deps.registry.publish('goHoutai', (type) => deps.nav.navigate('Setting', { type }));
+      if (route !== 'start') return;
+      deps.registry.publish('menuUpdateDone', true);
+      deps.registry.publish('openConsole', (type) => deps.nav.navigate('console', { type }));
     }, [deps]);
     return (
       <main style={{ padding: 40 }}>
@@ -67,8 +67,8 @@ function placeholder<R extends Exclude<RouteName, 'InformationScreen'>>(route: R
 }
 
 export const PLACEHOLDER_SCREENS: ScreenTable = {
-  Login: placeholder('Login'),
-  List: placeholder('List'),
-  HaveOrder: placeholder('HaveOrder'),
-  Setting: placeholder('Setting'),
+  start: placeholder('start'),
+  menu: placeholder('menu'),
+  order: placeholder('order'),
+  console: placeholder('console'),
 };

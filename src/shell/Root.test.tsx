@@ -28,10 +28,10 @@ function screenFor(name: string) {
 }
 
 const screens: ScreenTable = {
-  Login: screenFor('Login'),
-  List: screenFor('List'),
-  HaveOrder: screenFor('HaveOrder'),
-  Setting: screenFor('Setting'),
+  start: screenFor('start'),
+  menu: screenFor('menu'),
+  order: screenFor('order'),
+  console: screenFor('console'),
 };
 
 describe('root and stack', () => {
@@ -39,42 +39,42 @@ describe('root and stack', () => {
     life.length = 0;
     const { deps, backButton } = createTestApp();
     render(<Root deps={deps} screens={screens} backButton={backButton} />);
-    fireEvent.change(screen.getByLabelText('Login field'), { target: { value: '7' } });
-    act(() => deps.nav.navigate('List'));
-    expect(screen.getByLabelText('Login field')).not.toBeVisible();
-    expect(screen.getByLabelText('List field')).toBeVisible();
-    act(() => deps.nav.navigate('Setting', { type: 'Login' }));
+    fireEvent.change(screen.getByLabelText('start field'), { target: { value: '7' } });
+    act(() => deps.nav.navigate('menu'));
+    expect(screen.getByLabelText('start field')).not.toBeVisible();
+    expect(screen.getByLabelText('menu field')).toBeVisible();
+    act(() => deps.nav.navigate('console', { type: 'start' }));
     act(() => void deps.nav.goBack());
     act(() => void deps.nav.goBack());
-    expect(screen.getByLabelText('Login field')).toHaveValue('7');
-    act(() => deps.nav.navigate('List'));
-    act(() => deps.nav.navigate('Setting', { type: 'Login' }));
+    expect(screen.getByLabelText('start field')).toHaveValue('7');
+    act(() => deps.nav.navigate('menu'));
+    act(() => deps.nav.navigate('console', { type: 'start' }));
     act(() => {
-      deps.nav.reset('Login');
+      deps.nav.reset('start');
     });
     expect(life).toEqual([
-      'build Login',
-      'build List',
-      'build Setting',
-      'destroy Setting',
-      'destroy List',
-      'build List',
-      'build Setting',
-      'build Login',
-      'destroy Login',
-      'destroy List',
-      'destroy Setting',
+      'build start',
+      'build menu',
+      'build console',
+      'destroy console',
+      'destroy menu',
+      'build menu',
+      'build console',
+      'build start',
+      'destroy start',
+      'destroy menu',
+      'destroy console',
     ]);
-    expect(screen.getByLabelText('Login field')).toHaveValue('');
-    expect(screen.getByLabelText('Login field')).toBeVisible();
+    expect(screen.getByLabelText('start field')).toHaveValue('');
+    expect(screen.getByLabelText('start field')).toBeVisible();
   });
 
   it('shows the web page screen only for http and https addresses, in a sandboxed frame', () => {
     const { deps, backButton } = createTestApp();
     render(<Root deps={deps} screens={screens} backButton={backButton} />);
-    act(() => deps.nav.navigate('InformationScreen', { url: 'javascript:alert(1)' }));
+    act(() => deps.nav.navigate('webPage', { url: 'javascript:alert(1)' }));
     expect(document.querySelector('iframe')).toBeNull();
-    act(() => deps.nav.navigate('InformationScreen', { url: 'http://10.0.0.2/menu.html' }));
+    act(() => deps.nav.navigate('webPage', { url: 'http://10.0.0.2/menu.html' }));
     const frame = document.querySelector('iframe');
     expect(frame?.getAttribute('src')).toBe('http://10.0.0.2/menu.html');
     expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-forms');

@@ -9,11 +9,11 @@ import type { RouteName, RouteParams, StackEntry } from './navigation';
 import { useSource } from './useModel';
 
 export type ScreenComponent<R extends RouteName> = ComponentType<{ params: RouteParams[R] }>;
-export type ScreenTable = { [R in Exclude<RouteName, 'InformationScreen'>]: ScreenComponent<R> };
+export type ScreenTable = { [R in Exclude<RouteName, 'webPage'>]: ScreenComponent<R> };
 
 function ScreenFor({ entry, screens }: { entry: StackEntry; screens: ScreenTable }) {
-  if (entry.route === 'InformationScreen') {
-    return <InformationScreen url={(entry.params as RouteParams['InformationScreen']).url} />;
+  if (entry.route === 'webPage') {
+    return <InformationScreen url={(entry.params as RouteParams['webPage']).url} />;
   }
   const Screen = screens[entry.route] as ComponentType<{ params: unknown }>;
   return <Screen params={entry.params} />;

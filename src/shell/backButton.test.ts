@@ -5,7 +5,7 @@ import { EXIT_NOTICE } from './backButton';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-type Step = { press: true } | { wait: number } | { navigate: 'List' | 'reset' };
+type Step = { press: true } | { wait: number } | { navigate: 'menu' | 'reset' };
 
 const cases: Array<{ name: string; steps: Step[]; notices: number; quits: number; routes: string[] }> = [
   {
@@ -13,35 +13,35 @@ const cases: Array<{ name: string; steps: Step[]; notices: number; quits: number
     steps: [{ press: true }],
     notices: 1,
     quits: 0,
-    routes: ['Login'],
+    routes: ['start'],
   },
   {
     name: 'alone on the start screen: a second press within 1,000 ms quits',
     steps: [{ press: true }, { wait: 900 }, { press: true }],
     notices: 1,
     quits: 1,
-    routes: ['Login'],
+    routes: ['start'],
   },
   {
     name: 'a second press after more than 1,000 ms warns again',
     steps: [{ press: true }, { wait: 1001 }, { press: true }],
     notices: 2,
     quits: 0,
-    routes: ['Login'],
+    routes: ['start'],
   },
   {
     name: 'with a screen above the start screen: back one screen, no notice',
-    steps: [{ navigate: 'List' }, { press: true }],
+    steps: [{ navigate: 'menu' }, { press: true }],
     notices: 0,
     quits: 0,
-    routes: ['Login'],
+    routes: ['start'],
   },
   {
     name: 'after a reset the start screen alone acts as at start-up',
-    steps: [{ navigate: 'List' }, { navigate: 'reset' }, { press: true }, { press: true }],
+    steps: [{ navigate: 'menu' }, { navigate: 'reset' }, { press: true }, { press: true }],
     notices: 1,
     quits: 1,
-    routes: ['Login'],
+    routes: ['start'],
   },
 ];
 
@@ -51,7 +51,7 @@ describe('back button on Android', () => {
     for (const step of steps) {
       if ('press' in step) backButton.press();
       else if ('wait' in step) vi.advanceTimersByTime(step.wait);
-      else if (step.navigate === 'reset') deps.nav.reset('Login');
+      else if (step.navigate === 'reset') deps.nav.reset('start');
       else deps.nav.navigate(step.navigate);
     }
     expect(platform.toasts.filter((t) => t === EXIT_NOTICE)).toHaveLength(notices);
@@ -61,15 +61,15 @@ describe('back button on Android', () => {
 
   it('returns from the console to the ordered-dishes screen it was entered from', () => {
     const { deps, backButton } = createTestApp({ android: true });
-    deps.nav.navigate('List');
-    deps.nav.navigate('HaveOrder', {
-      Data: [],
-      TaoCanAllData: [],
-      deleteTaoCanIteminWillBuy: () => {},
-      checkTaoCaninWillBuy: () => {},
+    deps.nav.navigate('menu');
+    deps.nav.navigate('order', {
+      classes: [],
+      setMealPages: [],
+      removeSetMealPick: () => {},
+      addSetMealPick: () => {},
     });
-    deps.nav.navigate('Setting', { type: 'HaveOrder' });
+    deps.nav.navigate('console', { type: 'order' });
     backButton.press();
-    expect(deps.nav.entries().map((e) => e.route)).toEqual(['Login', 'List', 'HaveOrder']);
+    expect(deps.nav.entries().map((e) => e.route)).toEqual(['start', 'menu', 'order']);
   });
 });

@@ -21,9 +21,9 @@ export function createApp(
 ): App {
   const store = new Store({ backend: platform.storeBackend, secrets: platform.secrets, log: debugLog });
   const registry = new Registry();
-  registry.publish('storage', store);
+  registry.publish('store', store);
   const messages = new Messages({ isAndroid: platform.isAndroid, showToast: platform.showToast });
-  const nav = new Navigation('Login');
+  const nav = new Navigation('start');
   const deps: AppDeps = { store, registry, messages, nav, platform, clock, screen };
   const backButton = new BackButtonRule({ nav, messages, quit: platform.exitApp });
   return { deps, backButton };

@@ -4,10 +4,10 @@ import { Navigation } from './navigation';
 describe('navigation stack', () => {
   it('pushes a second instance of a route already in the stack', () => {
     const nav = new Navigation();
-    nav.navigate('List');
-    nav.navigate('Setting', { type: 'Login' });
-    nav.navigate('List');
-    const lists = nav.entries().filter((e) => e.route === 'List');
+    nav.navigate('menu');
+    nav.navigate('console', { type: 'start' });
+    nav.navigate('menu');
+    const lists = nav.entries().filter((e) => e.route === 'menu');
     expect(lists).toHaveLength(2);
     expect(lists[0]?.key).not.toBe(lists[1]?.key);
   });
@@ -16,9 +16,9 @@ describe('navigation stack', () => {
     const nav = new Navigation();
     const bottom = nav.top().key;
     expect(nav.routesLength).toBe(0);
-    nav.navigate('List');
+    nav.navigate('menu');
     expect(nav.routesLength).toBe(2);
-    nav.reset('Login');
+    nav.reset('start');
     expect(nav.routesLength).toBe(1);
     expect(nav.top().key).not.toBe(bottom);
     expect(nav.goBack()).toBe(false);

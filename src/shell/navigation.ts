@@ -3,21 +3,21 @@ import type { SetMealChoice, SetMealGroup, ClassRecord, PageRecord } from '../da
 import type { ConsoleOrigin } from './registry';
 
 export interface RouteParams {
-  Login: undefined;
-  List: undefined;
-  Setting: { type: ConsoleOrigin };
-  HaveOrder: {
-    Data: ClassRecord[];
-    TaoCanAllData: PageRecord[];
-    deleteTaoCanIteminWillBuy: (pick: { name: string; fAdd: number }, key: string) => void;
-    checkTaoCaninWillBuy: (group: SetMealGroup, choice: SetMealChoice, key: string) => void;
+  start: undefined;
+  menu: undefined;
+  console: { type: ConsoleOrigin };
+  order: {
+    classes: ClassRecord[];
+    setMealPages: PageRecord[];
+    removeSetMealPick: (pick: { name: string; fAdd: number }, key: string) => void;
+    addSetMealPick: (group: SetMealGroup, choice: SetMealChoice, key: string) => void;
   };
-  InformationScreen: { url: string };
+  webPage: { url: string };
 }
 
 export type RouteName = keyof RouteParams;
 
-export const ROUTES: readonly RouteName[] = ['Login', 'List', 'Setting', 'HaveOrder', 'InformationScreen'];
+export const ROUTES: readonly RouteName[] = ['start', 'menu', 'console', 'order', 'webPage'];
 
 export interface StackEntry<R extends RouteName = RouteName> {
   /** Unique per instance: navigating to a route already in the stack builds a second one. */
@@ -33,7 +33,7 @@ export class Navigation {
   /** Depth of the stack, 0 until the first change of navigation state. */
   routesLength = 0;
 
-  constructor(first: RouteName = 'Login') {
+  constructor(first: RouteName = 'start') {
     this.stack = [this.entry(first, undefined as never)];
   }
 

@@ -6,9 +6,9 @@ describe('registry', () => {
   it('lets the newest publication win and reads at the moment of use', () => {
     const registry = new Registry();
     const calls: string[] = [];
-    registry.publish('loadInfo', () => calls.push('first menu'));
-    const later = () => registry.call('loadInfo');
-    registry.publish('loadInfo', () => calls.push('second menu'));
+    registry.publish('reloadMenu', () => calls.push('first menu'));
+    const later = () => registry.call('reloadMenu');
+    registry.publish('reloadMenu', () => calls.push('second menu'));
     later();
     expect(calls).toEqual(['second menu']);
   });
@@ -17,13 +17,13 @@ describe('registry', () => {
     const registry = new Registry();
     const lines = new Map();
     const basket = { lines } as unknown as Basket;
-    registry.publish('willBuyProduct', basket);
-    expect(registry.lookup('willBuyProduct')).toBe(basket);
+    registry.publish('basket', basket);
+    expect(registry.lookup('basket')).toBe(basket);
   });
 
   it('calls nothing and raises nothing for a name never published', () => {
     const registry = new Registry();
-    expect(() => registry.call('openLogin')).not.toThrow();
-    expect(registry.lookup('openLogin')).toBeUndefined();
+    expect(() => registry.call('openWaiterLogin')).not.toThrow();
+    expect(registry.lookup('openWaiterLogin')).toBeUndefined();
   });
 });

@@ -6,43 +6,43 @@ import type { DishIndex, SetMealChoice, SetMealGroup, TasteEntry } from '../data
 import type { Store } from '../data/store';
 import type { TableArea } from '../data/tableTypes';
 
-export type ConsoleOrigin = 'Login' | 'HaveOrder';
+export type ConsoleOrigin = 'start' | 'order';
 /** The console table picker's target field. */
 export type TableField = 'open' | 'changeFrom' | 'changeTo';
 export type ChangeKind = 'H' | 'B';
 
 export interface RegistryEntries {
-  storage: Store;
-  GXComplete: boolean;
-  goHoutai: (type: ConsoleOrigin) => void;
-  menuLoaded: boolean;
-  willBuyProduct: Basket;
-  Allpro: number;
-  allproductPrice: number;
-  AllItemclickbeizhu: TasteEntry[];
-  picpath: string;
-  Dataarr: DishIndex;
-  Genxinjiemian: (key: string, quantity: number, dish: DishLocator) => void;
-  countAllPrice: () => void;
-  deleteMinXi: (dish: DishLocator, key: string) => void;
-  loadInfo: () => void;
-  ListArry: unknown[];
-  getZhuoTaiData: () => void;
-  GetTableDataFromStorageInQianTai: () => void;
-  openTableStationModalinSetting: (target: TableField) => void;
-  Kaitai: () => void;
-  zhuanbingTable: (kind: ChangeKind) => void;
-  getZhuoKuangData: () => void;
-  setZhuokuangData: (reply: unknown) => void;
-  SetGXComplete: () => void;
-  deleteCheckArr: () => void;
-  setTableData: (areas: TableArea[]) => void;
-  openzhuotaiModal: () => void;
-  sendData: () => void;
-  pushItem: (group: SetMealGroup, choice: SetMealChoice) => void;
-  setInfo: () => void;
-  openLogin: () => void;
-  closeGoHTModal: () => void;
+  store: Store;
+  menuUpdateDone: boolean;
+  openConsole: (type: ConsoleOrigin) => void;
+  storedMenuInUse: boolean;
+  basket: Basket;
+  basketCount: number;
+  basketTotal: number;
+  tasteCatalogue: TasteEntry[];
+  pictureFolderPath: string;
+  dishIndex: DishIndex;
+  setBasketLineQuantity: (key: string, quantity: number, dish: DishLocator) => void;
+  recountTotals: () => void;
+  removeBasketLine: (dish: DishLocator, key: string) => void;
+  reloadMenu: () => void;
+  pendingOrders: unknown[];
+  fetchConsoleTables: () => void;
+  showStoredConsoleTables: () => void;
+  openConsoleTablePicker: (target: TableField) => void;
+  openTable: () => void;
+  changeOrMergeTable: (kind: ChangeKind) => void;
+  fetchTableStatus: () => void;
+  showTableStatus: (reply: unknown) => void;
+  toggleMenuUpdateDone: () => void;
+  resetShownClasses: () => void;
+  showOrderTables: (areas: TableArea[]) => void;
+  fetchOrderTables: () => void;
+  sendOrder: () => void;
+  addSetMealDialogPick: (group: SetMealGroup, choice: SetMealChoice) => void;
+  adoptDialogLogin: () => void;
+  openWaiterLogin: () => void;
+  closeConsoleLogin: () => void;
 }
 
 export type RegistryName = keyof RegistryEntries;

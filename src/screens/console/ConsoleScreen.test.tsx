@@ -16,7 +16,7 @@ async function unlock(user: ReturnType<typeof userEvent.setup>) {
 /** Exact texts, spaces included: the accessible name would fold them. */
 const texts = (elements: Element[]) => elements.map((e) => e.textContent);
 
-function renderConsole(type: 'Login' | 'HaveOrder', withLogin: boolean, waiterID = '7') {
+function renderConsole(type: 'start' | 'order', withLogin: boolean, waiterID = '7') {
   const app = createTestApp();
   // No server behind these settings: nothing here waits for a reply.
   const info = { POSID: '101', mach: 'm', serverUrl: 'http://127.0.0.1', serverCode: '9' };
@@ -31,7 +31,7 @@ function renderConsole(type: 'Login' | 'HaveOrder', withLogin: boolean, waiterID
 
 describe('the console view', () => {
   it('shows the stored job number, and the settings only after the access code', async () => {
-    renderConsole('HaveOrder', true);
+    renderConsole('order', true);
     const user = userEvent.setup();
     await waitFor(() => expect(screen.getByRole('banner')).toHaveTextContent('工号: 7'));
     const tabs = within(screen.getByRole('navigation', { name: '后台' })).getAllByRole('button');
@@ -46,13 +46,13 @@ describe('the console view', () => {
   });
 
   it('shows "暂未注册" for an empty stored job number as for none', async () => {
-    renderConsole('Login', true, '');
+    renderConsole('start', true, '');
     await act(async () => {});
     expect(screen.getByRole('banner')).toHaveTextContent('暂未注册');
   });
 
   it('shows the change and merge panel on the front desk once its switch is on', async () => {
-    const app = renderConsole('Login', false);
+    const app = renderConsole('start', false);
     const user = userEvent.setup();
     expect(screen.getByRole('banner')).toHaveTextContent('暂未注册');
     expect(screen.queryByRole('region', { name: '转并台' })).toBeNull();
@@ -70,7 +70,7 @@ describe('the console view', () => {
 
 describe('texts as they stand', () => {
   it("labels each settings dialog's buttons with their own spacing", async () => {
-    renderConsole('Login', false);
+    renderConsole('start', false);
     const user = userEvent.setup();
     await unlock(user);
     await user.click(screen.getByRole('button', { name: '服务器连接' }));
@@ -83,14 +83,14 @@ describe('texts as they stand', () => {
   });
 
   it("writes the order detail's rows with their labels as they stand", async () => {
-    const app = renderConsole('Login', false);
+    const app = renderConsole('start', false);
     const user = userEvent.setup();
     const record = {
       tableInfo: { c_dept: '大厅', c_table: 'A01', i_status: '2', dt_begin: '2024-04-27 11:00' },
       orderInfo: { f_sumsum: '128.5', i_gnum: '3', c_clerk: '王芳' },
       orderDetail: [{ c_desc: '米饭', f_quant: '2.5', c_unit: '碗', f_price: '3', c_dis: '', c_comment: '' }],
     };
-    act(() => app.deps.registry.call('setZhuokuangData', [record]));
+    act(() => app.deps.registry.call('showTableStatus', [record]));
     await user.click(screen.getByRole('button', { name: '桌况' }));
     await user.click(screen.getByRole('button', { name: '桌台：A01' }));
     const detail = screen.getByRole('dialog', { name: '订单详情' });

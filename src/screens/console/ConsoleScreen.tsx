@@ -1,4 +1,4 @@
-// The console screen behind the route `Setting`: header, tab column, the current view, the
+// The console screen behind the route `console`: header, tab column, the current view, the
 // settings lock and the update bar.
 import { useDeps } from '../../shell/deps';
 import { Dialog } from '../../shell/Dialog';
@@ -18,13 +18,13 @@ function Header({ model }: { model: Console }) {
     <header className="console-header">
       <h1 className="console-title">{model.title()}</h1>
       <div className="console-waiter">
-        {!model.LoginInWaiterID ? (
+        {!model.storedWaiterID ? (
           // An empty stored job number (an empty login was accepted) is no waiter either.
           NOT_REGISTERED
         ) : (
           <>
             {'工号:  '}
-            <b>{model.LoginInWaiterID}</b>
+            <b>{model.storedWaiterID}</b>
           </>
         )}
       </div>
@@ -85,8 +85,8 @@ function SettingsLock({ model }: { model: Console }) {
           autoComplete="off"
           autoCorrect="off"
           autoCapitalize="off"
-          value={model.kouling}
-          onChange={(event) => model.typeKouling(event.target.value)}
+          value={model.accessCode}
+          onChange={(event) => model.typeAccessCode(event.target.value)}
         />
         <div className="console-dialog-buttons">
           <button type="button" onClick={() => model.cancelLock()}>
@@ -103,7 +103,7 @@ function SettingsLock({ model }: { model: Console }) {
 
 function UpdateBar({ model }: { model: Console }) {
   const { screen } = useDeps();
-  if (model.GXComplete) return null;
+  if (model.menuUpdateDone) return null;
   return (
     <div className="console-update-bar" style={{ left: screen.width * 0.1, height: screen.height * 0.06 }}>
       <LoadingIndicator type={UPDATE_STYLE} text={UPDATE_BAR_TEXT} />
@@ -111,7 +111,7 @@ function UpdateBar({ model }: { model: Console }) {
   );
 }
 
-export function ConsoleScreen({ params }: { params: RouteParams['Setting'] }) {
+export function ConsoleScreen({ params }: { params: RouteParams['console'] }) {
   const deps = useDeps();
   const model = useModel(() => new ConsoleModel(deps, params.type));
   return (

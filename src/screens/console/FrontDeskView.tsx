@@ -57,7 +57,7 @@ export function FrontDeskView({ model }: { model: ConsoleModel }) {
   const desk = model.frontDesk;
   return (
     <div className="console-front-desk">
-      {model.switchIsZhuanBingTai && (
+      {model.showChangeTables && (
         <section className="console-panel" aria-label="转并台">
           <h2 className="console-panel-title">转并台</h2>
           <div className="console-change-fields">
@@ -65,17 +65,17 @@ export function FrontDeskView({ model }: { model: ConsoleModel }) {
             <TableFieldButton model={model} field="changeTo" label="目标台号" />
           </div>
           <div className="console-panel-buttons">
-            <button type="button" className="primary" onClick={() => void desk.zhuanbingTable('H')}>
+            <button type="button" className="primary" onClick={() => void desk.changeOrMergeTable('H')}>
               换台
             </button>
-            <button type="button" className="primary" onClick={() => void desk.zhuanbingTable('B')}>
+            <button type="button" className="primary" onClick={() => void desk.changeOrMergeTable('B')}>
               并台
             </button>
           </div>
         </section>
       )}
       <section className="console-panel" aria-label="开台／撤台">
-        <button type="button" className="console-panel-title as-button" onClick={() => void desk.Kaitai()}>
+        <button type="button" className="console-panel-title as-button" onClick={() => void desk.openTable()}>
           开台／撤台
         </button>
         <div className="console-open-fields">
@@ -84,14 +84,14 @@ export function FrontDeskView({ model }: { model: ConsoleModel }) {
             label="人数: "
             placeholder="请输入人数"
             numeric
-            value={desk.KaiTaicustomNum}
-            onChange={(t) => desk.type('KaiTaicustomNum', t)}
+            value={desk.openGuests}
+            onChange={(t) => desk.type('openGuests', t)}
           />
           <TextRow
             label="顾客: "
             placeholder="请输入顾客名称"
-            value={desk.KaiTaicustomName}
-            onChange={(t) => desk.type('KaiTaicustomName', t)}
+            value={desk.openCustomerName}
+            onChange={(t) => desk.type('openCustomerName', t)}
           />
           <TextRow
             label="营销: "
@@ -101,7 +101,7 @@ export function FrontDeskView({ model }: { model: ConsoleModel }) {
           />
         </div>
         <div className="console-panel-buttons">
-          <button type="button" className="primary" onClick={() => void desk.Kaitai()}>
+          <button type="button" className="primary" onClick={() => void desk.openTable()}>
             开台
           </button>
         </div>

@@ -1,5 +1,5 @@
 // The order of one table: its header data at the left, its lines at the right.
-import { getNum } from '../../data/amount';
+import { amountParts } from '../../data/amount';
 import { Dialog } from '../../shell/Dialog';
 import type { ConsoleModel } from './consoleModel';
 import { PICTURES } from './pictures';
@@ -38,7 +38,7 @@ export function OrderDetailDialog({ model }: { model: ConsoleModel }) {
   if (!record) return null;
   const info = record.tableInfo;
   const order = record.orderInfo ?? {};
-  const total = getNum(decimal(order.f_sumsum));
+  const total = amountParts(decimal(order.f_sumsum));
   return (
     <Dialog open={status.detailOpen} label="订单详情" widthFraction={0.75} heightFraction={0.65}>
       <div className="console-detail-header">
@@ -71,7 +71,7 @@ export function OrderDetailDialog({ model }: { model: ConsoleModel }) {
           <p>服务费： —</p>
           <p>点餐员：{text(order.c_clerk)}</p>
           <p>开台时间：{text(info.dt_begin)}</p>
-          <p>合计数量：{status.orderAllQuant}</p>
+          <p>合计数量：{status.detailQuantity}</p>
           <div className="console-detail-total">
             {' 应收金额:'}
             {' ￥'}

@@ -37,7 +37,7 @@ export function PendingOrdersView({ model }: { model: ConsoleModel }) {
         <button
           type="button"
           role="tab"
-          aria-selected={model.segmentedControlSelected === 1}
+          aria-selected={model.pendingSegment === 1}
           onClick={() => model.pressSegment(1)}
         >
           待发菜
@@ -45,7 +45,7 @@ export function PendingOrdersView({ model }: { model: ConsoleModel }) {
         <button
           type="button"
           role="tab"
-          aria-selected={model.segmentedControlSelected === 2}
+          aria-selected={model.pendingSegment === 2}
           onClick={() => model.pressSegment(2)}
         >
           明细
@@ -60,7 +60,7 @@ export function PendingOrdersView({ model }: { model: ConsoleModel }) {
           </tr>
         </thead>
         <tbody>
-          {model.ListArry.map((_entry, index) => (
+          {model.pendingOrders.map((_entry, index) => (
             <tr key={index}>
               <td>{index + 1}</td>
             </tr>

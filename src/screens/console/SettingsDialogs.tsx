@@ -74,7 +74,7 @@ export function UpdateDialog({ model }: { model: ConsoleModel }) {
           type="password"
           autoComplete="off"
           placeholder="请输入密码"
-          value={settings.Password}
+          value={settings.updatePassword}
           onChange={(event) => settings.typePassword(event.target.value)}
         />
       </div>
@@ -107,7 +107,7 @@ export function ClassDialog({ model }: { model: ConsoleModel }) {
       <div className="console-classes">
         <h4>可选菜类</h4>
         <div className="console-class-buttons" aria-label="可选菜类">
-          {settings.SelectClass.map((klass, index) => {
+          {settings.templateClasses.map((klass, index) => {
             const chosen = settings.isChosen(klass);
             return (
               <button
@@ -124,7 +124,7 @@ export function ClassDialog({ model }: { model: ConsoleModel }) {
         </div>
         <h4>已选菜类及排序</h4>
         <ol className="console-class-order" aria-label="已选菜类及排序">
-          {model.checkArr.map((klass, index) => (
+          {model.shownClasses.map((klass, index) => (
             <li key={`${klass.cClass}-${index}`}>{klass.cClass}</li>
           ))}
         </ol>

@@ -25,7 +25,7 @@ export function SettingsPanel({ model }: { model: ConsoleModel }) {
   const information: Array<[string, string]> = [
     ['软件版本：', '2.0'],
     ['服务器地址：', model.serverUrl],
-    ['机器号：', model.MachCode],
+    ['机器号：', model.machineCode],
     ['POSID：', model.POSID],
     ['通讯端口：', model.serverCode],
     ['菜谱号：', '1'],
@@ -37,13 +37,13 @@ export function SettingsPanel({ model }: { model: ConsoleModel }) {
       </h2>
       <Switch
         label="发送菜品时验证用户名和密码："
-        on={model.switchIsYanzheng}
-        onChange={(on) => settings.setYanzheng(on)}
+        on={model.verifyWaiterOnSend}
+        onChange={(on) => settings.setVerifyWaiterOnSend(on)}
       />
       <Switch
         label="是否开启转并台功能："
-        on={model.switchIsZhuanBingTai}
-        onChange={(on) => settings.setZhuanBingTai(on)}
+        on={model.showChangeTables}
+        onChange={(on) => settings.setShowChangeTables(on)}
       />
       <div className="console-setting-row">
         <span>调整需要显示的菜品大类：</span>

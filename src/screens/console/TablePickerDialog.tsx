@@ -19,8 +19,8 @@ export function TablePickerDialog({ model }: { model: ConsoleModel }) {
       </div>
       <div className="console-picker-body">
         <ul className="console-picker-areas" aria-label="区域">
-          {desk.allCate.map((name, index) => {
-            const chosen = name === desk.chooseClass;
+          {desk.areaNames.map((name, index) => {
+            const chosen = name === desk.chosenArea;
             return (
               <li key={`${name}-${index}`}>
                 <button

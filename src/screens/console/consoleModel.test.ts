@@ -16,15 +16,15 @@ const bed = (options: Parameters<typeof consoleTestbed>[0] = {}) =>
 
 describe('console frame', () => {
   it('offers five tabs from the start screen, "返回" last, which leaves only a start screen', async () => {
-    const { model, deps } = await bed({ type: 'Login' });
+    const { model, deps } = await bed({ type: 'start' });
     expect(model.tabs().map((t) => t.label)).toEqual(['前台', '点菜', '桌况', '设置', '返回']);
-    deps.nav.navigate('Setting', { type: 'Login' });
+    deps.nav.navigate('console', { type: 'start' });
     model.pressTab(10);
-    expect(deps.nav.entries().map((e) => e.route)).toEqual(['Login']);
+    expect(deps.nav.entries().map((e) => e.route)).toEqual(['start']);
   });
 
   it('offers four tabs from the ordered-dishes screen', async () => {
-    const { model } = await bed({ type: 'HaveOrder' });
+    const { model } = await bed({ type: 'order' });
     expect(model.tabs().map((t) => t.label)).toEqual(['前台', '点菜', '桌况', '设置']);
   });
 
@@ -35,11 +35,11 @@ describe('console frame', () => {
     expect(model.title()).toBe('桌  况');
     model.pressTab(8);
     expect(model.lockOpen).toBe(true);
-    model.typeKouling('12345678');
+    model.typeAccessCode('12345678');
     model.submitLock();
     expect(texts()).toEqual([WRONG_ACCESS_CODE]);
     expect([model.currentView, model.lockOpen]).toEqual([7, true]);
-    model.typeKouling('47293561');
+    model.typeAccessCode('47293561');
     model.submitLock();
     expect([model.currentView, model.title(), model.lockOpen]).toEqual([8, '设  置', false]);
   });
@@ -47,7 +47,7 @@ describe('console frame', () => {
   it('asks for the code again when "设置" is pressed over the settings; cancelling keeps them shown', async () => {
     const { model } = await bed();
     model.pressTab(8);
-    model.typeKouling('47293561');
+    model.typeAccessCode('47293561');
     model.submitLock();
     model.pressTab(8);
     expect([model.lockOpen, model.currentView]).toEqual([true, 8]);
@@ -58,10 +58,10 @@ describe('console frame', () => {
   it('takes the stored login, connection settings and machine code in when first shown', async () => {
     const { model } = await bed({ info: { waiterID: '7', Password: 'pw' } });
     expect(model).toMatchObject({
-      LoginInWaiterID: '7',
-      LoginInPassword: 'pw',
+      storedWaiterID: '7',
+      storedPassword: 'pw',
       POSID: '101',
-      MachCode: TEST_MACH,
+      machineCode: TEST_MACH,
       serverUrl: peer.server.serverUrl,
       serverCode: peer.server.serverCode,
     });
@@ -69,9 +69,9 @@ describe('console frame', () => {
 
   it('on a new device keeps the device identifier as machine code and shows no login', async () => {
     const { model, app } = await bed({ info: null });
-    expect(model.MachCode).toBe(app.platform.deviceIdentifier);
-    expect(model.LoginInWaiterID).toBeUndefined();
-    expect([model.serverUrl, model.POSID, model.switchIsYanzheng]).toEqual(['', '', true]);
+    expect(model.machineCode).toBe(app.platform.deviceIdentifier);
+    expect(model.storedWaiterID).toBeUndefined();
+    expect([model.serverUrl, model.POSID, model.verifyWaiterOnSend]).toEqual(['', '', true]);
     expect(NOT_REGISTERED).toBe('暂未注册');
   });
 
@@ -81,30 +81,30 @@ describe('console frame', () => {
     app.deps.store.save('DataClass', { Data: ['热菜'] });
     app.deps.store.save('Data', { Data: JSON.stringify([{ iNo: 1, iClass: 1, cClass: '热菜', aData: [] }]) });
     const { model } = await bed({ app });
-    expect(model.switchIsYanzheng).toBe(false);
-    expect(model.checkArrname).toEqual(['热菜']);
-    expect(model.checkArr.map((c) => c.cClass)).toEqual(['热菜']);
+    expect(model.verifyWaiterOnSend).toBe(false);
+    expect(model.shownClassNames).toEqual(['热菜']);
+    expect(model.shownClasses.map((c) => c.cClass)).toEqual(['热菜']);
   });
 
   it('hides the change/merge panel on every new console, even after it was switched on', async () => {
     const { model, app } = await bed();
-    model.settings.setZhuanBingTai(true);
-    expect(model.switchIsZhuanBingTai).toBe(true);
+    model.settings.setShowChangeTables(true);
+    expect(model.showChangeTables).toBe(true);
     const next = await bed({ app });
-    expect(next.model.switchIsZhuanBingTai).toBe(false);
+    expect(next.model.showChangeTables).toBe(false);
   });
 
   it('copies the update flag when shown, flips it, and hands it to the next console when closed', async () => {
     const { model, app, deps } = await bed();
-    expect(model.GXComplete).toBe(true);
-    deps.registry.call('SetGXComplete');
-    expect(model.GXComplete).toBe(false);
+    expect(model.menuUpdateDone).toBe(true);
+    deps.registry.call('toggleMenuUpdateDone');
+    expect(model.menuUpdateDone).toBe(false);
     model.destroy();
     const next = await bed({ app });
-    expect(next.model.GXComplete).toBe(false);
+    expect(next.model.menuUpdateDone).toBe(false);
     // The update's final flip reaches the newest console through the registry.
-    deps.registry.call('SetGXComplete');
-    expect([next.model.GXComplete, model.GXComplete]).toEqual([true, false]);
+    deps.registry.call('toggleMenuUpdateDone');
+    expect([next.model.menuUpdateDone, model.menuUpdateDone]).toEqual([true, false]);
   });
 
   it('shares one job number between the pending orders view and the update dialog', async () => {
@@ -112,16 +112,16 @@ describe('console frame', () => {
     model.typeWaiterID('7');
     expect(model.waiterID).toBe('7');
     model.pressSegment(2);
-    expect(model.segmentedControlSelected).toBe(1);
-    expect(model.ListArry).toEqual([]);
+    expect(model.pendingSegment).toBe(1);
+    expect(model.pendingOrders).toEqual([]);
   });
 
   it('publishes its operations bound to itself, replacing an older console', async () => {
     const { app } = await bed();
-    const second = new ConsoleModel(app.deps, 'Login');
-    app.deps.registry.call('SetGXComplete');
-    expect(second.GXComplete).toBe(false);
-    expect(app.deps.registry.lookup('ListArry')).toBe(second.ListArry);
+    const second = new ConsoleModel(app.deps, 'start');
+    app.deps.registry.call('toggleMenuUpdateDone');
+    expect(second.menuUpdateDone).toBe(false);
+    expect(app.deps.registry.lookup('pendingOrders')).toBe(second.pendingOrders);
   });
 
   it('asks the server for the table status when first shown', async () => {

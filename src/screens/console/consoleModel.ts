@@ -42,26 +42,26 @@ export const UPDATE_BAR_TEXT = '数据正在加载，请稍后....';
 export class ConsoleModel extends Model {
   currentView: ConsoleView = 1;
   /** The login stored in `Info` when the console was first shown; undefined when there was none. */
-  LoginInWaiterID: string | undefined;
-  LoginInPassword: string | undefined;
+  storedWaiterID: string | undefined;
+  storedPassword: string | undefined;
   /** The job number typed last into either "工号" input of the console. */
   waiterID = '';
   serverUrl = '';
   serverCode = '';
   POSID = '';
-  MachCode = '';
-  switchIsYanzheng = true;
-  switchIsZhuanBingTai = false;
-  checkArrname: string[] = [];
-  checkArr: ClassRecord[] = [];
-  GXComplete = true;
+  machineCode = '';
+  verifyWaiterOnSend = true;
+  showChangeTables = false;
+  shownClassNames: string[] = [];
+  shownClasses: ClassRecord[] = [];
+  menuUpdateDone = true;
   /** The settings lock. */
   lockOpen = false;
-  kouling = '';
+  accessCode = '';
   /** Pending orders view: the password input and the segment bar. */
   waiterPassword = '';
-  segmentedControlSelected = 1;
-  readonly ListArry: unknown[] = [];
+  pendingSegment = 1;
+  readonly pendingOrders: unknown[] = [];
 
   readonly frontDesk: FrontDesk;
   readonly tableStatus: TableStatus;
@@ -80,53 +80,50 @@ export class ConsoleModel extends Model {
 
   private publish(): void {
     const { registry } = this.deps;
-    registry.publish('ListArry', this.ListArry);
-    registry.publish('getZhuoTaiData', () => void this.frontDesk.getZhuoTaiData());
-    registry.publish(
-      'GetTableDataFromStorageInQianTai',
-      () => void this.frontDesk.GetTableDataFromStorageInQianTai(),
-    );
-    registry.publish('openTableStationModalinSetting', (target) => void this.frontDesk.openPicker(target));
-    registry.publish('Kaitai', () => void this.frontDesk.Kaitai());
-    registry.publish('zhuanbingTable', (kind) => void this.frontDesk.zhuanbingTable(kind));
-    registry.publish('getZhuoKuangData', () => void this.tableStatus.getZhuoKuangData());
-    registry.publish('setZhuokuangData', (reply) => this.tableStatus.setZhuokuangData(reply));
-    registry.publish('SetGXComplete', () => this.SetGXComplete());
-    registry.publish('deleteCheckArr', () => void this.settings.deleteCheckArr());
+    registry.publish('pendingOrders', this.pendingOrders);
+    registry.publish('fetchConsoleTables', () => void this.frontDesk.fetchTables());
+    registry.publish('showStoredConsoleTables', () => void this.frontDesk.showStoredTables());
+    registry.publish('openConsoleTablePicker', (target) => void this.frontDesk.openPicker(target));
+    registry.publish('openTable', () => void this.frontDesk.openTable());
+    registry.publish('changeOrMergeTable', (kind) => void this.frontDesk.changeOrMergeTable(kind));
+    registry.publish('fetchTableStatus', () => void this.tableStatus.fetchTableStatus());
+    registry.publish('showTableStatus', (reply) => this.tableStatus.showTableStatus(reply));
+    registry.publish('toggleMenuUpdateDone', () => this.toggleMenuUpdateDone());
+    registry.publish('resetShownClasses', () => void this.settings.resetShownClasses());
   }
 
   /** Resolves when the first-show loads have completed (tests wait on it). */
   loaded: Promise<void> = Promise.resolve();
 
   override show(): void {
-    this.GXComplete = this.deps.registry.lookup('GXComplete') ?? true;
-    void this.tableStatus.getZhuoKuangData();
+    this.menuUpdateDone = this.deps.registry.lookup('menuUpdateDone') ?? true;
+    void this.tableStatus.fetchTableStatus();
     this.loaded = this.load();
   }
 
   private async load(): Promise<void> {
     // The device's identifier first: a stored machine code read afterwards takes its place.
-    this.MachCode = await this.deps.platform.deviceId().catch(() => '');
+    this.machineCode = await this.deps.platform.deviceId().catch(() => '');
     const { store } = this.deps;
     await Promise.all([
       store.load('Info').then((info) => {
-        this.LoginInWaiterID = info.waiterID;
-        this.LoginInPassword = info.Password;
+        this.storedWaiterID = info.waiterID;
+        this.storedPassword = info.Password;
         this.serverUrl = info.serverUrl;
         this.POSID = info.POSID;
         this.serverCode = info.serverCode;
-        this.MachCode = info.mach;
+        this.machineCode = info.mach;
         this.redraw();
       }, ignore),
       // These three show at the next redraw; the settings view is reached through the lock.
       store.load('Yanzheng').then(
-        (record) => (this.switchIsYanzheng = record.state),
-        () => (this.switchIsYanzheng = true),
+        (record) => (this.verifyWaiterOnSend = record.state),
+        () => (this.verifyWaiterOnSend = true),
       ),
-      store.load('DataClass').then((record) => (this.checkArrname = record.Data), ignore),
+      store.load('DataClass').then((record) => (this.shownClassNames = record.Data), ignore),
       store.load('Data').then((record) => {
         const classes = parseClasses(record.Data);
-        if (classes) this.checkArr = classes;
+        if (classes) this.shownClasses = classes;
       }, ignore),
     ]);
   }
@@ -134,7 +131,7 @@ export class ConsoleModel extends Model {
   override destroy(): void {
     super.destroy();
     // A data update still running keeps the bar on in the next console.
-    this.deps.registry.publish('GXComplete', this.GXComplete);
+    this.deps.registry.publish('menuUpdateDone', this.menuUpdateDone);
   }
 
   changed(): void {
@@ -142,7 +139,7 @@ export class ConsoleModel extends Model {
   }
 
   tabs(): readonly TabSpec[] {
-    return this.type === 'Login' ? TABS : TABS.filter((tab) => tab.view !== 10);
+    return this.type === 'start' ? TABS : TABS.filter((tab) => tab.view !== 10);
   }
 
   title(): string {
@@ -156,15 +153,15 @@ export class ConsoleModel extends Model {
       return;
     }
     if (view === 10) {
-      this.deps.nav.reset('Login');
+      this.deps.nav.reset('start');
       return;
     }
     this.currentView = view;
     this.redraw();
   }
 
-  typeKouling(text: string): void {
-    this.kouling = text;
+  typeAccessCode(text: string): void {
+    this.accessCode = text;
     this.redraw();
   }
 
@@ -175,7 +172,7 @@ export class ConsoleModel extends Model {
 
   /** "登录" of the lock: the exact code opens the settings, anything else is refused. */
   submitLock(): void {
-    if (this.kouling !== settingsAccessCode) {
+    if (this.accessCode !== settingsAccessCode) {
       this.deps.messages.notice(WRONG_ACCESS_CODE);
       return;
     }
@@ -184,8 +181,8 @@ export class ConsoleModel extends Model {
     this.redraw();
   }
 
-  SetGXComplete(): void {
-    this.GXComplete = !this.GXComplete;
+  toggleMenuUpdateDone(): void {
+    this.menuUpdateDone = !this.menuUpdateDone;
     this.redraw();
   }
 
@@ -203,7 +200,7 @@ export class ConsoleModel extends Model {
   /** "待发菜" selects itself again; "明细" does nothing. */
   pressSegment(segment: 1 | 2): void {
     if (segment !== 1) return;
-    this.segmentedControlSelected = 1;
+    this.pendingSegment = 1;
     this.redraw();
   }
 }

@@ -25,7 +25,7 @@ export interface ConsoleTestbedOptions {
 export async function consoleTestbed(options: ConsoleTestbedOptions = {}) {
   const app = options.app ?? createTestApp({ android: options.android, clock: () => TEST_CLOCK });
   const { deps } = app;
-  if (!deps.registry.has('GXComplete')) deps.registry.publish('GXComplete', true);
+  if (!deps.registry.has('menuUpdateDone')) deps.registry.publish('menuUpdateDone', true);
   if (options.info !== null) {
     const info: InfoRecord = {
       POSID: '101',
@@ -37,7 +37,7 @@ export async function consoleTestbed(options: ConsoleTestbedOptions = {}) {
     };
     deps.store.save('Info', info);
   }
-  const model = new ConsoleModel(deps, options.type ?? 'Login');
+  const model = new ConsoleModel(deps, options.type ?? 'start');
   if (options.show !== false) {
     model.show();
     await model.loaded;

@@ -57,16 +57,16 @@ describe('open table', () => {
   ])('people %j and job number %j', async (people, jobNumber, body) => {
     const { model } = await desk({ '/KT': OK });
     model.frontDesk.fields.open = { cTable: 'A1', cTableid: 'A1' };
-    model.frontDesk.type('KaiTaicustomNum', people);
+    model.frontDesk.type('openGuests', people);
     model.typeWaiterID(jobNumber);
-    await model.frontDesk.Kaitai();
+    await model.frontDesk.openTable();
     expect(bodies('/KT')).toEqual([body]);
     expect(peer.requests[0]?.headers['content-type']).toBe('application/x-www-form-urlencoded');
   });
 
   it('sends nothing and shows nothing with no table picked', async () => {
     const { model, texts } = await desk({ '/KT': OK });
-    await model.frontDesk.Kaitai();
+    await model.frontDesk.openTable();
     await tick();
     expect([peer.requests, texts()]).toEqual([[], []]);
   });
@@ -76,8 +76,8 @@ describe('open table', () => {
       '/KT': [{ json: { iStatus: -100, msg: '电子菜谱未登录' } }, OK],
     });
     model.frontDesk.fields.open = { cTable: 'A1', cTableid: 'A1' };
-    await model.frontDesk.Kaitai();
-    model.frontDesk.type('KaiTaicustomNum', '4');
+    await model.frontDesk.openTable();
+    model.frontDesk.type('openGuests', '4');
     await vi.waitFor(() => expect(texts()).toEqual(['开台成功']));
     expect(peer.requests.map((r) => r.path)).toEqual(['/KT', '/DL', '/KT']);
     expect(bodies('/KT')[1]).toContain('A1    4 ');
@@ -86,7 +86,7 @@ describe('open table', () => {
   it('shows any other refusal as it comes, without logging in', async () => {
     const { model, texts } = await desk({ '/KT': { json: { iStatus: -100, msg: '该台已开台' } } });
     model.frontDesk.fields.open = { cTable: 'A1', cTableid: 'A1' };
-    await model.frontDesk.Kaitai();
+    await model.frontDesk.openTable();
     expect(texts()).toEqual(['该台已开台']);
     expect(peer.requests.map((r) => r.path)).toEqual(['/KT']);
   });
@@ -100,7 +100,7 @@ describe('change and merge', () => {
     const { model, texts } = await desk({ [path]: OK });
     model.frontDesk.fields.changeFrom = { cTable: 'A1', cTableid: 'A1' };
     model.frontDesk.fields.changeTo = { cTable: '牡丹厅', cTableid: 'B01' };
-    await model.frontDesk.zhuanbingTable(kind);
+    await model.frontDesk.changeOrMergeTable(kind);
     expect(bodies(path)).toEqual([body]);
     expect(texts()).toEqual([done]);
   });
@@ -108,8 +108,8 @@ describe('change and merge', () => {
   it('sends nothing with one of the two fields empty', async () => {
     const { model } = await desk({});
     model.frontDesk.fields.changeFrom = { cTable: 'A1', cTableid: 'A1' };
-    await model.frontDesk.zhuanbingTable('H');
-    await model.frontDesk.zhuanbingTable('B');
+    await model.frontDesk.changeOrMergeTable('H');
+    await model.frontDesk.changeOrMergeTable('B');
     await tick();
     expect(peer.requests).toEqual([]);
   });
@@ -118,7 +118,7 @@ describe('change and merge', () => {
     const { model, texts } = await desk({ '/BT': [{ json: { iStatus: -100, msg: '电子菜谱未登录.' } }, OK] });
     model.frontDesk.fields.changeFrom = { cTable: 'A1', cTableid: 'A1' };
     model.frontDesk.fields.changeTo = { cTable: 'A2', cTableid: 'A2' };
-    await model.frontDesk.zhuanbingTable('B');
+    await model.frontDesk.changeOrMergeTable('B');
     await vi.waitFor(() => expect(texts()).toEqual(['并台成功']));
     expect(peer.requests.map((r) => r.path)).toEqual(['/BT', '/DL', '/BT']);
   });
@@ -127,14 +127,14 @@ describe('change and merge', () => {
     const { model, texts } = await desk({ '/HT': { json: { iStatus: -100, msg: '电子菜谱未登录' } } });
     model.frontDesk.fields.changeFrom = { cTable: 'A1', cTableid: 'A1' };
     model.frontDesk.fields.changeTo = { cTable: 'A2', cTableid: 'A2' };
-    await model.frontDesk.zhuanbingTable('H');
+    await model.frontDesk.changeOrMergeTable('H');
     expect(texts()).toEqual(['电子菜谱未登录']);
   });
 });
 
 describe('table picker', () => {
   const waitPicker = async (model: Awaited<ReturnType<typeof desk>>['model']) =>
-    vi.waitFor(() => expect(model.frontDesk.allCate.length > 0 && model.frontDesk.pickerOpen).toBe(true));
+    vi.waitFor(() => expect(model.frontDesk.areaNames.length > 0 && model.frontDesk.pickerOpen).toBe(true));
 
   it('logs in with the stored login, keeps the list under TableData and shows the first area', async () => {
     const { model, deps } = await desk({});
@@ -142,7 +142,7 @@ describe('table picker', () => {
     await waitPicker(model);
     expect(bodies('/DL')).toEqual(['DL   101\r\nf00dfeed12 8    8888    ']);
     expect((await deps.store.load('TableData')).TableData).toEqual(AREAS);
-    expect(model.frontDesk).toMatchObject({ allCate: ['大厅', '包间'], chooseClass: '大厅' });
+    expect(model.frontDesk).toMatchObject({ areaNames: ['大厅', '包间'], chosenArea: '大厅' });
     model.frontDesk.chooseArea('包间');
     expect(model.frontDesk.shownTables.map((t) => t.cTable)).toEqual(['牡丹厅']);
   });
@@ -199,22 +199,22 @@ describe('against the reference server', () => {
     });
     const desk = model.frontDesk;
     await desk.openPicker('open');
-    await vi.waitFor(() => expect(desk.allCate.length).toBeGreaterThan(0));
-    const free = desk.TableData.flatMap((a) => a.mData).filter((t) => t.iStatus === 0);
+    await vi.waitFor(() => expect(desk.areaNames.length).toBeGreaterThan(0));
+    const free = desk.tableAreas.flatMap((a) => a.mData).filter((t) => t.iStatus === 0);
     const [a, b, c] = free;
     desk.pickTable(a as never);
     model.typeWaiterID(waiter.jobNo);
-    desk.type('KaiTaicustomNum', '4');
-    await desk.Kaitai();
+    desk.type('openGuests', '4');
+    await desk.openTable();
     desk.target = 'changeFrom';
     desk.pickTable(a as never);
     desk.target = 'changeTo';
     desk.pickTable(b as never);
-    await desk.zhuanbingTable('H');
+    await desk.changeOrMergeTable('H');
     desk.fields.open = { cTable: c?.cTable ?? '', cTableid: c?.cTableid };
-    await desk.Kaitai();
+    await desk.openTable();
     desk.fields.changeFrom = { ...desk.fields.open };
-    await desk.zhuanbingTable('B');
+    await desk.changeOrMergeTable('B');
     expect(texts()).toEqual(['开台成功', '换台成功', '开台成功', '并台成功']);
   });
 });

@@ -30,14 +30,14 @@ export class FrontDesk {
     changeFrom: empty(),
     changeTo: empty(),
   };
-  KaiTaicustomNum = '';
-  KaiTaicustomName = '';
+  openGuests = '';
+  openCustomerName = '';
   salesperson = '';
   target: TableField | undefined;
   pickerOpen = false;
-  TableData: TableArea[] = [];
-  allCate: string[] = [];
-  chooseClass: string | undefined;
+  tableAreas: TableArea[] = [];
+  areaNames: string[] = [];
+  chosenArea: string | undefined;
   shownTables: TableRecord[] = [];
 
   constructor(private readonly console: ConsoleModel) {}
@@ -56,7 +56,7 @@ export class FrontDesk {
     await Post(commandAddress(info, word), body(info), commandHeaders(word), onReply);
   }
 
-  type(field: 'KaiTaicustomNum' | 'KaiTaicustomName' | 'salesperson', text: string): void {
+  type(field: 'openGuests' | 'openCustomerName' | 'salesperson', text: string): void {
     this[field] = text;
     this.console.changed();
   }
@@ -65,16 +65,16 @@ export class FrontDesk {
   async openPicker(target: TableField): Promise<void> {
     if (this.console.currentView !== 1) return;
     this.target = target;
-    const { LoginInWaiterID, LoginInPassword } = this.console;
+    const { storedWaiterID, storedPassword } = this.console;
     // Without a stored login there is nobody to log in as: nothing is sent.
-    if (LoginInWaiterID === undefined || LoginInPassword === undefined) return;
+    if (storedWaiterID === undefined || storedPassword === undefined) return;
     await this.send(
       'DL',
       (info) =>
-        buildDL({ POSID: info.POSID, mach: info.mach, waiterID: LoginInWaiterID, password: LoginInPassword }),
+        buildDL({ POSID: info.POSID, mach: info.mach, waiterID: storedWaiterID, password: storedPassword }),
       (reply) =>
         handleLoginReply(this.deps, reply, {
-          onSuccess: () => this.deps.registry.call('getZhuoTaiData'),
+          onSuccess: () => this.deps.registry.call('fetchConsoleTables'),
           refused: LOGIN_REFUSED.consolePicker,
         }),
     );
@@ -84,40 +84,40 @@ export class FrontDesk {
     return this.target === undefined ? Promise.resolve() : this.openPicker(this.target);
   }
 
-  async getZhuoTaiData(): Promise<void> {
+  async fetchTables(): Promise<void> {
     const target = this.target ?? 'open';
     await this.send('KXHZ', buildKXHZ, (reply) =>
       handleCommandReply(this.deps, reply, {
         command: 'KXHZ',
-        resume: ['openTableStationModalinSetting', target],
+        resume: ['openConsoleTablePicker', target],
         onSuccess: () => {
           // Kept as it came; the picker reads it back through the store's checks.
           this.deps.store.save('TableData', {
             TableData: (Array.isArray(reply.iData) ? reply.iData : []) as TableArea[],
           });
-          this.deps.registry.call('GetTableDataFromStorageInQianTai');
+          this.deps.registry.call('showStoredConsoleTables');
         },
       }),
     );
   }
 
   /** Opens the picker at once; the areas and tiles fill in when the stored list is read. */
-  async GetTableDataFromStorageInQianTai(): Promise<void> {
+  async showStoredTables(): Promise<void> {
     this.pickerOpen = true;
     this.console.changed();
     const record = await this.deps.store.load('TableData').catch(() => undefined);
     if (!record) return;
-    this.TableData = readTableList(record.TableData);
-    this.allCate = this.TableData.map((area) => area.cDept);
-    const first = this.TableData[0];
-    this.chooseClass = first?.cDept;
+    this.tableAreas = readTableList(record.TableData);
+    this.areaNames = this.tableAreas.map((area) => area.cDept);
+    const first = this.tableAreas[0];
+    this.chosenArea = first?.cDept;
     this.shownTables = first?.mData ?? [];
     this.console.changed();
   }
 
   chooseArea(name: string): void {
-    const area = this.TableData.find((a) => a.cDept === name);
-    this.chooseClass = name;
+    const area = this.tableAreas.find((a) => a.cDept === name);
+    this.chosenArea = name;
     this.shownTables = area?.mData ?? [];
     this.console.changed();
   }
@@ -134,7 +134,7 @@ export class FrontDesk {
     this.console.changed();
   }
 
-  async Kaitai(): Promise<void> {
+  async openTable(): Promise<void> {
     const tableId = this.fields.open.cTableid;
     if (tableId === undefined) return;
     await this.send(
@@ -144,20 +144,20 @@ export class FrontDesk {
           POSID: info.POSID,
           mach: info.mach,
           tableId,
-          guests: this.KaiTaicustomNum,
+          guests: this.openGuests,
           waiterID: this.console.waiterID,
           clockMs: this.deps.clock(),
         }),
       (reply) =>
         handleCommandReply(this.deps, reply, {
           command: 'KT',
-          resume: ['Kaitai'],
+          resume: ['openTable'],
           onSuccess: () => void this.deps.messages.alert(OPENED),
         }),
     );
   }
 
-  async zhuanbingTable(kind: ChangeKind): Promise<void> {
+  async changeOrMergeTable(kind: ChangeKind): Promise<void> {
     const fromTableId = this.fields.changeFrom.cTableid;
     const toTableId = this.fields.changeTo.cTableid;
     if (fromTableId === undefined || toTableId === undefined) return;
@@ -176,7 +176,7 @@ export class FrontDesk {
       (reply) =>
         handleCommandReply(this.deps, reply, {
           command: word,
-          resume: ['zhuanbingTable', kind],
+          resume: ['changeOrMergeTable', kind],
           onSuccess: () => void this.deps.messages.alert(CHANGE_DONE[kind]),
         }),
     );

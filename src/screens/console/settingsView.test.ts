@@ -17,7 +17,7 @@ const C = klass('C', 3);
 async function settingsBed(options: Parameters<typeof consoleTestbed>[0] = {}) {
   const bed = await consoleTestbed({ info: null, ...options });
   bed.model.pressTab(8);
-  bed.model.typeKouling('47293561');
+  bed.model.typeAccessCode('47293561');
   bed.model.submitLock();
   return bed;
 }
@@ -25,14 +25,14 @@ async function settingsBed(options: Parameters<typeof consoleTestbed>[0] = {}) {
 describe('switches', () => {
   it('stores the verification switch and never the change/merge switch', async () => {
     const { model, deps } = await settingsBed();
-    model.settings.setYanzheng(false);
-    model.settings.setZhuanBingTai(true);
+    model.settings.setVerifyWaiterOnSend(false);
+    model.settings.setShowChangeTables(true);
     expect((await deps.store.load('Yanzheng')).state).toBe(false);
-    expect(model.switchIsYanzheng).toBe(false);
-    const next = new ConsoleModel(deps, 'Login');
+    expect(model.verifyWaiterOnSend).toBe(false);
+    const next = new ConsoleModel(deps, 'start');
     next.show();
     await next.loaded;
-    expect([next.switchIsYanzheng, next.switchIsZhuanBingTai]).toEqual([false, false]);
+    expect([next.verifyWaiterOnSend, next.showChangeTables]).toEqual([false, false]);
   });
 });
 
@@ -86,7 +86,7 @@ describe('class selection', () => {
     app.deps.store.save('DataAll', { Data: JSON.stringify([A, B, C]) });
     const bed = await settingsBed({ app });
     bed.model.settings.open('classes');
-    await vi.waitFor(() => expect(bed.model.settings.SelectClass).toHaveLength(3));
+    await vi.waitFor(() => expect(bed.model.settings.templateClasses).toHaveLength(3));
     return bed;
   }
 
@@ -102,9 +102,9 @@ describe('class selection', () => {
   it('moves a class to the end when it is unchosen and chosen again', async () => {
     const { model } = await withTemplate();
     for (const k of [A, B, C, A]) model.settings.toggleClass(k);
-    expect([model.checkArrname, model.settings.isChosen(A)]).toEqual([['B', 'C'], false]);
+    expect([model.shownClassNames, model.settings.isChosen(A)]).toEqual([['B', 'C'], false]);
     model.settings.toggleClass(A);
-    expect(model.checkArr.map((k) => k.cClass)).toEqual(['B', 'C', 'A']);
+    expect(model.shownClasses.map((k) => k.cClass)).toEqual(['B', 'C', 'A']);
   });
 
   it('offers nothing without a stored template; "确定" then saves the choice as it was', async () => {
@@ -114,7 +114,7 @@ describe('class selection', () => {
     const { model, deps } = await settingsBed({ app });
     model.settings.open('classes');
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(model.settings.SelectClass).toEqual([]);
+    expect(model.settings.templateClasses).toEqual([]);
     model.settings.confirmClasses();
     expect((await deps.store.load('DataClass')).Data).toEqual(['B']);
   });
@@ -136,12 +136,12 @@ describe('data update from the settings', () => {
     model.typeWaiterID(waiter.jobNo);
     model.settings.typePassword(waiter.password);
     const run = model.settings.startUpdate();
-    expect(model.GXComplete).toBe(false);
+    expect(model.menuUpdateDone).toBe(false);
     await vi.waitFor(() => expect(model.settings.dialog).toBeUndefined());
     await run.ended;
-    expect([model.GXComplete, texts()]).toEqual([true, [UPDATE_DONE]]);
+    expect([model.menuUpdateDone, texts()]).toEqual([true, [UPDATE_DONE]]);
     const template = JSON.parse((await deps.store.load('DataAll')).Data) as ClassRecord[];
-    await vi.waitFor(() => expect(model.checkArrname).toEqual(template.map((k) => k.cClass)));
+    await vi.waitFor(() => expect(model.shownClassNames).toEqual(template.map((k) => k.cClass)));
     expect((await deps.store.load('DataClass')).Data).toEqual(template.map((k) => k.cClass));
   });
 
@@ -155,18 +155,18 @@ describe('data update from the settings', () => {
     const run = first.model.settings.startUpdate();
     first.model.destroy();
     const second = await consoleTestbed({ app, info: null });
-    expect(second.model.GXComplete).toBe(false);
+    expect(second.model.menuUpdateDone).toBe(false);
     // The catalogue is kept just before the archive is asked for: the download is then under way.
     await vi.waitFor(() => expect(app.deps.store.load('KouweiZuofa')).resolves.toBeDefined());
     finish(200);
     await run.ended;
-    expect(second.model.GXComplete).toBe(true);
+    expect(second.model.menuUpdateDone).toBe(true);
   });
 
   it('asks for the login when the update dialog is confirmed empty', async () => {
     const { model, texts } = await settingsBed();
     model.settings.open('update');
     model.settings.startUpdate();
-    expect([texts(), model.settings.dialog, model.GXComplete]).toEqual([[EMPTY_LOGIN], 'update', true]);
+    expect([texts(), model.settings.dialog, model.menuUpdateDone]).toEqual([[EMPTY_LOGIN], 'update', true]);
   });
 });

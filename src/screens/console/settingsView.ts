@@ -22,8 +22,8 @@ export const isUsablePOSID = (POSID: string): boolean =>
 export class SettingsView {
   dialog: SettingsDialog | undefined;
   /** The update dialog's password. */
-  Password = '';
-  SelectClass: ClassRecord[] = [];
+  updatePassword = '';
+  templateClasses: ClassRecord[] = [];
   /** The update started last, for tests that wait for it to end. */
   lastUpdate: MenuUpdateRun | undefined;
 
@@ -33,22 +33,22 @@ export class SettingsView {
     return this.console.deps;
   }
 
-  setYanzheng(on: boolean): void {
-    this.console.switchIsYanzheng = on;
+  setVerifyWaiterOnSend(on: boolean): void {
+    this.console.verifyWaiterOnSend = on;
     this.deps.store.save('Yanzheng', { state: on });
     this.console.changed();
   }
 
   /** Never stored: every console starts with the change/merge panel hidden. */
-  setZhuanBingTai(on: boolean): void {
-    this.console.switchIsZhuanBingTai = on;
+  setShowChangeTables(on: boolean): void {
+    this.console.showChangeTables = on;
     this.console.changed();
   }
 
   open(dialog: SettingsDialog): void {
     this.dialog = dialog;
     this.console.changed();
-    if (dialog === 'classes') void this.loadSelectClass();
+    if (dialog === 'classes') void this.loadTemplateClasses();
   }
 
   /** "取消", a swipe or a touch outside: closes without saving. */
@@ -65,17 +65,17 @@ export class SettingsView {
 
   /** "确  认": saves exactly the four connection fields; a stored waiter login is not carried over. */
   confirmServer(): void {
-    const { POSID, MachCode, serverUrl, serverCode } = this.console;
+    const { POSID, machineCode, serverUrl, serverCode } = this.console;
     if (!isUsablePOSID(POSID)) {
       this.deps.messages.notice(POSID_NOTICE);
       return;
     }
-    this.deps.store.save('Info', { POSID, mach: MachCode, serverUrl, serverCode });
+    this.deps.store.save('Info', { POSID, mach: machineCode, serverUrl, serverCode });
     this.close();
   }
 
   typePassword(text: string): void {
-    this.Password = text;
+    this.updatePassword = text;
     this.console.changed();
   }
 
@@ -83,7 +83,7 @@ export class SettingsView {
   startUpdate(): MenuUpdateRun {
     const run = startMenuUpdate(this.deps, {
       waiterID: this.console.waiterID,
-      password: this.Password,
+      password: this.updatePassword,
       closeDialog: () => {
         if (this.dialog === 'update') this.close();
       },
@@ -92,53 +92,53 @@ export class SettingsView {
     return run;
   }
 
-  private async loadSelectClass(): Promise<void> {
+  private async loadTemplateClasses(): Promise<void> {
     const record = await this.deps.store.load('DataAll').catch(() => undefined);
     const classes = record ? parseClasses(record.Data) : undefined;
     if (!classes) return;
-    this.SelectClass = classes;
+    this.templateClasses = classes;
     this.console.changed();
   }
 
   isChosen(klass: ClassRecord): boolean {
-    return this.console.checkArrname.includes(klass.cClass);
+    return this.console.shownClassNames.includes(klass.cClass);
   }
 
   /** Choosing appends; unchoosing removes, so choosing again moves the class to the end. */
   toggleClass(klass: ClassRecord): void {
     const { console } = this;
     if (!this.isChosen(klass)) {
-      console.checkArr = [...console.checkArr, klass];
-      console.checkArrname = [...console.checkArrname, klass.cClass];
+      console.shownClasses = [...console.shownClasses, klass];
+      console.shownClassNames = [...console.shownClassNames, klass.cClass];
     } else {
-      console.checkArrname = console.checkArrname.filter((name) => name !== klass.cClass);
-      console.checkArr = console.checkArr.filter((c) => c.cClass !== klass.cClass);
+      console.shownClassNames = console.shownClassNames.filter((name) => name !== klass.cClass);
+      console.shownClasses = console.shownClasses.filter((c) => c.cClass !== klass.cClass);
     }
     console.changed();
   }
 
   /** "确定": the chosen class records whole, in the chosen order, and their names. */
   confirmClasses(): void {
-    const { checkArr, checkArrname } = this.console;
-    this.deps.store.save('Data', { Data: JSON.stringify(checkArr) });
-    this.deps.store.save('DataClass', { Data: checkArrname });
+    const { shownClasses, shownClassNames } = this.console;
+    this.deps.store.save('Data', { Data: JSON.stringify(shownClasses) });
+    this.deps.store.save('DataClass', { Data: shownClassNames });
     this.close();
   }
 
   /** After a data update: every class of the new template is chosen, in template order. */
-  async deleteCheckArr(): Promise<void> {
+  async resetShownClasses(): Promise<void> {
     const { console } = this;
-    console.checkArr = [];
-    console.checkArrname = [];
+    console.shownClasses = [];
+    console.shownClassNames = [];
     console.changed();
     const record = await this.deps.store.load('Data').catch(() => undefined);
     const classes = record ? parseClasses(record.Data) : undefined;
     if (!classes) return;
     for (const klass of classes) {
-      console.checkArr.push(klass);
-      console.checkArrname.push(klass.cClass);
+      console.shownClasses.push(klass);
+      console.shownClassNames.push(klass.cClass);
     }
-    this.deps.store.save('DataClass', { Data: console.checkArrname });
+    this.deps.store.save('DataClass', { Data: console.shownClassNames });
     console.changed();
   }
 }

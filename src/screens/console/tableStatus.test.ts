@@ -106,8 +106,8 @@ describe('fetching and grouping', () => {
       ['10', ['101']],
       ['A', ['A1', 'A2']],
     ]);
-    status.openDetail(status.TableArr.get('A')?.[1] as StatusRecord);
-    expect(status.orderAllQuant).toBe(3);
+    status.openDetail(status.recordsByArea.get('A')?.[1] as StatusRecord);
+    expect(status.detailQuantity).toBe(3);
     expect(texts()).toEqual([]);
   });
 
@@ -123,7 +123,7 @@ describe('fetching and grouping', () => {
     ['a reply that is no JSON', { body: '<html></html>' }, [NETWORK_NOTICE]],
   ])('shows nothing grouped after %s', async (_name, answer, shown) => {
     const { model, texts } = await statusWith(answer);
-    expect(model.tableStatus.TableArr.size).toBe(0);
+    expect(model.tableStatus.recordsByArea.size).toBe(0);
     expect(texts()).toEqual(shown);
   });
 
@@ -138,8 +138,8 @@ describe('fetching and grouping', () => {
 
   it('sends nothing without stored connection settings', async () => {
     const { model } = await consoleTestbed({ info: null });
-    await model.tableStatus.getZhuoKuangData();
-    expect(model.tableStatus.TableArr.size).toBe(0);
+    await model.tableStatus.fetchTableStatus();
+    expect(model.tableStatus.recordsByArea.size).toBe(0);
   });
 });
 
@@ -154,7 +154,7 @@ describe('against the reference server', () => {
       info: { POSID: DEMO_POSID, waiterID: waiter.jobNo, Password: waiter.password },
     });
     // The server's session starts with the first login: the status request is refused, then resumed.
-    await vi.waitFor(() => expect(model.tableStatus.TableArr.size).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(model.tableStatus.recordsByArea.size).toBeGreaterThan(0));
     const areas = model.tableStatus.areas();
     expect(areas.map((a) => a.name)).toEqual(['大厅', '包间', '露台']);
     const withOrder = areas

@@ -1,6 +1,6 @@
 // Table status: one `CXJZ` when the console is first shown, its bare array of table records
 // grouped by area, and the order detail of the tile pressed.
-import { getNum, timesAmount, type AmountParts } from '../../data/amount';
+import { amountParts, timesAmount, type AmountParts } from '../../data/amount';
 import { commandAddress, commandHeaders } from '../../net/address';
 import { buildCXJZ } from '../../net/commands';
 import type { Envelope } from '../../net/post';
@@ -51,7 +51,7 @@ export const orderLines = (record: StatusRecord): OrderLine[] =>
 /** A tile's amount: "￥0" and ".00" for a table without lines, whatever its sum says. */
 export function tileAmount(record: StatusRecord): AmountParts {
   if (orderLines(record).length === 0) return { integer: '0', fraction: '00' };
-  return getNum(decimal(record.orderInfo?.f_sumsum));
+  return amountParts(decimal(record.orderInfo?.f_sumsum));
 }
 
 export const isAlertTable = (record: StatusRecord): boolean => isCode(record.tableInfo.i_status, 5);
@@ -89,10 +89,10 @@ export function lineLayout(line: OrderLine): LineLayout {
 
 export class TableStatus {
   /** Area name → its records, in reply order. */
-  TableArr = new Map<string, StatusRecord[]>();
+  recordsByArea = new Map<string, StatusRecord[]>();
   /** The record of the detail dialog, kept until another tile is pressed. */
   shown: StatusRecord | undefined;
-  orderAllQuant = 0;
+  detailQuantity = 0;
   detailOpen = false;
 
   constructor(private readonly console: ConsoleModel) {}
@@ -101,22 +101,22 @@ export class TableStatus {
     return this.console.deps;
   }
 
-  async getZhuoKuangData(): Promise<void> {
+  async fetchTableStatus(): Promise<void> {
     const info = await this.deps.store.load('Info').catch(() => undefined);
     if (!info) return;
     await Post(commandAddress(info, 'CXJZ'), buildCXJZ(info), commandHeaders('CXJZ'), (reply) =>
       handleCommandReply(this.deps, reply, {
         command: 'CXJZ',
-        resume: ['getZhuoKuangData'],
+        resume: ['fetchTableStatus'],
         // The records come bare; an envelope, even with 100, carries none.
         isSuccess: (r) => !('iStatus' in r),
-        onSuccess: (r) => this.deps.registry.call('setZhuokuangData', r),
+        onSuccess: (r) => this.deps.registry.call('showTableStatus', r),
       }),
     );
   }
 
   /** Groups the reply by area; a record without `tableInfo` spoils the whole reply. */
-  setZhuokuangData(reply: unknown): void {
+  showTableStatus(reply: unknown): void {
     const records = Array.isArray(reply) ? reply : isObject(reply) ? Object.values(reply as Envelope) : [];
     const grouped = new Map<string, StatusRecord[]>();
     for (const record of records) {
@@ -129,21 +129,21 @@ export class TableStatus {
       list.push(record as StatusRecord);
       grouped.set(area, list);
     }
-    this.TableArr = grouped;
+    this.recordsByArea = grouped;
     this.console.changed();
   }
 
   /** The sections in area order. */
   areas(): Array<{ name: string; records: StatusRecord[] }> {
-    return areaOrder([...this.TableArr.keys()]).map((name) => ({
+    return areaOrder([...this.recordsByArea.keys()]).map((name) => ({
       name,
-      records: this.TableArr.get(name) ?? [],
+      records: this.recordsByArea.get(name) ?? [],
     }));
   }
 
   openDetail(record: StatusRecord): void {
     this.shown = record;
-    this.orderAllQuant = orderLines(record).reduce((sum, line) => sum + wholeQuantity(line.f_quant), 0);
+    this.detailQuantity = orderLines(record).reduce((sum, line) => sum + wholeQuantity(line.f_quant), 0);
     this.detailOpen = true;
     this.console.changed();
   }

@@ -9,23 +9,28 @@ import type { ClassRecord } from '../../data/menuTypes';
 export interface ClassListProps {
   classes: ClassRecord[];
   /** `iNo` of the class shown; undefined while search results are shown. */
-  iNo: number | undefined;
-  LastClassIndex: number;
+  shownClassNo: number | undefined;
+  classAbovePosition: number;
   onChange: (position: number) => void;
 }
 
 // Drawn again only when its properties change: typing in the search field leaves it alone.
-export const ClassList = memo(function ClassList({ classes, iNo, LastClassIndex, onChange }: ClassListProps) {
+export const ClassList = memo(function ClassList({
+  classes,
+  shownClassNo,
+  classAbovePosition,
+  onChange,
+}: ClassListProps) {
   return (
     <nav className="class-column" aria-label="菜品分类">
       {/* The two column arrows have no action; the list scrolls by hand. */}
       <img className="class-arrow" src={arrowUp} alt="" />
       <ul className="class-list">
         {classes.map((klass, position) => {
-          const current = klass.iNo === iNo;
+          const current = klass.iNo === shownClassNo;
           const names = ['class-entry'];
           if (current) names.push('class-entry-current');
-          if (position === LastClassIndex) names.push('class-entry-above');
+          if (position === classAbovePosition) names.push('class-entry-above');
           return (
             <li key={position} className={names.join(' ')}>
               <button

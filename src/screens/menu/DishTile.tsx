@@ -59,7 +59,7 @@ export function DishTile({ page, pageIndex, slot, layout, size, onTap }: DishTil
         <TilePicture cPic={dish.cPic} sample={layout} label={dish.cDesc} />
         {ordered > 0 && <span className="tile-badge">{ordered}</span>}
       </span>
-      {dish.guqing === true && <span className="tile-ribbon">{`剩余${dish.guqingNum ?? 0}件`}</span>}
+      {dish.onStockList === true && <span className="tile-ribbon">{`剩余${dish.stockLeft ?? 0}件`}</span>}
       <span className="tile-info">
         <span className="tile-icon" aria-hidden="true" />
         <span className="tile-name">

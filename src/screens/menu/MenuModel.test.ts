@@ -33,7 +33,7 @@ function menuOn({ info, data, android }: Setup) {
 
 const dishes = (classes: ClassRecord[]): DishRecord[] =>
   classes.flatMap((c) => c.aData.flatMap((p) => p.mData));
-const byId = (model: MenuModel, cId: string) => dishes(model.Data).find((d) => d.cId === cId);
+const byId = (model: MenuModel, cId: string) => dishes(model.classes).find((d) => d.cId === cId);
 const demoText = () => JSON.stringify(buildDemoTemplate());
 
 describe('start-up', () => {
@@ -41,10 +41,10 @@ describe('start-up', () => {
     const { app, model } = menuOn({ info: await refusingServer(), data: demoText() });
     await model.start();
     expect(app.deps.messages.texts()).toEqual([STOCK_LIST_FAILED]);
-    expect(model.menuLoaded).toBe(true);
-    expect(dishes(model.Data).some((d) => 'guqing' in d)).toBe(false);
-    expect(app.deps.registry.lookup('menuLoaded')).toBe(true);
-    expect(app.deps.registry.lookup('picpath')).toBe('/documents/quorb_pics');
+    expect(model.storedMenuInUse).toBe(true);
+    expect(dishes(model.classes).some((d) => 'onStockList' in d)).toBe(false);
+    expect(app.deps.registry.lookup('storedMenuInUse')).toBe(true);
+    expect(app.deps.registry.lookup('pictureFolderPath')).toBe('/documents/quorb_pics');
   });
 
   it('on Android the failure is a toast', async () => {
@@ -62,11 +62,11 @@ describe('start-up', () => {
     const { app, model } = menuOn({ data: data === 'demo' ? demoText() : data });
     await model.start();
     expect(app.deps.messages.shown).toEqual([]);
-    expect(model.menuLoaded).toBe(loaded);
-    expect(app.deps.registry.lookup('menuLoaded')).toBe(loaded);
-    expect(app.deps.registry.has('picpath')).toBe(loaded);
-    expect(dishes(model.Data).some((d) => 'guqing' in d)).toBe(false);
-    if (!loaded) expect(model.Data).toHaveLength(17);
+    expect(model.storedMenuInUse).toBe(loaded);
+    expect(app.deps.registry.lookup('storedMenuInUse')).toBe(loaded);
+    expect(app.deps.registry.has('pictureFolderPath')).toBe(loaded);
+    expect(dishes(model.classes).some((d) => 'onStockList' in d)).toBe(false);
+    if (!loaded) expect(model.classes).toHaveLength(17);
   });
 
   it('marks exactly the dishes of the reference server’s stock-control list', async () => {
@@ -78,12 +78,12 @@ describe('start-up', () => {
     const listed = new Map(reply.iData.cataCtrlList.map((e) => [e.cId + e.cUnit, e.fBalance]));
     expect(listed.get('1102例')).toBe(0);
     expect(app.deps.messages.shown).toEqual([]);
-    for (const dish of dishes(model.Data).filter((d) => d.fPrice !== undefined)) {
+    for (const dish of dishes(model.classes).filter((d) => d.fPrice !== undefined)) {
       const count = listed.get(dish.cId + dish.cUnit);
-      if (count === undefined) expect(dish).toMatchObject({ guqing: false });
-      else expect(dish).toMatchObject({ guqing: true, guqingNum: count });
+      if (count === undefined) expect(dish).toMatchObject({ onStockList: false });
+      else expect(dish).toMatchObject({ onStockList: true, stockLeft: count });
     }
-    expect(byId(model, '1102')).toMatchObject({ cDesc: '佛跳墙', guqing: true, guqingNum: 0 });
+    expect(byId(model, '1102')).toMatchObject({ cDesc: '佛跳墙', onStockList: true, stockLeft: 0 });
     expect(model.remainingOf('1102例')).toBe(0);
   });
 
@@ -91,22 +91,22 @@ describe('start-up', () => {
     const { app, model } = menuOn({ data: demoText() });
     app.deps.store.save('KouweiZuofa', { KouweiZuofa: [{ cId: '1', cCook: '少辣' }] });
     await model.start();
-    const first = model.Data[0] as ClassRecord;
+    const first = model.classes[0] as ClassRecord;
     expect(model).toMatchObject({
-      iNo: first.iNo,
-      iClass: first.iClass,
-      ClassIndex: 0,
-      LastClassIndex: -1,
-      dishData: first.aData,
-      AllmoBan: first.aData.length,
+      shownClassNo: first.iNo,
+      shownClassId: first.iClass,
+      classPosition: 0,
+      classAbovePosition: -1,
+      shownClassPages: first.aData,
+      pageCount: first.aData.length,
       maxIndex: first.aData.length - 1,
-      DianNum: 0,
-      index: 0,
+      currentPage: 0,
+      scrollOffset: 0,
       loading: false,
     });
-    expect(app.deps.registry.lookup('Dataarr')?.get('1102例')?.data).toBe(byId(model, '1102'));
-    expect(app.deps.registry.lookup('AllItemclickbeizhu')).toEqual([{ cId: '1', cCook: '少辣' }]);
-    expect(model.TaoCanAllData.length).toBeGreaterThan(0);
+    expect(app.deps.registry.lookup('dishIndex')?.get('1102例')?.data).toBe(byId(model, '1102'));
+    expect(app.deps.registry.lookup('tasteCatalogue')).toEqual([{ cId: '1', cCook: '少辣' }]);
+    expect(model.setMealPages.length).toBeGreaterThan(0);
   });
 
   it('not logged in: uses the reply, logs in again with the stored login and loads once more', async () => {
@@ -122,7 +122,7 @@ describe('start-up', () => {
     try {
       const login = { waiterID: DEMO_WAITERS[0].jobNo, Password: DEMO_WAITERS[0].password };
       const { app, model } = menuOn({ info: { ...peer.server, ...login }, data: demoText() });
-      app.deps.registry.publish('loadInfo', () => void model.loadInfo().then(() => (resumed = true)));
+      app.deps.registry.publish('reloadMenu', () => void model.reloadMenu().then(() => (resumed = true)));
       let resumed = false;
       await model.start();
       // The first reply carries no list: the notice, the menu without marks.
@@ -133,7 +133,7 @@ describe('start-up', () => {
         'POST /DL',
         'GET /getCtrlInfo',
       ]);
-      expect(byId(model, '1101')).toMatchObject({ guqing: true, guqingNum: 5 });
+      expect(byId(model, '1101')).toMatchObject({ onStockList: true, stockLeft: 5 });
     } finally {
       await peer.close();
     }
@@ -152,12 +152,12 @@ describe('start-up', () => {
       await model.start();
       const dish = byId(model, '1104') as DishRecord;
       dish.fQuant = 3;
-      model.basket.willBuyProduct.set('1104', { num: 2, data: { ...dish } });
-      await model.loadInfo();
-      expect(byId(model, '1102')).toMatchObject({ guqing: false });
+      model.basket.lines.set('1104', { num: 2, data: { ...dish } });
+      await model.reloadMenu();
+      expect(byId(model, '1102')).toMatchObject({ onStockList: false });
       expect(model.remainingOf('1102例')).toBeUndefined();
       expect(byId(model, '1104')?.fQuant).toBe(1);
-      expect(model.basket.willBuyProduct.size).toBe(1);
+      expect(model.basket.lines.size).toBe(1);
     } finally {
       await peer.close();
     }
@@ -166,18 +166,18 @@ describe('start-up', () => {
   it('each new menu browser starts with an empty basket and totals of 0', async () => {
     const { app, model } = menuOn({});
     await model.start();
-    model.basket.willBuyProduct.set('1101', {
+    model.basket.lines.set('1101', {
       num: 2,
-      data: { ...(model.Data[0]?.aData[0]?.mData[0] as DishRecord) },
+      data: { ...(model.classes[0]?.aData[0]?.mData[0] as DishRecord) },
     });
-    model.basket.countAllPrice();
-    expect(app.deps.registry.lookup('Allpro')).toBe(2);
+    model.basket.recountTotals();
+    expect(app.deps.registry.lookup('basketCount')).toBe(2);
     const next = new MenuModel(app.deps);
-    expect(app.deps.registry.lookup('willBuyProduct')).toBe(next.basket.willBuyProduct);
-    expect(next.basket.willBuyProduct.size).toBe(0);
-    expect(app.deps.registry.lookup('Allpro')).toBe(0);
-    expect(app.deps.registry.lookup('allproductPrice')).toBe(0);
-    expect(app.deps.registry.lookup('menuLoaded')).toBe(false);
+    expect(app.deps.registry.lookup('basket')).toBe(next.basket.lines);
+    expect(next.basket.lines.size).toBe(0);
+    expect(app.deps.registry.lookup('basketCount')).toBe(0);
+    expect(app.deps.registry.lookup('basketTotal')).toBe(0);
+    expect(app.deps.registry.lookup('storedMenuInUse')).toBe(false);
   });
 });
 
@@ -205,17 +205,17 @@ describe('classes and pages', () => {
 
   it('changeClass shows the class from its first page', async () => {
     const { model } = await browsing();
-    model.goToIndex('next');
+    model.turnPage('next');
     model.changeClass(3);
     expect(model).toMatchObject({
-      iNo: 9,
-      iClass: 90,
-      ClassIndex: 3,
-      LastClassIndex: 2,
-      AllmoBan: 2,
+      shownClassNo: 9,
+      shownClassId: 90,
+      classPosition: 3,
+      classAbovePosition: 2,
+      pageCount: 2,
       maxIndex: 1,
-      index: 0,
-      DianNum: 0,
+      scrollOffset: 0,
+      currentPage: 0,
     });
     expect(model.scroll).toMatchObject({ to: 0, animated: false });
   });
@@ -224,8 +224,8 @@ describe('classes and pages', () => {
     const { model } = await browsing();
     const steps: Array<[number, number]> = [];
     const press = (direction: 'previous' | 'next') => {
-      model.goToIndex(direction);
-      steps.push([model.index / W, model.DianNum]);
+      model.turnPage(direction);
+      steps.push([model.scrollOffset / W, model.currentPage]);
     };
     press('previous');
     press('next');
@@ -256,11 +256,14 @@ describe('classes and pages', () => {
       const model = new MenuModel({ ...app.deps, screen: { width, height: 600 } });
       await model.start();
       const walk = (direction: 'previous' | 'next') => {
-        for (let n = 0; n < pages + 2; n += 1) model.goToIndex(direction);
-        return { DianNum: model.DianNum, page: Number((model.index / model.pageWidth).toFixed(6)) };
+        for (let n = 0; n < pages + 2; n += 1) model.turnPage(direction);
+        return {
+          currentPage: model.currentPage,
+          page: Number((model.scrollOffset / model.pageWidth).toFixed(6)),
+        };
       };
-      expect(walk('next')).toEqual({ DianNum: pages - 1, page: pages - 1 });
-      expect(walk('previous')).toEqual({ DianNum: 0, page: 0 });
+      expect(walk('next')).toEqual({ currentPage: pages - 1, page: pages - 1 });
+      expect(walk('previous')).toEqual({ currentPage: 0, page: 0 });
     },
   );
 
@@ -270,33 +273,33 @@ describe('classes and pages', () => {
   ])('class %i (%i pages): both arrows do nothing', async (position, pages) => {
     const { model } = await browsing();
     model.changeClass(position);
-    model.goToIndex('next');
-    model.goToIndex('previous');
-    expect(model).toMatchObject({ AllmoBan: pages, index: 0, DianNum: 0 });
+    model.turnPage('next');
+    model.turnPage('previous');
+    expect(model).toMatchObject({ pageCount: pages, scrollOffset: 0, currentPage: 0 });
   });
 
   it('hand scrolling sets the current page, except the change an arrow caused', async () => {
     const { model } = await browsing();
     model.onVisiblePagesChanged(1);
-    expect(model).toMatchObject({ DianNum: 1, index: 0 });
-    // The arrows keep their own position: the step goes from `index`, the dot on from DianNum.
-    model.goToIndex('next');
-    expect(model).toMatchObject({ DianNum: 2, index: W });
+    expect(model).toMatchObject({ currentPage: 1, scrollOffset: 0 });
+    // The arrows keep their own position: the step goes from `scrollOffset`, the dot on from currentPage.
+    model.turnPage('next');
+    expect(model).toMatchObject({ currentPage: 2, scrollOffset: W });
     model.onVisiblePagesChanged(1);
-    expect(model.DianNum).toBe(2);
+    expect(model.currentPage).toBe(2);
     model.onVisiblePagesChanged(1);
-    expect(model.DianNum).toBe(1);
+    expect(model.currentPage).toBe(1);
   });
 
   it('keeps the class and page when the ordered-dishes screen is left', async () => {
     const { app, model } = await browsing();
-    model.goToIndex('next');
+    model.turnPage('next');
     model.openOrdered();
-    const params = app.deps.nav.top().params as { Data: ClassRecord[] };
-    expect(params.Data).toBe(model.Data);
+    const params = app.deps.nav.top().params as { classes: ClassRecord[] };
+    expect(params.classes).toBe(model.classes);
     app.deps.nav.goBack();
-    expect(app.deps.nav.top().route).toBe('Login');
-    expect(model).toMatchObject({ iNo: 1, DianNum: 1, index: W });
+    expect(app.deps.nav.top().route).toBe('start');
+    expect(model).toMatchObject({ shownClassNo: 1, currentPage: 1, scrollOffset: W });
   });
 
   it('search results replace the class view and an emptied field returns to the class', async () => {
@@ -304,10 +307,10 @@ describe('classes and pages', () => {
     await model.start();
     model.changeClass(2);
     model.searchDish('hs');
-    expect(model.iNo).toBeUndefined();
+    expect(model.shownClassNo).toBeUndefined();
     expect(model.searchData.flat().every((d) => d.cPy?.includes('HS'))).toBe(true);
     expect(model.maxIndex).toBe(model.searchData.length - 1);
     model.searchDish('');
-    expect(model).toMatchObject({ iNo: model.Data[2]?.iNo, ClassIndex: 2 });
+    expect(model).toMatchObject({ shownClassNo: model.classes[2]?.iNo, classPosition: 2 });
   });
 });

@@ -1,4 +1,4 @@
-// The menu browser (route `List`): the class list, the pages of the shown class one at a time,
+// The menu browser (route `menu`): the class list, the pages of the shown class one at a time,
 // the page arrows and dots, and the start-up that asks for the stock-control list and loads the
 // menu in use. It owns the basket and hosts the dish dialog, the set-meal dialog and the search.
 import type { StockMarks } from '../../data/dishIndex';
@@ -31,24 +31,24 @@ export interface ScrollRequest {
 }
 
 export class MenuModel extends Model implements MenuHost, SearchHost {
-  Data: ClassRecord[] = [];
+  classes: ClassRecord[] = [];
   /** `iNo` of the class shown; undefined while search results are shown. */
-  iNo: number | undefined = undefined;
-  iClass = 0;
-  ClassIndex = 0;
-  LastClassIndex = -1;
-  dishData: PageRecord[] = [];
-  AllmoBan = 0;
+  shownClassNo: number | undefined = undefined;
+  shownClassId = 0;
+  classPosition = 0;
+  classAbovePosition = -1;
+  shownClassPages: PageRecord[] = [];
+  pageCount = 0;
   maxIndex = 0;
-  DianNum = 0;
+  currentPage = 0;
   /** The arrows' scroll position, a multiple of the page width. */
-  index = 0;
-  picpath = '';
-  GuQingArr: string[] = [];
-  guqingnum = new Map<string, { num: number }>();
-  TaoCanAllData: PageRecord[] = [];
-  AllItemclickbeizhu: TasteEntry[] = [];
-  menuLoaded = false;
+  scrollOffset = 0;
+  pictureFolderPath = '';
+  stockListedKeys: string[] = [];
+  stockRemaining = new Map<string, { num: number }>();
+  setMealPages: PageRecord[] = [];
+  tasteCatalogue: TasteEntry[] = [];
+  storedMenuInUse = false;
   /** From creation until the first class is shown; the page area stays empty meanwhile. */
   loading = true;
   scroll: ScrollRequest = { to: 0, animated: false, serial: 0 };
@@ -71,8 +71,8 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
     this.dishDialog = new DishDialogModel(deps, this, this.basket, this.setMeal);
     this.search = new DishSearch(this);
     this.basket.publish();
-    deps.registry.publish('menuLoaded', false);
-    deps.registry.publish('loadInfo', () => void this.loadInfo());
+    deps.registry.publish('storedMenuInUse', false);
+    deps.registry.publish('reloadMenu', () => void this.reloadMenu());
   }
 
   get pageWidth(): number {
@@ -89,32 +89,32 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
   }
 
   start(): Promise<void> {
-    this.started ??= Promise.all([this.loadCatalogue(), this.loadInfo()]).then(() => undefined);
+    this.started ??= Promise.all([this.loadCatalogue(), this.reloadMenu()]).then(() => undefined);
     return this.started;
   }
 
   private async loadCatalogue(): Promise<void> {
-    this.AllItemclickbeizhu = await loadTasteCatalogue(this.deps.store);
-    this.deps.registry.publish('AllItemclickbeizhu', this.AllItemclickbeizhu);
+    this.tasteCatalogue = await loadTasteCatalogue(this.deps.store);
+    this.deps.registry.publish('tasteCatalogue', this.tasteCatalogue);
   }
 
   /** The stock-control request followed by the menu load; the re-login runs it again. */
-  async loadInfo(): Promise<void> {
+  async reloadMenu(): Promise<void> {
     const marks = await fetchStockMarks(this.deps);
     if (marks) this.takeMarks(marks);
     const loaded = await loadMenu(this.deps, marks);
-    this.Data = loaded.Data;
-    this.menuLoaded = loaded.menuLoaded;
-    this.marked = loaded.menuLoaded && marks !== undefined;
-    this.TaoCanAllData = loaded.TaoCanAllData;
-    this.deps.registry.publish('menuLoaded', loaded.menuLoaded);
-    if (loaded.picpath !== undefined) {
-      this.picpath = loaded.picpath;
-      this.deps.registry.publish('picpath', loaded.picpath);
+    this.classes = loaded.classes;
+    this.storedMenuInUse = loaded.storedMenuInUse;
+    this.marked = loaded.storedMenuInUse && marks !== undefined;
+    this.setMealPages = loaded.setMealPages;
+    this.deps.registry.publish('storedMenuInUse', loaded.storedMenuInUse);
+    if (loaded.pictureFolderPath !== undefined) {
+      this.pictureFolderPath = loaded.pictureFolderPath;
+      this.deps.registry.publish('pictureFolderPath', loaded.pictureFolderPath);
       // A data update may have replaced picture files since they were last read.
       picturesFor(this.deps.platform.files).forget();
     }
-    this.deps.registry.publish('Dataarr', loaded.Dataarr);
+    this.deps.registry.publish('dishIndex', loaded.dishIndex);
     this.loading = false;
     this.showFirstClass();
   }
@@ -124,55 +124,55 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
    * stay refused as sold out on a count the server no longer holds.
    */
   private takeMarks(marks: StockMarks): void {
-    this.GuQingArr = marks.GuQingArr;
-    this.guqingnum = marks.guqingnum;
+    this.stockListedKeys = marks.stockListedKeys;
+    this.stockRemaining = marks.stockRemaining;
   }
 
   private showFirstClass(): void {
-    const first = this.Data[0];
-    this.ClassIndex = 0;
-    this.LastClassIndex = -1;
-    this.iNo = first?.iNo;
-    this.iClass = first?.iClass ?? 0;
+    const first = this.classes[0];
+    this.classPosition = 0;
+    this.classAbovePosition = -1;
+    this.shownClassNo = first?.iNo;
+    this.shownClassId = first?.iClass ?? 0;
     this.showPages(first?.aData ?? []);
     this.requestScroll(false);
     this.redraw();
   }
 
   private showPages(pages: PageRecord[]): void {
-    this.dishData = pages;
-    this.AllmoBan = pages.length;
+    this.shownClassPages = pages;
+    this.pageCount = pages.length;
     this.maxIndex = pages.length - 1;
-    this.index = 0;
-    this.DianNum = 0;
+    this.scrollOffset = 0;
+    this.currentPage = 0;
   }
 
   /** A class of the class list was tapped: its first page, dots and arrows follow its pages. */
   changeClass(position: number): void {
-    const klass = this.Data[position];
+    const klass = this.classes[position];
     if (!klass) return;
-    this.iNo = klass.iNo;
-    this.ClassIndex = position;
-    this.LastClassIndex = position - 1;
-    this.iClass = klass.iClass;
+    this.shownClassNo = klass.iNo;
+    this.classPosition = position;
+    this.classAbovePosition = position - 1;
+    this.shownClassId = klass.iClass;
     this.showPages(klass.aData);
     this.requestScroll(false);
     this.redraw();
   }
 
   /** The page arrows: one page back or on within the bounds; the list scrolls to `index` either way. */
-  goToIndex(direction: 'previous' | 'next'): void {
+  turnPage(direction: 'previous' | 'next'): void {
     const width = this.pageWidth;
     // Counted in whole pages: page widths are seldom whole pixels, and a running sum of them
     // drifts off its multiples until a bound lets an arrow past the last page or stops it short
     // of the first.
-    const page = Math.round(this.index / width);
+    const page = Math.round(this.scrollOffset / width);
     let to = page;
     if (direction === 'previous' && page >= 1) to = page - 1;
     else if (direction === 'next' && page < this.maxIndex) to = page + 1;
     if (to !== page) {
-      this.index = to * width;
-      this.DianNum += to - page;
+      this.scrollOffset = to * width;
+      this.currentPage += to - page;
     }
     // Only a real move produces a change of visible pages for the arrow to claim.
     this.arrowMoving = to !== page;
@@ -186,8 +186,8 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
       this.arrowMoving = false;
       return;
     }
-    if (lastVisible === this.DianNum) return;
-    this.DianNum = lastVisible;
+    if (lastVisible === this.currentPage) return;
+    this.currentPage = lastVisible;
     this.redraw();
   }
 
@@ -203,17 +203,17 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
   }
 
   openSearchResult(result: DishRecord): void {
-    const found = resultPage(this.Data, result);
-    if (found) this.openDish(found.page, found.index1, found.index2, true);
+    const found = resultPage(this.classes, result);
+    if (found) this.openDish(found.page, found.pageIndex, found.slotIndex, true);
   }
 
   /** "已点菜单" and the top bar's basket: the ordered-dishes screen over this one. */
   openOrdered(): void {
-    this.deps.nav.navigate('HaveOrder', {
-      Data: this.Data,
-      TaoCanAllData: this.TaoCanAllData,
-      deleteTaoCanIteminWillBuy: (pick, key) => this.basket.deleteTaoCanIteminWillBuy(pick, key),
-      checkTaoCaninWillBuy: (group, choice, key) => this.basket.checkTaoCaninWillBuy(group, choice, key),
+    this.deps.nav.navigate('order', {
+      classes: this.classes,
+      setMealPages: this.setMealPages,
+      removeSetMealPick: (pick, key) => this.basket.removeSetMealPick(pick, key),
+      addSetMealPick: (group, choice, key) => this.basket.addSetMealPick(group, choice, key),
     });
   }
 
@@ -223,34 +223,34 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
   }
 
   private requestScroll(animated: boolean): void {
-    this.scroll = { to: this.index, animated, serial: this.scroll.serial + 1 };
+    this.scroll = { to: this.scrollOffset, animated, serial: this.scroll.serial + 1 };
   }
 
   // The seam of the basket, the dialogs and the search.
 
   menu(): ClassRecord[] {
-    return this.Data;
+    return this.classes;
   }
 
-  shownIClass(): number {
-    return this.iClass;
+  currentClassId(): number {
+    return this.shownClassId;
   }
 
   redrawPages(): void {
     this.redraw();
   }
 
-  showClassOf(iClass: number): void {
-    const position = this.Data.findIndex((c) => c.iClass === iClass);
+  showClassOf(classId: number): void {
+    const position = this.classes.findIndex((c) => c.iClass === classId);
     if (position >= 0) this.changeClass(position);
   }
 
   remainingOf(dishKey: string): number | undefined {
-    return this.marked ? this.guqingnum.get(dishKey)?.num : undefined;
+    return this.marked ? this.stockRemaining.get(dishKey)?.num : undefined;
   }
 
   shownClassIndex(): number | undefined {
-    return this.iNo === undefined ? undefined : this.ClassIndex;
+    return this.shownClassNo === undefined ? undefined : this.classPosition;
   }
 
   showClassAt(position: number): void {
@@ -258,8 +258,8 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
   }
 
   showResults(groups: DishRecord[][]): void {
-    this.iNo = undefined;
-    this.index = 0;
+    this.shownClassNo = undefined;
+    this.scrollOffset = 0;
     this.maxIndex = groups.length - 1;
     this.requestScroll(false);
     this.redraw();

@@ -25,7 +25,7 @@ export function MenuScreen() {
   useSyncExternalStore(basket.subscribe, basket.getVersion);
   const { width, height } = deps.screen;
   const pageWidth = model.pageWidth;
-  const showingResults = model.iNo === undefined && !model.loading;
+  const showingResults = model.shownClassNo === undefined && !model.loading;
   const changeClass = useCallback((position: number) => model.changeClass(position), [model]);
   const openSearchResult = useCallback((result: DishRecord) => model.openSearchResult(result), [model]);
   return (
@@ -34,15 +34,15 @@ export function MenuScreen() {
         type="search"
         onText={(text) => model.searchDish(text)}
         onOrderedList={() => model.openOrdered()}
-        total={basket.allproductPrice}
-        count={basket.Allpro}
+        total={basket.basketTotal}
+        count={basket.basketCount}
       />
       <div className="menu-middle" style={{ height: height * 0.762 }}>
         <div style={{ width: width * 0.177 }} className="menu-left">
           <ClassList
-            classes={model.Data}
-            iNo={model.iNo}
-            LastClassIndex={model.LastClassIndex}
+            classes={model.classes}
+            shownClassNo={model.shownClassNo}
+            classAbovePosition={model.classAbovePosition}
             onChange={changeClass}
           />
         </div>
@@ -50,7 +50,7 @@ export function MenuScreen() {
           <div className="menu-pages" style={{ height: height * 0.662 }}>
             {/* Both stay mounted; the one not shown keeps its tiles for when it is shown again. */}
             <PageList
-              pages={model.dishData}
+              pages={model.shownClassPages}
               pageWidth={pageWidth}
               scroll={model.scroll}
               hidden={showingResults}
@@ -67,9 +67,9 @@ export function MenuScreen() {
             />
           </div>
           <PageNav
-            AllmoBan={model.AllmoBan}
-            DianNum={model.DianNum}
-            onArrow={(direction) => model.goToIndex(direction)}
+            pageCount={model.pageCount}
+            currentPage={model.currentPage}
+            onArrow={(direction) => model.turnPage(direction)}
           />
         </div>
       </div>

@@ -16,31 +16,31 @@ import {
 import './OrderPanel.css';
 
 export interface OrderPanelProps {
-  ItemArray: DishRecord;
-  willBuyProductItemNUM: number;
-  OrderDishMoalState: PanelTab;
-  AllItemclickbeizhu: TasteEntry[];
+  dish: DishRecord;
+  quantity: number;
+  panelTab: PanelTab;
+  tasteCatalogue: TasteEntry[];
   onEvent: (event: PanelEvent) => void;
   keys?: readonly string[];
-  /** 2: the ordered-dishes screen's line edit, over the basket line `stateItemIndex`. */
+  /** 2: the ordered-dishes screen's line edit, over the basket line `markedLineKey`. */
   mode?: 1 | 2;
-  stateItemIndex?: string;
+  markedLineKey?: string;
 }
 
 export const REMARK_PLACEHOLDER = '请在此区域输入您的备注要求';
 export const NO_METHODS = '该菜没有特殊做法';
 
 export function OrderPanel(props: OrderPanelProps) {
-  const { ItemArray, OrderDishMoalState: tab, onEvent, keys = KEYPAD_LABELS } = props;
+  const { dish, panelTab: tab, onEvent, keys = KEYPAD_LABELS } = props;
   const { messages, registry } = useDeps();
   const [selection] = useState(() => new OrderPanelSelection((text) => messages.notice(text)));
-  const [remark, setRemark] = useState(ItemArray.beizhu ?? '');
+  const [remark, setRemark] = useState(dish.beizhu ?? '');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // Mode 2 starts from what the line holds, at every draw and before every chip tap.
   const followLine = () => {
-    if (props.mode !== 2 || ItemArray.cZuofa === undefined || props.stateItemIndex === undefined) return;
-    const line = registry.lookup('willBuyProduct')?.get(props.stateItemIndex);
+    if (props.mode !== 2 || dish.cZuofa === undefined || props.markedLineKey === undefined) return;
+    const line = registry.lookup('basket')?.get(props.markedLineKey);
     selection.takeFrom(line?.data.cZuofa ?? '');
   };
   followLine();
@@ -48,7 +48,7 @@ export function OrderPanel(props: OrderPanelProps) {
   const tapChip = (text: string) => {
     followLine();
     const joined = selection.tap(text);
-    if (joined !== undefined) onEvent({ kind: 'zuofa', value: joined });
+    if (joined !== undefined) onEvent({ kind: 'methods', value: joined });
     redraw();
   };
 
@@ -68,9 +68,9 @@ export function OrderPanel(props: OrderPanelProps) {
     </div>
   );
 
-  const methods = cookingMethods(ItemArray.cCook);
+  const methods = cookingMethods(dish.cCook);
   const content: Record<PanelTab, ReactElement> = {
-    3: chips(props.AllItemclickbeizhu.map((taste) => taste.cCook)),
+    3: chips(props.tasteCatalogue.map((taste) => taste.cCook)),
     1: methods.length > 0 ? chips(methods) : <p className="panel-empty">{NO_METHODS}</p>,
     2: (
       <textarea
@@ -83,7 +83,7 @@ export function OrderPanel(props: OrderPanelProps) {
         value={remark}
         onChange={(event) => {
           setRemark(event.target.value);
-          onEvent({ kind: 'shouxie', value: event.target.value });
+          onEvent({ kind: 'remark', value: event.target.value });
         }}
       />
     ),
@@ -94,20 +94,20 @@ export function OrderPanel(props: OrderPanelProps) {
       <header className="panel-head">
         <div className="panel-name">
           <h2>
-            {ItemArray.cDesc}
-            <small>/{ItemArray.cUnit}</small>
+            {dish.cDesc}
+            <small>/{dish.cUnit}</small>
           </h2>
-          <p className="papaya">Sweetened papaya tea</p>
+          <p className="dish-tagline">Sweetened papaya tea</p>
         </div>
-        <AmountText amount={ItemArray.fPrice ?? 0} className="panel-price" />
+        <AmountText amount={dish.fPrice ?? 0} className="panel-price" />
       </header>
       <div className="panel-quantity">
-        <output aria-label="数量">{props.willBuyProductItemNUM}</output>
-        <span className="panel-unit">{ItemArray.cUnit}</span>
+        <output aria-label="数量">{props.quantity}</output>
+        <span className="panel-unit">{dish.cUnit}</span>
       </div>
       <div className="panel-keypad">
         {keys.map((label) => (
-          <button key={label} type="button" onClick={() => onEvent({ kind: 'num', value: label })}>
+          <button key={label} type="button" onClick={() => onEvent({ kind: 'key', value: label })}>
             {label}
           </button>
         ))}
@@ -120,7 +120,7 @@ export function OrderPanel(props: OrderPanelProps) {
             role="tab"
             aria-selected={tab === t}
             className={tab === t ? 'current' : undefined}
-            onClick={() => onEvent({ kind: 'ModalChange', value: t })}
+            onClick={() => onEvent({ kind: 'tab', value: t })}
           >
             {label}
           </button>
@@ -133,7 +133,7 @@ export function OrderPanel(props: OrderPanelProps) {
         <button type="button" onClick={() => onEvent({ kind: 'back', value: undefined })}>
           返回
         </button>
-        <button type="button" className="primary" onClick={() => onEvent({ kind: 'sure', value: ItemArray })}>
+        <button type="button" className="primary" onClick={() => onEvent({ kind: 'sure', value: dish })}>
           确定
         </button>
       </footer>

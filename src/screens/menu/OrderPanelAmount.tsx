@@ -1,8 +1,8 @@
 // An amount drawn as "￥", the integer part, "." and the two fraction digits in smaller type.
-import { getNum } from '../../data/amount';
+import { amountParts } from '../../data/amount';
 
 export function AmountText({ amount, className }: { amount: number; className?: string }) {
-  const { integer, fraction } = getNum(amount);
+  const { integer, fraction } = amountParts(amount);
   return (
     <span className={className ? `amount ${className}` : 'amount'}>
       ￥{integer}.<small>{fraction}</small>

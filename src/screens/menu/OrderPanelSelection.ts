@@ -19,10 +19,10 @@ export const TOO_MANY_TASTES = '口味选择已达上限';
 
 /** What the panel reports, as (value, kind). */
 export type PanelEvent =
-  | { kind: 'num'; value: string }
-  | { kind: 'ModalChange'; value: PanelTab }
-  | { kind: 'zuofa'; value: string }
-  | { kind: 'shouxie'; value: string }
+  | { kind: 'key'; value: string }
+  | { kind: 'tab'; value: PanelTab }
+  | { kind: 'methods'; value: string }
+  | { kind: 'remark'; value: string }
   | { kind: 'sure'; value: unknown }
   | { kind: 'back'; value: undefined };
 

@@ -6,13 +6,13 @@ import pageNext from '../../img/images/pageNext.svg';
 import pagePrev from '../../img/images/pagePrev.svg';
 
 export interface PageNavProps {
-  AllmoBan: number;
-  DianNum: number;
+  pageCount: number;
+  currentPage: number;
   onArrow: (direction: 'previous' | 'next') => void;
 }
 
-export function PageNav({ AllmoBan, DianNum, onArrow }: PageNavProps) {
-  const dots = Array.from({ length: AllmoBan }, (_, n) => n);
+export function PageNav({ pageCount, currentPage, onArrow }: PageNavProps) {
+  const dots = Array.from({ length: pageCount }, (_, n) => n);
   return (
     <div className="page-nav">
       <button type="button" className="page-arrow" aria-label="上一页" onClick={() => onArrow('previous')}>
@@ -21,14 +21,14 @@ export function PageNav({ AllmoBan, DianNum, onArrow }: PageNavProps) {
       <div
         className="page-dots"
         role="img"
-        aria-label={AllmoBan > 0 ? `第${DianNum + 1}页，共${AllmoBan}页` : '没有菜品页'}
+        aria-label={pageCount > 0 ? `第${currentPage + 1}页，共${pageCount}页` : '没有菜品页'}
       >
         {dots.map((n) => (
           <img
             key={n}
-            src={n === DianNum ? dotCurrent : dot}
+            src={n === currentPage ? dotCurrent : dot}
             alt=""
-            className={n === DianNum ? 'page-dot page-dot-current' : 'page-dot'}
+            className={n === currentPage ? 'page-dot page-dot-current' : 'page-dot'}
           />
         ))}
       </div>

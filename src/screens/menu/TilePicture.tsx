@@ -9,7 +9,7 @@ import type { DishPictureProps } from './dishPicture';
 
 export function TilePicture({ cPic, sample, label }: DishPictureProps) {
   const { registry, platform } = useDeps();
-  const loaded = registry.lookup('menuLoaded') === true;
+  const loaded = registry.lookup('storedMenuInUse') === true;
   const source = picturesFor(platform.files);
   const [read, setRead] = useState<{ cPic: string; url: string } | undefined>(undefined);
   useEffect(() => {

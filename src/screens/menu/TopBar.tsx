@@ -14,9 +14,9 @@ export interface TopBarProps {
   onText?: (text: string) => void;
   /** The ordered-dishes button; without one the tap does nothing. */
   onOrderedList?: () => void;
-  /** The basket total `allproductPrice`. */
+  /** The basket total `basketTotal`. */
   total: number;
-  /** The basket count `Allpro`. */
+  /** The basket count `basketCount`. */
   count: number;
 }
 

@@ -55,35 +55,35 @@ const menu = () => [
 ];
 
 describe('basket operations', () => {
-  it('publishes an empty basket with totals at 0, and keeps totals exact to the fen', () => {
+  it('publishes an empty basket with totals at 0, and keeps totals exact to the cent', () => {
     const o = buildOrdering(menu());
-    expect(o.registry.lookup('willBuyProduct')).toBe(o.basket.willBuyProduct);
-    expect([o.registry.lookup('Allpro'), o.registry.lookup('allproductPrice')]).toEqual([0, 0]);
+    expect(o.registry.lookup('basket')).toBe(o.basket.lines);
+    expect([o.registry.lookup('basketCount'), o.registry.lookup('basketTotal')]).toEqual([0, 0]);
     const [cucumber, chicken] = o.host.classes[0]!.aData[0]!.mData as [
       ReturnType<typeof dish>,
       ReturnType<typeof dish>,
     ];
-    o.basket.willBuyProduct.set('1201', { num: 2, data: cucumber });
-    o.basket.willBuyProduct.set('1202', { num: 1, data: chicken });
-    o.registry.call('countAllPrice');
-    expect(o.registry.lookup('Allpro')).toBe(3);
-    expect(o.registry.lookup('allproductPrice')).toBe(132.6);
-    expect(formatAmount(o.registry.lookup('allproductPrice') ?? -1)).toBe('￥132.60');
+    o.basket.lines.set('1201', { num: 2, data: cucumber });
+    o.basket.lines.set('1202', { num: 1, data: chicken });
+    o.registry.call('recountTotals');
+    expect(o.registry.lookup('basketCount')).toBe(3);
+    expect(o.registry.lookup('basketTotal')).toBe(132.6);
+    expect(formatAmount(o.registry.lookup('basketTotal') ?? -1)).toBe('￥132.60');
   });
 
   it('changes a quantity from the order screen, and 0 removes the line and the badge', () => {
     const o = buildOrdering(menu());
     const record = o.host.at(102, 1, 0);
-    o.basket.willBuyProduct.set('1302', { num: 1, data: { ...record, iClass: 102, index1: 1, index2: 0 } });
-    const at = { iClass: 102, index1: 1, index2: 0 };
-    o.registry.call('Genxinjiemian', '1302', 4, at);
-    expect(o.basket.willBuyProduct.get('1302')?.num).toBe(4);
+    o.basket.lines.set('1302', { num: 1, data: { ...record, iClass: 102, pageIndex: 1, slotIndex: 0 } });
+    const at = { iClass: 102, pageIndex: 1, slotIndex: 0 };
+    o.registry.call('setBasketLineQuantity', '1302', 4, at);
+    expect(o.basket.lines.get('1302')?.num).toBe(4);
     expect(record.fQuant).toBe(5);
-    expect([o.basket.Allpro, o.basket.allproductPrice]).toEqual([4, 144]);
-    o.registry.call('Genxinjiemian', '1302', 0, at);
-    expect(o.basket.willBuyProduct.has('1302')).toBe(false);
+    expect([o.basket.basketCount, o.basket.basketTotal]).toEqual([4, 144]);
+    o.registry.call('setBasketLineQuantity', '1302', 0, at);
+    expect(o.basket.lines.has('1302')).toBe(false);
     expect(record.fQuant).toBe(1);
-    expect([o.registry.lookup('Allpro'), o.registry.lookup('allproductPrice')]).toEqual([0, 0]);
+    expect([o.registry.lookup('basketCount'), o.registry.lookup('basketTotal')]).toEqual([0, 0]);
     expect(o.host.pageRedraws).toBe(2);
   });
 
@@ -91,38 +91,38 @@ describe('basket operations', () => {
     const o = buildOrdering(menu());
     const record = o.host.at(101, 0, 1);
     record.fQuant = 3;
-    o.basket.willBuyProduct.set('1202', { num: 2, data: record });
-    o.registry.call('deleteMinXi', { iClass: 101, index1: 0, index2: 1 }, '1202');
+    o.basket.lines.set('1202', { num: 2, data: record });
+    o.registry.call('removeBasketLine', { iClass: 101, pageIndex: 0, slotIndex: 1 }, '1202');
     expect(record.fQuant).toBe(1);
-    expect(o.basket.willBuyProduct.size).toBe(0);
-    expect([o.basket.Allpro, o.basket.allproductPrice]).toEqual([0, 0]);
+    expect(o.basket.lines.size).toBe(0);
+    expect([o.basket.basketCount, o.basket.basketTotal]).toEqual([0, 0]);
     expect(o.host.pageRedraws).toBe(1);
   });
 
   it('takes a pick out of a set-meal line and puts one back while its group has room', () => {
     const o = buildOrdering(menu());
     const pushed: string[] = [];
-    o.registry.publish('pushItem', (_group, c) => pushed.push(c.item.cDesc));
+    o.registry.publish('addSetMealDialogPick', (_group, c) => pushed.push(c.item.cDesc));
     o.dialog.openDish(o.host.classes[2]!.aData[0]!, 0, 0, false);
     o.setMeal.confirm();
     const key = '12001';
-    const data = o.basket.willBuyProduct.get(key)!.data as SetMealLineData;
+    const data = o.basket.lines.get(key)!.data as SetMealLineData;
     const meal = o.host.at(120, 0, 0);
     const [mainGroup] = meal.content!;
     const [, fish] = mainGroup!._content;
 
-    o.basket.checkTaoCaninWillBuy(mainGroup!, fish!, key);
-    expect(data.foods[0]!.sumnum).toBe(1); // the group is full: nothing happens
+    o.basket.addSetMealPick(mainGroup!, fish!, key);
+    expect(data.groupPicks[0]!.pickedCount).toBe(1); // the group is full: nothing happens
     expect(pushed).toEqual([]);
 
-    o.basket.deleteTaoCanIteminWillBuy({ name: '宫保鸡丁', fAdd: 0 }, key);
-    o.basket.deleteTaoCanIteminWillBuy({ name: '不在套餐里', fAdd: 9 }, key);
-    expect(data.foods[0]).toMatchObject({ sumnum: 0, content: [] });
+    o.basket.removeSetMealPick({ name: '宫保鸡丁', fAdd: 0 }, key);
+    o.basket.removeSetMealPick({ name: '不在套餐里', fAdd: 9 }, key);
+    expect(data.groupPicks[0]).toMatchObject({ pickedCount: 0, content: [] });
     expect(data.fPrice).toBe(58);
 
-    o.basket.checkTaoCaninWillBuy(mainGroup!, fish!, key);
-    expect(data.foods[0]!.content).toMatchObject([{ cDesc: '鱼香肉丝', fAdd: 5 }]);
-    expect([data.fPrice, data.fCprice, o.basket.allproductPrice]).toEqual([63, 63, 63]);
+    o.basket.addSetMealPick(mainGroup!, fish!, key);
+    expect(data.groupPicks[0]!.content).toMatchObject([{ cDesc: '鱼香肉丝', fAdd: 5 }]);
+    expect([data.fPrice, data.fCprice, o.basket.basketTotal]).toEqual([63, 63, 63]);
     expect(pushed).toEqual(['鱼香肉丝']);
     expect(fish!.item.fAdd).toBeUndefined(); // the menu's choice record is not written to
   });

@@ -1,4 +1,4 @@
-// The order basket `willBuyProduct`. Every walk (count, total, the ordered list, the order
+// The order basket. Every walk (count, total, the ordered list, the order
 // message) goes in ascending order of the key read as a decimal number, so "1" + a set meal's
 // four-digit code follows every four-digit dish.
 import type { Basket as BasketContract, BasketLine } from '../../data/basketTypes';

@@ -83,7 +83,7 @@ export class FixtureHost implements MenuHost {
     return this.classes;
   }
 
-  shownIClass(): number {
+  currentClassId(): number {
     return this.shown;
   }
 
@@ -99,9 +99,9 @@ export class FixtureHost implements MenuHost {
     return this.stock.get(key);
   }
 
-  at(iClass: number, index1: number, index2: number): DishRecord {
-    const record = findDish(this.classes, { iClass, index1, index2 });
-    if (!record) throw new Error(`no dish at ${iClass}/${index1}/${index2}`);
+  at(iClass: number, pageIndex: number, slotIndex: number): DishRecord {
+    const record = findDish(this.classes, { iClass, pageIndex, slotIndex });
+    if (!record) throw new Error(`no dish at ${iClass}/${pageIndex}/${slotIndex}`);
     return record;
   }
 }
@@ -113,7 +113,7 @@ export function buildOrdering(classes: ClassRecord[], options: { android?: boole
   const host = new FixtureHost(classes);
   const basket = new BasketOperations(registry, host);
   basket.publish();
-  registry.publish('Dataarr', indexMenu(classes).Dataarr);
+  registry.publish('dishIndex', indexMenu(classes).dishIndex);
   const setMeal = new SetMealModel({ registry, messages }, host, basket);
   const dialog = new DishDialogModel({ messages }, host, basket, setMeal);
   return {
@@ -124,6 +124,6 @@ export function buildOrdering(classes: ClassRecord[], options: { android?: boole
     basket,
     setMeal,
     dialog,
-    lines: () => basket.willBuyProduct.entries(),
+    lines: () => basket.lines.entries(),
   };
 }

@@ -7,7 +7,7 @@ export interface MenuHost {
   /** The menu in use (stored or sample). */
   menu(): ClassRecord[];
   /** `iClass` of the class shown; it stays while search results are shown. */
-  shownIClass(): number;
+  currentClassId(): number;
   /** Draws the page area again from the shown class's records, so badges follow `fQuant`. */
   redrawPages(): void;
   /** Shows the class with this `iClass` as if it had been tapped in the class list. */
@@ -16,11 +16,11 @@ export interface MenuHost {
   remainingOf(dishKey: string): number | undefined;
 }
 
-/** The dish record at class `iClass`, page `index1`, slot `index2` of the menu, if there is one. */
+/** The dish record at class `iClass`, page `pageIndex`, slot `slotIndex` of the menu, if there is one. */
 export function findDish(menu: ClassRecord[], at: DishLocator): DishRecord | undefined {
-  if (at.iClass === undefined || at.index1 === undefined || at.index2 === undefined) return undefined;
+  if (at.iClass === undefined || at.pageIndex === undefined || at.slotIndex === undefined) return undefined;
   const klass = menu.find((c) => c.iClass === at.iClass);
-  return klass?.aData[at.index1]?.mData[at.index2];
+  return klass?.aData[at.pageIndex]?.mData[at.slotIndex];
 }
 
 export { dishKey } from '../../data/dishIndex';

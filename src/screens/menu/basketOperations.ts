@@ -1,7 +1,7 @@
-// The basket operations shared with the ordered-dishes screen. Each keeps `Allpro` and
-// `allproductPrice` current and mirrors quantities into the menu's `fQuant` (quantity + 1),
+// The basket operations shared with the ordered-dishes screen. Each keeps `basketCount` and
+// `basketTotal` current and mirrors quantities into the menu's `fQuant` (quantity + 1),
 // which the tiles draw as badges.
-import { addAmounts, fromFen, toFen } from '../../data/amount';
+import { addAmounts, fromCents, toCents } from '../../data/amount';
 import { isSetMealLine, type DishLocator, type SetMealLineData } from '../../data/basketTypes';
 import type { ChoiceItem, SetMealChoice, SetMealGroup } from '../../data/menuTypes';
 import type { Registry } from '../../shell/registry';
@@ -15,9 +15,9 @@ export interface SetMealPick {
 }
 
 export class BasketOperations extends Model {
-  readonly willBuyProduct = new Basket();
-  Allpro = 0;
-  allproductPrice = 0;
+  readonly lines = new Basket();
+  basketCount = 0;
+  basketTotal = 0;
 
   constructor(
     private readonly registry: Registry,
@@ -28,84 +28,86 @@ export class BasketOperations extends Model {
 
   /** Publishes the new empty basket, its totals at 0 and the operations bound to it. */
   publish(): void {
-    this.registry.publish('willBuyProduct', this.willBuyProduct);
-    this.registry.publish('Allpro', 0);
-    this.registry.publish('allproductPrice', 0);
-    this.registry.publish('countAllPrice', () => this.countAllPrice());
-    this.registry.publish('Genxinjiemian', (key, quantity, dish) => this.Genxinjiemian(key, quantity, dish));
-    this.registry.publish('deleteMinXi', (dish, key) => this.deleteMinXi(dish, key));
+    this.registry.publish('basket', this.lines);
+    this.registry.publish('basketCount', 0);
+    this.registry.publish('basketTotal', 0);
+    this.registry.publish('recountTotals', () => this.recountTotals());
+    this.registry.publish('setBasketLineQuantity', (key, quantity, dish) =>
+      this.setBasketLineQuantity(key, quantity, dish),
+    );
+    this.registry.publish('removeBasketLine', (dish, key) => this.removeBasketLine(dish, key));
   }
 
-  countAllPrice(): void {
+  recountTotals(): void {
     let count = 0;
-    let fen = 0;
-    for (const [, line] of this.willBuyProduct.entries()) {
+    let cents = 0;
+    for (const [, line] of this.lines.entries()) {
       count += line.num;
-      fen += toFen(line.data.fPrice ?? 0) * line.num;
+      cents += toCents(line.data.fPrice ?? 0) * line.num;
     }
-    this.Allpro = count;
-    this.allproductPrice = fromFen(fen);
-    this.registry.publish('Allpro', this.Allpro);
-    this.registry.publish('allproductPrice', this.allproductPrice);
+    this.basketCount = count;
+    this.basketTotal = fromCents(cents);
+    this.registry.publish('basketCount', this.basketCount);
+    this.registry.publish('basketTotal', this.basketTotal);
     this.redraw();
   }
 
   /** A quantity changed on the ordered-dishes screen; 0 removes the line. */
-  Genxinjiemian(key: string, quantity: number, dish: DishLocator): void {
+  setBasketLineQuantity(key: string, quantity: number, dish: DishLocator): void {
     const record = findDish(this.host.menu(), dish);
     if (quantity === 0) {
-      this.willBuyProduct.delete(key);
+      this.lines.delete(key);
       if (record) record.fQuant = 1;
     } else {
       if (record) record.fQuant = quantity + 1;
-      const line = this.willBuyProduct.get(key);
+      const line = this.lines.get(key);
       if (line) line.num = quantity;
     }
     this.host.redrawPages();
-    this.countAllPrice();
+    this.recountTotals();
   }
 
   /** A line removed on the ordered-dishes screen. */
-  deleteMinXi(dish: DishLocator, key: string): void {
+  removeBasketLine(dish: DishLocator, key: string): void {
     const record = findDish(this.host.menu(), dish);
     if (record) record.fQuant = 1;
-    this.willBuyProduct.delete(key);
+    this.lines.delete(key);
     this.host.redrawPages();
-    this.countAllPrice();
+    this.recountTotals();
   }
 
   /** One pick of the dish named `pick.name` leaves the set-meal line, and its surcharge with it. */
-  deleteTaoCanIteminWillBuy(pick: SetMealPick, key: string): void {
+  removeSetMealPick(pick: SetMealPick, key: string): void {
     const data = this.setMealData(key);
     if (!data) return;
-    for (const group of data.foods) {
+    for (const group of data.groupPicks) {
       const at = group.content.findIndex((item) => item.cDesc === pick.name);
       if (at < 0) continue;
       group.content.splice(at, 1);
-      group.sumnum -= 1;
+      group.pickedCount -= 1;
       // The price follows only a pick that was really there.
       data.fCprice = addAmounts(data.fCprice, -pick.fAdd);
       data.fPrice = addAmounts(data.fPrice, -pick.fAdd);
       break;
     }
-    this.countAllPrice();
+    this.recountTotals();
   }
 
   /** A pick added to a set-meal line while its group has room; the order screen's list follows. */
-  checkTaoCaninWillBuy(group: SetMealGroup, choice: SetMealChoice, key: string): void {
+  addSetMealPick(group: SetMealGroup, choice: SetMealChoice, key: string): void {
     const data = this.setMealData(key);
-    const selection = data?.foods.find((g) => g.name === group.cNumname);
-    if (!data || !selection || selection.sumnum >= selection.num) return;
-    selection.sumnum += 1;
+    const selection = data?.groupPicks.find((g) => g.name === group.cNumname);
+    if (!data || !selection || selection.pickedCount >= selection.requiredCount) return;
+    selection.pickedCount += 1;
     selection.content.push(pickedItem(choice));
     data.fCprice = addAmounts(data.fCprice, choice.fAdd);
     data.fPrice = addAmounts(data.fPrice, choice.fAdd);
-    this.countAllPrice();
-    this.registry.call('pushItem', group, choice);
+    this.recountTotals();
+    this.registry.call('addSetMealDialogPick', group, choice);
   }
 
   private setMealData(key: string): SetMealLineData | undefined {
-    const data = this.willBuyProduct.get(key)?.data;
+    const data = this.lines.get(key)?.data;
     return data && isSetMealLine(data) ? data : undefined;
   }
 }

@@ -8,8 +8,8 @@ const menu = () => [
     page(4, [
       dish('1201', '拍黄瓜', 16),
       dish('1202', '口水鸡', 42, { cCook: '微辣|中辣|特辣' }),
-      dish('1203', '佛跳墙', 288, { guqing: true, guqingNum: 0 }),
-      dish('1204', '东星斑', 398.5, { guqing: true, guqingNum: 3 }),
+      dish('1203', '佛跳墙', 288, { onStockList: true, stockLeft: 0 }),
+      dish('1204', '东星斑', 398.5, { onStockList: true, stockLeft: 3 }),
     ]),
   ]),
   klass(2, 102, '饮品', [
@@ -58,19 +58,19 @@ describe('opening a dish', () => {
     openAt(o, 0, 3);
     press(o, '9', '9');
     o.dialog.sure();
-    expect(o.basket.willBuyProduct.get('1204')?.num).toBe(99);
+    expect(o.basket.lines.get('1204')?.num).toBe(99);
   });
 
   it('opens with quantity 1, or with the quantity already in the basket, and routes set meals', () => {
     const o = buildOrdering(menu());
     openAt(o, 0, 0);
-    expect([o.dialog.open, o.dialog.willBuyProductItemNUM]).toEqual([true, 1]);
-    expect(o.dialog.ItemArray).toMatchObject({ cId: '1201', index1: 0, index2: 0 });
-    expect(o.dialog.ItemArray).not.toBe(o.host.at(101, 0, 0));
+    expect([o.dialog.open, o.dialog.quantity]).toEqual([true, 1]);
+    expect(o.dialog.dish).toMatchObject({ cId: '1201', pageIndex: 0, slotIndex: 0 });
+    expect(o.dialog.dish).not.toBe(o.host.at(101, 0, 0));
     press(o, '2');
     o.dialog.sure();
     openAt(o, 0, 0);
-    expect(o.dialog.willBuyProductItemNUM).toBe(2);
+    expect(o.dialog.quantity).toBe(2);
     o.dialog.back();
     openAt(o, 2, 0);
     expect([o.dialog.open, o.setMeal.open]).toEqual([false, true]);
@@ -78,12 +78,12 @@ describe('opening a dish', () => {
 
   it('keeps the tab chosen last from one opening to the next', () => {
     const o = buildOrdering(menu());
-    expect(o.dialog.OrderDishMoalState).toBe(1);
+    expect(o.dialog.panelTab).toBe(1);
     openAt(o, 0, 1);
-    o.dialog.handle({ kind: 'ModalChange', value: 2 });
+    o.dialog.handle({ kind: 'tab', value: 2 });
     o.dialog.back();
     openAt(o, 0, 0);
-    expect(o.dialog.OrderDishMoalState).toBe(2);
+    expect(o.dialog.panelTab).toBe(2);
   });
 });
 
@@ -93,25 +93,25 @@ describe('"确定"', () => {
     const record = o.host.at(101, 0, 1);
     openAt(o, 0, 1);
     press(o, '2');
-    o.dialog.handle({ kind: 'zuofa', value: '微辣' });
+    o.dialog.handle({ kind: 'methods', value: '微辣' });
     o.dialog.sure();
     expect(record.fQuant).toBe(3);
 
     openAt(o, 0, 1);
-    expect(o.dialog.willBuyProductItemNUM).toBe(2);
+    expect(o.dialog.quantity).toBe(2);
     press(o, '4');
-    o.dialog.handle({ kind: 'zuofa', value: '特辣' });
+    o.dialog.handle({ kind: 'methods', value: '特辣' });
     o.dialog.sure();
     expect(o.dialog.open).toBe(false);
-    expect(o.basket.willBuyProduct.get('1202')).toMatchObject({ num: 4, data: { cZuofa: '微辣' } });
-    expect([record.fQuant, o.basket.Allpro, o.basket.allproductPrice]).toEqual([5, 4, 168]);
+    expect(o.basket.lines.get('1202')).toMatchObject({ num: 4, data: { cZuofa: '微辣' } });
+    expect([record.fQuant, o.basket.basketCount, o.basket.basketTotal]).toEqual([5, 4, 168]);
 
     openAt(o, 0, 1);
     press(o, '0');
     o.dialog.sure();
     expect(o.dialog.open).toBe(true);
-    expect(o.basket.willBuyProduct.size).toBe(0);
-    expect([record.fQuant, o.basket.Allpro, o.basket.allproductPrice]).toEqual([1, 0, 0]);
+    expect(o.basket.lines.size).toBe(0);
+    expect([record.fQuant, o.basket.basketCount, o.basket.basketTotal]).toEqual([1, 0, 0]);
     expect(o.host.pageRedraws).toBe(3);
   });
 
@@ -124,32 +124,32 @@ describe('"确定"', () => {
     const o = buildOrdering(menu());
     openAt(o, 0, 0);
     press(o, '3');
-    o.dialog.handle({ kind: 'shouxie', value: beizhu });
-    if (cZuofa !== undefined) o.dialog.handle({ kind: 'zuofa', value: cZuofa });
+    o.dialog.handle({ kind: 'remark', value: beizhu });
+    if (cZuofa !== undefined) o.dialog.handle({ kind: 'methods', value: cZuofa });
     o.dialog.sure();
-    expect(o.basket.willBuyProduct.has('1201')).toBe(accepted);
+    expect(o.basket.lines.has('1201')).toBe(accepted);
     expect(o.dialog.open).toBe(!accepted);
     expect(o.host.at(101, 0, 0).fQuant).toBe(accepted ? 4 : 1);
     expect(o.app.platform.toasts).toEqual(accepted ? [] : [REMARK_TOO_LONG]);
     if (!accepted) {
       press(o, '5'); // typing counts as not started again: the digit replaces
-      expect(o.dialog.willBuyProductItemNUM).toBe(5);
+      expect(o.dialog.quantity).toBe(5);
     }
   });
 
   it('gives the line the shown class and the working record with its tastes and remark', () => {
     const o = buildOrdering(menu());
     openAt(o, 0, 1);
-    o.dialog.handle({ kind: 'zuofa', value: '微辣' });
-    o.dialog.handle({ kind: 'shouxie', value: '快' });
+    o.dialog.handle({ kind: 'methods', value: '微辣' });
+    o.dialog.handle({ kind: 'remark', value: '快' });
     o.dialog.sure();
-    const data = o.basket.willBuyProduct.get('1202')?.data;
+    const data = o.basket.lines.get('1202')?.data;
     expect(data).toMatchObject({
       cId: '1202',
       cUnit: '份',
       iClass: 101,
-      index1: 0,
-      index2: 1,
+      pageIndex: 0,
+      slotIndex: 1,
       cZuofa: '微辣',
       beizhu: '快',
     });
@@ -164,7 +164,7 @@ describe('"确定"', () => {
     openAt(o, 1, 1);
     press(o, '3');
     o.dialog.sure();
-    expect(o.basket.willBuyProduct.entries()).toMatchObject([['1801', { num: 3, data: { cUnit: '罐' } }]]);
+    expect(o.basket.lines.entries()).toMatchObject([['1801', { num: 3, data: { cUnit: '罐' } }]]);
   });
 
   it.each([
@@ -182,16 +182,16 @@ describe('"确定"', () => {
       }
     }
     expect(o.lines().map(([key]) => key)).toEqual(['1201', '12001']);
-    expect(o.basket.allproductPrice).toBe(74);
+    expect(o.basket.basketTotal).toBe(74);
   });
 
   it('from the search results, shows the class of the ordered dish', () => {
     const o = buildOrdering(menu());
     const record = o.host.at(102, 0, 1);
-    Object.assign(record, { iClass: 102, index1: 0, index2: 1 });
+    Object.assign(record, { iClass: 102, pageIndex: 0, slotIndex: 1 });
     openAt(o, 1, 1, true);
     o.dialog.sure();
-    expect(o.basket.willBuyProduct.get('1801')?.data).toMatchObject({ iClass: 102, cUnit: '瓶' });
+    expect(o.basket.lines.get('1801')?.data).toMatchObject({ iClass: 102, cUnit: '瓶' });
     expect(o.host.shown).toBe(102);
     expect(record.fQuant).toBe(2);
   });

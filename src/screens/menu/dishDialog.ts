@@ -27,12 +27,12 @@ function characters(text: string): number {
 export class DishDialogModel extends Model {
   open = false;
   previewOpen = false;
-  ItemArray: DishRecord | null = null;
-  willBuyProductItemNUM = 1;
-  stateOfModalInCheckData = false;
+  dish: DishRecord | null = null;
+  quantity = 1;
+  typingQuantity = false;
   /** Starts at "特殊做法" and keeps the last choice from one opening to the next. */
-  OrderDishMoalState: PanelTab = 1;
-  IsSearch = false;
+  panelTab: PanelTab = 1;
+  fromSearch = false;
   /** Counts openings; the order panel starts each one with an empty selection. */
   opening = 0;
 
@@ -49,22 +49,22 @@ export class DishDialogModel extends Model {
   openDish(page: PageRecord, pageIndex: number, slot: number, fromSearch: boolean): void {
     const record = page.mData[slot];
     if (!record) return;
-    if (record.guqing === true && record.guqingNum === 0) {
+    if (record.onStockList === true && record.stockLeft === 0) {
       void this.deps.messages.alert(DISH_SOLD_OUT);
       return;
     }
     const start = record.fQuant === 1 ? 1 : record.fQuant - 1;
     if (!fromSearch) {
-      record.index1 = pageIndex;
-      record.index2 = slot;
+      record.pageIndex = pageIndex;
+      record.slotIndex = slot;
     }
-    this.ItemArray = structuredClone(record);
-    this.willBuyProductItemNUM = start;
-    this.stateOfModalInCheckData = false;
-    this.IsSearch = fromSearch;
+    this.dish = structuredClone(record);
+    this.quantity = start;
+    this.typingQuantity = false;
+    this.fromSearch = fromSearch;
     this.opening += 1;
     if (record.content) {
-      this.setMeal.openTaoCanModal(record, start, fromSearch);
+      this.setMeal.openSetMeal(record, start, fromSearch);
       return;
     }
     this.open = true;
@@ -74,16 +74,16 @@ export class DishDialogModel extends Model {
   /** The order panel's events. */
   handle(event: PanelEvent): void {
     switch (event.kind) {
-      case 'num':
+      case 'key':
         return this.key(event.value);
-      case 'ModalChange':
-        this.OrderDishMoalState = event.value;
+      case 'tab':
+        this.panelTab = event.value;
         return this.redraw();
-      case 'zuofa':
-        if (this.ItemArray) this.ItemArray.cZuofa = event.value;
+      case 'methods':
+        if (this.dish) this.dish.cZuofa = event.value;
         return;
-      case 'shouxie':
-        if (this.ItemArray) this.ItemArray.beizhu = event.value;
+      case 'remark':
+        if (this.dish) this.dish.beizhu = event.value;
         return;
       case 'sure':
         return this.sure();
@@ -93,23 +93,20 @@ export class DishDialogModel extends Model {
   }
 
   key(label: string): void {
-    const next = pressKey(
-      { quantity: this.willBuyProductItemNUM, typing: this.stateOfModalInCheckData },
-      label,
-    );
-    this.willBuyProductItemNUM = next.quantity;
-    this.stateOfModalInCheckData = next.typing;
+    const next = pressKey({ quantity: this.quantity, typing: this.typingQuantity }, label);
+    this.quantity = next.quantity;
+    this.typingQuantity = next.typing;
     this.redraw();
   }
 
   /** "确定" on a plain dish. */
   sure(): void {
-    const item = this.ItemArray;
+    const item = this.dish;
     if (!item) return;
-    if (item.iClass === undefined) item.iClass = this.host.shownIClass();
-    const quantity = this.willBuyProductItemNUM;
+    if (item.iClass === undefined) item.iClass = this.host.currentClassId();
+    const quantity = this.quantity;
     const key = item.cId;
-    const basket = this.basket.willBuyProduct;
+    const basket = this.basket.lines;
     if (quantity === 0) {
       basket.delete(key);
     } else if (basket.has(key)) {
@@ -120,19 +117,19 @@ export class DishDialogModel extends Model {
     } else {
       if (this.remarkTooLong(item)) {
         this.deps.messages.notice(REMARK_TOO_LONG);
-        this.stateOfModalInCheckData = false;
+        this.typingQuantity = false;
         this.redraw();
         return;
       }
       basket.set(key, { data: item, num: quantity });
       this.open = false;
     }
-    this.basket.countAllPrice();
+    this.basket.recountTotals();
     const record = findDish(this.host.menu(), item);
     if (record) record.fQuant = quantity + 1;
     this.host.redrawPages();
-    this.stateOfModalInCheckData = false;
-    if (this.IsSearch) this.host.showClassOf(item.iClass);
+    this.typingQuantity = false;
+    if (this.fromSearch) this.host.showClassOf(item.iClass);
     this.redraw();
   }
 

@@ -17,7 +17,7 @@ function shown() {
       android: false,
     },
   );
-  o.registry.publish('AllItemclickbeizhu', TASTES);
+  o.registry.publish('tasteCatalogue', TASTES);
   render(
     <DepsContext.Provider value={o.app.deps}>
       <DishDialogView model={o.dialog} />
@@ -55,7 +55,7 @@ describe('the dish dialog on screen', () => {
     });
     click('确定');
     expect(screen.queryByRole('dialog', { name: '点菜' })).toBeNull();
-    expect(o.basket.willBuyProduct.get('1301')).toMatchObject({
+    expect(o.basket.lines.get('1301')).toMatchObject({
       num: 7,
       data: { cZuofa: '中辣,少盐', beizhu: '快上' },
     });
@@ -81,7 +81,7 @@ describe('the dish dialog on screen', () => {
     click('返回');
     act(() => o.dialog.openDish(o.host.classes[0]!.aData[0]!, 0, 0, false));
     expect(within(dialog()).getByRole('button', { name: '中辣' })).toHaveAttribute('aria-pressed', 'false');
-    expect(o.basket.willBuyProduct.size).toBe(0);
+    expect(o.basket.lines.size).toBe(0);
   });
 });
 
@@ -89,19 +89,19 @@ describe('the order panel in mode 2', () => {
   it('starts from the methods the basket line holds and reports changes against them', () => {
     const o = buildOrdering([]);
     const line = dish('1301', '宫保鸡丁', 42, { cCook: '微辣|中辣', cZuofa: '微辣' });
-    o.basket.willBuyProduct.set('1301', { num: 2, data: line });
+    o.basket.lines.set('1301', { num: 2, data: line });
     const reported: string[] = [];
     render(
       <DepsContext.Provider value={o.app.deps}>
         <OrderPanel
           mode={2}
-          stateItemIndex="1301"
-          ItemArray={{ ...line }}
-          willBuyProductItemNUM={2}
-          OrderDishMoalState={1}
-          AllItemclickbeizhu={[]}
+          markedLineKey="1301"
+          dish={{ ...line }}
+          quantity={2}
+          panelTab={1}
+          tasteCatalogue={[]}
           onEvent={(e) => {
-            if (e.kind === 'zuofa') {
+            if (e.kind === 'methods') {
               reported.push(e.value);
               line.cZuofa = e.value;
             }

@@ -17,7 +17,7 @@ export interface DishDialogViewProps {
 export function DishDialogView({ model, Picture = DishPicture }: DishDialogViewProps) {
   const { registry } = useDeps();
   useSyncExternalStore(model.subscribe, model.getVersion);
-  const item = model.ItemArray;
+  const item = model.dish;
   if (!model.open || !item) return null;
   return (
     <Dialog open label="点菜" widthFraction={0.75} heightFraction={0.83}>
@@ -32,10 +32,10 @@ export function DishDialogView({ model, Picture = DishPicture }: DishDialogViewP
         />
         <OrderPanel
           key={model.opening}
-          ItemArray={item}
-          willBuyProductItemNUM={model.willBuyProductItemNUM}
-          OrderDishMoalState={model.OrderDishMoalState}
-          AllItemclickbeizhu={registry.lookup('AllItemclickbeizhu') ?? []}
+          dish={item}
+          quantity={model.quantity}
+          panelTab={model.panelTab}
+          tasteCatalogue={registry.lookup('tasteCatalogue') ?? []}
           onEvent={(event) => model.handle(event)}
         />
       </div>

@@ -18,11 +18,11 @@ export type DishPictureComponent = ComponentType<DishPictureProps>;
 export function DishPicture({ cPic, sample, label }: DishPictureProps) {
   const { registry, platform } = useDeps();
   const source = picturesFor(platform.files);
-  const menuLoaded = registry.lookup('menuLoaded') === true;
+  const storedMenuInUse = registry.lookup('storedMenuInUse') === true;
   const [read, setRead] = useState<{ cPic: string; url: string } | undefined>(undefined);
 
   useEffect(() => {
-    if (!menuLoaded || source.known(cPic) !== undefined) return;
+    if (!storedMenuInUse || source.known(cPic) !== undefined) return;
     let live = true;
     void source.stored(cPic).then((url) => {
       if (live) setRead({ cPic, url });
@@ -30,9 +30,9 @@ export function DishPicture({ cPic, sample, label }: DishPictureProps) {
     return () => {
       live = false;
     };
-  }, [cPic, menuLoaded, source]);
+  }, [cPic, storedMenuInUse, source]);
 
-  const url = !menuLoaded
+  const url = !storedMenuInUse
     ? SAMPLE_PICTURES[sample]
     : (source.known(cPic) ?? (read?.cPic === cPic ? read.url : undefined));
   if (url === undefined) return <span className="dish-picture-pending" role="img" aria-label={label} />;

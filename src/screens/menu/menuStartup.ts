@@ -19,7 +19,7 @@ type StartupDeps = Pick<AppDeps, 'store' | 'registry' | 'messages' | 'nav' | 'pl
 /**
  * The stock-control list, or undefined when the menu is to be shown without marks. Without
  * connection settings nothing is asked and nothing shown. The not-logged-in text starts the
- * re-login (which runs `loadInfo` again) while this reply is used as it is.
+ * re-login (which runs `reloadMenu` again) while this reply is used as it is.
  */
 export async function fetchStockMarks(deps: StartupDeps): Promise<StockMarks | undefined> {
   let info: InfoRecord;
@@ -29,7 +29,7 @@ export async function fetchStockMarks(deps: StartupDeps): Promise<StockMarks | u
     return undefined;
   }
   const reply = await getJson(ctrlInfoAddress(info));
-  relogInIfNotLoggedIn(deps, 'getCtrlInfo', reply, ['loadInfo']);
+  relogInIfNotLoggedIn(deps, 'getCtrlInfo', reply, ['reloadMenu']);
   const list = readCtrlList(reply.iData);
   if (!list) {
     deps.messages.notice(STOCK_LIST_FAILED);
@@ -39,11 +39,11 @@ export async function fetchStockMarks(deps: StartupDeps): Promise<StockMarks | u
 }
 
 export interface LoadedMenu extends IndexedMenu {
-  Data: ClassRecord[];
+  classes: ClassRecord[];
   /** True when the stored menu is shown, false for the sample. */
-  menuLoaded: boolean;
+  storedMenuInUse: boolean;
   /** The picture folder, set only for the stored menu. */
-  picpath?: string;
+  pictureFolderPath?: string;
 }
 
 /** The stored menu, marked when marks are given; the sample, never marked, when none can be loaded. */
@@ -54,8 +54,13 @@ export async function loadMenu(
   const stored = await loadStoredTemplate(deps.store);
   if (!stored) {
     const Data = sampleMenu();
-    return { Data, menuLoaded: false, ...indexMenu(Data) };
+    return { classes: Data, storedMenuInUse: false, ...indexMenu(Data) };
   }
   const folder = await deps.platform.files.documentFolder().catch(() => '');
-  return { Data: stored, menuLoaded: true, picpath: picturePath(folder), ...indexMenu(stored, marks) };
+  return {
+    classes: stored,
+    storedMenuInUse: true,
+    pictureFolderPath: picturePath(folder),
+    ...indexMenu(stored, marks),
+  };
 }

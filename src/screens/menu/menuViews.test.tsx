@@ -17,7 +17,7 @@ afterEach(() => {
 
 function renderIn(ui: ReactNode, options: { android?: boolean } = {}) {
   const app = createTestApp(options);
-  app.deps.registry.publish('menuLoaded', false);
+  app.deps.registry.publish('storedMenuInUse', false);
   render(<DepsContext.Provider value={app.deps}>{ui}</DepsContext.Provider>);
   return app;
 }
@@ -38,8 +38,8 @@ const page = (mType: number, mData: DishRecord[]): PageRecord => ({ mNum: 1, mTy
 describe('pages and tiles', () => {
   it('draws dishes with badge, ribbon and price, and empty slots for records without a price or missing', async () => {
     const shown = page(6, [
-      dish('清蒸鱼', { fPrice: 36.8, fQuant: 4, guqing: true, guqingNum: 0 }),
-      dish('白米饭', { fPrice: 59, guqing: false }),
+      dish('清蒸鱼', { fPrice: 36.8, fQuant: 4, onStockList: true, stockLeft: 0 }),
+      dish('白米饭', { fPrice: 59, onStockList: false }),
       dish('', {}),
     ]);
     const onTap = vi.fn();

@@ -21,7 +21,7 @@ const menu = () => [
 describe('findDishes', () => {
   it('finds by upper-cased initials as a plain substring, in menu order, telling where each lies', () => {
     const found = findDishes(menu(), 'hk');
-    expect(found.map((d) => [d.cId, d.iClass, d.index1, d.index2])).toEqual([
+    expect(found.map((d) => [d.cId, d.iClass, d.pageIndex, d.slotIndex])).toEqual([
       ['1302', 102, 1, 0],
       ['1303', 102, 1, 1],
       ['1802', 103, 1, 0],
@@ -75,7 +75,7 @@ function searchable() {
   });
   const openResult = (result: DishRecord) => {
     const at = resultPage(o.host.classes, result)!;
-    o.dialog.openDish(at.page, at.index1, at.index2, true);
+    o.dialog.openDish(at.page, at.pageIndex, at.slotIndex, true);
   };
   return { ...o, view, search, openResult };
 }
@@ -105,9 +105,11 @@ describe('searching from the menu browser', () => {
     s.search.searchDish('shk');
     const [result] = s.view.groups[0]!;
     s.openResult(result!);
-    expect(s.dialog.ItemArray).toMatchObject({ cId: '1802', iClass: 103, index1: 1, index2: 0 });
+    expect(s.dialog.dish).toMatchObject({ cId: '1802', iClass: 103, pageIndex: 1, slotIndex: 0 });
     s.dialog.sure();
-    expect(s.lines()).toMatchObject([['1802', { num: 1, data: { iClass: 103, index1: 1, index2: 0 } }]]);
+    expect(s.lines()).toMatchObject([
+      ['1802', { num: 1, data: { iClass: 103, pageIndex: 1, slotIndex: 0 } }],
+    ]);
     expect(s.view.classIndex).toBe(2);
     expect(s.host.at(103, 1, 0).fQuant).toBe(2);
     expect(s.search.query).toBe('shk');
@@ -115,7 +117,7 @@ describe('searching from the menu browser', () => {
 
   it('refuses a sold-out result although its tile shows no ribbon', () => {
     const s = searchable();
-    Object.assign(s.host.at(101, 0, 1), { guqing: true, guqingNum: 0 });
+    Object.assign(s.host.at(101, 0, 1), { onStockList: true, stockLeft: 0 });
     s.search.searchDish('ksj');
     s.openResult(s.view.groups[0]![0]!);
     expect(s.dialog.open).toBe(false);

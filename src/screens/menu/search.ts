@@ -16,21 +16,21 @@ export function upperLatin(text: string): string {
 
 /**
  * Every dish record whose `cPy` holds the upper-cased query, walking classes, pages and slots in
- * order. Each match is told where it lies (`iClass`, `index1`, `index2`) for its tile's tap.
+ * order. Each match is told where it lies (`iClass`, `pageIndex`, `slotIndex`) for its tile's tap.
  */
 export function findDishes(menu: ClassRecord[], query: string): DishRecord[] {
   const wanted = upperLatin(query);
   const results: DishRecord[] = [];
   for (const klass of menu) {
     const pages = klass.aData;
-    for (let index1 = 0; index1 < pages.length; index1 += 1) {
-      const slots = (pages[index1] as PageRecord).mData;
-      for (let index2 = 0; index2 < slots.length; index2 += 1) {
-        const record = slots[index2] as DishRecord;
+    for (let pageIndex = 0; pageIndex < pages.length; pageIndex += 1) {
+      const slots = (pages[pageIndex] as PageRecord).mData;
+      for (let slotIndex = 0; slotIndex < slots.length; slotIndex += 1) {
+        const record = slots[slotIndex] as DishRecord;
         if (typeof record.cPy !== 'string' || !record.cPy.includes(wanted)) continue;
         record.iClass = klass.iClass;
-        record.index1 = index1;
-        record.index2 = index2;
+        record.pageIndex = pageIndex;
+        record.slotIndex = slotIndex;
         results.push(record);
       }
     }
@@ -51,8 +51,8 @@ export function groupsOfSix(results: DishRecord[]): DishRecord[][] {
 export function resultPage(
   menu: ClassRecord[],
   result: DishRecord,
-): { page: PageRecord; index1: number; index2: number } | undefined {
-  const page = menu.find((c) => c.iClass === result.iClass)?.aData[result.index1 ?? -1];
-  if (!page || result.index2 === undefined) return undefined;
-  return { page, index1: result.index1 as number, index2: result.index2 };
+): { page: PageRecord; pageIndex: number; slotIndex: number } | undefined {
+  const page = menu.find((c) => c.iClass === result.iClass)?.aData[result.pageIndex ?? -1];
+  if (!page || result.slotIndex === undefined) return undefined;
+  return { page, pageIndex: result.pageIndex as number, slotIndex: result.slotIndex };
 }

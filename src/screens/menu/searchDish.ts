@@ -6,7 +6,7 @@ import { findDishes, groupsOfSix } from './search';
 
 export interface SearchHost {
   menu(): ClassRecord[];
-  /** `ClassIndex` while a class is shown; undefined while search results are shown. */
+  /** `classPosition` while a class is shown; undefined while search results are shown. */
   shownClassIndex(): number | undefined;
   /** Shows a class as if it had been tapped in the class list. */
   showClassAt(index: number): void;

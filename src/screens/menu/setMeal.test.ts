@@ -40,7 +40,7 @@ function opened(slot: number) {
   o.dialog.openDish(o.host.classes[1]!.aData[0]!, 0, slot, false);
   const groups = o.setMeal.groups();
   const tap = (g: number, c: number) => o.setMeal.tapChoice(groups[g]!, groups[g]!._content[c]!);
-  const entry = (name: string) => o.setMeal.TaoCanYidian.find((e) => e.name === name)!;
+  const entry = (name: string) => o.setMeal.picks.find((e) => e.name === name)!;
   return { ...o, groups, tap, entry };
 }
 
@@ -49,7 +49,7 @@ describe('set-meal composition', () => {
     const o = opened(0);
     expect(o.setMeal.open).toBe(true);
     expect(o.groups.map((g) => o.setMeal.rule(g))).toEqual(['3选1', '1选1', '2选1']);
-    expect(o.setMeal.TaoCanYidian).toEqual([
+    expect(o.setMeal.picks).toEqual([
       { name: '宫保鸡丁', fAdd: 0, num: 1 },
       { name: '米饭', fAdd: 0, num: 1 },
       { name: '可乐', fAdd: 0, num: 1 },
@@ -67,74 +67,81 @@ describe('set-meal composition', () => {
       beizhu: '',
       fQuant: 1,
     });
-    expect(line.data).toMatchObject({ iClass: 120, index1: 0, index2: 0 });
-    expect(line.data.foods.map((f) => [f.name, f.num, f.sumnum, f.content.map((i) => i.cDesc)])).toEqual([
+    expect(line.data).toMatchObject({ iClass: 120, pageIndex: 0, slotIndex: 0 });
+    expect(
+      line.data.groupPicks.map((f) => [
+        f.name,
+        f.requiredCount,
+        f.pickedCount,
+        f.content.map((i) => i.cDesc),
+      ]),
+    ).toEqual([
       ['主菜', 1, 1, ['宫保鸡丁']],
       ['主食', 1, 1, ['米饭']],
       ['饮品', 1, 1, ['可乐']],
     ]);
-    expect([o.basket.Allpro, o.basket.allproductPrice]).toEqual([1, 58]);
+    expect([o.basket.basketCount, o.basket.basketTotal]).toEqual([1, 58]);
     expect(o.host.at(120, 0, 0).fQuant).toBe(2);
   });
 
   it('takes one pick into a 3选1 group with room and ignores the next (group full)', () => {
     const o = opened(0);
-    o.setMeal.deleteTaoCanItem(o.entry('宫保鸡丁'));
+    o.setMeal.removePick(o.entry('宫保鸡丁'));
     o.setMeal.confirm();
     expect(o.app.platform.toasts).toEqual([SET_MEAL_INCOMPLETE]);
     expect(o.setMeal.open).toBe(true);
     o.tap(0, 1);
     o.tap(0, 2);
-    expect(o.setMeal.classOfTaoCan[0]).toMatchObject({
-      sumnum: 1,
+    expect(o.setMeal.selections[0]).toMatchObject({
+      pickedCount: 1,
       content: [{ cDesc: '鱼香肉丝', fAdd: 5 }],
     });
     expect(o.setMeal.isPicked('水煮牛肉')).toBe(false);
-    expect(o.setMeal.TaoCanPrice).toBe(63);
+    expect(o.setMeal.mealPrice).toBe(63);
   });
 
   it('raises the price by 3 when a pick with surcharge 5 is swapped for one with 8', () => {
     const o = opened(0);
-    o.setMeal.deleteTaoCanItem(o.entry('宫保鸡丁'));
+    o.setMeal.removePick(o.entry('宫保鸡丁'));
     o.tap(0, 1);
-    expect(o.setMeal.TaoCanPrice).toBe(63);
-    o.setMeal.deleteTaoCanItem(o.entry('鱼香肉丝'));
+    expect(o.setMeal.mealPrice).toBe(63);
+    o.setMeal.removePick(o.entry('鱼香肉丝'));
     o.tap(0, 2);
-    expect(o.setMeal.TaoCanPrice).toBe(66);
+    expect(o.setMeal.mealPrice).toBe(66);
     o.setMeal.confirm();
-    expect(o.basket.allproductPrice).toBe(66);
+    expect(o.basket.basketTotal).toBe(66);
   });
 
   it('in a two-default group counts the same dish twice as "已复选", and removes both picks together', () => {
     const o = opened(1);
-    expect(o.setMeal.TaoCanPrice).toBe(168); // defaults' surcharges are not in the starting price
-    o.setMeal.deleteTaoCanItem(o.entry('宫保鸡丁'));
+    expect(o.setMeal.mealPrice).toBe(168); // defaults' surcharges are not in the starting price
+    o.setMeal.removePick(o.entry('宫保鸡丁'));
     o.tap(0, 1);
     expect(o.entry('鱼香肉丝').num).toBe(2);
-    expect(o.groups[0]!.fuuxuan).toBe(true);
-    expect(o.setMeal.classOfTaoCan[0]).toMatchObject({ num: 2, sumnum: 2 });
-    expect(o.setMeal.TaoCanPrice).toBe(172);
-    o.setMeal.deleteTaoCanItem(o.entry('鱼香肉丝'));
-    expect(o.groups[0]!.fuuxuan).toBe(false);
-    expect(o.setMeal.classOfTaoCan[0]).toMatchObject({ sumnum: 0, content: [] });
-    expect(o.setMeal.TaoCanYidian).toEqual([]);
-    expect(o.setMeal.TaoCanPrice).toBe(164);
+    expect(o.groups[0]!.repeatPicked).toBe(true);
+    expect(o.setMeal.selections[0]).toMatchObject({ requiredCount: 2, pickedCount: 2 });
+    expect(o.setMeal.mealPrice).toBe(172);
+    o.setMeal.removePick(o.entry('鱼香肉丝'));
+    expect(o.groups[0]!.repeatPicked).toBe(false);
+    expect(o.setMeal.selections[0]).toMatchObject({ pickedCount: 0, content: [] });
+    expect(o.setMeal.picks).toEqual([]);
+    expect(o.setMeal.mealPrice).toBe(164);
   });
 
   it('gives every pick of a dish with methods the joined methods from the item dialog', () => {
     const o = opened(1);
-    o.setMeal.deleteTaoCanItem(o.entry('鱼香肉丝'));
+    o.setMeal.removePick(o.entry('鱼香肉丝'));
     o.tap(0, 0);
     expect(o.setMeal.itemOpen).toBe(true);
     expect(o.setMeal.itemMethods()).toEqual(['微辣', '中辣', '特辣', '不要花生', '多葱']);
-    for (const m of ['微辣', '不要花生', '多葱', '中辣', '特辣']) o.setMeal.pushTaoCanItem(m);
+    for (const m of ['微辣', '不要花生', '多葱', '中辣', '特辣']) o.setMeal.toggleItemMethod(m);
     expect(o.app.platform.toasts).toEqual([TOO_MANY_METHODS]);
-    o.setMeal.pushTaoCanItem('多葱');
-    o.setMeal.pushTaoCanItem('中辣');
+    o.setMeal.toggleItemMethod('多葱');
+    o.setMeal.toggleItemMethod('中辣');
     o.setMeal.setItemRemark('少放');
-    o.setMeal.checkTaoCanItem();
+    o.setMeal.confirmItem();
     expect(o.setMeal.itemOpen).toBe(false);
-    expect(o.setMeal.classOfTaoCan[0]!.content).toMatchObject([
+    expect(o.setMeal.selections[0]!.content).toMatchObject([
       { cDesc: '宫保鸡丁', cZuofa: '微辣,不要花生', beizhu: '少放' },
       { cDesc: '宫保鸡丁', cZuofa: '微辣,不要花生', beizhu: '少放' },
     ]);
@@ -145,8 +152,8 @@ describe('set-meal composition', () => {
 
   it('opens no item dialog for a dish without methods or missing from the dish index, yet counts the pick', () => {
     const o = opened(0);
-    o.registry.publish('Dataarr', new Map());
-    o.setMeal.deleteTaoCanItem(o.entry('宫保鸡丁'));
+    o.registry.publish('dishIndex', new Map());
+    o.setMeal.removePick(o.entry('宫保鸡丁'));
     o.tap(0, 0);
     expect([o.setMeal.itemOpen, o.setMeal.isComplete()]).toEqual([false, true]);
   });
@@ -155,7 +162,7 @@ describe('set-meal composition', () => {
     const o = opened(0);
     o.host.stock.set('1302份', 0);
     o.host.stock.set('1305份', 2);
-    o.setMeal.deleteTaoCanItem(o.entry('宫保鸡丁'));
+    o.setMeal.removePick(o.entry('宫保鸡丁'));
     o.tap(0, 1);
     expect(o.messages.shown).toEqual([{ form: 'alert', title: '提示', text: CHOICE_SOLD_OUT }]);
     o.tap(0, 2);
@@ -166,7 +173,7 @@ describe('set-meal composition', () => {
     const o = opened(1);
     o.setMeal.confirm();
     o.dialog.openDish(o.host.classes[1]!.aData[0]!, 0, 1, false);
-    o.setMeal.deleteTaoCanItem(o.entry('宫保鸡丁'));
+    o.setMeal.removePick(o.entry('宫保鸡丁'));
     o.tap(0, 1);
     o.setMeal.confirm();
     expect(o.app.platform.toasts).toEqual([SET_MEAL_ALREADY_ORDERED]);
@@ -174,11 +181,11 @@ describe('set-meal composition', () => {
     expect((o.lines()[0]![1].data as SetMealLineData).fPrice).toBe(168);
 
     o.dialog.openDish(o.host.classes[1]!.aData[0]!, 0, 1, false);
-    o.setMeal.deleteTaoCanItem(o.entry('宫保鸡丁'));
+    o.setMeal.removePick(o.entry('宫保鸡丁'));
     o.tap(0, 1);
     o.setMeal.back();
-    expect(o.groups[0]!.fuuxuan).toBe(false);
-    expect([o.setMeal.open, o.setMeal.TaoCanYidian, o.setMeal.classOfTaoCan]).toEqual([false, [], []]);
+    expect(o.groups[0]!.repeatPicked).toBe(false);
+    expect([o.setMeal.open, o.setMeal.picks, o.setMeal.selections]).toEqual([false, [], []]);
     expect(o.lines()).toHaveLength(1);
   });
 
@@ -187,7 +194,7 @@ describe('set-meal composition', () => {
     o.setMeal.back();
     o.host.shown = 103;
     const record = o.host.at(120, 0, 0);
-    Object.assign(record, { iClass: 120, index1: 0, index2: 0 });
+    Object.assign(record, { iClass: 120, pageIndex: 0, slotIndex: 0 });
     o.dialog.openDish(o.host.classes[1]!.aData[0]!, 0, 0, true);
     o.setMeal.confirm();
     expect(o.lines()[0]![1].data).toMatchObject({ iClass: 120 });

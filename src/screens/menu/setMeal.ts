@@ -30,17 +30,17 @@ export interface SetMealDeps {
 
 export class SetMealModel extends Model {
   open = false;
-  TaoCanData: DishRecord | null = null;
-  TaoCanName = '';
-  TaoCanId = '';
-  TaoCanPrice = 0;
-  classOfTaoCan: GroupSelection[] = [];
-  TaoCanYidian: PickedEntry[] = [];
+  definition: DishRecord | null = null;
+  mealName = '';
+  lineKey = '';
+  mealPrice = 0;
+  selections: GroupSelection[] = [];
+  picks: PickedEntry[] = [];
   itemOpen = false;
-  TaoCanItem: DishRecord | null = null;
-  TaoCanItemYiDian: string[] = [];
-  TaocanItemBeizhu = '';
-  TaocanBeizhu = '';
+  itemDish: DishRecord | null = null;
+  itemMethodsChosen: string[] = [];
+  itemRemark = '';
+  mealRemark = '';
   /** The quantity shown when the set meal was opened. */
   private startQuantity = 1;
   private fromSearch = false;
@@ -54,26 +54,26 @@ export class SetMealModel extends Model {
   }
 
   /** Opens the set meal with its defaults picked: a new composition starts complete. */
-  openTaoCanModal(record: DishRecord, startQuantity: number, fromSearch: boolean): void {
-    this.TaoCanData = record;
-    this.TaoCanName = record.cDesc;
-    this.TaoCanId = `1${record.cId}`;
-    this.TaocanBeizhu = '';
-    this.TaoCanPrice = record.fCprice ?? 0;
-    this.TaoCanItemYiDian = [];
-    this.TaocanItemBeizhu = '';
-    this.TaoCanYidian = [];
+  openSetMeal(record: DishRecord, startQuantity: number, fromSearch: boolean): void {
+    this.definition = record;
+    this.mealName = record.cDesc;
+    this.lineKey = `1${record.cId}`;
+    this.mealRemark = '';
+    this.mealPrice = record.fCprice ?? 0;
+    this.itemMethodsChosen = [];
+    this.itemRemark = '';
+    this.picks = [];
     this.startQuantity = startQuantity;
     this.fromSearch = fromSearch;
-    this.classOfTaoCan = (record.content ?? []).map((group) => {
-      group.fuuxuan = false;
+    this.selections = (record.content ?? []).map((group) => {
+      group.repeatPicked = false;
       const defaults = group._content.filter((c) => c.iDefault === 1);
-      for (const d of defaults) this.TaoCanYidian.push({ name: d.item.cDesc, fAdd: d.fAdd, num: 1 });
+      for (const d of defaults) this.picks.push({ name: d.item.cDesc, fAdd: d.fAdd, num: 1 });
       return {
         name: group.cNumname,
         content: defaults.map(pickedItem),
-        num: defaults.length,
-        sumnum: defaults.length,
+        requiredCount: defaults.length,
+        pickedCount: defaults.length,
       };
     });
     this.open = true;
@@ -82,11 +82,11 @@ export class SetMealModel extends Model {
 
   /** The group's rule as drawn: choices "选" picks, e.g. 3选1. */
   rule(group: SetMealGroup): string {
-    return `${group._content.length}选${this.selectionOf(group)?.num ?? 0}`;
+    return `${group._content.length}选${this.selectionOf(group)?.requiredCount ?? 0}`;
   }
 
   isPicked(name: string): boolean {
-    return this.TaoCanYidian.some((entry) => entry.name === name);
+    return this.picks.some((entry) => entry.name === name);
   }
 
   /** The choice's remaining count when its dish is on the stock-control list. */
@@ -100,55 +100,55 @@ export class SetMealModel extends Model {
       void this.deps.messages.alert(CHOICE_SOLD_OUT);
       return;
     }
-    this.checkTaoCan(group, choice);
+    this.pickChoice(group, choice);
   }
 
   /** Picks a choice while its group has room; a full group ignores the tap. */
-  checkTaoCan(group: SetMealGroup, choice: SetMealChoice): void {
+  pickChoice(group: SetMealGroup, choice: SetMealChoice): void {
     const selection = this.selectionOf(group);
-    if (!selection || selection.sumnum >= selection.num) return;
-    this.TaoCanItemYiDian = [];
-    const indexed = this.deps.registry.lookup('Dataarr')?.get(dishKey(choice.item));
+    if (!selection || selection.pickedCount >= selection.requiredCount) return;
+    this.itemMethodsChosen = [];
+    const indexed = this.deps.registry.lookup('dishIndex')?.get(dishKey(choice.item));
     if (indexed) {
-      this.TaoCanItem = { ...indexed.data };
-      if (this.TaoCanItem.cCook) this.itemOpen = true;
+      this.itemDish = { ...indexed.data };
+      if (this.itemDish.cCook) this.itemOpen = true;
     }
-    const entry = this.TaoCanYidian.find((e) => e.name === choice.item.cDesc);
+    const entry = this.picks.find((e) => e.name === choice.item.cDesc);
     if (entry) {
       entry.num += 1;
-      group.fuuxuan = true;
+      group.repeatPicked = true;
     }
-    selection.sumnum += 1;
+    selection.pickedCount += 1;
     selection.content.push(pickedItem(choice));
-    this.TaoCanPrice = addAmounts(this.TaoCanPrice, choice.fAdd);
-    if (!entry) this.TaoCanYidian.push({ name: choice.item.cDesc, fAdd: choice.fAdd, num: 1 });
+    this.mealPrice = addAmounts(this.mealPrice, choice.fAdd);
+    if (!entry) this.picks.push({ name: choice.item.cDesc, fAdd: choice.fAdd, num: 1 });
     this.redraw();
   }
 
   /** Removes every pick of the entry's dish, from every group that holds it. */
-  deleteTaoCanItem(entry: PickedEntry): void {
-    this.TaoCanPrice = addAmounts(this.TaoCanPrice, -timesAmount(entry.fAdd, entry.num));
-    for (const selection of this.classOfTaoCan) {
+  removePick(entry: PickedEntry): void {
+    this.mealPrice = addAmounts(this.mealPrice, -timesAmount(entry.fAdd, entry.num));
+    for (const selection of this.selections) {
       const kept = selection.content.filter((item) => item.cDesc !== entry.name);
       const removed = selection.content.length - kept.length;
       if (removed === 0) continue;
       if (entry.num > 1) {
         const group = this.groups().find((g) => g.cNumname === selection.name);
-        if (group) group.fuuxuan = false;
+        if (group) group.repeatPicked = false;
       }
       selection.content = kept;
-      selection.sumnum -= removed;
+      selection.pickedCount -= removed;
     }
-    this.TaoCanYidian = this.TaoCanYidian.filter((e) => e !== entry);
+    this.picks = this.picks.filter((e) => e !== entry);
     this.redraw();
   }
 
   /** A method chip in the item dialog: chosen or unchosen, at most four. */
-  pushTaoCanItem(text: string): void {
-    if (this.TaoCanItemYiDian.includes(text)) {
-      this.TaoCanItemYiDian = this.TaoCanItemYiDian.filter((t) => t !== text);
-    } else if (this.TaoCanItemYiDian.length < MAX_METHODS) {
-      this.TaoCanItemYiDian = [...this.TaoCanItemYiDian, text];
+  toggleItemMethod(text: string): void {
+    if (this.itemMethodsChosen.includes(text)) {
+      this.itemMethodsChosen = this.itemMethodsChosen.filter((t) => t !== text);
+    } else if (this.itemMethodsChosen.length < MAX_METHODS) {
+      this.itemMethodsChosen = [...this.itemMethodsChosen, text];
     } else {
       this.deps.messages.notice(TOO_MANY_METHODS);
       return;
@@ -158,27 +158,27 @@ export class SetMealModel extends Model {
 
   /** The item dialog's methods, split from its dish's `cCook`. */
   itemMethods(): string[] {
-    return cookingMethods(this.TaoCanItem?.cCook);
+    return cookingMethods(this.itemDish?.cCook);
   }
 
   setItemRemark(text: string): void {
-    this.TaocanItemBeizhu = text;
+    this.itemRemark = text;
     this.redraw();
   }
 
   /** Item dialog "确定": every pick of that dish gets the chosen methods and the remark. */
-  checkTaoCanItem(): void {
-    const item = this.TaoCanItem;
+  confirmItem(): void {
+    const item = this.itemDish;
     if (item) {
-      const methods = this.TaoCanItemYiDian.join(',');
-      const remark = this.TaocanItemBeizhu;
+      const methods = this.itemMethodsChosen.join(',');
+      const remark = this.itemRemark;
       item.cZuofa = methods;
       if (remark !== '') item.beizhu = remark;
-      for (const selection of this.classOfTaoCan) {
+      for (const selection of this.selections) {
         for (const picked of selection.content) {
           if (picked.cDesc !== item.cDesc) continue;
           if (remark !== '') picked.beizhu = remark;
-          if (this.TaoCanItemYiDian.length > 0) picked.cZuofa = methods;
+          if (this.itemMethodsChosen.length > 0) picked.cZuofa = methods;
         }
       }
     }
@@ -191,25 +191,26 @@ export class SetMealModel extends Model {
   }
 
   isComplete(): boolean {
-    return this.classOfTaoCan.every((selection) => selection.sumnum >= selection.num);
+    return this.selections.every((selection) => selection.pickedCount >= selection.requiredCount);
   }
 
   /** "确定": a complete composition becomes one basket line under "1" + its code. */
   confirm(): void {
-    const record = this.TaoCanData;
+    const record = this.definition;
     if (!record) return;
     if (!this.isComplete()) {
       this.deps.messages.notice(SET_MEAL_INCOMPLETE);
       return;
     }
-    const iClass = this.fromSearch && record.iClass !== undefined ? record.iClass : this.host.shownIClass();
-    const basket = this.basket.willBuyProduct;
-    if (basket.has(this.TaoCanId)) {
+    const iClass =
+      this.fromSearch && record.iClass !== undefined ? record.iClass : this.host.currentClassId();
+    const basket = this.basket.lines;
+    if (basket.has(this.lineKey)) {
       this.deps.messages.notice(SET_MEAL_ALREADY_ORDERED);
     } else {
-      basket.set(this.TaoCanId, { data: this.lineData(record, iClass), num: 1 });
+      basket.set(this.lineKey, { data: this.lineData(record, iClass), num: 1 });
     }
-    this.basket.countAllPrice();
+    this.basket.recountTotals();
     this.empty();
     record.fQuant = this.startQuantity + 1;
     this.host.redrawPages();
@@ -219,17 +220,17 @@ export class SetMealModel extends Model {
 
   /** "返回": nothing reaches the basket; marks and picks are cleared. */
   back(): void {
-    for (const group of this.groups()) group.fuuxuan = false;
+    for (const group of this.groups()) group.repeatPicked = false;
     this.empty();
     this.redraw();
   }
 
   groups(): SetMealGroup[] {
-    return this.TaoCanData?.content ?? [];
+    return this.definition?.content ?? [];
   }
 
   selectionOf(group: SetMealGroup): GroupSelection | undefined {
-    return this.classOfTaoCan.find((selection) => selection.name === group.cNumname);
+    return this.selections.find((selection) => selection.name === group.cNumname);
   }
 
   private lineData(record: DishRecord, iClass: number): SetMealLineData {
@@ -239,24 +240,24 @@ export class SetMealModel extends Model {
       cDesc: record.cDesc,
       cPic: record.cPic,
       cPy: record.cPy ?? '',
-      foods: this.classOfTaoCan,
-      fCprice: this.TaoCanPrice,
-      fPrice: this.TaoCanPrice,
-      beizhu: this.TaocanBeizhu,
+      groupPicks: this.selections,
+      fCprice: this.mealPrice,
+      fPrice: this.mealPrice,
+      beizhu: this.mealRemark,
       fQuant: this.startQuantity,
       iClass,
-      index1: record.index1 ?? 0,
-      index2: record.index2 ?? 0,
+      pageIndex: record.pageIndex ?? 0,
+      slotIndex: record.slotIndex ?? 0,
     };
   }
 
   private empty(): void {
     this.open = false;
     this.itemOpen = false;
-    this.TaoCanData = null;
-    this.TaoCanName = '';
-    this.TaoCanId = '';
-    this.classOfTaoCan = [];
-    this.TaoCanYidian = [];
+    this.definition = null;
+    this.mealName = '';
+    this.lineKey = '';
+    this.selections = [];
+    this.picks = [];
   }
 }

@@ -66,8 +66,8 @@ describe('the set-meal dialog on screen', () => {
 
     fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
     expect(screen.queryByRole('dialog', { name: '套餐' })).toBeNull();
-    expect(o.basket.willBuyProduct.get('12002')?.data).toMatchObject({
-      foods: [{ content: [{ cZuofa: '中辣' }, { cZuofa: '中辣' }] }],
+    expect(o.basket.lines.get('12002')?.data).toMatchObject({
+      groupPicks: [{ content: [{ cZuofa: '中辣' }, { cZuofa: '中辣' }] }],
     });
   });
 });

@@ -28,10 +28,10 @@ export function SetMealDialog({ model, Picture = DishPicture }: SetMealDialogPro
           Picture={Picture}
         />
         <SetMealSummary
-          name={model.TaoCanName}
-          price={model.TaoCanPrice}
-          picked={model.TaoCanYidian}
-          onDelete={(entry) => model.deleteTaoCanItem(entry)}
+          name={model.mealName}
+          price={model.mealPrice}
+          picked={model.picks}
+          onDelete={(entry) => model.removePick(entry)}
           backText="返回"
           onBack={() => model.back()}
           onSure={() => model.confirm()}

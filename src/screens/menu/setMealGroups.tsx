@@ -40,8 +40,8 @@ export function SetMealGroups({ groups, rule, isPicked, remainingOf, onPick, Pic
                 {group.cNumname}
                 <b>{rule(group)}</b>
               </span>
-              <span className={group.fuuxuan ? 'set-meal-repeat shown' : 'set-meal-repeat'}>
-                {group.fuuxuan ? '已复选' : ''}
+              <span className={group.repeatPicked ? 'set-meal-repeat shown' : 'set-meal-repeat'}>
+                {group.repeatPicked ? '已复选' : ''}
               </span>
             </header>
             <div className="set-meal-choices">

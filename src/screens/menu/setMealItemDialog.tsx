@@ -7,7 +7,7 @@ import type { SetMealModel } from './setMeal';
 
 export function SetMealItemDialog({ model }: { model: SetMealModel }) {
   useSyncExternalStore(model.subscribe, model.getVersion);
-  const item = model.TaoCanItem;
+  const item = model.itemDish;
   if (!model.itemOpen || !item) return null;
   return (
     <Dialog
@@ -22,14 +22,14 @@ export function SetMealItemDialog({ model }: { model: SetMealModel }) {
         <h2>{item.cDesc}</h2>
         <div className="panel-chips">
           {model.itemMethods().map((text, i) => {
-            const chosen = model.TaoCanItemYiDian.includes(text);
+            const chosen = model.itemMethodsChosen.includes(text);
             return (
               <button
                 key={`${i}-${text}`}
                 type="button"
                 className={chosen ? 'chip chosen' : 'chip'}
                 aria-pressed={chosen}
-                onClick={() => model.pushTaoCanItem(text)}
+                onClick={() => model.toggleItemMethod(text)}
               >
                 {text}
               </button>
@@ -43,14 +43,14 @@ export function SetMealItemDialog({ model }: { model: SetMealModel }) {
           autoCorrect="off"
           autoCapitalize="none"
           spellCheck={false}
-          value={model.TaocanItemBeizhu}
+          value={model.itemRemark}
           onChange={(event) => model.setItemRemark(event.target.value)}
         />
         <footer className="panel-buttons">
           <button type="button" onClick={() => model.closeItem()}>
             取消
           </button>
-          <button type="button" className="primary" onClick={() => model.checkTaoCanItem()}>
+          <button type="button" className="primary" onClick={() => model.confirmItem()}>
             确定
           </button>
         </footer>

@@ -34,7 +34,7 @@ export function SetMealSummary<Row extends PickedRow>({
   return (
     <aside className="set-meal-summary">
       <h2>{name}</h2>
-      <p className="papaya">Sweetened papaya tea</p>
+      <p className="dish-tagline">Sweetened papaya tea</p>
       <AmountText amount={price} className="set-meal-price" />
       <p className="set-meal-caption">{SET_MEAL_CAPTION}</p>
       <ul className="set-meal-picked" aria-label="已选">

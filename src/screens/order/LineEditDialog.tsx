@@ -1,4 +1,4 @@
-// The line edit `changeYiDianModal`: the dish dialog's picture with its preview and order panel, the panel in its
+// The line edit: the dish dialog's picture with its preview and order panel, the panel in its
 // mode 2 over the basket line being edited. It closes only through the panel's own buttons.
 import { useState } from 'react';
 import { useDeps } from '../../shell/deps';
@@ -13,8 +13,8 @@ import '../menu/dishDialog.css';
 export function LineEditDialog({ edit, Picture }: { edit: LineEdit; Picture: DishPictureComponent }) {
   const { registry } = useDeps();
   const [previewOpen, setPreviewOpen] = useState(false);
-  const item = edit.ItemArray;
-  if (!edit.changeYiDianModal || !item) return null;
+  const item = edit.dish;
+  if (!edit.dialogOpen || !item) return null;
   return (
     <Dialog open label="修改已点菜" widthFraction={0.75} heightFraction={0.83}>
       <div className="dish-dialog">
@@ -28,13 +28,13 @@ export function LineEditDialog({ edit, Picture }: { edit: LineEdit; Picture: Dis
         />
         <OrderPanel
           key={edit.opening}
-          ItemArray={item}
-          willBuyProductItemNUM={edit.willBuyProductItemNUM}
-          OrderDishMoalState={edit.OrderDishMoalState}
-          AllItemclickbeizhu={registry.lookup('AllItemclickbeizhu') ?? []}
+          dish={item}
+          quantity={edit.quantity}
+          panelTab={edit.panelTab}
+          tasteCatalogue={registry.lookup('tasteCatalogue') ?? []}
           keys={KEYPAD_LABELS}
           mode={2}
-          stateItemIndex={edit.stateItemIndex}
+          markedLineKey={edit.markedLineKey}
           onEvent={(event) => edit.handle(event)}
         />
       </div>

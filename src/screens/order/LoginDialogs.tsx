@@ -1,5 +1,5 @@
-// The two small login dialogs of the screen: the table login (`login`) and the console login
-// (`gosettingModal`). Both close on a touch outside.
+// The two small login dialogs of the screen: the table login and the console
+// login. Both close on a touch outside.
 import { Dialog } from '../../shell/Dialog';
 import type { ConsoleLogin } from './consoleLogin';
 import type { TablePicker } from './tablePicker';
@@ -68,15 +68,15 @@ function LoginForm(props: LoginFormProps) {
 export function TableLoginDialog({ picker }: { picker: TablePicker }) {
   return (
     <LoginForm
-      open={picker.login}
+      open={picker.loginOpen}
       label="服务员登录"
-      waiter={picker.waiterID}
-      password={picker.Password}
+      waiter={picker.loginWaiterID}
+      password={picker.loginPassword}
       onWaiter={(t) => picker.typeLoginWaiter(t)}
       onPassword={(t) => picker.typeLoginPassword(t)}
       cancelText="取消"
       onCancel={() => picker.closeLogin()}
-      onLogin={() => void picker.openzhuotaiSelectTrue()}
+      onLogin={() => void picker.submitTableLogin()}
     />
   );
 }
@@ -84,10 +84,10 @@ export function TableLoginDialog({ picker }: { picker: TablePicker }) {
 export function ConsoleLoginDialog({ login }: { login: ConsoleLogin }) {
   return (
     <LoginForm
-      open={login.gosettingModal}
+      open={login.dialogOpen}
       label="进入后台"
-      waiter={login.HTWaiterId}
-      password={login.HTPassWord}
+      waiter={login.waiterId}
+      password={login.password}
       onWaiter={(t) => login.typeWaiter(t)}
       onPassword={(t) => login.typePassword(t)}
       cancelText="取 消"

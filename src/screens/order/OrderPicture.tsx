@@ -1,5 +1,5 @@
 // A dish picture on the ordered-dishes screen: the built-in sample while the sample menu is in
-// use (`menuLoaded` false), otherwise the stored file of `cPic`, or the placeholder.
+// use (`storedMenuInUse` false), otherwise the stored file of `cPic`, or the placeholder.
 import { useEffect, useState } from 'react';
 import { picturesFor, SAMPLE_PICTURES } from '../../data/pictures';
 import { useDeps } from '../../shell/deps';
@@ -7,7 +7,7 @@ import type { DishPictureProps } from '../menu/dishPicture';
 
 export function OrderPicture({ cPic, sample, label }: DishPictureProps) {
   const { registry, platform } = useDeps();
-  const loaded = registry.lookup('menuLoaded') === true;
+  const loaded = registry.lookup('storedMenuInUse') === true;
   const source = picturesFor(platform.files);
   const [stored, setStored] = useState<string | undefined>(() => (loaded ? source.known(cPic) : undefined));
   useEffect(() => {

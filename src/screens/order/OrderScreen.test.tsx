@@ -24,9 +24,9 @@ const AREAS = [
   },
 ];
 
-async function shown(options: TestbedOptions = {}, menuLoaded = false) {
+async function shown(options: TestbedOptions = {}, storedMenuInUse = false) {
   const bed = await orderTestbed({ server: peer.server, ...options });
-  bed.app.deps.registry.publish('menuLoaded', menuLoaded);
+  bed.app.deps.registry.publish('storedMenuInUse', storedMenuInUse);
   bed.order(113, 0, 0, 2, { cZuofa: '少盐', beizhu: '打包,快上' });
   bed.orderSetMeal(120, 0, 0);
   render(
@@ -63,14 +63,14 @@ describe('the ordered-dishes screen', () => {
       within(screen.getByRole('alertdialog', { name: '提示' })).getByRole('button', { name: '确定' }),
     );
     await waitFor(() => expect(within(list()).queryByRole('listitem', { name: '宫保鸡丁' })).toBeNull());
-    expect(bed.model.totals().Allpro).toBe(1);
+    expect(bed.model.totals().basketCount).toBe(1);
   });
 
   it.each([
     ['the sample menu draws the built-in sample picture in every row', false, SAMPLE_PICTURES[6]],
     ['the stored menu draws the stored file, here missing', true, PLACEHOLDER_PICTURE],
-  ])('%s', async (_name, menuLoaded, picture) => {
-    await shown({}, menuLoaded);
+  ])('%s', async (_name, storedMenuInUse, picture) => {
+    await shown({}, storedMenuInUse);
     await waitFor(() => expect(rowPictures()).toEqual([picture, picture]));
   });
 
@@ -81,7 +81,7 @@ describe('the ordered-dishes screen', () => {
     fireEvent.click(within(dialog).getByRole('tab', { name: '可选口味' }));
     expect(within(dialog).getByRole('button', { name: '少盐' })).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(within(dialog).getByRole('button', { name: '少油' }));
-    expect(bed.ops.willBuyProduct.get('1301')?.data.cZuofa).toBe('少盐,少油');
+    expect(bed.ops.lines.get('1301')?.data.cZuofa).toBe('少盐,少油');
     fireEvent.click(within(dialog).getByRole('button', { name: /点击预览大图/ }));
     const preview = screen.getByRole('dialog', { name: '大图预览' });
     fireEvent.click(within(preview).getByRole('button', { name: '关闭' }));

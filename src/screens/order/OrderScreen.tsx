@@ -1,4 +1,4 @@
-// The ordered-dishes screen (route `HaveOrder`): the top bar in its order form, the left column,
+// The ordered-dishes screen (route `order`): the top bar in its order form, the left column,
 // the ordered list with the banner and "返回点单", and the screen's dialogs.
 import { useDeps } from '../../shell/deps';
 import { LoadingIndicator } from '../../shell/LoadingIndicator';
@@ -22,7 +22,7 @@ const MAIN_TOP = 0.12;
 const MAIN_TOP_EDITING = -0.2;
 const MAIN_HEIGHT = 0.88;
 
-export function OrderScreen({ params }: { params: RouteParams['HaveOrder'] }) {
+export function OrderScreen({ params }: { params: RouteParams['order'] }) {
   const deps = useDeps();
   const model = useModel(() => new OrderModel(deps, params));
   const { screen } = deps;

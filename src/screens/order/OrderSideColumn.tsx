@@ -38,7 +38,7 @@ export function OrderSideColumn({ model }: { model: OrderModel }) {
       <div className="side-buttons">
         <SideButton
           label="发送"
-          disabled={model.submission.focus}
+          disabled={model.submission.sendDisabled}
           onPress={() => void model.submission.press()}
         />
         <SideButton label="删除" onPress={() => void model.deleteAll()} />
@@ -50,7 +50,7 @@ export function OrderSideColumn({ model }: { model: OrderModel }) {
           <input
             aria-label="工号"
             className="side-box"
-            placeholder={model.waiterNum}
+            placeholder={model.waiterId}
             value={model.waiterField}
             onChange={(e) => model.typeWaiter(e.target.value)}
             {...noAutoCorrect}
@@ -62,7 +62,7 @@ export function OrderSideColumn({ model }: { model: OrderModel }) {
             aria-label="密码"
             className="side-box"
             type="password"
-            placeholder={model.passWord === '' ? '' : PASSWORD_HELD_HINT}
+            placeholder={model.password === '' ? '' : PASSWORD_HELD_HINT}
             value={model.passwordField}
             onChange={(e) => model.typePassword(e.target.value)}
             {...noAutoCorrect}
@@ -75,9 +75,9 @@ export function OrderSideColumn({ model }: { model: OrderModel }) {
               type="button"
               aria-label="台位"
               className="side-box touch"
-              onClick={() => void model.picker.openzhuotai()}
+              onClick={() => void model.picker.pressTableField()}
             >
-              {model.picker.TableId}
+              {model.picker.tableId}
             </button>
           </SideField>
           <SideField label="人数">
@@ -85,7 +85,7 @@ export function OrderSideColumn({ model }: { model: OrderModel }) {
               aria-label="人数"
               className="side-box"
               inputMode="numeric"
-              value={model.customNum}
+              value={model.guests}
               onChange={(e) => model.typeGuests(e.target.value)}
               {...noAutoCorrect}
               {...editing}
@@ -99,7 +99,7 @@ export function OrderSideColumn({ model }: { model: OrderModel }) {
             className="side-box touch tall"
             onClick={() => model.remarks.open()}
           >
-            {model.remarks.AllBeizhu}
+            {model.remarks.orderRemark}
           </button>
         </SideField>
       </div>

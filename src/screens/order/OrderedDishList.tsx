@@ -1,5 +1,5 @@
 // The ordered list: seven columns, four rows in view, one row per basket line in key order.
-import { getNum, timesAmount } from '../../data/amount';
+import { amountParts, timesAmount } from '../../data/amount';
 import { isSetMealLine, type BasketLine } from '../../data/basketTypes';
 import { useDeps } from '../../shell/deps';
 import type { DishPictureComponent } from '../menu/dishPicture';
@@ -26,7 +26,7 @@ function OrderedDishRow({ lineKey, line, Picture, onEdit, onDelete }: RowProps) 
   const { screen } = useDeps();
   const { data } = line;
   const setMeal = isSetMealLine(data);
-  const amount = getNum(timesAmount(data.fPrice ?? 0, Math.trunc(line.num)));
+  const amount = amountParts(timesAmount(data.fPrice ?? 0, Math.trunc(line.num)));
   return (
     <li className="ordered-row" style={{ height: screen.height * ROW_HEIGHT }} aria-label={data.cDesc}>
       <span className="ordered-code">{data.cId}</span>

@@ -14,22 +14,22 @@ export function SetMealLineDialogView({
   dialog: SetMealLineDialog;
   Picture: DishPictureComponent;
 }) {
-  if (!dialog.TaoCanModal) return null;
+  if (!dialog.dialogOpen) return null;
   return (
     <Dialog open label="套餐" widthFraction={0.8} heightFraction={0.86}>
       <div className="set-meal">
         <SetMealGroups
           groups={dialog.groups()}
-          rule={(group) => `${group._content.length}选${group.num ?? 0}`}
+          rule={(group) => `${group._content.length}选${group.requiredCount ?? 0}`}
           isPicked={(name) => dialog.isChosen(name)}
-          onPick={(group, choice) => dialog.checkTaoCan(group, choice)}
+          onPick={(group, choice) => dialog.pickChoice(group, choice)}
           Picture={Picture}
         />
         <SetMealSummary
-          name={dialog.TaoCanName}
-          price={dialog.TaoCanPrice}
-          picked={dialog.TaoCanYidian}
-          onDelete={(entry) => dialog.deleteTaoCanItem(entry)}
+          name={dialog.mealName}
+          price={dialog.mealPrice}
+          picked={dialog.picks}
+          onDelete={(entry) => dialog.removePick(entry)}
           backText="取消"
           onBack={() => dialog.cancel()}
           onSure={() => dialog.sure()}

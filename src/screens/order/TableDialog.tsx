@@ -1,26 +1,26 @@
-// The table dialog `zhuokuangModal`: areas on the left, the shown area's tables as coloured
+// The table dialog `tablesOpen`: areas on the left, the shown area's tables as coloured
 // tiles, the legend below. It closes only through "关闭" or by choosing a table.
 import { Dialog } from '../../shell/Dialog';
 import type { TablePicker } from './tablePicker';
 import { LEGEND_ORDER, tableState, TABLE_STATES, tileName } from './tableColours';
 
 export function TableDialog({ picker }: { picker: TablePicker }) {
-  const tables = picker.chooseFloor?.mData ?? [];
+  const tables = picker.shownArea?.mData ?? [];
   return (
-    <Dialog open={picker.zhuokuangModal} label="选择台号" widthFraction={0.8} heightFraction={0.82}>
+    <Dialog open={picker.tablesOpen} label="选择台号" widthFraction={0.8} heightFraction={0.82}>
       <div className="table-dialog">
         <header className="table-dialog-bar">
           <button type="button" className="bar-button" onClick={() => picker.closeTables()}>
             关闭
           </button>
           <h2>选择台号</h2>
-          <button type="button" className="bar-button" onClick={() => void picker.openzhuotaiModal()}>
+          <button type="button" className="bar-button" onClick={() => void picker.fetchTables()}>
             刷新
           </button>
         </header>
         <div className="table-dialog-body">
           <nav className="table-areas" aria-label="区域">
-            {picker.TableData.map((area, i) => {
+            {picker.tableAreas.map((area, i) => {
               const shown = picker.isShownArea(area);
               return (
                 <button
@@ -28,7 +28,7 @@ export function TableDialog({ picker }: { picker: TablePicker }) {
                   type="button"
                   className={shown ? 'table-area shown' : 'table-area'}
                   aria-pressed={shown}
-                  onClick={() => picker.setTable(area)}
+                  onClick={() => picker.showArea(area)}
                 >
                   {shown && <span className="area-marker" aria-hidden="true" />}
                   {area.cDept}
@@ -36,7 +36,7 @@ export function TableDialog({ picker }: { picker: TablePicker }) {
               );
             })}
           </nav>
-          <div className="table-tiles" role="group" aria-label={picker.chooseFloor?.cDept ?? '桌台'}>
+          <div className="table-tiles" role="group" aria-label={picker.shownArea?.cDept ?? '桌台'}>
             {tables.map((table, i) => (
               <button
                 key={`${table.cTableid}-${i}`}
@@ -44,7 +44,7 @@ export function TableDialog({ picker }: { picker: TablePicker }) {
                 className="table-tile"
                 aria-label={tileName(table.cTable, table.iStatus)}
                 style={{ background: tableState(table.iStatus)?.colour }}
-                onClick={() => picker.getTableId(table)}
+                onClick={() => picker.chooseTable(table)}
               >
                 {table.cTable}
               </button>

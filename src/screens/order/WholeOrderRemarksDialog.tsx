@@ -4,14 +4,14 @@ import type { WholeOrderRemarks } from './wholeOrderRemarks';
 
 export function WholeOrderRemarksDialog({ remarks }: { remarks: WholeOrderRemarks }) {
   return (
-    <Dialog open={remarks.zhengdanbeizhuModal} label="可选整单备注" widthFraction={0.7} heightFraction={0.7}>
+    <Dialog open={remarks.dialogOpen} label="可选整单备注" widthFraction={0.7} heightFraction={0.7}>
       <div className="remarks-dialog">
         <h2 className="dialog-title">可选整单备注</h2>
         <div className="remarks-panes">
           <section className="remarks-pane" aria-label="点选备注">
             <h3>点选备注</h3>
             <div className="chips">
-              {remarks.kwzfData.map((entry, i) => {
+              {remarks.catalogue.map((entry, i) => {
                 const chosen = remarks.isChosen(entry.cCook);
                 return (
                   <button
@@ -31,7 +31,7 @@ export function WholeOrderRemarksDialog({ remarks }: { remarks: WholeOrderRemark
             <section className="remarks-pane" aria-label="已点备注">
               <h3>已点备注</h3>
               <div className="chips">
-                {remarks.ZhengdanBeiZhu.map((text, i) => (
+                {remarks.chosen.map((text, i) => (
                   <button
                     key={`${text}-${i}`}
                     type="button"
@@ -53,7 +53,7 @@ export function WholeOrderRemarksDialog({ remarks }: { remarks: WholeOrderRemark
                 autoCorrect="off"
                 autoCapitalize="off"
                 spellCheck={false}
-                value={remarks.valueofbeizhu}
+                value={remarks.typed}
                 onChange={(e) => remarks.type(e.target.value)}
               />
             </section>

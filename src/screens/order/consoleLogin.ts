@@ -1,4 +1,4 @@
-// The console login `gosettingModal` ("进入后台"): a server login with the typed id and password,
+// The console login ("进入后台"): a server login with the typed id and password,
 // then the console opens over this screen. The credentials are not kept.
 import { commandAddress, commandHeaders } from '../../net/address';
 import { buildDL } from '../../net/commands';
@@ -7,29 +7,29 @@ import { handleLoginReply, LOGIN_REFUSED } from '../../net/replies';
 import type { OrderModel } from './orderModel';
 
 export class ConsoleLogin {
-  gosettingModal = false;
-  HTWaiterId = '';
-  HTPassWord = '';
+  dialogOpen = false;
+  waiterId = '';
+  password = '';
 
   constructor(private readonly screen: OrderModel) {}
 
   open(): void {
-    this.gosettingModal = true;
+    this.dialogOpen = true;
     this.screen.changed();
   }
 
   close(): void {
-    this.gosettingModal = false;
+    this.dialogOpen = false;
     this.screen.changed();
   }
 
   typeWaiter(text: string): void {
-    this.HTWaiterId = text;
+    this.waiterId = text;
     this.screen.changed();
   }
 
   typePassword(text: string): void {
-    this.HTPassWord = text;
+    this.password = text;
     this.screen.changed();
   }
 
@@ -41,14 +41,14 @@ export class ConsoleLogin {
     const body = buildDL({
       POSID: info.POSID,
       mach: info.mach,
-      waiterID: this.HTWaiterId,
-      password: this.HTPassWord,
+      waiterID: this.waiterId,
+      password: this.password,
     });
     await Post(commandAddress(info, 'DL'), body, commandHeaders('DL'), (reply) =>
       handleLoginReply(deps, reply, {
         onSuccess: () => {
-          deps.registry.call('goHoutai', 'HaveOrder');
-          deps.registry.call('closeGoHTModal');
+          deps.registry.call('openConsole', 'order');
+          deps.registry.call('closeConsoleLogin');
         },
         refused: LOGIN_REFUSED.backEndLogin,
       }),

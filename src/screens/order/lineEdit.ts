@@ -1,4 +1,4 @@
-// The line edit `changeYiDianModal`: the dish dialog's order panel over one basket line. Methods
+// The line edit: the dish dialog's order panel over one basket line. Methods
 // and remark go into the line as they change; the quantity only on "确定".
 import type { BasketLine } from '../../data/basketTypes';
 import type { DishRecord } from '../../data/menuTypes';
@@ -8,13 +8,13 @@ import type { OrderModel } from './orderModel';
 const copy = <T>(value: T): T => structuredClone(value);
 
 export class LineEdit {
-  changeYiDianModal = false;
+  dialogOpen = false;
   /** Key of the line the row buttons were last used on. */
-  stateItemIndex = '0';
-  ItemArray: DishRecord | undefined;
-  willBuyProductItemNUM = 0;
-  stateOfModalInCheckData = false;
-  OrderDishMoalState: PanelTab = 1;
+  markedLineKey = '0';
+  dish: DishRecord | undefined;
+  quantity = 0;
+  typingQuantity = false;
+  panelTab: PanelTab = 1;
   /** Counts openings: each one starts the panel afresh. */
   opening = 0;
 
@@ -22,34 +22,34 @@ export class LineEdit {
 
   /** Both row buttons first remember the line and its quantity. */
   markLine(key: string, line: BasketLine): void {
-    this.stateItemIndex = key;
-    this.willBuyProductItemNUM = line.num;
+    this.markedLineKey = key;
+    this.quantity = line.num;
   }
 
   open(key: string, line: BasketLine): void {
     this.markLine(key, line);
-    this.ItemArray = copy(line.data as DishRecord);
-    this.stateOfModalInCheckData = false;
+    this.dish = copy(line.data as DishRecord);
+    this.typingQuantity = false;
     this.opening += 1;
-    this.changeYiDianModal = true;
+    this.dialogOpen = true;
     this.screen.changed();
   }
 
   private line(): BasketLine | undefined {
-    return this.screen.basket()?.get(this.stateItemIndex);
+    return this.screen.basket()?.get(this.markedLineKey);
   }
 
   /** The order panel's events, as it reports them. */
   handle(event: PanelEvent): void {
     switch (event.kind) {
-      case 'num':
-        return this.num(event.value);
-      case 'ModalChange':
-        return this.ModalChange(event.value);
-      case 'zuofa':
-        return this.zuofa(event.value);
-      case 'shouxie':
-        return this.shouxie(event.value);
+      case 'key':
+        return this.key(event.value);
+      case 'tab':
+        return this.changeTab(event.value);
+      case 'methods':
+        return this.setMethods(event.value);
+      case 'remark':
+        return this.setRemark(event.value);
       case 'sure':
         return this.sure();
       case 'back':
@@ -58,59 +58,54 @@ export class LineEdit {
   }
 
   /** A keypad key: the first digit of an opening replaces the quantity, later ones append. */
-  num(label: string): void {
+  key(label: string): void {
     if (label === '.') return;
-    const quantity = this.willBuyProductItemNUM;
+    const quantity = this.quantity;
     if (label === 'x') {
-      this.willBuyProductItemNUM = quantity >= 10 ? Math.floor(quantity / 10) : 0;
+      this.quantity = quantity >= 10 ? Math.floor(quantity / 10) : 0;
     } else {
       const digit = Number(label);
       if (!Number.isInteger(digit)) return;
-      const replaces = !this.stateOfModalInCheckData || quantity === 0;
-      this.willBuyProductItemNUM = replaces ? digit : quantity * 10 + digit;
-      this.stateOfModalInCheckData = true;
+      const replaces = !this.typingQuantity || quantity === 0;
+      this.quantity = replaces ? digit : quantity * 10 + digit;
+      this.typingQuantity = true;
     }
     this.screen.changed();
   }
 
-  ModalChange(tab: PanelTab): void {
-    this.OrderDishMoalState = tab;
+  changeTab(tab: PanelTab): void {
+    this.panelTab = tab;
     this.screen.changed();
   }
 
   /** Chosen methods, names joined by ",", written to the line at once. */
-  zuofa(joined: string): void {
+  setMethods(joined: string): void {
     const line = this.line();
     if (line) line.data.cZuofa = joined;
-    if (this.ItemArray) this.ItemArray.cZuofa = joined;
+    if (this.dish) this.dish.cZuofa = joined;
     this.screen.changed();
   }
 
   /** The hand-written remark, written to the line at once; the order message cuts it. */
-  shouxie(text: string): void {
+  setRemark(text: string): void {
     const line = this.line();
     if (line) line.data.beizhu = text;
-    if (this.ItemArray) this.ItemArray.beizhu = text;
+    if (this.dish) this.dish.beizhu = text;
     this.screen.changed();
   }
 
   /** "确定": the quantity goes to the basket (0 removes the line) and the dialog closes. */
   sure(): void {
-    if (this.ItemArray) {
-      this.screen.deps.registry.call(
-        'Genxinjiemian',
-        this.stateItemIndex,
-        this.willBuyProductItemNUM,
-        this.ItemArray,
-      );
+    if (this.dish) {
+      this.screen.deps.registry.call('setBasketLineQuantity', this.markedLineKey, this.quantity, this.dish);
     }
-    this.changeYiDianModal = false;
+    this.dialogOpen = false;
     this.screen.changed();
   }
 
   /** "返回": methods and remark already written stay; the typed quantity is dropped. */
   back(): void {
-    this.changeYiDianModal = false;
+    this.dialogOpen = false;
     this.screen.changed();
   }
 }

@@ -10,8 +10,8 @@ export function OrderTopBar() {
   return (
     <TopBar
       type="order"
-      total={registry.lookup('allproductPrice') ?? 0}
-      count={registry.lookup('Allpro') ?? 0}
+      total={registry.lookup('basketTotal') ?? 0}
+      count={registry.lookup('basketCount') ?? 0}
     />
   );
 }

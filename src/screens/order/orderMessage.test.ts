@@ -22,8 +22,8 @@ function dish(cId: string, extra: Partial<DishRecord> = {}): DishRecord {
     cPic: '',
     fPrice: 10,
     iClass: 1,
-    index1: 0,
-    index2: 0,
+    pageIndex: 0,
+    slotIndex: 0,
     ...extra,
   };
 }
@@ -37,19 +37,19 @@ function setMeal(cId: string, items: ChoiceItem[][]): SetMealLineData {
     cId,
     cDesc: '双人套餐',
     cPic: '',
-    foods: items.map((content, i) => ({
+    groupPicks: items.map((content, i) => ({
       name: `第${i + 1}组`,
       content,
-      num: content.length,
-      sumnum: content.length,
+      requiredCount: content.length,
+      pickedCount: content.length,
     })),
     fCprice: 88,
     fPrice: 88,
     beizhu: '',
     fQuant: 1,
     iClass: 9,
-    index1: 0,
-    index2: 0,
+    pageIndex: 0,
+    slotIndex: 0,
   };
 }
 
@@ -59,12 +59,12 @@ function input(over: Partial<OrderMessageInput> = {}): OrderMessageInput {
   return {
     info: { POSID: '101', mach: MACH, waiterID: '8' },
     verification: false,
-    waiterNum: '',
-    passWord: '',
-    TableId: 'A12',
-    customNum: '4',
-    customNumByTable: 3,
-    AllBeizhu: '',
+    waiterId: '',
+    password: '',
+    tableId: 'A12',
+    guests: '4',
+    guestsByTable: 3,
+    orderRemark: '',
     lines: [['1109', line(dish('1109'), 2)]],
     catalogue: CATALOGUE,
     stamp: STAMP,
@@ -102,12 +102,12 @@ describe('the order message', () => {
   it.each([
     [
       'waiter id 12 and a two-character password: login block first, separator kept',
-      { waiterNum: '12', passWord: 'pw' },
+      { waiterId: '12', password: 'pw' },
       ['DL   101', 'a1b2c3d4e5 12   pw      ', 'KT   101', `A12  4 12    a1b2c3d ${STAMP}`],
     ],
     [
       'a five-character waiter id: the password follows it directly, the open-table waiter unfilled',
-      { waiterNum: '10086', passWord: '123456' },
+      { waiterId: '10086', password: '123456' },
       ['DL   101', 'a1b2c3d4e5 10086123456  ', 'KT   101', `A12  4 10086 a1b2c3d ${STAMP}`],
     ],
   ])('with verification, %s', (_name, typed, expectedStart) => {
@@ -122,13 +122,13 @@ describe('the order message', () => {
     const on = buildOrderMessage(
       input({
         verification: true,
-        waiterNum: '77',
-        passWord: 'x',
+        waiterId: '77',
+        password: 'x',
         info: { POSID: '101', mach: MACH, waiterID: '8' },
       }),
     );
     expect(linesOf(on)[3]).toBe(`A12  4 77    a1b2c3d ${STAMP}`);
-    const off = buildOrderMessage(input({ verification: false, waiterNum: '77', passWord: 'x' }));
+    const off = buildOrderMessage(input({ verification: false, waiterId: '77', password: 'x' }));
     expect(linesOf(off)[1]).toBe(`A12  4 8     a1b2c3d ${STAMP}`);
     expect(off.startsWith('KT   ')).toBe(true);
   });
@@ -241,8 +241,8 @@ describe('the order message', () => {
     ['4', '4', 3, '4'],
     ['empty, five seats', '', 2.5, '2.5'],
     ['zero, five seats', '0', 2.5, '2.5'],
-  ])('guests typed %s', (_name, customNum, customNumByTable, sent) => {
-    const body = buildOrderMessage(input({ customNum, customNumByTable }));
+  ])('guests typed %s', (_name, guests, guestsByTable, sent) => {
+    const body = buildOrderMessage(input({ guests, guestsByTable }));
     expect(linesOf(body)[1]).toBe(`A12  ${sent} 8     a1b2c3d ${STAMP}`);
   });
 
@@ -253,8 +253,8 @@ describe('the order message', () => {
       '少辣,快上菜,不要香菜,餐具四套',
       '少辣,快上菜,不要香菜,餐具四套',
     ],
-  ])('%s', (_name, AllBeizhu, field) => {
-    const body = buildOrderMessage(input({ AllBeizhu }));
+  ])('%s', (_name, orderRemark, field) => {
+    const body = buildOrderMessage(input({ orderRemark }));
     expect(linesOf(body)[3]).toBe(header(field));
   });
 

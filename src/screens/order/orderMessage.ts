@@ -12,14 +12,14 @@ export interface OrderMessageInput {
   info: Pick<InfoRecord, 'POSID' | 'mach' | 'waiterID'>;
   /** The verification switch: the order then carries the waiter typed on the screen. */
   verification: boolean;
-  waiterNum: string;
-  passWord: string;
-  TableId: string;
+  waiterId: string;
+  password: string;
+  tableId: string;
   /** The guest count as typed. */
-  customNum: string;
+  guests: string;
   /** Half the chosen table's seats; undefined for a table without seats. */
-  customNumByTable: number | undefined;
-  AllBeizhu: string;
+  guestsByTable: number | undefined;
+  orderRemark: string;
   /** Basket lines in key order. */
   lines: ReadonlyArray<readonly [string, BasketLine]>;
   catalogue: readonly TasteEntry[];
@@ -145,7 +145,7 @@ function dishLines(input: OrderMessageInput, table: string): string[] {
     if (key === '') continue;
     const { data } = line;
     if (isSetMealLine(data)) {
-      for (const group of data.foods) {
+      for (const group of data.groupPicks) {
         for (const item of group.content) {
           out.push(dishLine(table, input.stamp, setMealItemFields(item, data, input.catalogue)));
         }
@@ -161,20 +161,20 @@ function header(input: OrderMessageInput, table: string): string {
   const { mach } = input.info;
   return (
     `${table} ${mach.slice(0, 4)}${' '.repeat(8)}` +
-    `${fillRight(oneLine(input.AllBeizhu), METHODS_WIDTH)}${' '.repeat(6)}` +
+    `${fillRight(oneLine(input.orderRemark), METHODS_WIDTH)}${' '.repeat(6)}` +
     `${input.stamp} ${mach.slice(4, 8)} ${mach.slice(8, 10)}`
   );
 }
 
 export function buildOrderMessage(input: OrderMessageInput): string {
   const { POSID, mach } = input.info;
-  const waiterNum = oneLine(input.waiterNum);
-  const table = fillRight(oneLine(input.TableId), TABLE_WIDTH);
+  const waiterId = oneLine(input.waiterId);
+  const table = fillRight(oneLine(input.tableId), TABLE_WIDTH);
   const blocks: string[] = [];
   if (input.verification) {
     blocks.push(
       buildDL(
-        { POSID, mach, waiterID: waiterNum, password: oneLine(input.passWord) },
+        { POSID, mach, waiterID: waiterId, password: oneLine(input.password) },
         { inOrderMessage: true },
       ),
     );
@@ -183,10 +183,10 @@ export function buildOrderMessage(input: OrderMessageInput): string {
     buildOrderKT({
       POSID,
       mach,
-      tableId: oneLine(input.TableId),
-      guests: oneLine(input.customNum),
-      guestsByTable: input.customNumByTable,
-      waiterID: input.verification ? waiterNum : oneLine(input.info.waiterID ?? ''),
+      tableId: oneLine(input.tableId),
+      guests: oneLine(input.guests),
+      guestsByTable: input.guestsByTable,
+      waiterID: input.verification ? waiterId : oneLine(input.info.waiterID ?? ''),
       stamp: input.stamp,
     }),
   );

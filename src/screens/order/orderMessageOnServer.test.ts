@@ -11,7 +11,7 @@ const STAMP = '21234500';
 
 function dish(cId: string, extra: Partial<DishRecord> = {}): DishRecord {
   const base = { cId, cDesc: '菜', cUnit: '份', iNum: '0', fQuant: 1, cPic: '', fPrice: 10 };
-  return { ...base, iClass: 1, index1: 0, index2: 0, ...extra };
+  return { ...base, iClass: 1, pageIndex: 0, slotIndex: 0, ...extra };
 }
 
 function item(cId: string, extra: Partial<ChoiceItem> = {}): ChoiceItem {
@@ -19,19 +19,19 @@ function item(cId: string, extra: Partial<ChoiceItem> = {}): ChoiceItem {
 }
 
 function setMeal(cId: string, items: ChoiceItem[]): SetMealLineData {
-  const group = { name: '主食', content: items, num: items.length, sumnum: items.length };
+  const group = { name: '主食', content: items, requiredCount: items.length, pickedCount: items.length };
   return {
     cId,
     cDesc: '套餐',
     cPic: '',
-    foods: [group],
+    groupPicks: [group],
     fCprice: 1,
     fPrice: 1,
     beizhu: '',
     fQuant: 1,
     iClass: 9,
-    index1: 0,
-    index2: 0,
+    pageIndex: 0,
+    slotIndex: 0,
   };
 }
 
@@ -39,12 +39,12 @@ function order(lines: Array<[string, BasketLine]>, over: Partial<OrderMessageInp
   const input: OrderMessageInput = {
     info: { POSID: '101', mach: MACH, waiterID: '8' },
     verification: false,
-    waiterNum: '',
-    passWord: '',
-    TableId: 'A12',
-    customNum: '',
-    customNumByTable: 3,
-    AllBeizhu: '',
+    waiterId: '',
+    password: '',
+    tableId: 'A12',
+    guests: '',
+    guestsByTable: 3,
+    orderRemark: '',
     lines,
     catalogue: [
       { cId: '5', cCook: '加糖' },
@@ -124,18 +124,18 @@ describe('the reference server reads every order the terminal builds', () => {
       'verification on with a five-character waiter, a long table id, a long remark',
       {
         verification: true,
-        waiterNum: '10086',
-        passWord: '123456',
-        TableId: 'VIPROOM08',
-        customNum: '4',
-        AllBeizhu: '生日 先上长寿面 再上其他菜',
+        waiterId: '10086',
+        password: '123456',
+        tableId: 'VIPROOM08',
+        guests: '4',
+        orderRemark: '生日 先上长寿面 再上其他菜',
       },
       { tableId: 'VIPROOM08', guests: 4, waiter: '10086' },
       { jobNo: '10086', password: '123456' },
     ],
     [
       'a table without seats and nothing typed',
-      { customNumByTable: undefined },
+      { guestsByTable: undefined },
       { tableId: 'A12', guests: null, waiter: '8' },
       null,
     ],
@@ -145,6 +145,6 @@ describe('the reference server reads every order the terminal builds', () => {
     expect(
       message.login === null ? null : { jobNo: message.login.jobNo, password: message.login.password },
     ).toEqual(login);
-    expect(message.header.remark).toBe((over as Partial<OrderMessageInput>).AllBeizhu ?? '');
+    expect(message.header.remark).toBe((over as Partial<OrderMessageInput>).orderRemark ?? '');
   });
 });

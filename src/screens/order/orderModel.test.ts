@@ -17,7 +17,7 @@ describe('the ordered list', () => {
     bed.order(113, 0, 1, 2);
     bed.order(113, 0, 0, 1);
     expect(bed.model.rows().map(([key]) => key)).toEqual(['1301', '1302', '12001']);
-    expect(bed.model.totals()).toEqual({ Allpro: 4, allproductPrice: 42 + 72 + 58 });
+    expect(bed.model.totals()).toEqual({ basketCount: 4, basketTotal: 42 + 72 + 58 });
   });
 
   it('deletes one line after "是否删除该已点菜？", clearing its badge in the menu', async () => {
@@ -34,7 +34,7 @@ describe('the ordered list', () => {
     await deleting;
     expect(bed.model.rows().map(([key]) => key)).toEqual(['1302']);
     expect(bed.host.at(113, 0, 0).fQuant).toBe(1);
-    expect(bed.model.totals()).toEqual({ Allpro: 1, allproductPrice: 36 });
+    expect(bed.model.totals()).toEqual({ basketCount: 1, basketTotal: 36 });
   });
 
   it('keeps the line when the deletion is cancelled', async () => {
@@ -55,7 +55,7 @@ describe('the ordered list', () => {
     answer(bed.app, '确定');
     await deleting;
     expect(bed.model.rows()).toEqual([]);
-    expect(bed.model.totals()).toEqual({ Allpro: 0, allproductPrice: 0 });
+    expect(bed.model.totals()).toEqual({ basketCount: 0, basketTotal: 0 });
     expect(bed.host.at(120, 0, 0).fQuant).toBe(1);
   });
 });
@@ -64,23 +64,23 @@ describe('going back to the menu', () => {
   it('goes at once when nothing was ever put in', async () => {
     const bed = await orderTestbed();
     await bed.model.goBack();
-    expect(bed.app.deps.nav.top().route).toBe('List');
+    expect(bed.app.deps.nav.top().route).toBe('menu');
     expect(bed.texts()).toEqual([]);
   });
 
   it('asks "是否返回继续点餐？" also when every line was deleted since', async () => {
     const bed = await orderTestbed();
     bed.order(113, 0, 0, 1);
-    bed.ops.deleteMinXi({ iClass: 113, index1: 0, index2: 0 }, '1301');
+    bed.ops.removeBasketLine({ iClass: 113, pageIndex: 0, slotIndex: 0 }, '1301');
     const back = bed.model.goBack();
     expect(bed.app.deps.messages.current()).toMatchObject({ title: FRIENDLY_TITLE, text: GO_BACK_TEXT });
     answer(bed.app, '取消');
     await back;
-    expect(bed.app.deps.nav.top().route).toBe('HaveOrder');
+    expect(bed.app.deps.nav.top().route).toBe('order');
     const again = bed.model.goBack();
     answer(bed.app, '确定');
     await again;
-    expect(bed.app.deps.nav.top().route).toBe('List');
+    expect(bed.app.deps.nav.top().route).toBe('menu');
   });
 });
 
@@ -90,10 +90,10 @@ describe('the line edit', () => {
     bed.order(113, 0, 0, 2);
     const { lineEdit } = bed.model;
     bed.model.editLine('1301');
-    expect(lineEdit.changeYiDianModal).toBe(true);
+    expect(lineEdit.dialogOpen).toBe(true);
     const typed = (keys: string[]) => {
-      for (const key of keys) lineEdit.num(key);
-      return lineEdit.willBuyProductItemNUM;
+      for (const key of keys) lineEdit.key(key);
+      return lineEdit.quantity;
     };
     expect(typed(['3'])).toBe(3);
     expect(typed(['5'])).toBe(35);
@@ -103,7 +103,7 @@ describe('the line edit', () => {
     expect(typed(['7'])).toBe(7);
     lineEdit.back();
     bed.model.editLine('1301');
-    expect(lineEdit.willBuyProductItemNUM).toBe(2);
+    expect(lineEdit.quantity).toBe(2);
     expect(typed(['4'])).toBe(4);
   });
 
@@ -112,18 +112,18 @@ describe('the line edit', () => {
     bed.order(113, 0, 0, 2);
     bed.order(113, 0, 1, 1);
     bed.model.editLine('1301');
-    bed.model.lineEdit.num('5');
+    bed.model.lineEdit.key('5');
     bed.model.lineEdit.sure();
-    expect(bed.model.lineEdit.changeYiDianModal).toBe(false);
-    expect(bed.ops.willBuyProduct.get('1301')?.num).toBe(5);
+    expect(bed.model.lineEdit.dialogOpen).toBe(false);
+    expect(bed.ops.lines.get('1301')?.num).toBe(5);
     expect(bed.host.at(113, 0, 0).fQuant).toBe(6);
-    expect(bed.model.totals()).toEqual({ Allpro: 6, allproductPrice: 5 * 42 + 36 });
+    expect(bed.model.totals()).toEqual({ basketCount: 6, basketTotal: 5 * 42 + 36 });
 
     bed.model.editLine('1302');
-    bed.model.lineEdit.num('x');
+    bed.model.lineEdit.key('x');
     bed.model.lineEdit.sure();
-    expect(bed.ops.willBuyProduct.has('1302')).toBe(false);
-    expect(bed.model.totals()).toEqual({ Allpro: 5, allproductPrice: 210 });
+    expect(bed.ops.lines.has('1302')).toBe(false);
+    expect(bed.model.totals()).toEqual({ basketCount: 5, basketTotal: 210 });
   });
 
   it('writes methods and remark to the line at once; "返回" keeps them and drops the typed quantity', async () => {
@@ -131,10 +131,10 @@ describe('the line edit', () => {
     bed.order(113, 0, 0, 2);
     bed.model.editLine('1301');
     const { lineEdit } = bed.model;
-    lineEdit.num('9');
-    lineEdit.zuofa('少盐,少油');
-    lineEdit.shouxie('一二三四五六七八九十壹贰叁');
-    const line = bed.ops.willBuyProduct.get('1301');
+    lineEdit.key('9');
+    lineEdit.setMethods('少盐,少油');
+    lineEdit.setRemark('一二三四五六七八九十壹贰叁');
+    const line = bed.ops.lines.get('1301');
     expect(line?.data).toMatchObject({ cZuofa: '少盐,少油', beizhu: '一二三四五六七八九十壹贰叁' });
     lineEdit.back();
     expect(line?.num).toBe(2);
@@ -145,8 +145,8 @@ describe('the line edit', () => {
     const bed = await orderTestbed();
     const key = bed.orderSetMeal(120, 0, 0);
     bed.model.editLine(key);
-    expect(bed.model.lineEdit.changeYiDianModal).toBe(false);
-    expect(bed.model.setMeal.TaoCanModal).toBe(true);
+    expect(bed.model.lineEdit.dialogOpen).toBe(false);
+    expect(bed.model.setMeal.dialogOpen).toBe(true);
   });
 });
 
@@ -154,7 +154,7 @@ describe('the whole-order remarks', () => {
   it('keeps a picked text once, appends a typed one even when equal, and joins them on "确定"', async () => {
     const bed = await orderTestbed();
     const { remarks } = bed.model;
-    expect(remarks.kwzfData.map((e) => e.cCook)).toEqual(['少盐', '少油', '打包']);
+    expect(remarks.catalogue.map((e) => e.cCook)).toEqual(['少盐', '少油', '打包']);
     remarks.open();
     remarks.pick('少盐');
     remarks.pick('少盐');
@@ -162,10 +162,10 @@ describe('the whole-order remarks', () => {
     remarks.pick('少油');
     remarks.type('少盐');
     remarks.sure();
-    expect(remarks.ZhengdanBeiZhu).toEqual(['少盐', '打包', '少油', '少盐']);
-    expect(remarks.AllBeizhu).toBe('少盐,打包,少油,少盐');
-    expect(remarks.valueofbeizhu).toBe('');
-    expect(remarks.zhengdanbeizhuModal).toBe(false);
+    expect(remarks.chosen).toEqual(['少盐', '打包', '少油', '少盐']);
+    expect(remarks.orderRemark).toBe('少盐,打包,少油,少盐');
+    expect(remarks.typed).toBe('');
+    expect(remarks.dialogOpen).toBe(false);
   });
 
   it('ignores a blank typed text but keeps a typed one untrimmed', async () => {
@@ -173,10 +173,10 @@ describe('the whole-order remarks', () => {
     const { remarks } = bed.model;
     remarks.type('   ');
     remarks.sure();
-    expect(remarks.AllBeizhu).toBe('');
+    expect(remarks.orderRemark).toBe('');
     remarks.type(' 快上 ');
     remarks.sure();
-    expect(remarks.AllBeizhu).toBe(' 快上 ');
+    expect(remarks.orderRemark).toBe(' 快上 ');
   });
 
   it('"取消" keeps the picks but not the remark sent; removing drops an equal typed text', async () => {
@@ -187,17 +187,17 @@ describe('the whole-order remarks', () => {
     remarks.open();
     remarks.pick('打包');
     remarks.cancel();
-    expect(remarks.AllBeizhu).toBe('少盐');
-    expect(remarks.ZhengdanBeiZhu).toEqual(['少盐', '打包']);
+    expect(remarks.orderRemark).toBe('少盐');
+    expect(remarks.chosen).toEqual(['少盐', '打包']);
     remarks.type('打包');
     remarks.remove('打包');
-    expect(remarks.ZhengdanBeiZhu).toEqual(['少盐']);
-    expect(remarks.valueofbeizhu).toBe('');
+    expect(remarks.chosen).toEqual(['少盐']);
+    expect(remarks.typed).toBe('');
   });
 
   it('offers no remark buttons without a stored catalogue', async () => {
     const bed = await orderTestbed({ catalogue: null });
-    expect(bed.model.remarks.kwzfData).toEqual([]);
+    expect(bed.model.remarks.catalogue).toEqual([]);
   });
 });
 
@@ -208,7 +208,7 @@ describe('the verification switch', () => {
     ['stored on', true, true],
   ])('%s', async (_name, stored, expected) => {
     const bed = await orderTestbed({ verification: stored });
-    expect(bed.model.switchIsYanzheng).toBe(expected);
+    expect(bed.model.verifyWaiterOnSend).toBe(expected);
   });
 });
 
@@ -220,9 +220,9 @@ describe('the console login', () => {
     consoleLogin.typeWaiter(DEMO_WAITERS[0].jobNo);
     consoleLogin.typePassword(DEMO_WAITERS[0].password);
     await consoleLogin.login();
-    expect(bed.app.deps.nav.entries().map((e) => e.route)).toEqual(['Login', 'List', 'HaveOrder', 'Setting']);
-    expect(bed.app.deps.nav.top().params).toEqual({ type: 'HaveOrder' });
-    expect(consoleLogin.gosettingModal).toBe(false);
+    expect(bed.app.deps.nav.entries().map((e) => e.route)).toEqual(['start', 'menu', 'order', 'console']);
+    expect(bed.app.deps.nav.top().params).toEqual({ type: 'order' });
+    expect(consoleLogin.dialogOpen).toBe(false);
     expect((await bed.app.deps.store.load('Info')).waiterID).toBe('8');
   });
 
@@ -236,8 +236,8 @@ describe('the console login', () => {
     bed.model.consoleLogin.typePassword('wrong');
     await bed.model.consoleLogin.login();
     expect(bed.texts()).toEqual([text]);
-    expect(bed.model.consoleLogin.gosettingModal).toBe(true);
-    expect(bed.app.deps.nav.top().route).toBe('HaveOrder');
+    expect(bed.model.consoleLogin.dialogOpen).toBe(true);
+    expect(bed.app.deps.nav.top().route).toBe('order');
   });
 
   it('shows the network notice when the server cannot be reached', async () => {

@@ -12,7 +12,7 @@ import { SetMealLineDialog } from './setMealLine';
 import { TablePicker } from './tablePicker';
 import { WholeOrderRemarks } from './wholeOrderRemarks';
 
-export type OrderParams = RouteParams['HaveOrder'];
+export type OrderParams = RouteParams['order'];
 
 export const DELETE_LINE_TEXT = '是否删除该已点菜？';
 export const DELETE_ALL_TEXT = '确定删除所有已点菜品？';
@@ -24,14 +24,14 @@ export type SideInput = 'waiter' | 'password' | 'guests';
 
 export class OrderModel extends Model {
   /** The waiter id the order carries with verification; the 工号 box shows it as its hint. */
-  waiterNum = '';
-  passWord = '';
+  waiterId = '';
+  password = '';
   /** What the 工号 and 密码 boxes hold as typed; emptied when a table login takes over. */
   waiterField = '';
   passwordField = '';
-  isShuru = false;
-  switchIsYanzheng = false;
-  customNum = '';
+  waiterTyped = false;
+  verifyWaiterOnSend = false;
+  guests = '';
   isEditing = false;
 
   readonly lineEdit: LineEdit;
@@ -57,13 +57,13 @@ export class OrderModel extends Model {
 
   private publish(): void {
     const { registry } = this.deps;
-    registry.publish('sendData', () => this.submission.sendData());
-    registry.publish('openzhuotaiModal', () => this.picker.openzhuotaiModal());
-    registry.publish('setTableData', (areas) => this.picker.setTableData(areas));
-    registry.publish('setInfo', () => this.picker.setInfo());
-    registry.publish('openLogin', () => this.picker.openLogin());
-    registry.publish('pushItem', (group, choice) => this.setMeal.pushItem(group, choice));
-    registry.publish('closeGoHTModal', () => this.consoleLogin.close());
+    registry.publish('sendOrder', () => this.submission.sendOrder());
+    registry.publish('fetchOrderTables', () => this.picker.fetchTables());
+    registry.publish('showOrderTables', (areas) => this.picker.showTables(areas));
+    registry.publish('adoptDialogLogin', () => this.picker.adoptDialogLogin());
+    registry.publish('openWaiterLogin', () => this.picker.openLogin());
+    registry.publish('addSetMealDialogPick', (group, choice) => this.setMeal.addPick(group, choice));
+    registry.publish('closeConsoleLogin', () => this.consoleLogin.close());
   }
 
   override show(): void {
@@ -74,14 +74,14 @@ export class OrderModel extends Model {
   private async loadCatalogue(): Promise<void> {
     const record = await this.deps.store.load('KouweiZuofa').catch(() => undefined);
     if (!record) return;
-    this.remarks.kwzfData.push(...record.KouweiZuofa);
+    this.remarks.catalogue.push(...record.KouweiZuofa);
     this.changed();
   }
 
   private async loadSwitch(): Promise<void> {
     const record = await this.deps.store.load('Yanzheng').catch(() => undefined);
     // Verification stays on unless the console's settings switched it off.
-    this.switchIsYanzheng = record ? record.state : true;
+    this.verifyWaiterOnSend = record ? record.state : true;
     this.changed();
   }
 
@@ -91,7 +91,7 @@ export class OrderModel extends Model {
   }
 
   basket(): Basket | undefined {
-    return this.deps.registry.lookup('willBuyProduct');
+    return this.deps.registry.lookup('basket');
   }
 
   /** The basket lines in key order, empty keys skipped. */
@@ -99,29 +99,29 @@ export class OrderModel extends Model {
     return (this.basket()?.entries() ?? []).filter(([key]) => key !== '');
   }
 
-  totals(): { Allpro: number; allproductPrice: number } {
+  totals(): { basketCount: number; basketTotal: number } {
     const { registry } = this.deps;
     return {
-      Allpro: registry.lookup('Allpro') ?? 0,
-      allproductPrice: registry.lookup('allproductPrice') ?? 0,
+      basketCount: registry.lookup('basketCount') ?? 0,
+      basketTotal: registry.lookup('basketTotal') ?? 0,
     };
   }
 
   typeWaiter(text: string): void {
     this.waiterField = text;
-    this.waiterNum = text;
-    this.isShuru = true;
+    this.waiterId = text;
+    this.waiterTyped = true;
     this.changed();
   }
 
   typePassword(text: string): void {
     this.passwordField = text;
-    this.passWord = text;
+    this.password = text;
     this.changed();
   }
 
   typeGuests(text: string): void {
-    this.customNum = text;
+    this.guests = text;
     this.changed();
   }
 
@@ -137,7 +137,7 @@ export class OrderModel extends Model {
     if (!line) return;
     this.lineEdit.markLine(key, line);
     if (isSetMealLine(line.data)) {
-      this.setMeal.openOrderdishMoal(line.data, key);
+      this.setMeal.openLine(line.data, key);
     } else {
       this.lineEdit.open(key, line);
     }
@@ -149,14 +149,14 @@ export class OrderModel extends Model {
     this.lineEdit.markLine(key, line);
     const sure = await this.deps.messages.confirm('提示', DELETE_LINE_TEXT);
     if (!sure) return;
-    this.deps.registry.call('deleteMinXi', line.data, key);
+    this.deps.registry.call('removeBasketLine', line.data, key);
     this.changed();
   }
 
   async deleteAll(): Promise<void> {
     const sure = await this.deps.messages.confirm(FRIENDLY_TITLE, DELETE_ALL_TEXT);
     if (!sure) return;
-    for (const [key, line] of this.rows()) this.deps.registry.call('deleteMinXi', line.data, key);
+    for (const [key, line] of this.rows()) this.deps.registry.call('removeBasketLine', line.data, key);
     this.changed();
   }
 

@@ -28,7 +28,7 @@ async function readyToSend(options: TestbedOptions = {}): Promise<Testbed> {
   const bed = await orderTestbed(options);
   bed.order(113, 0, 0, 2, { beizhu: '打包' });
   bed.orderSetMeal(120, 0, 0);
-  bed.model.picker.getTableId({ cTable: 'A05', cTableid: 'A05', iStatus: 0, iGnumMax: 2 });
+  bed.model.picker.chooseTable({ cTable: 'A05', cTableid: 'A05', iStatus: 0, iGnumMax: 2 });
   return bed;
 }
 
@@ -53,7 +53,7 @@ describe('sending to the reference server', () => {
     bed.model.typePassword('8888');
     await bed.model.submission.press();
     expect(indicator).toEqual([true, false]);
-    expect(bed.app.deps.nav.entries().map((e) => e.route)).toEqual(['Login']);
+    expect(bed.app.deps.nav.entries().map((e) => e.route)).toEqual(['start']);
     expect(bed.texts()).toEqual(['菜品发送成功']);
     const orders = server.storedOrders();
     expect(orders).toHaveLength(before + 1);
@@ -78,7 +78,7 @@ describe('sending to the reference server', () => {
     await bed.model.submission.press();
     await vi.waitFor(() => expect(bed.texts()).toEqual(['菜品发送成功']));
     expect(server.storedOrders()).toHaveLength(before + 1);
-    expect(bed.app.deps.nav.top().route).toBe('Login');
+    expect(bed.app.deps.nav.top().route).toBe('start');
   });
 });
 
@@ -93,7 +93,7 @@ describe('what is sent', () => {
   it('one request to /DC with the charset content type; guests default to half the seats', async () => {
     peer.byPath({ '/DC': ok });
     const bed = await readyToSend({ server: peer.server, verification: false });
-    bed.model.picker.getTableId({ cTable: 'A3', cTableid: 'A03', iStatus: 3, iGnumMax: 5 });
+    bed.model.picker.chooseTable({ cTable: 'A3', cTableid: 'A03', iStatus: 3, iGnumMax: 5 });
     await bed.model.submission.press();
     expect(paths()).toEqual(['/DC']);
     const request = peer.requests[0];
@@ -129,7 +129,7 @@ describe('refusals before sending', () => {
 
   it('an empty basket: "当前菜品为空"', async () => {
     const bed = await orderTestbed({ server: peer.server });
-    bed.model.picker.getTableId({ cTable: 'A1', cTableid: 'A01', iStatus: 0, iGnumMax: 4 });
+    bed.model.picker.chooseTable({ cTable: 'A1', cTableid: 'A01', iStatus: 0, iGnumMax: 4 });
     await bed.model.submission.press();
     expect(bed.app.deps.messages.shown).toEqual([{ form: 'alert', title: '提示', text: '当前菜品为空' }]);
     expect(paths()).toEqual([]);
@@ -185,7 +185,7 @@ describe('the reply', () => {
       expect(indicator).toEqual([true, false]);
       expect(bed.app.platform.toasts).toEqual(shown);
       expect(paths()).toEqual(['/DC']);
-      expect(bed.app.deps.nav.top().route).toBe('HaveOrder');
+      expect(bed.app.deps.nav.top().route).toBe('order');
       expect(bed.model.rows()).toHaveLength(2);
     },
   );
@@ -203,7 +203,7 @@ describe('the 2-second disable', () => {
     peer.byPath({ '/DC': { json: { iStatus: 0 } } });
     const bed = await readyToSend({ server: peer.server, verification: false });
     const first = bed.model.submission.press();
-    expect(bed.model.submission.focus).toBe(true);
+    expect(bed.model.submission.sendDisabled).toBe(true);
     await bed.model.submission.press();
     await first;
     expect(paths()).toEqual(['/DC']);
@@ -213,11 +213,11 @@ describe('the 2-second disable', () => {
     const bed = await orderTestbed();
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await bed.model.submission.press();
-    expect(bed.model.submission.focus).toBe(true);
+    expect(bed.model.submission.sendDisabled).toBe(true);
     vi.advanceTimersByTime(SEND_DISABLED_MS - 1);
-    expect(bed.model.submission.focus).toBe(true);
+    expect(bed.model.submission.sendDisabled).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(bed.model.submission.focus).toBe(false);
+    expect(bed.model.submission.sendDisabled).toBe(false);
     await bed.model.submission.press();
     expect(bed.texts()).toEqual([' 桌台不能为空', ' 桌台不能为空']);
   });

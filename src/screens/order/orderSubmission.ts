@@ -1,4 +1,4 @@
-// Sending the order (`sendData`): the checks before sending, the one request to `/DC`, and its
+// Sending the order (`sendOrder`): the checks before sending, the one request to `/DC`, and its
 // reply. A re-login runs the whole send again from the start, with a new stamp.
 import type { InfoRecord } from '../../data/storeKeys';
 import { commandAddress, commandHeaders } from '../../net/address';
@@ -20,26 +20,26 @@ export class OrderSubmission {
   /** The sending indicator over the whole screen. */
   showLoading = false;
   /** "发送" is disabled. */
-  focus = false;
+  sendDisabled = false;
 
   constructor(private readonly screen: OrderModel) {}
 
   /** "发送". A press while the button is disabled is one the button never passes on. */
   press(): Promise<void> {
-    if (this.focus) return Promise.resolve();
-    return this.sendData();
+    if (this.sendDisabled) return Promise.resolve();
+    return this.sendOrder();
   }
 
   /** Resolves once the reply has been handled (tests wait for it; callers need not). */
-  async sendData(): Promise<void> {
+  async sendOrder(): Promise<void> {
     this.disableFor(SEND_DISABLED_MS);
     const { deps } = this.screen;
-    if (this.screen.picker.TableId === '') {
+    if (this.screen.picker.tableId === '') {
       void deps.messages.alert(NO_TABLE_TEXT);
       return;
     }
-    const { Allpro, allproductPrice } = this.screen.totals();
-    if (Allpro === 0 && allproductPrice === 0) {
+    const { basketCount, basketTotal } = this.screen.totals();
+    if (basketCount === 0 && basketTotal === 0) {
       void deps.messages.alert(EMPTY_BASKET_TEXT);
       return;
     }
@@ -50,7 +50,7 @@ export class OrderSubmission {
       this.setLoading(false);
       return;
     }
-    const verification = this.screen.switchIsYanzheng;
+    const verification = this.screen.verifyWaiterOnSend;
     await Post(commandAddress(info, 'DC'), body, commandHeaders('DC'), (reply) =>
       this.onReply(reply, verification),
     );
@@ -60,8 +60,8 @@ export class OrderSubmission {
   private body(info: InfoRecord): string | undefined {
     const { screen } = this;
     const { deps } = screen;
-    if (screen.switchIsYanzheng) {
-      if (screen.passWord === '' || screen.waiterNum === '') {
+    if (screen.verifyWaiterOnSend) {
+      if (screen.password === '' || screen.waiterId === '') {
         deps.messages.notice(NO_LOGIN_TEXT);
         return undefined;
       }
@@ -71,15 +71,15 @@ export class OrderSubmission {
     }
     return buildOrderMessage({
       info,
-      verification: screen.switchIsYanzheng,
-      waiterNum: screen.waiterNum,
-      passWord: screen.passWord,
-      TableId: screen.picker.TableId,
-      customNum: screen.customNum,
-      customNumByTable: screen.picker.customNumByTable,
-      AllBeizhu: screen.remarks.AllBeizhu,
+      verification: screen.verifyWaiterOnSend,
+      waiterId: screen.waiterId,
+      password: screen.password,
+      tableId: screen.picker.tableId,
+      guests: screen.guests,
+      guestsByTable: screen.picker.guestsByTable,
+      orderRemark: screen.remarks.orderRemark,
       lines: screen.rows(),
-      catalogue: deps.registry.lookup('AllItemclickbeizhu') ?? [],
+      catalogue: deps.registry.lookup('tasteCatalogue') ?? [],
       stamp: stamp5to12(deps.clock()),
     });
   }
@@ -89,10 +89,10 @@ export class OrderSubmission {
     this.setLoading(false);
     handleCommandReply(deps, reply, {
       command: verification ? 'DCVerified' : 'DC',
-      resume: ['sendData'],
+      resume: ['sendOrder'],
       onSuccess: () => {
         // The menu browser and its basket go with the stack; the next one starts empty.
-        deps.nav.reset('Login');
+        deps.nav.reset('start');
         deps.messages.notice(SENT_TEXT);
       },
       onOther: (other) => {
@@ -103,10 +103,10 @@ export class OrderSubmission {
   }
 
   private disableFor(ms: number): void {
-    this.focus = true;
+    this.sendDisabled = true;
     this.screen.changed();
     setTimeout(() => {
-      this.focus = false;
+      this.sendDisabled = false;
       this.screen.changed();
     }, ms);
   }

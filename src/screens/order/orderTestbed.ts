@@ -1,5 +1,5 @@
 // Test helper: an ordered-dishes screen over the menu browser's real basket operations, with the
-// stack Login → List → HaveOrder, a small menu whose codes the demo restaurant knows, and `Info`
+// stack start → menu → order, a small menu whose codes the demo restaurant knows, and `Info`
 // pointing at whatever server the test runs.
 import type { SetMealLineData } from '../../data/basketTypes';
 import type { ClassRecord, DishRecord, TasteEntry } from '../../data/menuTypes';
@@ -69,9 +69,15 @@ export interface Testbed {
   ops: BasketOperations;
   params: OrderParams;
   /** Puts a dish in the basket the way the dish dialog confirms it. */
-  order(iClass: number, index1: number, index2: number, num: number, extra?: Partial<DishRecord>): string;
+  order(
+    iClass: number,
+    pageIndex: number,
+    slotIndex: number,
+    num: number,
+    extra?: Partial<DishRecord>,
+  ): string;
   /** Puts a set meal in the basket with its default picks, as the set-meal dialog confirms it. */
-  orderSetMeal(iClass: number, index1: number, index2: number): string;
+  orderSetMeal(iClass: number, pageIndex: number, slotIndex: number): string;
   texts(): string[];
 }
 
@@ -97,36 +103,41 @@ export async function orderTestbed(options: TestbedOptions = {}): Promise<Testbe
   const host = new FixtureHost(menu);
   const ops = new BasketOperations(deps.registry, host);
   ops.publish();
-  deps.registry.publish('AllItemclickbeizhu', options.catalogue ?? CATALOGUE);
-  deps.registry.publish('goHoutai', (type) => deps.nav.navigate('Setting', { type }));
+  deps.registry.publish('tasteCatalogue', options.catalogue ?? CATALOGUE);
+  deps.registry.publish('openConsole', (type) => deps.nav.navigate('console', { type }));
 
   const params: OrderParams = {
-    Data: menu,
-    TaoCanAllData: menu.find((c) => c.cClass === '套餐')?.aData ?? [],
-    deleteTaoCanIteminWillBuy: (pick, key) => ops.deleteTaoCanIteminWillBuy(pick, key),
-    checkTaoCaninWillBuy: (g, c, key) => ops.checkTaoCaninWillBuy(g, c, key),
+    classes: menu,
+    setMealPages: menu.find((c) => c.cClass === '套餐')?.aData ?? [],
+    removeSetMealPick: (pick, key) => ops.removeSetMealPick(pick, key),
+    addSetMealPick: (g, c, key) => ops.addSetMealPick(g, c, key),
   };
-  deps.nav.navigate('List');
-  deps.nav.navigate('HaveOrder', params);
+  deps.nav.navigate('menu');
+  deps.nav.navigate('order', params);
   const model = new OrderModel(deps, params);
   model.show();
   await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
 
-  const order: Testbed['order'] = (iClass, index1, index2, num, extra = {}) => {
-    const record = host.at(iClass, index1, index2);
-    const data = { ...structuredClone(record), iClass, index1, index2, ...extra };
-    ops.willBuyProduct.set(record.cId, { num, data });
+  const order: Testbed['order'] = (iClass, pageIndex, slotIndex, num, extra = {}) => {
+    const record = host.at(iClass, pageIndex, slotIndex);
+    const data = { ...structuredClone(record), iClass, pageIndex, slotIndex, ...extra };
+    ops.lines.set(record.cId, { num, data });
     record.fQuant = num + 1;
-    ops.countAllPrice();
+    ops.recountTotals();
     return record.cId;
   };
 
-  const orderSetMeal: Testbed['orderSetMeal'] = (iClass, index1, index2) => {
-    const record = host.at(iClass, index1, index2);
-    const foods = (record.content ?? []).map((g) => {
+  const orderSetMeal: Testbed['orderSetMeal'] = (iClass, pageIndex, slotIndex) => {
+    const record = host.at(iClass, pageIndex, slotIndex);
+    const groupPicks = (record.content ?? []).map((g) => {
       const picks = g._content.filter((c) => c.iDefault === 1);
-      return { name: g.cNumname, content: picks.map(pickedItem), num: picks.length, sumnum: picks.length };
+      return {
+        name: g.cNumname,
+        content: picks.map(pickedItem),
+        requiredCount: picks.length,
+        pickedCount: picks.length,
+      };
     });
     const data: SetMealLineData = {
       cDetail: record.cDetail,
@@ -134,19 +145,19 @@ export async function orderTestbed(options: TestbedOptions = {}): Promise<Testbe
       cDesc: record.cDesc,
       cPic: record.cPic,
       cPy: record.cPy,
-      foods,
+      groupPicks,
       fCprice: record.fCprice ?? 0,
       fPrice: record.fCprice ?? 0,
       beizhu: '',
       fQuant: 1,
       iClass,
-      index1,
-      index2,
+      pageIndex,
+      slotIndex,
     };
     const key = `1${record.cId}`;
-    ops.willBuyProduct.set(key, { num: 1, data });
+    ops.lines.set(key, { num: 1, data });
     record.fQuant = 2;
-    ops.countAllPrice();
+    ops.recountTotals();
     return key;
   };
 

@@ -18,19 +18,19 @@ function menuWithPairs(): ClassRecord[] {
   return [...testMenu().slice(0, 2), klass(20, 120, '套餐', [page(4, [businessLunch(), pairs])])];
 }
 
-async function editingSetMeal(index2 = 0, menu?: ClassRecord[]) {
+async function editingSetMeal(slotIndex = 0, menu?: ClassRecord[]) {
   const bed = await orderTestbed({ android: true, menu });
-  const key = bed.orderSetMeal(120, 0, index2);
+  const key = bed.orderSetMeal(120, 0, slotIndex);
   bed.model.editLine(key);
   return {
     bed,
     key,
     dialog: bed.model.setMeal,
-    line: () => bed.ops.willBuyProduct.get(key)?.data as SetMealLineData,
+    line: () => bed.ops.lines.get(key)?.data as SetMealLineData,
   };
 }
 
-const chosen = (bed: Testbed) => bed.model.setMeal.TaoCanYidian.map((e) => `${e.name}*${e.num}`);
+const chosen = (bed: Testbed) => bed.model.setMeal.picks.map((e) => `${e.name}*${e.num}`);
 const groupOf = (bed: Testbed, name: string) => bed.model.setMeal.groups().find((g) => g.cNumname === name)!;
 const choiceOf = (bed: Testbed, groupName: string, dishName: string) =>
   groupOf(bed, groupName)._content.find((c) => c.item.cDesc === dishName)!;
@@ -39,12 +39,14 @@ describe('opening a set-meal line', () => {
   it('shows the menu definition with the counts of the line, its picks and its price', async () => {
     const { bed, key, dialog } = await editingSetMeal();
     expect(dialog).toMatchObject({
-      TaoCanModal: true,
-      TaoCanName: '商务午餐',
-      TaoCanPrice: 58,
-      TaoCanIndex: key,
+      dialogOpen: true,
+      mealName: '商务午餐',
+      mealPrice: 58,
+      lineKey: key,
     });
-    expect(dialog.groups().map((g) => [g.cNumname, g._content.length, g.num, g.sumnum])).toEqual([
+    expect(
+      dialog.groups().map((g) => [g.cNumname, g._content.length, g.requiredCount, g.pickedCount]),
+    ).toEqual([
       ['主菜', 3, 1, 1],
       ['主食', 2, 1, 1],
       ['饮品', 3, 1, 1],
@@ -57,16 +59,16 @@ describe('opening a set-meal line', () => {
   it('a set meal no longer in the menu shows no groups and can still be confirmed or cancelled', async () => {
     const bed = await orderTestbed({ menu: testMenu() });
     const key = bed.orderSetMeal(120, 0, 0);
-    bed.params.TaoCanAllData.splice(0);
+    bed.params.setMealPages.splice(0);
     bed.model.editLine(key);
     const dialog = bed.model.setMeal;
     expect(dialog.groups()).toEqual([]);
-    expect(dialog.TaoCanName).toBe('商务午餐');
+    expect(dialog.mealName).toBe('商务午餐');
     dialog.sure();
-    expect(dialog.TaoCanModal).toBe(false);
+    expect(dialog.dialogOpen).toBe(false);
     bed.model.editLine(key);
     dialog.cancel();
-    expect(dialog.TaoCanModal).toBe(false);
+    expect(dialog.dialogOpen).toBe(false);
     expect(bed.texts()).toEqual([]);
   });
 });
@@ -74,61 +76,61 @@ describe('opening a set-meal line', () => {
 describe('picks and removals', () => {
   it('a full 3选1 group takes no further pick and says nothing', async () => {
     const { bed, line } = await editingSetMeal();
-    bed.model.setMeal.checkTaoCan(groupOf(bed, '主菜'), choiceOf(bed, '主菜', '鱼香肉丝'));
+    bed.model.setMeal.pickChoice(groupOf(bed, '主菜'), choiceOf(bed, '主菜', '鱼香肉丝'));
     expect(chosen(bed)).toEqual(['宫保鸡丁*1', '米饭*1', '可乐*1']);
-    expect(line().foods[0]?.content.map((i) => i.cDesc)).toEqual(['宫保鸡丁']);
+    expect(line().groupPicks[0]?.content.map((i) => i.cDesc)).toEqual(['宫保鸡丁']);
     expect(bed.app.platform.toasts).toEqual([]);
   });
 
   it('a swap goes into the line at once; a surcharge raises the line price but not the dialog price', async () => {
     const { bed, dialog, line } = await editingSetMeal();
-    dialog.deleteTaoCanItem(dialog.TaoCanYidian[0]!);
-    dialog.checkTaoCan(groupOf(bed, '主菜'), choiceOf(bed, '主菜', '回锅肉'));
+    dialog.removePick(dialog.picks[0]!);
+    dialog.pickChoice(groupOf(bed, '主菜'), choiceOf(bed, '主菜', '回锅肉'));
     expect(chosen(bed)).toEqual(['米饭*1', '可乐*1', '回锅肉*1']);
-    expect(line().foods[0]?.content.map((i) => i.cDesc)).toEqual(['回锅肉']);
+    expect(line().groupPicks[0]?.content.map((i) => i.cDesc)).toEqual(['回锅肉']);
     expect(line().fPrice).toBe(64);
-    expect(bed.model.totals().allproductPrice).toBe(64);
-    expect(dialog.TaoCanPrice).toBe(58);
+    expect(bed.model.totals().basketTotal).toBe(64);
+    expect(dialog.mealPrice).toBe(58);
   });
 
   it('picking the same dish twice in a group of two marks it "已复选"; removing one clears the mark', async () => {
     const { bed, dialog } = await editingSetMeal(1, menuWithPairs());
     const hot = groupOf(bed, '热菜');
-    dialog.deleteTaoCanItem(dialog.TaoCanYidian.find((e) => e.name === '糖醋里脊')!);
-    dialog.checkTaoCan(hot, choiceOf(bed, '热菜', '宫保鸡丁'));
+    dialog.removePick(dialog.picks.find((e) => e.name === '糖醋里脊')!);
+    dialog.pickChoice(hot, choiceOf(bed, '热菜', '宫保鸡丁'));
     expect(chosen(bed)).toEqual(['宫保鸡丁*2']);
-    expect(hot.fuuxuan).toBe(true);
-    dialog.deleteTaoCanItem(dialog.TaoCanYidian[0]!);
+    expect(hot.repeatPicked).toBe(true);
+    dialog.removePick(dialog.picks[0]!);
     expect(chosen(bed)).toEqual(['宫保鸡丁*1']);
-    expect(hot.fuuxuan).toBe(false);
+    expect(hot.repeatPicked).toBe(false);
   });
 });
 
 describe('closing', () => {
   it('"确定" on an incomplete set meal says "请选择完整套餐内容" and stays open', async () => {
     const { bed, dialog } = await editingSetMeal();
-    dialog.deleteTaoCanItem(dialog.TaoCanYidian[1]!);
+    dialog.removePick(dialog.picks[1]!);
     dialog.sure();
     expect(bed.app.platform.toasts).toEqual([INCOMPLETE_TEXT]);
-    expect(dialog.TaoCanModal).toBe(true);
+    expect(dialog.dialogOpen).toBe(true);
   });
 
   it('"取消" leaves the line one item short, and the next order carries only what is left', async () => {
     const { bed, dialog, key } = await editingSetMeal();
-    dialog.deleteTaoCanItem(dialog.TaoCanYidian[1]!);
+    dialog.removePick(dialog.picks[1]!);
     dialog.cancel();
-    expect(dialog.TaoCanModal).toBe(false);
-    const data = bed.ops.willBuyProduct.get(key)?.data;
-    expect(data && isSetMealLine(data) ? data.foods.map((f) => f.sumnum) : []).toEqual([1, 0, 1]);
+    expect(dialog.dialogOpen).toBe(false);
+    const data = bed.ops.lines.get(key)?.data;
+    expect(data && isSetMealLine(data) ? data.groupPicks.map((f) => f.pickedCount) : []).toEqual([1, 0, 1]);
     const body = buildOrderMessage({
       info: { POSID: '101', mach: 'a1b2c3d4e5f60718', waiterID: '8' },
       verification: false,
-      waiterNum: '',
-      passWord: '',
-      TableId: 'A05',
-      customNum: '2',
-      customNumByTable: 1,
-      AllBeizhu: '',
+      waiterId: '',
+      password: '',
+      tableId: 'A05',
+      guests: '2',
+      guestsByTable: 1,
+      orderRemark: '',
       lines: bed.model.rows(),
       catalogue: [],
       stamp: '21234500',
@@ -144,7 +146,7 @@ describe('closing', () => {
   it('"确定" on a complete set meal closes and empties the chosen list', async () => {
     const { dialog } = await editingSetMeal();
     dialog.sure();
-    expect(dialog.TaoCanModal).toBe(false);
-    expect(dialog.TaoCanYidian).toEqual([]);
+    expect(dialog.dialogOpen).toBe(false);
+    expect(dialog.picks).toEqual([]);
   });
 });

@@ -27,29 +27,29 @@ describe('entering the picker', () => {
   it('with verification off and empty fields, fetches the tables without any login', async () => {
     peer.byPath({ '/KXHZ': ok(AREAS) });
     const bed = await orderTestbed({ server: peer.server, verification: false });
-    await bed.model.picker.openzhuotai();
+    await bed.model.picker.pressTableField();
     expect(paths()).toEqual(['/KXHZ']);
     expect(peer.requests[0]?.text).toBe(`KXHZ 101\r\n${TEST_MACH.slice(0, 10)}`);
-    expect(bed.model.picker.zhuokuangModal).toBe(true);
-    expect(bed.model.picker.chooseFloor?.cDept).toBe('大厅');
+    expect(bed.model.picker.tablesOpen).toBe(true);
+    expect(bed.model.picker.shownArea?.cDept).toBe('大厅');
   });
 
   it('with verification on and an empty field, asks for a login; "登录" then takes that waiter over', async () => {
     const bed = await orderTestbed({ server: settings });
     const { picker } = bed.model;
     bed.model.typeWaiter('12');
-    await picker.openzhuotai();
-    expect(picker.login).toBe(true);
+    await picker.pressTableField();
+    expect(picker.loginOpen).toBe(true);
     picker.typeLoginWaiter('8');
     picker.typeLoginPassword('8888');
-    await picker.openzhuotaiSelectTrue();
-    expect(picker.login).toBe(false);
-    await vi.waitFor(() => expect(picker.zhuokuangModal).toBe(true));
-    expect(picker.TableData.map((a) => a.cDept)).toEqual(['大厅', '包间', '露台']);
+    await picker.submitTableLogin();
+    expect(picker.loginOpen).toBe(false);
+    await vi.waitFor(() => expect(picker.tablesOpen).toBe(true));
+    expect(picker.tableAreas.map((a) => a.cDept)).toEqual(['大厅', '包间', '露台']);
     expect(bed.model).toMatchObject({
-      waiterNum: '8',
-      passWord: '8888',
-      isShuru: true,
+      waiterId: '8',
+      password: '8888',
+      waiterTyped: true,
       waiterField: '',
       passwordField: '',
     });
@@ -60,41 +60,41 @@ describe('entering the picker', () => {
     const bed = await orderTestbed({ server: peer.server });
     bed.model.typeWaiter('12');
     bed.model.typePassword('pw');
-    await bed.model.picker.openzhuotai();
-    await vi.waitFor(() => expect(bed.model.picker.zhuokuangModal).toBe(true));
+    await bed.model.picker.pressTableField();
+    await vi.waitFor(() => expect(bed.model.picker.tablesOpen).toBe(true));
     expect(paths()).toEqual(['/DL', '/KXHZ']);
     expect(peer.requests[0]?.text).toBe(`DL   101\r\n${TEST_MACH.slice(0, 10)} 12   pw      `);
-    expect(bed.model).toMatchObject({ waiterNum: '12', passWord: 'pw', waiterField: '12' });
+    expect(bed.model).toMatchObject({ waiterId: '12', password: 'pw', waiterField: '12' });
   });
 
   it('a login from the typed fields keeps them, whatever was left typed in the login dialog', async () => {
     peer.byPath({ '/DL': ok(), '/KXHZ': ok(AREAS) });
     const bed = await orderTestbed({ server: peer.server });
     const { picker } = bed.model;
-    await picker.openzhuotai();
+    await picker.pressTableField();
     picker.typeLoginWaiter('99');
     picker.typeLoginPassword('old');
     picker.closeLogin();
     bed.model.typeWaiter('12');
     bed.model.typePassword('pw');
-    await picker.openzhuotai();
-    await vi.waitFor(() => expect(picker.zhuokuangModal).toBe(true));
-    expect(bed.model).toMatchObject({ waiterNum: '12', passWord: 'pw' });
+    await picker.pressTableField();
+    await vi.waitFor(() => expect(picker.tablesOpen).toBe(true));
+    expect(bed.model).toMatchObject({ waiterId: '12', password: 'pw' });
   });
 
   it('a refused login shows its text, fetches nothing and keeps the fields', async () => {
     const bed = await orderTestbed({ server: settings, android: true });
     bed.model.typeWaiter('8');
     bed.model.typePassword('wrong');
-    await bed.model.picker.openzhuotai();
+    await bed.model.picker.pressTableField();
     expect(bed.app.platform.toasts).toEqual(['用户登录错误，请重新登录']);
-    expect(bed.model.picker.zhuokuangModal).toBe(false);
-    expect(bed.model.passWord).toBe('wrong');
+    expect(bed.model.picker.tablesOpen).toBe(false);
+    expect(bed.model.password).toBe('wrong');
   });
 
   it('shows the network notice when the server cannot be reached', async () => {
     const bed = await orderTestbed({ server: await refusingServer(), verification: false });
-    await bed.model.picker.openzhuotai();
+    await bed.model.picker.pressTableField();
     expect(bed.texts()).toEqual(['网络异常，请检查本机网络设置和服务器是否开启']);
   });
 });
@@ -103,16 +103,16 @@ describe('the table list', () => {
   it('logs in again with the stored login when the session has run out, then fetches again', async () => {
     const bed = await orderTestbed({ server: settings, verification: false });
     server.expireSessions();
-    await bed.model.picker.openzhuotaiModal();
-    await vi.waitFor(() => expect(bed.model.picker.zhuokuangModal).toBe(true));
+    await bed.model.picker.fetchTables();
+    await vi.waitFor(() => expect(bed.model.picker.tablesOpen).toBe(true));
     expect(bed.texts()).toEqual([]);
   });
 
   it('opens the table-login dialog on Android when the stored login is refused too', async () => {
     peer.byPath({ '/KXHZ': refused('电子菜谱未登录'), '/DL': refused('密码错误') });
     const bed = await orderTestbed({ server: peer.server, android: true });
-    await bed.model.picker.openzhuotaiModal();
-    await vi.waitFor(() => expect(bed.model.picker.login).toBe(true));
+    await bed.model.picker.fetchTables();
+    await vi.waitFor(() => expect(bed.model.picker.loginOpen).toBe(true));
     expect(paths()).toEqual(['/KXHZ', '/DL']);
     expect(bed.app.platform.toasts).toEqual(['用户登录错误或密码已更改，请重新登录']);
   });
@@ -121,19 +121,19 @@ describe('the table list', () => {
     peer.byPath({ '/KXHZ': ok(AREAS) });
     const bed = await orderTestbed({ server: peer.server, verification: false });
     const { picker } = bed.model;
-    await picker.openzhuotaiModal();
-    picker.setTable(picker.TableData[2]!);
-    expect(picker.chooseFloor?.cDept).toBe('露台');
-    expect(picker.isShownArea(picker.TableData[2]!)).toBe(true);
-    await picker.openzhuotaiModal();
-    expect(picker.chooseFloor?.cDept).toBe('大厅');
-    expect(picker.zhuokuangModal).toBe(true);
+    await picker.fetchTables();
+    picker.showArea(picker.tableAreas[2]!);
+    expect(picker.shownArea?.cDept).toBe('露台');
+    expect(picker.isShownArea(picker.tableAreas[2]!)).toBe(true);
+    await picker.fetchTables();
+    expect(picker.shownArea?.cDept).toBe('大厅');
+    expect(picker.tablesOpen).toBe(true);
   });
 
   it('sends nothing without connection settings', async () => {
     const bed = await orderTestbed({ info: null, verification: false });
-    await bed.model.picker.openzhuotai();
-    expect(bed.model.picker.zhuokuangModal).toBe(false);
+    await bed.model.picker.pressTableField();
+    expect(bed.model.picker.tablesOpen).toBe(false);
     expect(bed.texts()).toEqual([]);
   });
 });
@@ -150,11 +150,11 @@ describe('choosing a table', () => {
   ])('%s', async (_name, table, guests) => {
     const bed = await orderTestbed();
     const { picker } = bed.model;
-    picker.setTableData(AREAS);
-    picker.getTableId(table);
-    expect(picker.TableId).toBe(table.cTableid);
-    expect(picker.customNumByTable).toBe(guests);
-    expect(picker.zhuokuangModal).toBe(false);
+    picker.showTables(AREAS);
+    picker.chooseTable(table);
+    expect(picker.tableId).toBe(table.cTableid);
+    expect(picker.guestsByTable).toBe(guests);
+    expect(picker.tablesOpen).toBe(false);
   });
 
   it.each([

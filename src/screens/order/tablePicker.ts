@@ -12,18 +12,18 @@ import type { OrderModel } from './orderModel';
 const copy = <T>(value: T): T => structuredClone(value);
 
 export class TablePicker {
-  /** The table dialog `zhuokuangModal`. */
-  zhuokuangModal = false;
+  /** The table dialog `tablesOpen`. */
+  tablesOpen = false;
   /** The table-login dialog `login`. */
-  login = false;
-  TableData: TableArea[] = [];
-  chooseFloor: TableArea | undefined;
+  loginOpen = false;
+  tableAreas: TableArea[] = [];
+  shownArea: TableArea | undefined;
   /** The table-login dialog's fields. */
-  waiterID = '';
-  Password = '';
-  TableId = '';
+  loginWaiterID = '';
+  loginPassword = '';
+  tableId = '';
   /** Half the chosen table's seats: the guests sent when none are typed. */
-  customNumByTable: number | undefined;
+  guestsByTable: number | undefined;
 
   constructor(private readonly screen: OrderModel) {}
 
@@ -36,21 +36,21 @@ export class TablePicker {
   }
 
   /** The 台位 field. Resolves once the replies started here have been handled. */
-  async openzhuotai(): Promise<void> {
-    const { waiterNum, passWord, switchIsYanzheng } = this.screen;
-    if (waiterNum === '' || passWord === '') {
-      if (switchIsYanzheng) this.openLogin();
-      else await this.openzhuotaiModal();
+  async pressTableField(): Promise<void> {
+    const { waiterId, password, verifyWaiterOnSend } = this.screen;
+    if (waiterId === '' || password === '') {
+      if (verifyWaiterOnSend) this.openLogin();
+      else await this.fetchTables();
       return;
     }
-    await this.logIn(waiterNum, passWord, false);
+    await this.logIn(waiterId, password, false);
   }
 
   /** "登录" of the table-login dialog: it closes at once, then logs in with its fields. */
-  async openzhuotaiSelectTrue(): Promise<void> {
-    this.login = false;
+  async submitTableLogin(): Promise<void> {
+    this.loginOpen = false;
     this.screen.changed();
-    await this.logIn(this.waiterID, this.Password, true);
+    await this.logIn(this.loginWaiterID, this.loginPassword, true);
   }
 
   /** `fromDialog`: the login dialog's fields were sent, and become the screen's waiter once accepted. */
@@ -62,10 +62,10 @@ export class TablePicker {
       handleLoginReply(this.deps, reply, {
         // Through the registry, as the reply may find a newer screen than the one that asked.
         onSuccess: () => {
-          this.deps.registry.call('openzhuotaiModal');
+          this.deps.registry.call('fetchOrderTables');
           // A login from the screen's own fields keeps them: a dialog left with typed text
           // earlier must not replace the waiter just accepted.
-          if (fromDialog) this.deps.registry.call('setInfo');
+          if (fromDialog) this.deps.registry.call('adoptDialogLogin');
         },
         refused: LOGIN_REFUSED.tableChoice,
       }),
@@ -73,32 +73,32 @@ export class TablePicker {
   }
 
   openLogin(): void {
-    this.login = true;
+    this.loginOpen = true;
     this.screen.changed();
   }
 
   closeLogin(): void {
-    this.login = false;
+    this.loginOpen = false;
     this.screen.changed();
   }
 
   typeLoginWaiter(text: string): void {
-    this.waiterID = text;
+    this.loginWaiterID = text;
     this.screen.changed();
   }
 
   typeLoginPassword(text: string): void {
-    this.Password = text;
+    this.loginPassword = text;
     this.screen.changed();
   }
 
   /** A login made here takes over the screen's waiter; one made from the screen's own fields changes nothing. */
-  setInfo(): void {
-    if (this.waiterID === '' || this.Password === '') return;
+  adoptDialogLogin(): void {
+    if (this.loginWaiterID === '' || this.loginPassword === '') return;
     const { screen } = this;
-    screen.passWord = this.Password;
-    screen.waiterNum = this.waiterID;
-    screen.isShuru = true;
+    screen.password = this.loginPassword;
+    screen.waiterId = this.loginWaiterID;
+    screen.waiterTyped = true;
     // The boxes empty so that the hint shows the waiter now carried, not an older typed text.
     screen.waiterField = '';
     screen.passwordField = '';
@@ -106,45 +106,45 @@ export class TablePicker {
   }
 
   /** Fetches the areas and tables; every refusal means a re-login and another fetch. */
-  async openzhuotaiModal(): Promise<void> {
+  async fetchTables(): Promise<void> {
     const info = await this.info();
     if (!info) return;
     await Post(commandAddress(info, 'KXHZ'), buildKXHZ(info), commandHeaders('KXHZ'), (reply) =>
       handleCommandReply(this.deps, reply, {
         command: 'KXHZ',
-        resume: ['openzhuotaiModal'],
-        onSuccess: () => this.deps.registry.call('setTableData', readTableList(reply.iData)),
+        resume: ['fetchOrderTables'],
+        onSuccess: () => this.deps.registry.call('showOrderTables', readTableList(reply.iData)),
       }),
     );
   }
 
   /** Keeps the list and shows its first area; an open dialog stays open with the new list. */
-  setTableData(areas: TableArea[]): void {
-    this.TableData = areas;
-    this.chooseFloor = areas[0];
-    this.zhuokuangModal = true;
+  showTables(areas: TableArea[]): void {
+    this.tableAreas = areas;
+    this.shownArea = areas[0];
+    this.tablesOpen = true;
     this.screen.changed();
   }
 
-  setTable(area: TableArea): void {
-    this.chooseFloor = copy(area);
+  showArea(area: TableArea): void {
+    this.shownArea = copy(area);
     this.screen.changed();
   }
 
   isShownArea(area: TableArea): boolean {
-    return this.chooseFloor !== undefined && this.chooseFloor.cDept === area.cDept;
+    return this.shownArea !== undefined && this.shownArea.cDept === area.cDept;
   }
 
   /** Any table can be chosen, whatever its state; the order itself opens it. */
-  getTableId(table: TableRecord): void {
-    this.TableId = table.cTableid;
-    this.customNumByTable = typeof table.iGnumMax === 'number' ? table.iGnumMax / 2 : undefined;
-    this.zhuokuangModal = false;
+  chooseTable(table: TableRecord): void {
+    this.tableId = table.cTableid;
+    this.guestsByTable = typeof table.iGnumMax === 'number' ? table.iGnumMax / 2 : undefined;
+    this.tablesOpen = false;
     this.screen.changed();
   }
 
   closeTables(): void {
-    this.zhuokuangModal = false;
+    this.tablesOpen = false;
     this.screen.changed();
   }
 }

@@ -24,14 +24,14 @@ const referenceSettings = () => ({ serverUrl: 'http://127.0.0.1', serverCode: St
 const routes = (app: TestApp) => app.deps.nav.entries().map((e) => [e.route, e.params]);
 
 describe('the start screen when built', () => {
-  it('publishes GXComplete as true and a goHoutai that opens the console and closes the dialog', () => {
+  it('publishes menuUpdateDone as true and a openConsole that opens the console and closes the dialog', () => {
     const { app, model } = startOn(undefined);
-    expect(app.deps.registry.lookup('GXComplete')).toBe(true);
+    expect(app.deps.registry.lookup('menuUpdateDone')).toBe(true);
     model.openDialog();
-    app.deps.registry.call('goHoutai', 'HaveOrder');
+    app.deps.registry.call('openConsole', 'order');
     expect(routes(app)).toEqual([
-      ['Login', undefined],
-      ['Setting', { type: 'HaveOrder' }],
+      ['start', undefined],
+      ['console', { type: 'order' }],
     ]);
     expect(model.dialogOpen).toBe(false);
   });
@@ -39,7 +39,7 @@ describe('the start screen when built', () => {
   it('opens the menu from the order picture', () => {
     const { app, model } = startOn(undefined);
     model.openMenu();
-    expect(app.deps.nav.top().route).toBe('List');
+    expect(app.deps.nav.top().route).toBe('menu');
   });
 });
 
@@ -54,7 +54,7 @@ describe('the waiter login', () => {
     } as never);
     model.openDialog();
     model.setWaiterId(DEMO_WAITERS[0].jobNo);
-    model.setPassWord(DEMO_WAITERS[0].password);
+    model.setPassword(DEMO_WAITERS[0].password);
     await model.login();
     expect(await app.deps.store.load('Info')).toEqual({
       POSID: DEMO_POSID,
@@ -64,8 +64,8 @@ describe('the waiter login', () => {
       Password: DEMO_WAITERS[0].password,
     });
     expect(routes(app)).toEqual([
-      ['Login', undefined],
-      ['Setting', { type: 'Login' }],
+      ['start', undefined],
+      ['console', { type: 'start' }],
     ]);
     expect(model.dialogOpen).toBe(false);
     expect(app.deps.messages.shown).toEqual([]);
@@ -76,7 +76,7 @@ describe('the waiter login', () => {
     try {
       const { app, model } = startOn(peer.server);
       model.setWaiterId('7');
-      model.setPassWord('abc');
+      model.setPassword('abc');
       await model.login();
       expect(peer.requests.map((r) => [r.path, r.headers['content-type'], r.text])).toEqual([
         [
@@ -100,12 +100,12 @@ describe('the waiter login', () => {
       const { app, model } = startOn(referenceSettings(), android);
       model.openDialog();
       model.setWaiterId(DEMO_WAITERS[0].jobNo);
-      model.setPassWord('wrong');
+      model.setPassword('wrong');
       await model.login();
       expect(app.deps.messages.shown).toEqual([shown]);
       expect(await app.deps.store.load('Info')).not.toHaveProperty('waiterID');
-      expect(model).toMatchObject({ dialogOpen: true, waiterId: DEMO_WAITERS[0].jobNo, passWord: 'wrong' });
-      expect(app.deps.nav.top().route).toBe('Login');
+      expect(model).toMatchObject({ dialogOpen: true, waiterId: DEMO_WAITERS[0].jobNo, password: 'wrong' });
+      expect(app.deps.nav.top().route).toBe('start');
     },
   );
 
@@ -115,15 +115,15 @@ describe('the waiter login', () => {
     await model.login();
     expect(app.deps.messages.texts()).toEqual([NETWORK_NOTICE]);
     expect(model.dialogOpen).toBe(true);
-    expect(app.deps.nav.top().route).toBe('Login');
+    expect(app.deps.nav.top().route).toBe('start');
   });
 
   it('keeps an earlier login when a later one is refused', async () => {
     const { app, model } = startOn(referenceSettings());
     model.setWaiterId(DEMO_WAITERS[0].jobNo);
-    model.setPassWord(DEMO_WAITERS[0].password);
+    model.setPassword(DEMO_WAITERS[0].password);
     await model.login();
-    model.setPassWord('wrong');
+    model.setPassword('wrong');
     await model.login();
     expect(await app.deps.store.load('Info')).toMatchObject({ Password: DEMO_WAITERS[0].password });
   });
@@ -135,8 +135,8 @@ describe('the waiter login', () => {
       model.openDialog();
       await model.login();
       expect(routes(app)).toEqual([
-        ['Login', undefined],
-        ['Setting', { type: 'Login' }],
+        ['start', undefined],
+        ['console', { type: 'start' }],
       ]);
       expect(peer.requests).toEqual([]);
       expect(model.dialogOpen).toBe(false);

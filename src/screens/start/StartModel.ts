@@ -1,5 +1,5 @@
 // The start screen: the way into the menu, the waiter login into the console, and the notices
-// when the device's network comes or goes. It publishes `GXComplete` and `goHoutai` when built.
+// when the device's network comes or goes. It publishes `menuUpdateDone` and `openConsole` when built.
 import type { InfoRecord } from '../../data/storeKeys';
 import { commandAddress, commandHeaders } from '../../net/address';
 import { buildDL } from '../../net/commands';
@@ -18,19 +18,19 @@ export class StartModel extends Model {
   /** Text of the job-number input; kept while the screen lives, also with the dialog closed. */
   waiterId = '';
   /** Text of the password input; kept the same way. */
-  passWord = '';
+  password = '';
   dialogOpen = false;
   private stopWatching: (() => void) | undefined;
 
   constructor(private readonly deps: StartDeps) {
     super();
-    deps.registry.publish('GXComplete', true);
-    deps.registry.publish('goHoutai', (type) => this.goHoutai(type));
+    deps.registry.publish('menuUpdateDone', true);
+    deps.registry.publish('openConsole', (type) => this.openConsole(type));
   }
 
   /** Opens the console with its origin and closes this screen's waiter dialog. */
-  goHoutai(type: ConsoleOrigin): void {
-    this.deps.nav.navigate('Setting', { type });
+  openConsole(type: ConsoleOrigin): void {
+    this.deps.nav.navigate('console', { type });
     this.closeDialog();
   }
 
@@ -50,13 +50,13 @@ export class StartModel extends Model {
     this.redraw();
   }
 
-  setPassWord(text: string): void {
-    this.passWord = text;
+  setPassword(text: string): void {
+    this.password = text;
     this.redraw();
   }
 
   openMenu(): void {
-    this.deps.nav.navigate('List');
+    this.deps.nav.navigate('menu');
   }
 
   override show(): void {
@@ -88,18 +88,18 @@ export class StartModel extends Model {
     try {
       info = await this.deps.store.load('Info');
     } catch {
-      this.deps.registry.call('goHoutai', 'Login');
+      this.deps.registry.call('openConsole', 'start');
       return;
     }
     const waiterID = this.waiterId;
-    const Password = this.passWord;
+    const Password = this.password;
     const body = buildDL({ POSID: info.POSID, mach: info.mach, waiterID, password: Password });
     await Post(commandAddress(info, 'DL'), body, commandHeaders('DL'), (reply) =>
       handleLoginReply(this.deps, reply, {
         onSuccess: () => {
           const { POSID, mach, serverUrl, serverCode } = info;
           this.deps.store.save('Info', { POSID, mach, serverUrl, serverCode, waiterID, Password });
-          this.deps.registry.call('goHoutai', 'Login');
+          this.deps.registry.call('openConsole', 'start');
         },
         refused: LOGIN_REFUSED.waiterDialog,
       }),

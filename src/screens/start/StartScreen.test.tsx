@@ -48,6 +48,6 @@ describe('the start screen view', () => {
       </DepsContext.Provider>,
     );
     await userEvent.click(screen.getByRole('button', { name: '开始点菜' }));
-    expect(app.deps.nav.top().route).toBe('List');
+    expect(app.deps.nav.top().route).toBe('menu');
   });
 });

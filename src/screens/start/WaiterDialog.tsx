@@ -37,8 +37,8 @@ export function WaiterDialog({ model }: { model: StartModel }) {
           type="password"
           placeholder="请输入密码"
           aria-label="请输入密码"
-          value={model.passWord}
-          onChange={(event) => model.setPassWord(event.target.value)}
+          value={model.password}
+          onChange={(event) => model.setPassword(event.target.value)}
         />
         <div className="waiter-dialog-buttons">
           <button type="button" className="waiter-dialog-cancel" onClick={() => model.closeDialog()}>

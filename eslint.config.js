@@ -7,10 +7,24 @@ const capacitorOnlyInPlatform = {
   group: ['@capacitor/*', '@aparajita/*'],
   message: 'Only src/platform/ talks to Capacitor; use the platform module instead.',
 };
-const noScreensBelow = {
-  group: ['**/screens/**', '../screens', '../screens/*'],
-  message: 'net/ and data/ sit below the screens and never import them.',
+// The layers, top to bottom: screens, shell, net, platform, data, core. Each imports only below.
+const noShellOrScreens = {
+  group: ['**/shell', '**/shell/**', '**/screens', '**/screens/**'],
+  message: 'net/, platform/, data/ and core/ sit below the shell and the screens and never import them.',
 };
+const noNet = {
+  group: ['**/net', '**/net/**'],
+  message: 'platform/, data/ and core/ sit below the server link and never import it.',
+};
+const noPlatform = {
+  group: ['**/platform', '**/platform/**'],
+  message: 'data/ and core/ sit below the platform and never import it.',
+};
+const nothingOfTheApp = {
+  group: ['..', '../**'],
+  message: 'core/ sits at the bottom: it imports nothing of the app.',
+};
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 export default tseslint.config(
   {
@@ -32,10 +46,21 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/net/**', 'src/data/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform, noScreensBelow] }],
-    },
+    files: ['src/net/**'],
+    rules: restrict(capacitorOnlyInPlatform, noShellOrScreens),
+  },
+  {
+    files: ['src/data/**'],
+    rules: restrict(capacitorOnlyInPlatform, noShellOrScreens, noNet, noPlatform),
+  },
+  {
+    // A store test runs the real browser secrets of the platform against the store.
+    files: ['src/data/**/*.test.ts'],
+    rules: restrict(capacitorOnlyInPlatform, noShellOrScreens, noNet),
+  },
+  {
+    files: ['src/core/**'],
+    rules: restrict(capacitorOnlyInPlatform, nothingOfTheApp),
   },
   {
     files: ['capacitor.config.ts'],
@@ -43,7 +68,7 @@ export default tseslint.config(
   },
   {
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noScreensBelow] }] },
+    rules: restrict(noShellOrScreens, noNet),
   },
   {
     files: ['**/*.{js,mjs}'],

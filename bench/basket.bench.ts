@@ -2,7 +2,8 @@
 // quantity change does, and putting 60 lines in out of key order.
 import { performance } from 'node:perf_hooks';
 import type { ClassRecord } from '../src/data/menuTypes';
-import { Registry } from '../src/shell/registry';
+import { Registry } from '../src/core/registry';
+import type { RegistryEntries } from '../src/shell/registry';
 import { Basket } from '../src/screens/menu/basket';
 import { BasketOperations } from '../src/screens/menu/basketOperations';
 
@@ -34,7 +35,7 @@ function median(run: () => void, rounds: number, repeat: number): number {
   return times[Math.floor(rounds / 2)] as number;
 }
 
-const operations = new BasketOperations(new Registry(), host);
+const operations = new BasketOperations(new Registry<RegistryEntries>(), host);
 for (let i = 0; i < LINES; i += 1) operations.lines.set(line(i).data.cId, line(i));
 operations.recountTotals();
 const expected = Array.from({ length: LINES }, (_, i) => line(i)).reduce(

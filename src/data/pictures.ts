@@ -6,7 +6,6 @@ import placeholder from '../img/images/placeholder.svg';
 import sample1 from '../img/DemoPic/sample1.svg';
 import sample4 from '../img/DemoPic/sample4.svg';
 import sample6 from '../img/DemoPic/sample6.svg';
-import type { Files } from '../platform/types';
 import { PICTURE_FOLDER } from './pictureFolder';
 
 export { PICTURE_FOLDER };
@@ -28,12 +27,18 @@ export function isPlainPictureName(cPic: string): boolean {
   return cPic !== '' && !/[/\\\u0000-\u001f]/.test(cPic) && !cPic.includes('..');
 }
 
+/** How a stored picture is read: the platform's file access fits this shape. */
+export interface PictureFiles {
+  /** An address an <img> can show for a file of the folder, or null when it is missing. */
+  pictureUrl(folderName: string, fileName: string): Promise<string | null>;
+}
+
 /** Reads stored pictures once each; a page flip then draws from memory. */
 export class PictureSource {
   private readonly found = new Map<string, string>();
   private readonly pending = new Map<string, Promise<string>>();
 
-  constructor(private readonly files: Pick<Files, 'pictureUrl'>) {}
+  constructor(private readonly files: PictureFiles) {}
 
   /** The address at once when it is known already (no flicker on a page drawn before). */
   known(cPic: string): string | undefined {
@@ -72,7 +77,7 @@ export class PictureSource {
 const sources = new WeakMap<object, PictureSource>();
 
 /** The app's one picture source per platform file access. */
-export function picturesFor(files: Pick<Files, 'pictureUrl'>): PictureSource {
+export function picturesFor(files: PictureFiles): PictureSource {
   let source = sources.get(files);
   if (!source) {
     source = new PictureSource(files);

@@ -1,7 +1,7 @@
 // One HTTP exchange whose reply is read as JSON. Every failure becomes the made-up envelope
 // {iStatus: -1}; the debug log names the command and the failure, never a body (bodies carry
 // passwords, replies carry whole menus).
-import { debugLog } from '../shell/log';
+import { debugLog } from '../core/log';
 
 /** The reply envelope. Fields are as the server sent them, so each is checked where it is read. */
 export interface Envelope {

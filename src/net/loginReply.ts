@@ -1,5 +1,5 @@
 // The standard handling of a `DL` reply: success path, network notice, the site's refusal text.
-import type { AppDeps } from '../shell/deps';
+import type { Notices } from '../core/deps';
 import type { Envelope } from './exchange';
 import { NETWORK_NOTICE, type TwoFormText } from './texts';
 
@@ -21,7 +21,7 @@ export interface LoginReplyHandling {
 }
 
 export function handleLoginReply(
-  deps: Pick<AppDeps, 'messages'>,
+  deps: { messages: Notices },
   reply: Envelope,
   handling: LoginReplyHandling,
 ): void {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { recentLog } from '../shell/log';
+import { recentLog } from '../core/log';
 import {
   refusingServer,
   startScriptedPeer,

@@ -1,15 +1,37 @@
 // The re-login: when the server refuses a command because the terminal is not logged in, log in
 // again with the waiter login stored in `Info` and, once accepted, run the refused operation
 // again from its beginning, through the registry so the newest instance of its screen runs it.
+import type { Clock, Notices, StackView } from '../core/deps';
+import type { OperationArgs, OperationName, Registry } from '../core/registry';
+import type { Store } from '../data/store';
 import type { InfoRecord } from '../data/storeKeys';
-import type { AppDeps } from '../shell/deps';
-import type { OperationName, Registry, RegistryEntries } from '../shell/registry';
+import type { Platform } from '../platform/types';
 import { commandAddress, commandHeaders } from './address';
-import { buildDL } from './commands';
+import { buildDL, type ChangeKind } from './commands';
 import type { Envelope } from './exchange';
 import { handleLoginReply } from './loginReply';
 import { Post } from './post';
 import { LOGIN_REFUSED } from './texts';
+
+/** The console's three table fields: the one its table picker fills, resumed with the picker. */
+export type TableField = 'open' | 'changeFrom' | 'changeTo';
+
+/**
+ * The registry entries the re-login reaches, as their screens publish them: the operations it
+ * resumes, and the order screen's waiter login that it opens when the stored login is refused.
+ */
+export interface ReloginEntries {
+  reloadMenu: () => void;
+  openConsoleTablePicker: (target: TableField) => void;
+  openTable: () => void;
+  changeOrMergeTable: (kind: ChangeKind) => void;
+  fetchTableStatus: () => void;
+  fetchOrderTables: () => void;
+  sendOrder: () => void;
+  openWaiterLogin: () => void;
+}
+
+type ReloginOperation = OperationName<ReloginEntries>;
 
 /** The operations a re-login resumes; each is also the operation's registry name. */
 export const RESUME_NAMES = [
@@ -20,12 +42,12 @@ export const RESUME_NAMES = [
   'fetchTableStatus',
   'fetchOrderTables',
   'sendOrder',
-] as const satisfies readonly OperationName[];
+] as const satisfies readonly ReloginOperation[];
 
 export type ResumeName = (typeof RESUME_NAMES)[number];
 
 /** A resume name with the arguments of the refused call: ['changeOrMergeTable', 'B'], ['openTable']. */
-export type ResumeCall = { [K in ResumeName]: [K, ...Parameters<RegistryEntries[K]>] }[ResumeName];
+export type ResumeCall = { [K in ResumeName]: [K, ...OperationArgs<ReloginEntries, K>] }[ResumeName];
 
 /**
  * A server may accept the login and still refuse the repeated command, which would alternate
@@ -36,7 +58,15 @@ export const RELOGIN_BOUND = 3;
 /** Re-logins further apart than this are not one alternation but separate attempts. */
 export const RELOGIN_STREAK_WINDOW_MS = 30_000;
 
-type ReloginDeps = Pick<AppDeps, 'store' | 'registry' | 'messages' | 'nav' | 'platform' | 'clock'>;
+/** What the re-login, and so every standard reply handling, is built from. */
+export interface ReloginDeps {
+  store: Pick<Store, 'load'>;
+  registry: Registry<ReloginEntries>;
+  messages: Notices;
+  nav: StackView;
+  platform: Pick<Platform, 'isAndroid'>;
+  clock: Clock;
+}
 
 interface Streak {
   count: number;
@@ -59,7 +89,7 @@ export class Relogin {
    * these arguments. Without connection settings or a stored login: nothing at all. Callers need
    * not wait; the promise settles once the login reply has been handled.
    */
-  DL<K extends OperationName>(resumeName: K, ...args: Parameters<RegistryEntries[K]>): Promise<void> {
+  DL<K extends ReloginOperation>(resumeName: K, ...args: OperationArgs<ReloginEntries, K>): Promise<void> {
     return this.start(resumeName, args);
   }
 
@@ -83,11 +113,11 @@ export class Relogin {
   }
 
   /** The operation got an answer other than the not-logged-in refusal: its alternation is over. */
-  settled(name: OperationName): void {
+  settled(name: ReloginOperation): void {
     if (isResumeName(name)) this.streaks.delete(name);
   }
 
-  private async start(name: OperationName, args: readonly unknown[]): Promise<void> {
+  private async start(name: ReloginOperation, args: readonly unknown[]): Promise<void> {
     let info: InfoRecord;
     try {
       info = await this.deps.store.load('Info');
@@ -110,7 +140,7 @@ export class Relogin {
     );
   }
 
-  private onLoginReply(name: OperationName, args: readonly unknown[], reply: Envelope): void {
+  private onLoginReply(name: ReloginOperation, args: readonly unknown[], reply: Envelope): void {
     if (reply.iStatus !== 100) this.settled(name);
     handleLoginReply(this.deps, reply, {
       onSuccess: () => this.resume(name, args),
@@ -124,14 +154,14 @@ export class Relogin {
     });
   }
 
-  private resume(name: OperationName, args: readonly unknown[]): void {
+  private resume(name: ReloginOperation, args: readonly unknown[]): void {
     if (!isResumeName(name)) return;
     const operation = this.deps.registry.lookup(name) as ((...a: readonly unknown[]) => void) | undefined;
     operation?.(...args);
   }
 }
 
-const relogins = new WeakMap<Registry, Relogin>();
+const relogins = new WeakMap<object, Relogin>();
 
 /** The app's one re-login (one per registry), so every screen shares the bound's memory. */
 export function reloginFor(deps: ReloginDeps): Relogin {

@@ -1,9 +1,8 @@
 // The standard handling of a command's reply, so each screen states only what differs: its
 // success path, its not-logged-in text and the operation a re-login resumes.
-import type { AppDeps } from '../shell/deps';
 import type { Envelope } from './exchange';
 import { replyMessage } from './loginReply';
-import { reloginFor, type ResumeCall } from './relogin';
+import { reloginFor, type ReloginDeps, type ResumeCall } from './relogin';
 import { NETWORK_NOTICE, NOT_LOGGED_IN, type NotLoggedInCommand } from './texts';
 
 export {
@@ -15,7 +14,8 @@ export {
 } from './texts';
 export { handleLoginReply, replyMessage, type LoginReplyHandling } from './loginReply';
 
-type ReplyDeps = Pick<AppDeps, 'store' | 'registry' | 'messages' | 'nav' | 'platform' | 'clock'>;
+/** A reply may start the re-login, so its handling takes what the re-login is built from. */
+export type ReplyDeps = ReloginDeps;
 
 /** Whether the reply is the command's not-logged-in refusal. */
 export function isNotLoggedIn(command: NotLoggedInCommand, reply: Envelope): boolean {

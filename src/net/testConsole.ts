@@ -3,15 +3,14 @@
 // handling, so a re-login that resumes it sends what the form holds at that moment.
 import type { InfoRecord } from '../data/storeKeys';
 import type { TableArea } from '../data/tableTypes';
-import type { AppDeps } from '../shell/deps';
-import type { ChangeKind, TableField } from '../shell/registry';
 import { commandAddress, commandHeaders, type CommandWord } from './address';
-import { buildChangeTable, buildConsoleKT, buildCXJZ, buildKXHZ } from './commands';
+import { buildChangeTable, buildConsoleKT, buildCXJZ, buildKXHZ, type ChangeKind } from './commands';
 import { Post, type ReplyHandler } from './post';
 import { readTableList } from './readers';
-import { handleCommandReply } from './replies';
+import type { TableField } from './relogin';
+import { handleCommandReply, type ReplyDeps } from './replies';
 
-export function consoleOn(deps: AppDeps) {
+export function consoleOn(deps: ReplyDeps) {
   const form = { tableId: 'A1', guests: '4', waiterID: '7', from: '12', to: '3' };
   const shown = {
     opened: 0,

@@ -3,10 +3,11 @@ import { Store } from '../data/store';
 import type { Platform } from '../platform/types';
 import { BackButtonRule } from './backButton';
 import type { AppDeps } from './deps';
-import { debugLog } from './log';
+import { debugLog } from '../core/log';
 import { Messages } from './messages';
 import { Navigation } from './navigation';
-import { Registry } from './registry';
+import { Registry } from '../core/registry';
+import type { RegistryEntries } from './registry';
 import { readScreenMetrics, type ScreenMetrics } from './screenMetrics';
 
 export interface App {
@@ -20,7 +21,7 @@ export function createApp(
   clock: () => number = Date.now,
 ): App {
   const store = new Store({ backend: platform.storeBackend, secrets: platform.secrets, log: debugLog });
-  const registry = new Registry();
+  const registry = new Registry<RegistryEntries>();
   registry.publish('store', store);
   const messages = new Messages({ isAndroid: platform.isAndroid, showToast: platform.showToast });
   const nav = new Navigation('start');

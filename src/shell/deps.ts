@@ -5,12 +5,12 @@ import type { Store } from '../data/store';
 import type { Platform } from '../platform/types';
 import type { Messages } from './messages';
 import type { Navigation } from './navigation';
-import type { Registry } from './registry';
+import type { AppRegistry } from './registry';
 import type { ScreenMetrics } from './screenMetrics';
 
 export interface AppDeps {
   store: Store;
-  registry: Registry;
+  registry: AppRegistry;
   messages: Messages;
   nav: Navigation;
   platform: Platform;

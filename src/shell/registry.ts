@@ -1,20 +1,29 @@
-// The process-wide table of names through which screens share data and operations.
-// Screens never hold one another; they publish here when built and look up at the moment of use,
-// so a late reply always reaches the newest instance.
+// The app's table of registry entries: every name a screen publishes, and what it holds. Screens
+// never hold one another; they publish here when built and look up at the moment of use, so a
+// late reply always reaches the newest instance.
+import type { Registry } from '../core/registry';
 import type { Basket, DishLocator } from '../data/basketTypes';
 import type { DishIndex, SetMealChoice, SetMealGroup, TasteEntry } from '../data/menuTypes';
 import type { Store } from '../data/store';
 import type { TableArea } from '../data/tableTypes';
+import type { ChangeKind } from '../net/commands';
+import type { MenuUpdateEntries } from '../net/menuUpdate';
+import type { ReloginEntries, TableField } from '../net/relogin';
 
+/** The route the console was opened from. */
 export type ConsoleOrigin = 'start' | 'order';
-/** The console table picker's target field. */
-export type TableField = 'open' | 'changeFrom' | 'changeTo';
-export type ChangeKind = 'H' | 'B';
 
-export interface RegistryEntries {
+/**
+ * Every entry, with its publisher. Those the server link reaches are declared there as well
+ * (`ReloginEntries`, `MenuUpdateEntries`); the compiler holds both declarations to one type.
+ */
+export interface RegistryEntries extends ReloginEntries, MenuUpdateEntries {
+  /** The shell, at start-up. */
   store: Store;
+  /** The start screen. */
   menuUpdateDone: boolean;
   openConsole: (type: ConsoleOrigin) => void;
+  /** The menu browser. */
   storedMenuInUse: boolean;
   basket: Basket;
   basketCount: number;
@@ -26,6 +35,7 @@ export interface RegistryEntries {
   recountTotals: () => void;
   removeBasketLine: (dish: DishLocator, key: string) => void;
   reloadMenu: () => void;
+  /** The console. */
   pendingOrders: unknown[];
   fetchConsoleTables: () => void;
   showStoredConsoleTables: () => void;
@@ -36,6 +46,7 @@ export interface RegistryEntries {
   showTableStatus: (reply: unknown) => void;
   toggleMenuUpdateDone: () => void;
   resetShownClasses: () => void;
+  /** The ordered-dishes screen. */
   showOrderTables: (areas: TableArea[]) => void;
   fetchOrderTables: () => void;
   sendOrder: () => void;
@@ -47,31 +58,5 @@ export interface RegistryEntries {
 
 export type RegistryName = keyof RegistryEntries;
 
-/** Names whose value is an operation; the re-login resumes operations by these names. */
-export type OperationName = {
-  [K in RegistryName]: RegistryEntries[K] extends (...args: never[]) => unknown ? K : never;
-}[RegistryName];
-
-export class Registry {
-  private readonly entries = new Map<RegistryName, unknown>();
-
-  /** Stores the value under the name; the newest publication wins. */
-  publish<K extends RegistryName>(name: K, value: RegistryEntries[K]): void {
-    this.entries.set(name, value);
-  }
-
-  /** Reads the value published last, or undefined when nothing was published under the name yet. */
-  lookup<K extends RegistryName>(name: K): RegistryEntries[K] | undefined {
-    return this.entries.get(name) as RegistryEntries[K] | undefined;
-  }
-
-  has(name: RegistryName): boolean {
-    return this.entries.has(name);
-  }
-
-  /** Calls the operation published last under the name; nothing when none is published. */
-  call<K extends OperationName>(name: K, ...args: Parameters<RegistryEntries[K]>): void {
-    const operation = this.lookup(name) as ((...a: Parameters<RegistryEntries[K]>) => void) | undefined;
-    operation?.(...args);
-  }
-}
+/** The app's registry: one for the whole run, built with the store. */
+export type AppRegistry = Registry<RegistryEntries>;

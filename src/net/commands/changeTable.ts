@@ -1,7 +1,9 @@
 // `HT` and `BT`, change and merge tables: the same layout under two words.
-import type { ChangeKind } from '../../shell/registry';
 import { fillRight, stamp8 } from '../fields';
 import { frame, machine7, type Terminal } from './frame';
+
+/** The letter of a change (`HT`) or a merge (`BT`) of tables. */
+export type ChangeKind = 'H' | 'B';
 
 export const CHANGE_WORDS: Readonly<Record<ChangeKind, 'HT' | 'BT'>> = { H: 'HT', B: 'BT' };
 

@@ -8,5 +8,5 @@ export {
   type ConsoleOpenTableInput,
   type OrderOpenTableInput,
 } from './openTable';
-export { buildChangeTable, CHANGE_WORDS, type ChangeTableInput } from './changeTable';
+export { buildChangeTable, CHANGE_WORDS, type ChangeKind, type ChangeTableInput } from './changeTable';
 export { gxtpAddress, GXTP_HEADERS, ctrlInfoAddress } from './downloads';

@@ -1,5 +1,5 @@
 // The front desk: the change/merge panel (only while its switch is on) and the open-table panel.
-import type { TableField } from '../../shell/registry';
+import type { TableField } from '../../net/relogin';
 import type { ConsoleModel } from './consoleModel';
 import { NO_TABLE } from './frontDesk';
 import { TablePickerDialog } from './TablePickerDialog';

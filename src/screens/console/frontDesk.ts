@@ -4,11 +4,18 @@
 import type { InfoRecord } from '../../data/storeKeys';
 import type { TableArea, TableRecord } from '../../data/tableTypes';
 import { commandAddress, commandHeaders, type CommandWord } from '../../net/address';
-import { buildChangeTable, buildConsoleKT, buildDL, buildKXHZ, CHANGE_WORDS } from '../../net/commands';
+import {
+  buildChangeTable,
+  buildConsoleKT,
+  buildDL,
+  buildKXHZ,
+  CHANGE_WORDS,
+  type ChangeKind,
+} from '../../net/commands';
 import { Post, type ReplyHandler } from '../../net/post';
 import { readTableList } from '../../net/readers';
+import type { TableField } from '../../net/relogin';
 import { handleCommandReply, handleLoginReply, LOGIN_REFUSED } from '../../net/replies';
-import type { ChangeKind, TableField } from '../../shell/registry';
 import type { ConsoleModel } from './consoleModel';
 
 export const NO_TABLE = '请选择台号';

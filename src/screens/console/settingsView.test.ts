@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ReferenceServer } from '../../../server/src/app';
 import { DEMO_POSID, DEMO_WAITERS } from '../../../server/src/demo';
 import type { ClassRecord } from '../../data/menuTypes';
-import { EMPTY_LOGIN, UPDATE_DONE } from '../../data/menuUpdate';
+import { EMPTY_LOGIN, UPDATE_DONE } from '../../net/menuUpdate';
 import { createTestApp } from '../../testing/testApp';
 import { ConsoleModel } from './consoleModel';
 import { consoleTestbed } from './consoleTestbed';

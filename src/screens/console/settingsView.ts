@@ -2,7 +2,7 @@
 // menu classes shown, and the update dialog that starts the menu data update.
 import { hasControlCharacter } from '../../data/archive';
 import type { ClassRecord } from '../../data/menuTypes';
-import { startMenuUpdate, type MenuUpdateRun } from '../../data/menuUpdate';
+import { startMenuUpdate, type MenuUpdateRun } from '../../net/menuUpdate';
 import { parseClasses } from './classList';
 import type { ConsoleModel } from './consoleModel';
 

@@ -4,7 +4,7 @@
 import { addAmounts, fromCents, toCents } from '../../data/amount';
 import { isSetMealLine, type DishLocator, type SetMealLineData } from '../../data/basketTypes';
 import type { ChoiceItem, SetMealChoice, SetMealGroup } from '../../data/menuTypes';
-import type { Registry } from '../../shell/registry';
+import type { AppRegistry } from '../../shell/registry';
 import { Model } from '../../shell/model';
 import { Basket } from './basket';
 import { findDish, type MenuHost } from './basketHost';
@@ -20,7 +20,7 @@ export class BasketOperations extends Model {
   basketTotal = 0;
 
   constructor(
-    private readonly registry: Registry,
+    private readonly registry: AppRegistry,
     private readonly host: MenuHost,
   ) {
     super();

@@ -5,7 +5,7 @@ import type { GroupSelection, SetMealLineData } from '../../data/basketTypes';
 import type { DishRecord, SetMealChoice, SetMealGroup } from '../../data/menuTypes';
 import type { Messages } from '../../shell/messages';
 import { Model } from '../../shell/model';
-import type { Registry } from '../../shell/registry';
+import type { AppRegistry } from '../../shell/registry';
 import { dishKey, type MenuHost } from './basketHost';
 import { pickedItem, type BasketOperations } from './basketOperations';
 import { cookingMethods } from './OrderPanelSelection';
@@ -24,7 +24,7 @@ export interface PickedEntry {
 }
 
 export interface SetMealDeps {
-  registry: Registry;
+  registry: AppRegistry;
   messages: Messages;
 }
 

@@ -1,23 +1,41 @@
 // The menu data update: log in with the typed job number, fetch the menu template (`ZXGX`), the
 // taste catalogue (`KWZF`) and the picture archive (`GXTP`), one after the other, and keep them.
 // The console's update bar is flipped once at the start and once at the end, however it ends.
-import { commandAddress, commandHeaders } from '../net/address';
-import { buildDL, buildKWZF, buildZXGX, gxtpAddress, GXTP_HEADERS } from '../net/commands';
-import { Post, type Envelope } from '../net/post';
-import { handleLoginReply, NETWORK_NOTICE, replyMessage } from '../net/replies';
-import type { AppDeps } from '../shell/deps';
-import { buildDishIndex } from './dishIndex';
-import { PICTURE_FOLDER } from './pictures';
-import { decodeTemplate } from './template';
-import type { ClassRecord, TasteEntry } from './menuTypes';
-import type { InfoRecord } from './storeKeys';
+import type { Notices } from '../core/deps';
+import type { Registry } from '../core/registry';
+import { buildDishIndex } from '../data/dishIndex';
+import type { ClassRecord, DishIndex, TasteEntry } from '../data/menuTypes';
+import { PICTURE_FOLDER } from '../data/pictureFolder';
+import type { Store } from '../data/store';
+import type { InfoRecord } from '../data/storeKeys';
+import { decodeTemplate } from '../data/template';
+import type { Platform } from '../platform/types';
+import { commandAddress, commandHeaders } from './address';
+import { buildDL, buildKWZF, buildZXGX, gxtpAddress, GXTP_HEADERS } from './commands';
+import { Post, type Envelope } from './post';
+import { handleLoginReply, NETWORK_NOTICE, replyMessage } from './replies';
 
 export const EMPTY_LOGIN = '请输入正确的用户名密码';
 export const UPDATE_FAILED = '数据更新失败，请检查服务器、端口、POSID、机器码以及登录账户和密码是否正确设置';
 export const UPDATE_DONE = '数据更新成功，请使用';
 export const ARCHIVE_FILE = 'quorb_pics.zip';
 
-type UpdateDeps = Pick<AppDeps, 'store' | 'registry' | 'messages' | 'platform'>;
+/**
+ * The registry entries the update reaches: the new dish index, and the console's class reset and
+ * update bar, which it resets and flips.
+ */
+export interface MenuUpdateEntries {
+  dishIndex: DishIndex;
+  resetShownClasses: () => void;
+  toggleMenuUpdateDone: () => void;
+}
+
+export interface UpdateDeps {
+  store: Pick<Store, 'load' | 'save'>;
+  registry: Registry<MenuUpdateEntries>;
+  messages: Notices;
+  platform: Pick<Platform, 'files'>;
+}
 
 export interface MenuUpdateInput {
   waiterID: string;
@@ -76,7 +94,8 @@ async function chain(deps: UpdateDeps, input: MenuUpdateInput): Promise<Outcome>
   const tastes = await post(commandAddress(info, 'KWZF'), buildKWZF(info), commandHeaders('KWZF'));
   if (tastes.iStatus === -1) deps.messages.notice(NETWORK_NOTICE);
   if (tastes.iStatus !== 100) return 'ended';
-  if (Array.isArray(tastes.iData)) deps.store.save('KouweiZuofa', { KouweiZuofa: tastes.iData as TasteEntry[] });
+  if (Array.isArray(tastes.iData))
+    deps.store.save('KouweiZuofa', { KouweiZuofa: tastes.iData as TasteEntry[] });
 
   let status: number;
   try {

@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { Basket } from '../data/basketTypes';
 import { Registry } from './registry';
+
+interface Entries {
+  reloadMenu: () => void;
+  basket: Map<string, number>;
+  openWaiterLogin: () => void;
+}
 
 describe('registry', () => {
   it('lets the newest publication win and reads at the moment of use', () => {
-    const registry = new Registry();
+    const registry = new Registry<Entries>();
     const calls: string[] = [];
     registry.publish('reloadMenu', () => calls.push('first menu'));
     const later = () => registry.call('reloadMenu');
@@ -14,16 +19,16 @@ describe('registry', () => {
   });
 
   it('shares a data object by reference between publisher and reader', () => {
-    const registry = new Registry();
-    const lines = new Map();
-    const basket = { lines } as unknown as Basket;
+    const registry = new Registry<Entries>();
+    const basket = new Map<string, number>();
     registry.publish('basket', basket);
     expect(registry.lookup('basket')).toBe(basket);
   });
 
   it('calls nothing and raises nothing for a name never published', () => {
-    const registry = new Registry();
+    const registry = new Registry<Entries>();
     expect(() => registry.call('openWaiterLogin')).not.toThrow();
     expect(registry.lookup('openWaiterLogin')).toBeUndefined();
+    expect(registry.has('openWaiterLogin')).toBe(false);
   });
 });

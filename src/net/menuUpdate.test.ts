@@ -2,12 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { zipSync } from 'fflate';
 import { startServer, type ReferenceServer } from '../../server/src/app';
 import { DEMO_POSID, DEMO_WAITERS } from '../../server/src/demo';
-import { NETWORK_NOTICE } from '../net/replies';
+import { NETWORK_NOTICE } from './replies';
 import type { Files } from '../platform/types';
 import { refusingServer, startScriptedPeer, type ScriptedPeer } from '../testing/scriptedPeer';
 import { createTestApp } from '../testing/testApp';
-import { readArchive } from './archive';
-import type { ClassRecord } from './menuTypes';
+import { readArchive } from '../data/archive';
+import type { ClassRecord } from '../data/menuTypes';
 import { EMPTY_LOGIN, startMenuUpdate, UPDATE_DONE, UPDATE_FAILED } from './menuUpdate';
 
 /** The document folder in memory: a real download over HTTP, a real read of the archive. */
@@ -33,7 +33,10 @@ function memoryFiles() {
 }
 
 /** An app whose registry holds a stand-in console: the bar's flips and the class resets are counted. */
-function updateApp(server: { serverUrl: string; serverCode: string } | null, options: { android?: boolean } = {}) {
+function updateApp(
+  server: { serverUrl: string; serverCode: string } | null,
+  options: { android?: boolean } = {},
+) {
   const folder = memoryFiles();
   const app = createTestApp(options);
   app.platform.files = folder.files;
@@ -50,7 +53,15 @@ function updateApp(server: { serverUrl: string; serverCode: string } | null, opt
   let closed = 0;
   const run = (waiterID: string, password: string) =>
     startMenuUpdate(deps, { waiterID, password, closeDialog: () => (closed += 1) });
-  return { deps, folder, bar, run, resets: () => resets, closed: () => closed, texts: () => deps.messages.texts() };
+  return {
+    deps,
+    folder,
+    bar,
+    run,
+    resets: () => resets,
+    closed: () => closed,
+    texts: () => deps.messages.texts(),
+  };
 }
 
 describe('against the reference server', () => {
@@ -66,7 +77,12 @@ describe('against the reference server', () => {
   it('keeps the template, the index, the catalogue and the pictures, and shows the bar only while it runs', async () => {
     const u = updateApp(settings);
     // Stored as typed, with spaces: the login trims them, the later requests must not be sent there.
-    u.deps.store.save('Info', { POSID: DEMO_POSID, mach: 'f00dfeed12345678', serverUrl: 'http://127.0.0.1', serverCode: String(server.port) });
+    u.deps.store.save('Info', {
+      POSID: DEMO_POSID,
+      mach: 'f00dfeed12345678',
+      serverUrl: 'http://127.0.0.1',
+      serverCode: String(server.port),
+    });
     const run = u.run(waiter.jobNo, waiter.password);
     expect(u.bar).toEqual([true]);
     await run.ended;
@@ -85,11 +101,15 @@ describe('against the reference server', () => {
     expect(index?.get(`${first?.cId}${first?.cUnit}`)?.data.cDesc).toBe(first?.cDesc);
     expect((await u.deps.store.load('KouweiZuofa')).KouweiZuofa.length).toBeGreaterThan(0);
 
-    const pictures = classes.flatMap((c) => c.aData.flatMap((p) => p.mData.map((d) => d.cPic))).filter(Boolean);
+    const pictures = classes
+      .flatMap((c) => c.aData.flatMap((p) => p.mData.map((d) => d.cPic)))
+      .filter(Boolean);
     expect(pictures.length).toBeGreaterThan(0);
     for (const name of pictures) expect(u.folder.saved.has(`quorb_pics/${name}`)).toBe(true);
     const [download] = u.folder.downloads;
-    expect(download?.url).toBe(`http://127.0.0.1:${server.port}/GXTP?iData=GXTP%20${DEMO_POSID}%0d%0af00dfeed12`);
+    expect(download?.url).toBe(
+      `http://127.0.0.1:${server.port}/GXTP?iData=GXTP%20${DEMO_POSID}%0d%0af00dfeed12`,
+    );
     expect(Object.keys(download?.headers ?? {})).toEqual(['accept', 'agent']);
   });
 
@@ -101,7 +121,7 @@ describe('against the reference server', () => {
     expect(u.bar).toEqual([true, false]);
   });
 
-  it('shows the server\'s own message for a wrong password and ends at once', async () => {
+  it("shows the server's own message for a wrong password and ends at once", async () => {
     const u = updateApp({ serverUrl: 'http://127.0.0.1', serverCode: String(server.port) });
     await u.run(waiter.jobNo, 'wrong').ended;
     expect(u.texts()).toEqual(['工号或密码错误']);
@@ -166,8 +186,17 @@ describe('against peers that fail', () => {
 
   it.each([
     ['answered 404', { status: 404, json: { iStatus: -100, msg: '没有菜品图片' } }],
-    ['a truncated archive', { body: Buffer.from(zipSync({ 'new.jpg': new Uint8Array(5000) }, { level: 0 }).subarray(0, 3000)), contentType: 'application/zip' }],
-    ['an archive reaching outside the folder', { body: Buffer.from(zipSync({ '../evil.jpg': new Uint8Array(10) })), contentType: 'application/zip' }],
+    [
+      'a truncated archive',
+      {
+        body: Buffer.from(zipSync({ 'new.jpg': new Uint8Array(5000) }, { level: 0 }).subarray(0, 3000)),
+        contentType: 'application/zip',
+      },
+    ],
+    [
+      'an archive reaching outside the folder',
+      { body: Buffer.from(zipSync({ '../evil.jpg': new Uint8Array(10) })), contentType: 'application/zip' },
+    ],
   ])('writes no picture from an archive %s; the old pictures stay', async (name, answer) => {
     peer.byPath({ '/DL': ok(), '/ZXGX': ok({ QuorbTemplate: template }), '/KWZF': ok([]), '/GXTP': answer });
     const u = updateApp(peer.server);
@@ -177,11 +206,18 @@ describe('against peers that fail', () => {
     await run.extracted;
     expect(u.bar).toEqual([true, false]);
     expect(u.texts()).toEqual(name.startsWith('answered') ? [] : [UPDATE_DONE]);
-    expect([...u.folder.saved.keys()].filter((k) => k.startsWith('quorb_pics/'))).toEqual(['quorb_pics/old.jpg']);
+    expect([...u.folder.saved.keys()].filter((k) => k.startsWith('quorb_pics/'))).toEqual([
+      'quorb_pics/old.jpg',
+    ]);
   });
 
   it('ends without a message when the download itself fails', async () => {
-    peer.byPath({ '/DL': ok(), '/ZXGX': ok({ QuorbTemplate: template }), '/KWZF': ok([]), '/GXTP': { reset: true } });
+    peer.byPath({
+      '/DL': ok(),
+      '/ZXGX': ok({ QuorbTemplate: template }),
+      '/KWZF': ok([]),
+      '/GXTP': { reset: true },
+    });
     const u = updateApp(peer.server);
     await u.run('8', '8888').ended;
     expect([u.texts(), u.bar]).toEqual([[], [true, false]]);

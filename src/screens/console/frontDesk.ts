@@ -16,7 +16,7 @@ import { Post, type ReplyHandler } from '../../net/post';
 import { readTableList } from '../../net/readers';
 import type { TableField } from '../../net/relogin';
 import { handleCommandReply, handleLoginReply, LOGIN_REFUSED } from '../../net/replies';
-import type { ConsoleModel } from './consoleModel';
+import type { AppDeps } from '../../shell/deps';
 
 export const NO_TABLE = '请选择台号';
 export const OPENED = '开台成功';
@@ -29,6 +29,19 @@ export interface TableChoice {
 }
 
 const empty = (): TableChoice => ({ cTable: NO_TABLE, cTableid: undefined });
+
+/** What the front desk uses of the console that holds it. */
+export interface FrontDeskHost {
+  readonly deps: AppDeps;
+  /** The view shown; 1 is the front desk. */
+  readonly currentView: number;
+  /** The login stored in `Info` when the console was first shown. */
+  readonly storedWaiterID: string | undefined;
+  readonly storedPassword: string | undefined;
+  /** The job number typed last into the console. */
+  readonly waiterID: string;
+  changed(): void;
+}
 
 export class FrontDesk {
   /** The three table fields: open-table, change-from, change-to. */
@@ -47,7 +60,7 @@ export class FrontDesk {
   chosenArea: string | undefined;
   shownTables: TableRecord[] = [];
 
-  constructor(private readonly console: ConsoleModel) {}
+  constructor(private readonly console: FrontDeskHost) {}
 
   private get deps() {
     return this.console.deps;

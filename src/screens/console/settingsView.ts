@@ -4,7 +4,7 @@ import { hasControlCharacter } from '../../data/archive';
 import type { ClassRecord } from '../../data/menuTypes';
 import { startMenuUpdate, type MenuUpdateRun } from '../../net/menuUpdate';
 import { parseClasses } from './classList';
-import type { ConsoleModel } from './consoleModel';
+import type { AppDeps } from '../../shell/deps';
 
 export const POSID_NOTICE = '请填写三位有效数字的POSID';
 export const POSID_LENGTH = 3;
@@ -19,6 +19,22 @@ export type SettingsDialog = 'server' | 'update' | 'classes';
 export const isUsablePOSID = (POSID: string): boolean =>
   POSID.length === POSID_LENGTH && !hasControlCharacter(POSID);
 
+/** What the settings view uses of the console that holds it: the values it shows and changes. */
+export interface SettingsHost {
+  readonly deps: AppDeps;
+  verifyWaiterOnSend: boolean;
+  showChangeTables: boolean;
+  serverUrl: string;
+  serverCode: string;
+  POSID: string;
+  readonly machineCode: string;
+  /** The job number typed last into the console; the update logs in with it. */
+  readonly waiterID: string;
+  shownClassNames: string[];
+  shownClasses: ClassRecord[];
+  changed(): void;
+}
+
 export class SettingsView {
   dialog: SettingsDialog | undefined;
   /** The update dialog's password. */
@@ -27,7 +43,7 @@ export class SettingsView {
   /** The update started last, for tests that wait for it to end. */
   lastUpdate: MenuUpdateRun | undefined;
 
-  constructor(private readonly console: ConsoleModel) {}
+  constructor(private readonly console: SettingsHost) {}
 
   private get deps() {
     return this.console.deps;

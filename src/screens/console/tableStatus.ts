@@ -6,7 +6,7 @@ import { buildCXJZ } from '../../net/commands';
 import type { Envelope } from '../../net/post';
 import { Post } from '../../net/post';
 import { handleCommandReply, NETWORK_NOTICE } from '../../net/replies';
-import type { ConsoleModel } from './consoleModel';
+import type { AppDeps } from '../../shell/deps';
 import { isLoose, textOf } from '../../data/loose';
 
 /** Fields are as the server sent them; each is read where it is drawn. */
@@ -87,6 +87,12 @@ export function lineLayout(line: OrderLine): LineLayout {
   };
 }
 
+/** What the table status uses of the console that holds it. */
+export interface TableStatusHost {
+  readonly deps: AppDeps;
+  changed(): void;
+}
+
 export class TableStatus {
   /** Area name → its records, in reply order. */
   recordsByArea = new Map<string, StatusRecord[]>();
@@ -95,7 +101,7 @@ export class TableStatus {
   detailQuantity = 0;
   detailOpen = false;
 
-  constructor(private readonly console: ConsoleModel) {}
+  constructor(private readonly console: TableStatusHost) {}
 
   private get deps() {
     return this.console.deps;

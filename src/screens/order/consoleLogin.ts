@@ -4,14 +4,20 @@ import { commandAddress, commandHeaders } from '../../net/address';
 import { buildDL } from '../../net/commands';
 import { Post } from '../../net/post';
 import { handleLoginReply, LOGIN_REFUSED } from '../../net/replies';
-import type { OrderModel } from './orderModel';
+import type { AppDeps } from '../../shell/deps';
+
+/** What the console login uses of the screen that holds it. */
+export interface ConsoleLoginHost {
+  readonly deps: AppDeps;
+  changed(): void;
+}
 
 export class ConsoleLogin {
   dialogOpen = false;
   waiterId = '';
   password = '';
 
-  constructor(private readonly screen: OrderModel) {}
+  constructor(private readonly screen: ConsoleLoginHost) {}
 
   open(): void {
     this.dialogOpen = true;

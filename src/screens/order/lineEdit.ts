@@ -1,11 +1,19 @@
 // The line edit: the dish dialog's order panel over one basket line. Methods
 // and remark go into the line as they change; the quantity only on "确定".
-import type { BasketLine } from '../../data/basketTypes';
+import type { Basket, BasketLine } from '../../data/basketTypes';
 import type { DishRecord } from '../../data/menuTypes';
 import type { PanelEvent, PanelTab } from '../menu/OrderPanelSelection';
-import type { OrderModel } from './orderModel';
+import type { AppDeps } from '../../shell/deps';
 
 const copy = <T>(value: T): T => structuredClone(value);
+
+/** What the line edit uses of the screen that holds it. */
+export interface LineEditHost {
+  readonly deps: AppDeps;
+  /** The menu browser's basket, whose lines are edited in place. */
+  basket(): Basket | undefined;
+  changed(): void;
+}
 
 export class LineEdit {
   dialogOpen = false;
@@ -18,7 +26,7 @@ export class LineEdit {
   /** Counts openings: each one starts the panel afresh. */
   opening = 0;
 
-  constructor(private readonly screen: OrderModel) {}
+  constructor(private readonly screen: LineEditHost) {}
 
   /** Both row buttons first remember the line and its quantity. */
   markLine(key: string, line: BasketLine): void {

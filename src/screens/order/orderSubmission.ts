@@ -7,7 +7,10 @@ import { stamp5to12 } from '../../net/fields';
 import { Post } from '../../net/post';
 import { handleCommandReply, replyMessage } from '../../net/replies';
 import { buildOrderMessage } from './orderMessage';
-import type { OrderModel } from './orderModel';
+import type { AppDeps } from '../../shell/deps';
+import type { BasketLine } from '../../data/basketTypes';
+import type { TablePicker } from './tablePicker';
+import type { WholeOrderRemarks } from './wholeOrderRemarks';
 
 export const SEND_DISABLED_MS = 2000;
 export const NO_TABLE_TEXT = ' 桌台不能为空';
@@ -16,13 +19,28 @@ export const NO_LOGIN_TEXT = '请输入用户名密码';
 export const SENDING_TEXT = '正在下单....';
 export const SENT_TEXT = '菜品发送成功';
 
+/** What sending uses of the screen that holds it: the fields and parts whose values go out. */
+export interface SubmissionHost {
+  readonly deps: AppDeps;
+  readonly verifyWaiterOnSend: boolean;
+  readonly waiterId: string;
+  readonly password: string;
+  readonly guests: string;
+  readonly picker: Pick<TablePicker, 'tableId' | 'guestsByTable'>;
+  readonly remarks: Pick<WholeOrderRemarks, 'orderRemark'>;
+  totals(): { basketCount: number; basketTotal: number };
+  /** The basket lines in key order. */
+  rows(): Array<[string, BasketLine]>;
+  changed(): void;
+}
+
 export class OrderSubmission {
   /** The sending indicator over the whole screen. */
   showLoading = false;
   /** "发送" is disabled. */
   sendDisabled = false;
 
-  constructor(private readonly screen: OrderModel) {}
+  constructor(private readonly screen: SubmissionHost) {}
 
   /** "发送". A press while the button is disabled is one the button never passes on. */
   press(): Promise<void> {

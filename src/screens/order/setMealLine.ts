@@ -3,7 +3,8 @@
 // operations; "确定" only checks that the set meal is complete.
 import type { SetMealLineData } from '../../data/basketTypes';
 import type { DishRecord, SetMealChoice, SetMealGroup } from '../../data/menuTypes';
-import type { OrderModel } from './orderModel';
+import type { AppDeps } from '../../shell/deps';
+import type { RouteParams } from '../../shell/navigation';
 
 export const INCOMPLETE_TEXT = '请选择完整套餐内容';
 
@@ -16,6 +17,14 @@ export interface ChosenEntry {
   num: number;
 }
 
+/** What the set-meal dialog uses of the screen that holds it. */
+export interface SetMealLineHost {
+  readonly deps: AppDeps;
+  /** The menu's set meals and the menu browser's two set-meal basket operations. */
+  readonly params: Pick<RouteParams['order'], 'setMealPages' | 'addSetMealPick' | 'removeSetMealPick'>;
+  changed(): void;
+}
+
 export class SetMealLineDialog {
   dialogOpen = false;
   /** The set meal's definition in the menu; undefined when the menu no longer has it. */
@@ -25,7 +34,7 @@ export class SetMealLineDialog {
   picks: ChosenEntry[] = [];
   lineKey = '';
 
-  constructor(private readonly screen: OrderModel) {}
+  constructor(private readonly screen: SetMealLineHost) {}
 
   groups(): SetMealGroup[] {
     return this.definition?.content ?? [];

@@ -7,9 +7,21 @@ import { buildDL, buildKXHZ } from '../../net/commands';
 import { Post } from '../../net/post';
 import { readTableList } from '../../net/readers';
 import { handleCommandReply, handleLoginReply, LOGIN_REFUSED } from '../../net/replies';
-import type { OrderModel } from './orderModel';
+import type { AppDeps } from '../../shell/deps';
 
 const copy = <T>(value: T): T => structuredClone(value);
+
+/** What the table picker uses of the screen that holds it: the waiter fields it reads and takes over. */
+export interface TablePickerHost {
+  readonly deps: AppDeps;
+  readonly verifyWaiterOnSend: boolean;
+  waiterId: string;
+  password: string;
+  waiterField: string;
+  passwordField: string;
+  waiterTyped: boolean;
+  changed(): void;
+}
 
 export class TablePicker {
   /** The table dialog `tablesOpen`. */
@@ -25,7 +37,7 @@ export class TablePicker {
   /** Half the chosen table's seats: the guests sent when none are typed. */
   guestsByTable: number | undefined;
 
-  constructor(private readonly screen: OrderModel) {}
+  constructor(private readonly screen: TablePickerHost) {}
 
   private get deps() {
     return this.screen.deps;

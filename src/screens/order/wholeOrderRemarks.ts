@@ -1,7 +1,11 @@
 // The whole-order remarks dialog: catalogue texts picked, removed, and one
 // hand-written text; "确定" joins them into the remark the order's header carries.
 import type { TasteEntry } from '../../data/menuTypes';
-import type { OrderModel } from './orderModel';
+
+/** What the remarks dialog uses of the screen that holds it. */
+export interface RemarksHost {
+  changed(): void;
+}
 
 export class WholeOrderRemarks {
   dialogOpen = false;
@@ -12,7 +16,7 @@ export class WholeOrderRemarks {
   /** What the 整单备注 field shows and the order sends; changes only on "确定". */
   orderRemark = '';
 
-  constructor(private readonly screen: OrderModel) {}
+  constructor(private readonly screen: RemarksHost) {}
 
   open(): void {
     this.dialogOpen = true;

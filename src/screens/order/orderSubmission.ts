@@ -2,11 +2,11 @@
 // reply. A re-login runs the whole send again from the start, with a new stamp.
 import type { InfoRecord } from '../../data/storeKeys';
 import { commandAddress, commandHeaders } from '../../net/address';
+import { buildOrderMessage } from '../../net/commands';
 import type { Envelope } from '../../net/exchange';
 import { stamp5to12 } from '../../net/fields';
 import { Post } from '../../net/post';
 import { handleCommandReply, replyMessage } from '../../net/replies';
-import { buildOrderMessage } from './orderMessage';
 import type { AppDeps } from '../../shell/deps';
 import type { BasketLine } from '../../data/basketTypes';
 import type { TablePicker } from './tablePicker';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { isSetMealLine, type SetMealLineData } from '../../data/basketTypes';
 import type { ClassRecord } from '../../data/menuTypes';
 import { choice, dish, group, klass, page, setMeal } from '../menu/basketFixtures';
-import { buildOrderMessage } from './orderMessage';
+import { buildOrderMessage } from '../../net/commands';
 import { businessLunch, orderTestbed, testMenu, type Testbed } from './orderTestbed';
 import { INCOMPLETE_TEXT } from './setMealLine';
 

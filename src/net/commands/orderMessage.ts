@@ -4,9 +4,10 @@ import type { BasketLine, SetMealLineData } from '../../data/basketTypes';
 import { isSetMealLine } from '../../data/basketTypes';
 import type { ChoiceItem, DishRecord, TasteEntry } from '../../data/menuTypes';
 import type { InfoRecord } from '../../data/storeKeys';
-import { buildDL, buildOrderKT, CRLF } from '../../net/commands';
-import { frame } from '../../net/commands/frame';
-import { fillLeft, fillRight, firstChars } from '../../net/fields';
+import { fillLeft, fillRight, firstChars } from '../fields';
+import { CRLF, frame } from './frame';
+import { buildDL } from './login';
+import { buildOrderKT } from './openTable';
 
 export interface OrderMessageInput {
   info: Pick<InfoRecord, 'POSID' | 'mach' | 'waiterID'>;

@@ -141,8 +141,8 @@ describe('re-login and resume', () => {
     async (_n, android, haveOrder, shownTexts, logins) => {
       peer.byPath({ '/KT': refused('电子菜谱未登录'), '/DL': refused('密码错误') });
       const { deps, console, texts } = appWith(STORED, { android });
-      let openLogin = 0;
-      deps.registry.publish('openWaiterLogin', () => (openLogin += 1));
+      let waiterLoginsOpened = 0;
+      deps.registry.publish('openWaiterLogin', () => (waiterLoginsOpened += 1));
       if (haveOrder) deps.nav.navigate('menu');
       if (haveOrder)
         deps.nav.navigate('order', {
@@ -153,7 +153,7 @@ describe('re-login and resume', () => {
         });
       console.openTable();
       await vi.waitFor(() => expect(texts()).toEqual(shownTexts));
-      expect(openLogin).toBe(logins);
+      expect(waiterLoginsOpened).toBe(logins);
       expect(paths()).toEqual(['/KT', '/DL']);
     },
   );

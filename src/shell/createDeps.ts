@@ -1,4 +1,4 @@
-// Start-up wiring: the store first, published as `storage` before any screen exists.
+// Start-up wiring: the store first, published as `store` before any screen exists.
 import { Store } from '../data/store';
 import type { Platform } from '../platform/types';
 import { BackButtonRule } from './backButton';

@@ -61,7 +61,7 @@ export class OrderModel extends Model {
     registry.publish('fetchOrderTables', () => this.picker.fetchTables());
     registry.publish('showOrderTables', (areas) => this.picker.showTables(areas));
     registry.publish('adoptDialogLogin', () => this.picker.adoptDialogLogin());
-    registry.publish('openWaiterLogin', () => this.picker.openLogin());
+    registry.publish('openWaiterLogin', () => this.picker.openLoginDialog());
     registry.publish('addSetMealDialogPick', (group, choice) => this.setMeal.addPick(group, choice));
     registry.publish('closeConsoleLogin', () => this.consoleLogin.close());
   }

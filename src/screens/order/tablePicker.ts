@@ -51,7 +51,7 @@ export class TablePicker {
   async pressTableField(): Promise<void> {
     const { waiterId, password, verifyWaiterOnSend } = this.screen;
     if (waiterId === '' || password === '') {
-      if (verifyWaiterOnSend) this.openLogin();
+      if (verifyWaiterOnSend) this.openLoginDialog();
       else await this.fetchTables();
       return;
     }
@@ -84,7 +84,7 @@ export class TablePicker {
     );
   }
 
-  openLogin(): void {
+  openLoginDialog(): void {
     this.loginOpen = true;
     this.screen.changed();
   }

@@ -23,8 +23,9 @@ const config: CapacitorConfig = {
     // The app runs full screen (MainActivity hides the bars); a bar brought back by a swipe lies
     // over the page instead of pushing it down.
     StatusBar: { overlaysWebView: true },
-    // Full screen, Android no longer shrinks the page for the on-screen keyboard by itself; the
-    // plugin does, so a dialog's fields stay above the keyboard as before.
+    // Full screen (and on Android 15 always) the system may no longer shrink the page for the
+    // on-screen keyboard; the plugin does it on every version alike, so a dialog's fields stay
+    // above the keyboard as they did before the app went full screen.
     Keyboard: { resizeOnFullScreen: true },
   },
 };

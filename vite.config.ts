@@ -1,9 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { OLDEST_CHROMIUM } from './webViewFloor.ts';
 
 export default defineConfig({
   plugins: [react()],
   build: {
+    // Vite's "baseline widely available" list, written out: the Android app's WebView floor is
+    // the Chromium named here.
+    target: [`chrome${OLDEST_CHROMIUM}`, `edge${OLDEST_CHROMIUM}`, 'firefox114', 'safari16.4', 'ios16.4'],
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
@@ -26,6 +30,16 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+        },
+      },
+      {
+        // Reads the Android project as `npx cap sync android` leaves it, so it runs after the sync.
+        extends: true,
+        test: {
+          name: 'android',
+          include: ['scripts/androidProject.test.ts'],
+          // For its XML parser.
+          environment: 'jsdom',
         },
       },
     ],

@@ -12,8 +12,7 @@ import jpeg from 'jpeg-js';
 import { startServer } from '../server/src/app';
 import { DEMO_POSID, DEMO_WAITERS } from '../server/src/demo';
 import { readArchive } from '../src/data/archive';
-import { bytesToBase64 } from '../src/platform/base64';
-import { runUnzipJob } from '../src/platform/unzipJob';
+import { PictureBatches } from '../src/platform/pictureBatches';
 
 const PICTURES = 1000;
 const DISTINCT = 8;
@@ -57,13 +56,18 @@ async function inNode(archives: Record<string, Uint8Array>): Promise<void> {
     // unzipSync copies every stored entry out; this is our reader doing the same.
     const copied = throughput(archive, () => readArchive(archive).files.map((f) => f.data.slice()));
     const raw = throughput(archive, () => unzipSync(archive));
-    // Android's job: the archive as base64 in, every picture as base64 out.
-    const base64 = bytesToBase64(archive);
+    // Android's Worker job: the archive's bytes in, every picture out as base64, batch by batch.
     let job = Number.POSITIVE_INFINITY;
     for (let i = 0; i < 3; i += 1) {
       const started = performance.now();
-      const reply = await runUnzipJob({ mode: 'base64', archive: base64 });
-      if (!reply.ok || reply.files.length !== PICTURES) throw new Error(`${kind}: the job failed`);
+      const batches = new PictureBatches();
+      const opened = batches.handle({ kind: 'open', archive: archive.slice().buffer });
+      if (!opened.ok || opened.kind !== 'opened' || opened.pictures !== PICTURES) {
+        throw new Error(`${kind}: the job failed`);
+      }
+      for (let index = 0; index < opened.batches; index += 1) {
+        if (!batches.handle({ kind: 'batch', index }).ok) throw new Error(`${kind}: batch ${index} failed`);
+      }
       job = Math.min(job, performance.now() - started);
     }
     const jobRate = archive.length / 1e6 / (job / 1000);
@@ -71,7 +75,7 @@ async function inNode(archives: Record<string, Uint8Array>): Promise<void> {
       `  ${kind.padEnd(9)} ${(archive.length / 1e6).toFixed(1)} MB: readArchive ${ours.toFixed(0)} MB/s, ` +
         `with a copy per entry ${copied.toFixed(0)} MB/s, unzipSync ${raw.toFixed(0)} MB/s ` +
         `(ours ${((ours / raw) * 100).toFixed(0)} %, with copies ${((copied / raw) * 100).toFixed(0)} %), ` +
-        `Android job with base64 ${jobRate.toFixed(0)} MB/s`,
+        `Android batches to base64 ${jobRate.toFixed(0)} MB/s`,
     );
   }
 }

@@ -34,6 +34,8 @@ function counted(name, cmd, args, resultFile, read) {
   if (!ok && counts.failed === 0) failed += 1;
 }
 
+const vitestCounts = (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests });
+
 check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('typecheck server', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
@@ -41,12 +43,38 @@ check('format', 'npx', ['prettier', '--check', '.']);
 counted(
   'unit and integration',
   'npx',
-  ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.vitest-results.json'],
+  [
+    'vitest',
+    'run',
+    '--project',
+    'terminal',
+    '--project',
+    'server',
+    '--reporter=default',
+    '--reporter=json',
+    '--outputFile.json=.vitest-results.json',
+  ],
   '.vitest-results.json',
-  (r) => ({ passed: r.numPassedTests, failed: r.numFailedTests }),
+  vitestCounts,
 );
 check('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 check('android sync', 'npx', ['cap', 'sync', 'android']);
+// Reads the files the sync has just written.
+counted(
+  'android project',
+  'npx',
+  [
+    'vitest',
+    'run',
+    '--project',
+    'android',
+    '--reporter=default',
+    '--reporter=json',
+    '--outputFile.json=.vitest-android-results.json',
+  ],
+  '.vitest-android-results.json',
+  vitestCounts,
+);
 counted('end-to-end', 'npx', ['playwright', 'test'], '.playwright-results.json', (r) => ({
   passed: r.stats.expected + r.stats.flaky,
   failed: r.stats.unexpected,

@@ -7,6 +7,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Toast } from '@capacitor/toast';
 import { AndroidSecrets } from './androidSecrets';
 import { capacitorFiles } from './files';
+import { watchAndroidKeyboard, watchViewportKeyboard } from './keyboardWatch';
 import { preferencesBackend } from './preferencesBackend';
 import type { Platform } from './types';
 import { WebSecrets } from './webSecrets';
@@ -30,6 +31,9 @@ export function createCapacitorPlatform(): Platform {
     async lockLandscape() {
       // Desktop browsers refuse the lock outside full screen; the layout works either way.
       await ScreenOrientation.lock({ orientation: 'landscape' }).catch(() => {});
+    },
+    watchKeyboard(onChange) {
+      return isAndroid() ? watchAndroidKeyboard(onChange) : watchViewportKeyboard(window, onChange);
     },
     onBackButton(handler) {
       if (!isAndroid()) return () => {};

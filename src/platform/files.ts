@@ -1,13 +1,17 @@
 // Files of the document folder: the picture archive and the picture folder. On Android they are
-// real files through Capacitor's Filesystem; in a browser they are Blobs in our own IndexedDB
-// store. Extraction runs in a Worker and writes only after the whole archive was read soundly,
-// so a broken or non-ZIP download leaves the pictures already there as they were.
+// real files of the app's own folder through Capacitor's Filesystem, the archive downloaded
+// natively (androidDownload.ts) and extracted in batches (androidExtract.ts); in a browser they
+// are Blobs in our own IndexedDB store. Extraction runs in a Worker and writes only after the
+// whole archive was read soundly, so a broken or non-ZIP download leaves the pictures already
+// there as they were.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { safeEntryPath } from '../data/archive';
+import { downloadArchiveOnAndroid } from './androidDownload';
+import { extractOnAndroid } from './androidExtract';
+import { ANDROID_FOLDER } from './androidFolder';
 import type { Files } from './types';
 import { unzip } from './unzipClient';
-import { bytesToBase64 } from './base64';
 import type { UnzipRequest } from './unzipJob';
 import { readStoredFile, writeStoredFiles } from './webFileStore';
 
@@ -34,12 +38,7 @@ async function fetchBody(
   return { status: response.status, body: await response.blob() };
 }
 
-async function blobToBase64(blob: Blob): Promise<string> {
-  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
-}
-
 interface FolderAccess {
-  saveArchive(fileName: string, body: Blob): Promise<void>;
   /** Extracts after the whole archive was read soundly; the paths written, and the entries skipped. */
   extract(zipName: string, folderName: string): Promise<{ written: number; skipped: string[] }>;
   pictureUrl(path: string): Promise<string | null>;
@@ -52,38 +51,15 @@ async function unzipped(request: UnzipRequest) {
 }
 
 const androidFolder: FolderAccess = {
-  async saveArchive(fileName, body) {
-    await Filesystem.writeFile({
-      directory: Directory.Documents,
-      path: fileName,
-      data: await blobToBase64(body),
-    });
-  },
-  async extract(zipName, folderName) {
-    const { data } = await Filesystem.readFile({ directory: Directory.Documents, path: zipName });
-    const archive = typeof data === 'string' ? data : await blobToBase64(data);
-    const { files, skipped } = await unzipped({ mode: 'base64', archive });
-    for (const { name, base64 } of files) {
-      await Filesystem.writeFile({
-        directory: Directory.Documents,
-        path: `${folderName}/${name}`,
-        data: base64,
-        recursive: true,
-      });
-    }
-    return { written: files.length, skipped };
-  },
+  extract: extractOnAndroid,
   async pictureUrl(path) {
-    await Filesystem.stat({ directory: Directory.Documents, path });
-    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path });
+    await Filesystem.stat({ directory: ANDROID_FOLDER, path });
+    const { uri } = await Filesystem.getUri({ directory: ANDROID_FOLDER, path });
     return Capacitor.convertFileSrc(uri);
   },
 };
 
 const browserFolder: FolderAccess = {
-  async saveArchive(fileName, body) {
-    await writeStoredFiles([{ path: fileName, data: body }]);
-  },
   async extract(zipName, folderName) {
     const { written, skipped } = await unzipped({ mode: 'store', zipName, folderName });
     for (const path of written) forgetUrl(path);
@@ -104,14 +80,16 @@ const folder = (): FolderAccess => (onAndroid() ? androidFolder : browserFolder)
 
 export const capacitorFiles: Files = {
   async documentFolder() {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
+    const directory = onAndroid() ? ANDROID_FOLDER : Directory.Documents;
+    const { uri } = await Filesystem.getUri({ directory, path: '' });
     return uri.replace(/^file:\/\//, '').replace(/\/$/, '');
   },
 
   async download(url, fileName, headers) {
+    if (onAndroid()) return downloadArchiveOnAndroid(url, fileName, headers);
     const { status, body } = await fetchBody(url, headers);
     // Whatever the status, the body is kept: the extraction that follows decides what it is worth.
-    await folder().saveArchive(fileName, body);
+    await writeStoredFiles([{ path: fileName, data: body }]);
     return { status };
   },
 

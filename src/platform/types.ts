@@ -22,6 +22,13 @@ export interface Files {
   pictureUrl(folderName: string, fileName: string): Promise<string | null>;
 }
 
+export interface KeyboardWatch {
+  /** Whether an on-screen keyboard is shown now. */
+  shown(): boolean;
+  /** Ends the calls. */
+  stop(): void;
+}
+
 export interface Platform {
   isAndroid(): boolean;
   showToast(text: string): void;
@@ -29,6 +36,11 @@ export interface Platform {
   /** Calls back on every change of connectivity; returns the unsubscribe. */
   watchNetwork(onChange: (connected: boolean) => void): () => void;
   lockLandscape(): Promise<void>;
+  /**
+   * Follows the on-screen keyboard: `onChange` is called each time one comes up or goes away. A
+   * hardware keyboard, or none at all on a desktop, never counts as shown.
+   */
+  watchKeyboard(onChange: (shown: boolean) => void): KeyboardWatch;
   /** Listens to the device's back button (Android); returns the unsubscribe. */
   onBackButton(handler: () => void): () => void;
   exitApp(): void;

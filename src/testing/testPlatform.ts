@@ -1,5 +1,5 @@
 // A platform for tests: the store in memory, sealing through WebCrypto (Node's) with the key in
-// fake-indexeddb, the network and the back button driven by the test.
+// fake-indexeddb, the network, the back button and the on-screen keyboard driven by the test.
 import { MemoryBackend } from '../data/store';
 import { WebSecrets } from '../platform/webSecrets';
 import type { Files, Platform } from '../platform/types';
@@ -13,6 +13,10 @@ export interface TestPlatform extends Platform {
   setConnected(connected: boolean): void;
   /** Press the device's back button. */
   pressBack(): void;
+  /** Whether the test's on-screen keyboard is up. */
+  keyboardShown: boolean;
+  /** Bring the on-screen keyboard up or down; watchers hear of a change. */
+  setKeyboardShown(shown: boolean): void;
   deviceIdentifier: string;
 }
 
@@ -21,6 +25,7 @@ export function createTestPlatform(
 ): TestPlatform {
   const networkWatchers = new Set<(connected: boolean) => void>();
   const backHandlers = new Set<() => void>();
+  const keyboardWatchers = new Set<(shown: boolean) => void>();
   const backend = new MemoryBackend();
   const platform: TestPlatform = {
     android: options.android ?? false,
@@ -36,6 +41,11 @@ export function createTestPlatform(
       return () => networkWatchers.delete(onChange);
     },
     lockLandscape: async () => {},
+    keyboardShown: false,
+    watchKeyboard(onChange) {
+      keyboardWatchers.add(onChange);
+      return { shown: () => platform.keyboardShown, stop: () => keyboardWatchers.delete(onChange) };
+    },
     onBackButton(handler) {
       backHandlers.add(handler);
       return () => backHandlers.delete(handler);
@@ -57,6 +67,11 @@ export function createTestPlatform(
     },
     pressBack() {
       for (const handler of backHandlers) handler();
+    },
+    setKeyboardShown(shown) {
+      if (shown === platform.keyboardShown) return;
+      platform.keyboardShown = shown;
+      for (const watcher of keyboardWatchers) watcher(shown);
     },
   };
   return platform;

@@ -1,0 +1,135 @@
+// The Android project as `npx cap sync android` leaves it: what the tablet will get, read from the
+// synced files themselves (no Android SDK here to build or run it). Run after the sync.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import viteConfig from '../vite.config.ts';
+import { OLDEST_CHROMIUM, WEBVIEW_UPDATE_PAGE } from '../webViewFloor.ts';
+
+const MAIN = 'android/app/src/main';
+const ANDROID = 'http://schemas.android.com/apk/res/android';
+
+function readXml(path: string): Document {
+  const doc = new DOMParser().parseFromString(readFileSync(path, 'utf8'), 'application/xml');
+  const error = doc.getElementsByTagName('parsererror')[0];
+  if (error) throw new Error(`${path}: ${error.textContent}`);
+  return doc;
+}
+
+const readJson = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8'));
+
+function only(doc: Document, tag: string): Element {
+  const found = doc.getElementsByTagName(tag);
+  expect(found, tag).toHaveLength(1);
+  return found[0] as Element;
+}
+
+interface SyncedConfig {
+  android?: { minWebViewVersion?: number };
+  server?: { androidScheme?: string; cleartext?: boolean; errorPath?: string };
+  plugins?: Record<string, Record<string, unknown>>;
+}
+
+const manifest = readXml(`${MAIN}/AndroidManifest.xml`);
+const synced = readJson(`${MAIN}/assets/capacitor.config.json`) as SyncedConfig;
+
+describe('the synced Android project', () => {
+  it('holds the terminal in landscape', () => {
+    const activity = only(manifest, 'activity');
+    expect(activity.getAttributeNS(ANDROID, 'name')).toBe('.MainActivity');
+    expect(['landscape', 'sensorLandscape', 'userLandscape']).toContain(
+      activity.getAttributeNS(ANDROID, 'screenOrientation'),
+    );
+  });
+
+  it('permits plain HTTP through its network security configuration, the origin left as it was', () => {
+    const application = only(manifest, 'application');
+    const reference = application.getAttributeNS(ANDROID, 'networkSecurityConfig') ?? '';
+    expect(reference).toMatch(/^@xml\/\w+$/);
+    const config = readXml(`${MAIN}/res/${reference.slice(1)}.xml`);
+    expect(only(config, 'base-config').getAttribute('cleartextTrafficPermitted')).toBe('true');
+    // No narrower rule may take it back for some addresses.
+    for (const domain of Array.from(config.getElementsByTagName('domain-config'))) {
+      expect(domain.getAttribute('cleartextTrafficPermitted')).not.toBe('false');
+    }
+    // Capacitor's live-reload switch is not what lets the app through.
+    expect(synced.server?.cleartext).toBeUndefined();
+    expect(synced.server?.androidScheme).toBe('http');
+  });
+
+  it('sends an older WebView to the update page, at the floor the build compiles for', () => {
+    expect(synced.android?.minWebViewVersion).toBe(OLDEST_CHROMIUM);
+    expect(viteConfig.build?.target).toContain(`chrome${OLDEST_CHROMIUM}`);
+    expect(synced.server?.errorPath).toBe(WEBVIEW_UPDATE_PAGE);
+    const page = readFileSync(`${MAIN}/assets/public/${WEBVIEW_UPDATE_PAGE}`, 'utf8');
+    expect(page).toContain('Android System WebView');
+    expect(page).toMatch(new RegExp(`\\b${OLDEST_CHROMIUM}\\s*或更高版本`));
+    // It has to draw on the very WebViews it is for.
+    expect(page).not.toMatch(/<script/i);
+  });
+
+  it('ships code that uses nothing newer than the floor', () => {
+    // Easily spotted features and the Chromium that brought them; the build lowers syntax, not these.
+    const later = [
+      { text: 'Promise.withResolvers', since: 119 },
+      { text: 'Object.groupBy', since: 117 },
+      { text: 'Map.groupBy', since: 117 },
+      { text: 'AbortSignal.any', since: 116 },
+      { text: 'Array.fromAsync', since: 121 },
+      { text: 'Promise.try', since: 128 },
+      { text: 'Uint8Array.fromBase64', since: 140 },
+      { text: '@starting-style', since: 117 },
+      { text: 'field-sizing', since: 123 },
+    ].filter((feature) => feature.since > OLDEST_CHROMIUM);
+    const folder = `${MAIN}/assets/public/assets`;
+    const built = readdirSync(folder).filter((name) => /\.(js|css)$/.test(name));
+    expect(built.length).toBeGreaterThan(0);
+    const used = built.flatMap((name) => {
+      const text = readFileSync(join(folder, name), 'utf8');
+      return later.filter((feature) => text.includes(feature.text)).map((f) => `${name}: ${f.text}`);
+    });
+    expect(used).toEqual([]);
+  });
+
+  it('registers every Capacitor plugin the terminal depends on, each of the Capacitor 7 line', () => {
+    const dependencies = Object.keys((readJson('package.json') as { dependencies: object }).dependencies);
+    const plugins = dependencies.filter((name) => {
+      const meta = readJson(`node_modules/${name}/package.json`) as { capacitor?: { android?: unknown } };
+      return meta.capacitor?.android !== undefined;
+    });
+    expect(plugins).toEqual(
+      expect.arrayContaining(['@capacitor/status-bar', '@capacitor/keyboard', '@capacitor/file-transfer']),
+    );
+    const registered = (readJson(`${MAIN}/assets/capacitor.plugins.json`) as { pkg: string }[]).map(
+      (p) => p.pkg,
+    );
+    const settings = readFileSync('android/capacitor.settings.gradle', 'utf8');
+    const build = readFileSync('android/app/capacitor.build.gradle', 'utf8');
+    for (const name of plugins) {
+      const project = name.replace(/^@/, '').replace('/', '-');
+      expect(registered, name).toContain(name);
+      expect(settings, name).toContain(`include ':${project}'`);
+      expect(settings, name).toContain(`'../node_modules/${name}/android'`);
+      expect(build, name).toContain(`implementation project(':${project}')`);
+      const meta = readJson(`node_modules/${name}/package.json`) as Record<
+        string,
+        Record<string, string> | undefined
+      >;
+      const core = meta.peerDependencies?.['@capacitor/core'] ?? meta.dependencies?.['@capacitor/core'];
+      // Capacitor 8 needs Node 22: a plugin that asks for it cannot be built with the rest.
+      expect(
+        Number(/\d+/.exec(core ?? '')?.[0]),
+        `${name} needs @capacitor/core ${core}`,
+      ).toBeLessThanOrEqual(7);
+    }
+  });
+
+  it('runs full screen, keeps the screen on and lets the keyboard plugin make room', () => {
+    const activity = readFileSync(`${MAIN}/java/com/quorb/terminal/MainActivity.java`, 'utf8');
+    expect(activity).toContain('addFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON)');
+    expect(activity).toContain('hide(WindowInsetsCompat.Type.systemBars())');
+    expect(activity).toContain('BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE');
+    expect(synced.plugins?.Keyboard?.resizeOnFullScreen).toBe(true);
+    expect(synced.plugins?.StatusBar?.overlaysWebView).toBe(true);
+  });
+});

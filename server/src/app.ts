@@ -6,6 +6,8 @@ import { holdsDemo, isEmptyRestaurant, seedDemo } from './demo/index';
 import type { Services } from './handlers/context';
 import { FolderPictures, MemoryPictures, NO_PICTURES, type PictureSource } from './pictures';
 import { buildApp, type App } from './routes';
+import { systemClock, type Clock } from './clock';
+import { LoginThrottle } from './loginThrottle';
 import { SessionStore } from './sessions';
 import { createStores } from './store';
 import type { StoredOrder } from './store/orders';
@@ -24,6 +26,8 @@ export interface ServerOptions {
   seedDemo?: boolean;
   /** No request log. */
   quiet?: boolean;
+  /** Test hook: the time sessions, the login throttle and the order memory go by. */
+  clock?: Clock;
 }
 
 export interface ReferenceServer {
@@ -64,15 +68,18 @@ function baseUrl(host: string | undefined, port: number): string {
 export async function startServer(options: ServerOptions = {}): Promise<ReferenceServer> {
   const log = options.quiet ? () => {} : (line: string) => console.log(line);
   const sessionSeconds = options.sessionSeconds ?? DEFAULT_SESSION_SECONDS;
+  const clock = options.clock ?? systemClock;
   const { db } = openDatabase(options.dbFile ?? ':memory:');
   try {
     const stores = createStores(db, Math.min(sessionSeconds, 3600) * 1000);
     if (options.seedDemo !== false && isEmptyRestaurant(db)) await seedDemo(db, stores);
     const services: Services = {
       stores,
-      sessions: new SessionStore(sessionSeconds),
+      sessions: new SessionStore(sessionSeconds, () => clock.now()),
+      logins: new LoginThrottle(clock),
       pictures: pictureSource(options, holdsDemo(db)),
-      now: () => new Date(),
+      clock,
+      now: () => new Date(clock.now()),
     };
     const server = await listen(buildApp(services, options.distDir, log), options.port ?? 0, options.host);
     const { port } = server.address() as AddressInfo;

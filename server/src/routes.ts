@@ -124,7 +124,9 @@ export function buildApp(services: Services, distDir: string | undefined, log: (
 
   app.get('/getCtrlInfo', (c) => send(c, handleStockList(services, clientAddress(c))));
 
-  app.get('/GXTP', async (c) => send(c, await answer(() => handlePictures(services, c.req.query('iData')))));
+  app.get('/GXTP', async (c) =>
+    send(c, await answer(() => handlePictures(services, c.req.query('iData'), clientAddress(c)))),
+  );
 
   const commandPaths = [...Object.keys(COMMANDS), 'getCtrlInfo', 'GXTP'];
   for (const word of commandPaths) {

@@ -59,6 +59,7 @@ function seedSittings(db: Db, stores: Stores, now: Date): void {
         tableId: s.table,
         code,
         quantity,
+        quantityText: String(quantity),
         methods,
         setMealId,
         stamp,

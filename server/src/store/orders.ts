@@ -42,6 +42,14 @@ export interface StoredOrder {
   lines: StoredLine[];
 }
 
+/**
+ * How long an order sent again is recognised as a repeat. The terminal resends an order whose reply
+ * it did not get with the identical text for up to a day; the stamp it carries counts seconds and
+ * comes round again after 10^6 s (11.6 days), so an order older than that with the same stamp
+ * and lines is a new one.
+ */
+export const REPEAT_WINDOW_MS = 48 * 60 * 60 * 1000;
+
 /** Same terminal, table, stamp and dish lines: the same order sent again. */
 export function orderDigest(input: Pick<OrderInput, 'posid' | 'tableId' | 'stamp' | 'lines'>): string {
   const hash = createHash('sha256');
@@ -90,10 +98,13 @@ export class OrderStore {
     this.menu = menu;
     this.floor = floor;
     this.stored = stored;
-    this.byDigest = db.prepare('SELECT id FROM orders WHERE digest = ?');
+    this.byDigest = db.prepare(
+      'SELECT id FROM orders WHERE digest = ? AND received_ms > ? ORDER BY id DESC LIMIT 1',
+    );
     this.addOrder = db.prepare(
-      `INSERT INTO orders (sitting_id, posid, mach, table_id, stamp, waiter, remark, digest, line_count, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO orders (sitting_id, posid, mach, table_id, stamp, waiter, remark, digest, line_count, created_at,
+                           received_ms)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.addLine = db.prepare(
       `INSERT INTO order_lines (order_id, seq, kind, dish_id, unit, name, quantity, price_cents, comment, set_meal_id)
@@ -142,6 +153,7 @@ export class OrderStore {
         .immediate();
     } catch (error) {
       // The commit itself failed: nothing of the batch is stored.
+      this.floor.version.bump();
       for (const job of batch) job.reject(error);
       return;
     }
@@ -157,12 +169,15 @@ export class OrderStore {
   }
 
   private announce(done: Placed): void {
-    if (done.committed) this.stored(done.committed.sittingId, done.committed.lines);
+    if (!done.committed) return;
+    this.stored(done.committed.sittingId, done.committed.lines);
+    this.floor.version.bump();
   }
 
   private placeWithin(input: OrderInput, now: Date): Placed {
     const digest = orderDigest(input);
-    const earlier = this.byDigest.get(digest) as { id: number } | undefined;
+    const receivedMs = now.getTime();
+    const earlier = this.byDigest.get(digest, receivedMs - REPEAT_WINDOW_MS) as { id: number } | undefined;
     if (earlier) return { outcome: { kind: 'duplicate', orderId: earlier.id } };
     const sitting = this.floor.sittingForOrder(input, now);
     const lines = this.price(input.lines);
@@ -178,6 +193,7 @@ export class OrderStore {
       digest,
       input.lines.length,
       localTimestamp(now),
+      receivedMs,
     );
     const orderId = Number(order.lastInsertRowid);
     lines.forEach((l, seq) => {

@@ -130,6 +130,11 @@ async function runPhase(url: string, terminals: number, stampBase: number): Prom
   const errors = new Map<string, number>();
   for (const r of results)
     for (const [what, n] of Object.entries(r.errors)) errors.set(what, (errors.get(what) ?? 0) + n);
+  // Every table-status reply is checked to be a JSON array at its ends; those of the warm-up in full.
+  const readInFull = results.reduce((n, r) => n + r.statusRepliesParsed, 0);
+  if ((latencies.get('CXJZ')?.length ?? 0) > 0 && readInFull === 0) {
+    errors.set('CXJZ: no reply read in full during the warm-up', 1);
+  }
   return {
     latencies,
     all: [...latencies.values()].flat().sort((a, b) => a - b),
@@ -254,8 +259,11 @@ async function main(): Promise<void> {
 
     const fifty = rows.find((r) => r.terminals === 50);
     if (fifty) {
-      console.log('\nserver at 50 terminals, per command:');
-      for (const line of commandTable(fifty.server)) console.log(line);
+      console.log('\nat 50 terminals, per command, the server and the floor:');
+      const floorLines = commandTable(fifty.floor);
+      commandTable(fifty.server).forEach((line, i) =>
+        console.log(`${line}   │ ${floorLines[i]?.slice(6) ?? ''}`),
+      );
       const ratio = p99(fifty.server) / p99(fifty.floor);
       const aims = [
         [

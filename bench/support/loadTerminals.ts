@@ -35,6 +35,8 @@ export interface Go {
 
 export interface LoadResult {
   latencies: Record<Word, number[]>;
+  /** Table-status replies read in full during the warm-up, to see that they are JSON arrays. */
+  statusRepliesParsed: number;
   /** Reply bytes per command over the measured requests, to size the floor's replies. */
   replyBytes: Record<Word, number>;
   errors: Record<string, number>;
@@ -77,15 +79,19 @@ function post(agent: Agent, url: string, word: Word, body: string): Promise<Buff
   });
 }
 
-/** A table-status reply runs to megabytes as orders pile up: every tenth is parsed in full. */
-function isArrayReply(reply: Buffer, full: boolean): boolean {
-  if (full) return Array.isArray(JSON.parse(reply.toString('utf8')));
+// The terminals look at a reply only as far as it costs the same for the server's replies and the
+// floor's (which are one long string inside the same envelope): a table-status reply of megabytes
+// of records would otherwise stall this process in JSON.parse far longer than the floor's does.
+const SUCCESS = Buffer.from('{"iStatus":100,');
+
+function isArrayReply(reply: Buffer): boolean {
   return reply[0] === 0x5b && reply[reply.length - 1] === 0x5d;
 }
 
 export async function runTerminals(job: LoadJob, ready: () => Promise<Go>): Promise<LoadResult> {
   const result: LoadResult = {
     latencies: { DL: [], KXHZ: [], DC: [], CXJZ: [] },
+    statusRepliesParsed: 0,
     replyBytes: { DL: 0, KXHZ: 0, DC: 0, CXJZ: 0 },
     errors: {},
   };
@@ -97,7 +103,6 @@ export async function runTerminals(job: LoadJob, ready: () => Promise<Go>): Prom
     const mach = terminalMach(index);
     const { jobNo, password } = DEMO_WAITERS[index % DEMO_WAITERS.length] ?? DEMO_WAITERS[0];
     let orders = 0;
-    let statusReplies = 0;
     const body = (word: Word): string => {
       if (word === 'DL') return loginBody(posid, mach, jobNo, password);
       if (word !== 'DC') return machineBody(word, posid, mach);
@@ -116,15 +121,16 @@ export async function runTerminals(job: LoadJob, ready: () => Promise<Go>): Prom
         const reply = await post(agent, job.url, word, body(word));
         const took = performance.now() - started;
         let good: boolean;
-        let msg = '';
+        let msg = 'not an array';
         if (word === 'CXJZ') {
-          statusReplies += 1;
-          good = isArrayReply(reply, statusReplies % 10 === 1);
-          msg = 'not an array';
+          good = isArrayReply(reply);
+          if (!measured && good) {
+            good = Array.isArray(JSON.parse(reply.toString('utf8')));
+            result.statusRepliesParsed += 1;
+          }
         } else {
-          const envelope = JSON.parse(reply.toString('utf8')) as { iStatus?: number; msg?: string };
-          good = envelope.iStatus === 100;
-          msg = envelope.msg ?? '';
+          good = reply.subarray(0, SUCCESS.length).equals(SUCCESS);
+          if (!good) msg = (JSON.parse(reply.toString('utf8')) as { msg?: string }).msg ?? '';
         }
         if (!measured) return;
         result.latencies[word].push(took);

@@ -22,7 +22,7 @@ export const THROTTLE = {
 const SWEEP_ABOVE = 10_000;
 
 interface Record {
-  /** Times of failed attempts within the window, and of attempts still being checked. */
+  /** Times of failed attempts within the window. */
   failures: number[];
   lockedUntil: number;
 }
@@ -40,6 +40,9 @@ export class LoginThrottle {
   private readonly clock: Clock;
   private readonly byTerminal = new Map<string, Record>();
   private readonly byAddress = new Map<string, Record>();
+  /** The last attempt under way per terminal number and per address: the next one waits for it. */
+  private readonly terminalTurns = new Map<string, Promise<void>>();
+  private readonly addressTurns = new Map<string, Promise<void>>();
 
   constructor(clock: Clock) {
     this.clock = clock;
@@ -47,18 +50,44 @@ export class LoginThrottle {
 
   /**
    * Runs `check` (the password check: a value when it is right, undefined when not) under the
-   * throttle of this terminal number and this address. An attempt counts as a failure from the
-   * moment it arrives until it succeeds, so that attempts sent side by side do not all slip
-   * through before the first of them has failed.
+   * throttle of this terminal number and this address. Attempts of one terminal number, and of
+   * one address, are taken one at a time, so that guesses sent side by side all meet the count
+   * and the waits of the ones before them.
    */
   async attempt<T>(posid: string, address: string, check: () => Promise<T | undefined>): Promise<Attempt<T>> {
+    if (this.isLocked(posid, address, this.clock.now())) return { kind: 'locked' };
+    const before = [this.terminalTurns.get(posid), this.addressTurns.get(address)];
+    let finished = () => {};
+    const turn = new Promise<void>((resolve) => (finished = resolve));
+    this.terminalTurns.set(posid, turn);
+    this.addressTurns.set(address, turn);
+    try {
+      const [ofTerminal, ofAddress] = before;
+      if (ofTerminal && ofAddress) await Promise.all(before);
+      else if (ofTerminal ?? ofAddress) await (ofTerminal ?? ofAddress);
+      return await this.decide(posid, address, check);
+    } finally {
+      finished();
+      if (this.terminalTurns.get(posid) === turn) this.terminalTurns.delete(posid);
+      if (this.addressTurns.get(address) === turn) this.addressTurns.delete(address);
+    }
+  }
+
+  private isLocked(posid: string, address: string, now: number): boolean {
+    const records = [this.byTerminal.get(posid), this.byAddress.get(address)];
+    return records.some((r) => r !== undefined && r.lockedUntil > now);
+  }
+
+  private async decide<T>(
+    posid: string,
+    address: string,
+    check: () => Promise<T | undefined>,
+  ): Promise<Attempt<T>> {
     const now = this.clock.now();
     const records = [this.record(this.byTerminal, posid, now), this.record(this.byAddress, address, now)];
-    const failures = Math.max(...records.map((r) => r.failures.length));
-    if (records.some((r) => r.lockedUntil > now) || failures >= THROTTLE.lockAfter) return { kind: 'locked' };
-    for (const r of records) r.failures.push(now);
-
-    await this.clock.sleep(delayAfter(failures));
+    if (records.some((r) => r.lockedUntil > now)) return { kind: 'locked' };
+    const delay = delayAfter(Math.max(...records.map((r) => r.failures.length)));
+    if (delay > 0) await this.clock.sleep(delay);
     const value = await check();
     if (value !== undefined) {
       this.byTerminal.delete(posid);
@@ -67,6 +96,7 @@ export class LoginThrottle {
     }
     const failedAt = this.clock.now();
     for (const r of records) {
+      r.failures.push(failedAt);
       if (r.failures.length >= THROTTLE.lockAfter) r.lockedUntil = failedAt + THROTTLE.lockMs;
     }
     return { kind: 'refused' };

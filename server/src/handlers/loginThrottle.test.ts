@@ -20,6 +20,7 @@ class TestClock implements Clock {
 
   sleep(ms: number): Promise<void> {
     this.waits.push(ms);
+    if (ms <= 0) throw new Error('a wait of nothing was asked for');
     this.at += ms;
     return Promise.resolve();
   }
@@ -51,11 +52,7 @@ describe('login throttle', () => {
   it('makes attempts wait after five failures, longer each time up to 30 s, and locks after twenty', async () => {
     const messages = await failLogins(20, () => terminal());
     expect(messages).toEqual(Array(20).fill('工号或密码错误'));
-    expect(clock.takeWaits()).toEqual([
-      ...[0, 0, 0, 0, 0],
-      ...[1000, 2000, 4000, 8000, 16000],
-      ...Array(10).fill(30_000),
-    ]);
+    expect(clock.takeWaits()).toEqual([...[1000, 2000, 4000, 8000, 16000], ...Array(10).fill(30_000)]);
     // Locked: the right password too, without a wait.
     expect(await terminal().login(WAITER.jobNo, WAITER.password)).toMatchObject({
       iStatus: -100,
@@ -74,12 +71,14 @@ describe('login throttle', () => {
     expect((await terminal().login(WAITER.jobNo, WAITER.password)).iStatus).toBe(100);
     await failLogins(1, () => terminal());
     // The success waited its turn; the failure after it did not.
-    expect(clock.takeWaits()).toEqual([2000, 0]);
+    expect(clock.takeWaits()).toEqual([2000]);
 
-    await failLogins(5, () => terminal());
+    // Five failures again: the next attempt would wait, but not once they are ten minutes old.
+    await failLogins(4, () => terminal());
+    expect(clock.takeWaits()).toEqual([]);
     clock.at += 11 * MINUTE;
     await failLogins(1, () => terminal());
-    expect(clock.takeWaits().at(-1)).toBe(0);
+    expect(clock.takeWaits()).toEqual([]);
   });
 
   it('counts per client address, whatever terminal number the attempts claim', async () => {
@@ -87,7 +86,7 @@ describe('login throttle', () => {
     expect(clock.takeWaits().slice(-2)).toEqual([1000, 2000]);
     // Another address is not held up.
     await failLogins(1, () => terminal('555', '127.0.0.3'));
-    expect(clock.takeWaits()).toEqual([0]);
+    expect(clock.takeWaits()).toEqual([]);
   });
 
   it('counts per terminal number, from whatever address', async () => {

@@ -36,7 +36,7 @@ export async function handleOrder(services: Services, request: CommandRequest): 
     waiter = session.jobNo;
   }
   if (open.waiter !== waiter) return refused(WAITER_MISMATCH);
-  const outcome = await stores.orders.placeSoon(
+  const outcome = await stores.orderQueue.place(
     {
       posid: message.posid,
       mach: header.mach,

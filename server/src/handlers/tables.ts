@@ -9,7 +9,7 @@ import { notLoggedIn, type CommandRequest, type Services } from './context';
 export function handleTableList(services: Services, request: CommandRequest): Reply {
   const command = parseMachineCommand(request.body, 'KXHZ');
   const refusal = notLoggedIn(services, request, command, MACH_IN_FULL);
-  return refusal ?? { status: 200, body: null, json: [services.stores.tableList.reply()] };
+  return refusal ?? { status: 200, body: null, json: services.stores.tableList.reply() };
 }
 
 /** `KT`: opens a free or reserved table for its guests and waiter. */

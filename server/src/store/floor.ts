@@ -107,6 +107,12 @@ export class FloorStore {
     }
   }
 
+  /** Tables or sittings were changed on another connection (the order writer's): read them again. */
+  changedElsewhere(): void {
+    this.listed = undefined;
+    this.version.bump();
+  }
+
   table(id: string): TableRow {
     const row = this.tableQuery.get(id) as TableRow | undefined;
     if (!row) throw new Refusal(`桌台不存在：${id}`);

@@ -29,7 +29,7 @@ export class TableListView {
   }
 
   reply(): Buffer {
-    const version = this.floor.version.current;
+    const version = this.floor.version.tables;
     if (this.built?.version !== version) {
       const envelope = { iStatus: OK, msg: '', iData: tableList(this.floor) };
       this.built = { version, bytes: Buffer.from(JSON.stringify(envelope)) };
@@ -76,6 +76,8 @@ interface SittingLines {
   /** The sitting's order lines as JSON array elements, an order at a time, serialised and encoded once. */
   chunks: Buffer[];
   cents: number;
+  /** The last order whose lines are in: an order read with the sitting is not appended again. */
+  lastOrderId: number;
 }
 
 export interface StatusLineSource {
@@ -94,8 +96,8 @@ const CLOSE_RECORD = Buffer.from(']}');
 /**
  * The `CXJZ` reply: one record per open sitting, in area and table order, from the stored orders;
  * closed sittings stay in the database but are not listed. Each sitting's lines are serialised
- * once, new orders appended as they are stored; the reply itself (the pieces to send one after
- * the other) is put together once per floor version.
+ * once, new orders appended as they are stored; the reply itself is put together from them once
+ * per floor version.
  */
 export class TableStatusView {
   private readonly version: FloorVersion;
@@ -103,14 +105,14 @@ export class TableStatusView {
   private readonly linesQuery;
   private readonly waitersQuery;
   private readonly sittings = new Map<number, SittingLines>();
-  private built: { version: number; pieces: Buffer[] } | undefined;
+  private built: { version: number; bytes: Buffer } | undefined;
 
   /** `openSittings` is the floor's list of them (`FloorStore.openSittings`). */
   constructor(db: Db, version: FloorVersion, openSittings: () => OpenSitting[]) {
     this.version = version;
     this.openSittings = openSittings;
     this.linesQuery = db.prepare(
-      `SELECT l.kind, l.name, l.unit, l.quantity, l.price_cents AS priceCents, l.comment
+      `SELECT o.id AS orderId, l.kind, l.name, l.unit, l.quantity, l.price_cents AS priceCents, l.comment
        FROM order_lines l JOIN orders o ON o.id = l.order_id
        WHERE o.sitting_id = ? ORDER BY o.id, l.seq`,
     );
@@ -122,17 +124,23 @@ export class TableStatusView {
     this.sittings.delete(sittingId);
   }
 
-  /** An order was stored (committed) for the sitting: its lines follow the earlier ones. */
-  appendOrder(sittingId: number, lines: readonly StatusLineSource[]): void {
+  /**
+   * An order was stored (committed) for the sitting: its lines follow the earlier ones. It may
+   * have been committed on another connection, and read with the sitting already.
+   */
+  appendOrder(sittingId: number, orderId: number, lines: readonly StatusLineSource[]): void {
     const known = this.sittings.get(sittingId);
-    if (known) this.add(known, lines);
+    if (!known || orderId <= known.lastOrderId) return;
+    this.add(known, lines);
+    known.lastOrderId = orderId;
   }
 
-  /** The reply as UTF-8 JSON in pieces, to be sent one after the other: a bare array of records. */
-  json(): readonly Buffer[] {
+  /** The reply as UTF-8 JSON, a bare array of records. */
+  json(): Buffer {
     const version = this.version.current;
-    if (this.built?.version !== version) this.built = { version, pieces: this.build() };
-    return this.built.pieces;
+    // One buffer: a reply written in hundreds of pieces costs more to send than joining them once.
+    if (this.built?.version !== version) this.built = { version, bytes: Buffer.concat(this.build()) };
+    return this.built.bytes;
   }
 
   private build(): Buffer[] {
@@ -171,8 +179,9 @@ export class TableStatusView {
   private lines(sittingId: number): SittingLines {
     let lines = this.sittings.get(sittingId);
     if (!lines) {
-      lines = { chunks: [], cents: 0 };
-      this.add(lines, this.linesQuery.all(sittingId) as StatusLineSource[]);
+      const rows = this.linesQuery.all(sittingId) as Array<StatusLineSource & { orderId: number }>;
+      lines = { chunks: [], cents: 0, lastOrderId: rows.at(-1)?.orderId ?? 0 };
+      this.add(lines, rows);
       this.sittings.set(sittingId, lines);
     }
     return lines;

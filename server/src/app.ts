@@ -86,7 +86,6 @@ export async function startServer(options: ServerOptions = {}): Promise<Referenc
       sessions: new SessionStore(sessionSeconds, () => clock.now()),
       logins: new LoginThrottle(clock),
       pictures: pictureSource(options, holdsDemo(db)),
-      clock,
       now: () => new Date(clock.now()),
     };
     const app = buildApp(services, options.distDir, log);

@@ -21,7 +21,7 @@ export const THROTTLE = {
 /** Records kept before the ones with nothing recent are dropped. */
 const SWEEP_ABOVE = 10_000;
 
-interface Record {
+interface Failures {
   /** Times of failed attempts within the window. */
   failures: number[];
   lockedUntil: number;
@@ -38,8 +38,8 @@ export function delayAfter(failures: number): number {
 
 export class LoginThrottle {
   private readonly clock: Clock;
-  private readonly byTerminal = new Map<string, Record>();
-  private readonly byAddress = new Map<string, Record>();
+  private readonly byTerminal = new Map<string, Failures>();
+  private readonly byAddress = new Map<string, Failures>();
   /** The last attempt under way per terminal number and per address: the next one waits for it. */
   private readonly terminalTurns = new Map<string, Promise<void>>();
   private readonly addressTurns = new Map<string, Promise<void>>();
@@ -102,7 +102,7 @@ export class LoginThrottle {
     return { kind: 'refused' };
   }
 
-  private record(records: Map<string, Record>, key: string, now: number): Record {
+  private record(records: Map<string, Failures>, key: string, now: number): Failures {
     if (records.size > SWEEP_ABOVE) sweep(records, now);
     let record = records.get(key);
     if (!record) {
@@ -114,7 +114,7 @@ export class LoginThrottle {
   }
 }
 
-function sweep(records: Map<string, Record>, now: number): void {
+function sweep(records: Map<string, Failures>, now: number): void {
   for (const [key, r] of records) {
     if (r.lockedUntil <= now && r.failures.every((at) => at <= now - THROTTLE.windowMs)) records.delete(key);
   }

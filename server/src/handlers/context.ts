@@ -1,4 +1,3 @@
-import type { Clock } from '../clock';
 import { NOT_LOGGED_IN, refused, type Reply } from '../envelope';
 import type { LoginThrottle } from '../loginThrottle';
 import type { PictureSource } from '../pictures';
@@ -10,7 +9,6 @@ export interface Services {
   sessions: SessionStore;
   logins: LoginThrottle;
   pictures: PictureSource;
-  clock: Clock;
   now: () => Date;
 }
 
@@ -26,21 +24,23 @@ export type CommandHandler = (services: Services, request: CommandRequest) => Re
 /** The terminal's session when the command's machine codes match its login (which renews it). */
 export function sessionOf(
   services: Services,
-  request: CommandRequest,
+  address: string,
   posid: string,
   ...carried: CarriedMachine[]
 ): Session | undefined {
-  return services.sessions.use(posid, request.address, ...carried);
+  return services.sessions.use(posid, address, ...carried);
 }
 
-/** The refusal for a command without a session, or null when it has one (which renews it). */
+/**
+ * The refusal for a command without a session, or null when it has one (which renews it).
+ * `width` is how much of the machine code the command carries.
+ */
 export function notLoggedIn(
   services: Services,
-  request: CommandRequest,
+  address: string,
   command: { posid: string; mach: string },
   width: number,
   text: string = NOT_LOGGED_IN,
 ): Reply | null {
-  const session = sessionOf(services, request, command.posid, { mach: command.mach, width });
-  return session ? null : refused(text);
+  return sessionOf(services, address, command.posid, { mach: command.mach, width }) ? null : refused(text);
 }

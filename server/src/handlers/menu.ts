@@ -7,7 +7,7 @@ import { notLoggedIn, type CommandRequest, type Services } from './context';
 export function handleMenuTemplate(services: Services, request: CommandRequest): Reply {
   const command = parseMachineCommand(request.body, 'ZXGX');
   return (
-    notLoggedIn(services, request, command, MACH_IN_FULL) ??
+    notLoggedIn(services, request.address, command, MACH_IN_FULL) ??
     ok({ QuorbTemplate: services.stores.menu.templateText() })
   );
 }
@@ -15,7 +15,9 @@ export function handleMenuTemplate(services: Services, request: CommandRequest):
 /** `KWZF`: the taste catalogue. */
 export function handleTastes(services: Services, request: CommandRequest): Reply {
   const command = parseMachineCommand(request.body, 'KWZF');
-  return notLoggedIn(services, request, command, MACH_IN_FULL) ?? ok(services.stores.menu.tasteCatalogue());
+  return (
+    notLoggedIn(services, request.address, command, MACH_IN_FULL) ?? ok(services.stores.menu.tasteCatalogue())
+  );
 }
 
 /**

@@ -27,7 +27,7 @@ export async function handleOrder(services: Services, request: CommandRequest): 
   } else {
     const session = sessionOf(
       services,
-      request,
+      request.address,
       message.posid,
       { mach: header.mach, width: MACH_IN_FULL },
       { mach: open.mach, width: MACH_SHORT },

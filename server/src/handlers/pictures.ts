@@ -10,7 +10,7 @@ import { notLoggedIn, type Services } from './context';
  */
 export function handlePictures(services: Services, iData: string | undefined, address: string): Reply {
   const command = parseMachineCommand(iData ?? '', 'GXTP');
-  const refusal = notLoggedIn(services, { body: '', address }, command, MACH_IN_FULL, NOT_LOGGED_IN);
+  const refusal = notLoggedIn(services, address, command, MACH_IN_FULL, NOT_LOGGED_IN);
   if (refusal) return { ...refusal, status: 403 };
   const zip = services.pictures.archive();
   if (!zip) return refused('没有菜品图片', 404);

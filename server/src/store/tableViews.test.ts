@@ -14,8 +14,9 @@ describe('table status', () => {
     const stores = createStores(db, 0, placerInPlace);
     await seedDemo(db, stores);
     const linesOf = (id: string) =>
-      (JSON.parse(stores.tableStatus.json().toString()) as StatusEntry[]).find((r) => r.tableInfo.c_tableid === id)
-        ?.orderDetail.length;
+      (JSON.parse(stores.tableStatus.json().toString()) as StatusEntry[]).find(
+        (r) => r.tableInfo.c_tableid === id,
+      )?.orderDetail.length;
     const before = linesOf('A01') ?? 0;
 
     // Committed as the writer thread commits, on its own: the views have not heard of it yet.

@@ -1,172 +1,50 @@
-// Load bench of the reference server: 50 terminals on loopback, each logging in and then mixing
-// DL, KXHZ, DC and CXJZ in the terminal's own sequences, as fast as replies come, for a bounded time. Prints requests/s, latency
-// percentiles and errors. Run: npm run bench (or npx tsx bench/serverLoad.bench.ts).
+// Load bench of the reference server, each figure beside its floor measured in the same run.
 //
-// The server runs in a child process of its own with a database file (WAL, synchronous=FULL), and
-// the terminals are spread over a few client processes, so that the load generator is not what is measured.
+// The server runs in a child process of its own on a database file (WAL, synchronous=FULL). First a
+// fuzz run fills the tables and throws bad input at it; then, for 10, 50 and 200 terminals, the
+// terminals send what a terminal sends, as fast as replies come, first to the server and then to
+// the floor: a bare node:http server answering every command with a fixed JSON of the mean size the
+// server's replies to that command had in the same phase. The terminals are spread over several
+// client processes so that the load generator is not what is measured.
+//
+// Run: npm run bench -- serverLoad (or npx tsx bench/serverLoad.bench.ts); BENCH_SECONDS=N for the
+// measured seconds of each phase (default 4).
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEMO_WAITERS } from '../server/src/demo/index';
-import { loginBody, machineBody, orderBody } from '../server/src/testing/commands';
+import { fuzzServer } from './support/serverFuzz';
+import {
+  CONSOLE_FLOW,
+  CONSOLE_SHARE,
+  ORDER_FLOW,
+  WORDS,
+  type Go,
+  type LoadJob,
+  type LoadResult,
+  type Word,
+} from './support/loadTerminals';
 
-const TERMINALS = 50;
+const TERMINAL_COUNTS = [10, 50, 200];
 const CLIENT_PROCESSES = 10;
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const WARM_UP_MS = 1000;
 const AIM_P99_MS = 50;
+const AIM_RATIO = 2;
 
-type Word = 'DL' | 'KXHZ' | 'DC' | 'CXJZ';
-const WORDS: Word[] = ['DL', 'KXHZ', 'DC', 'CXJZ'];
-// What a terminal sends, as the terminal sends it: taking an order is a login and the table list
-// for the table picker, then the order; a visit to the console is a login, the table status and
-// the table list for its picker. Three orders to one console visit.
-const ORDER_FLOW: Word[] = ['DL', 'KXHZ', 'DC'];
-const CONSOLE_FLOW: Word[] = ['DL', 'CXJZ', 'KXHZ'];
-const CONSOLE_SHARE = 0.25;
-const TABLES = [
-  'A03',
-  'A04',
-  'A06',
-  'A08',
-  'A09',
-  'A10',
-  'A11',
-  'A12',
-  'B02',
-  'B04',
-  'B05',
-  'B06',
-  'C01',
-  'C03',
-  'C04',
-  'C05',
-  'C06',
-];
-const DISHES = ['13010', '13020', '13030', '12010', '16010', '16020', '17010', '18010', '18050', '19020'];
-
-interface ClientJob {
-  url: string;
-  terminals: number[];
-}
-
-/** Sent once every client process has logged its terminals in. */
-interface Go {
-  measureFrom: number;
-  deadline: number;
-}
-
-interface ClientResult {
-  latencies: Record<Word, number[]>;
-  errors: Record<string, number>;
-}
-
-// ---- client process: a few terminals, each a closed loop of requests ----
-
-function post(
-  agent: Agent,
-  url: string,
-  word: Word,
-  body: string,
-): Promise<{ status: number; text: string }> {
+function waitForListening(child: ChildProcess, what: string): Promise<string> {
   return new Promise((resolve, reject) => {
-    const req = request(
-      `${url}/${word}`,
-      {
-        method: 'POST',
-        agent,
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const url = /listening on (http:\/\/\S+)/.exec(out)?.[1];
+      if (url) resolve(url);
+    });
+    child.once('exit', (code) => reject(new Error(`${what} exited with ${code}`)));
   });
 }
 
-function flow(): Word[] {
-  return Math.random() < CONSOLE_SHARE ? CONSOLE_FLOW : ORDER_FLOW;
-}
-
-/** A table-status reply runs to megabytes as orders pile up: every tenth is parsed in full. */
-function isArrayReply(text: string, full: boolean): boolean {
-  if (full) return Array.isArray(JSON.parse(text));
-  return text.startsWith('[') && text.endsWith(']');
-}
-
-async function runTerminals(job: ClientJob, ready: () => Promise<Go>): Promise<ClientResult> {
-  const result: ClientResult = { latencies: { DL: [], KXHZ: [], DC: [], CXJZ: [] }, errors: {} };
-  const agent = new Agent({ keepAlive: true });
-  const error = (what: string) => (result.errors[what] = (result.errors[what] ?? 0) + 1);
-
-  const terminal = (index: number) => {
-    const posid = String(300 + index);
-    const mach = `bench${String(index).padStart(5, '0')}ff`;
-    const { jobNo, password } = DEMO_WAITERS[index % DEMO_WAITERS.length] ?? DEMO_WAITERS[0];
-    let orders = 0;
-    const body = (word: Word): string => {
-      if (word === 'DL') return loginBody(posid, mach, jobNo, password);
-      if (word !== 'DC') return machineBody(word, posid, mach);
-      orders += 1;
-      const lines = Array.from({ length: 1 + (orders % 4) }, (_, i) => ({
-        code: DISHES[(index + orders + i) % DISHES.length] ?? '16010',
-        quantity: 1 + (i % 3),
-      }));
-      const table = TABLES[(index + orders) % TABLES.length] ?? 'A03';
-      const stamp = String(10_000_000 + index * 1_000_000 + orders);
-      return orderBody({ posid, mach, table, guests: '2', waiter: jobNo, stamp, lines });
-    };
-    let statusReplies = 0;
-    const send = async (word: Word, measured: boolean) => {
-      const started = performance.now();
-      try {
-        const { text } = await post(agent, job.url, word, body(word));
-        let good: boolean;
-        if (word === 'CXJZ') {
-          statusReplies += 1;
-          good = isArrayReply(text, statusReplies % 10 === 1);
-        } else {
-          const envelope = JSON.parse(text) as { iStatus?: number; msg?: string };
-          good = envelope.iStatus === 100;
-          if (!good && measured) error(`${word}: ${envelope.msg}`);
-        }
-        if (!measured) return;
-        result.latencies[word].push(performance.now() - started);
-        if (!good && word === 'CXJZ') error('CXJZ: not an array');
-      } catch (err) {
-        if (measured) error(`${word}: ${(err as Error).message}`);
-      }
-    };
-    return {
-      login: () => send('DL', false),
-      run: async (go: Go) => {
-        while (Date.now() < go.deadline) {
-          for (const word of flow()) await send(word, Date.now() >= go.measureFrom);
-        }
-      },
-    };
-  };
-
-  const terminals = job.terminals.map(terminal);
-  await Promise.all(terminals.map((t) => t.login()));
-  const go = await ready();
-  await Promise.all(terminals.map((t) => t.run(go)));
-  agent.destroy();
-  return result;
-}
-
-// ---- main: the server, the workers, the figures ----
-
-function startServer(dir: string): Promise<{ child: ChildProcess; url: string }> {
+function startReferenceServer(dir: string): { child: ChildProcess; url: Promise<string> } {
   const pictures = join(dir, 'pictures');
   mkdirSync(pictures);
   // One picture already there, so the first start does not spend its time drawing the demo's.
@@ -183,51 +61,38 @@ function startServer(dir: string): Promise<{ child: ChildProcess; url: string }>
   const child = spawn(process.execPath, [...args, '--port', '0', '--host', '127.0.0.1', '--quiet'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const url = /listening on (http:\/\/\S+)/.exec(out)?.[1];
-      if (url) resolve({ child, url });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
+  return { child, url: waitForListening(child, 'reference server') };
 }
 
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
-}
-
-function row(name: string, values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const cells = [
-    String(values.length),
-    (values.length / SECONDS).toFixed(0),
-    percentile(sorted, 50).toFixed(2),
-    percentile(sorted, 99).toFixed(2),
-    (sorted.at(-1) ?? Number.NaN).toFixed(2),
-  ];
-  return [name.padEnd(6), ...cells.map((c) => c.padStart(8))].join('  ');
+function startFloor(sizes: Record<Word, number>): { child: ChildProcess; url: Promise<string> } {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'bench/support/floorServer.ts', JSON.stringify(sizes)],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return { child, url: waitForListening(child, 'floor server') };
 }
 
 interface Client {
   ready: Promise<void>;
-  start(go: Go): Promise<ClientResult>;
+  start(go: Go): Promise<LoadResult>;
 }
 
-function startClient(job: ClientJob): Client {
-  const client = fork(new URL(import.meta.url), ['--client'], { execArgv: ['--import', 'tsx'] });
+function startClient(job: LoadJob): Client {
+  const client = fork(new URL('./support/loadTerminals.ts', import.meta.url), ['--load-client'], {
+    execArgv: ['--import', 'tsx'],
+  });
   const failed = new Promise<never>((_, reject) => {
     client.once('error', reject);
-    client.once('exit', (code) => code !== 0 && reject(new Error(`client exited with ${code}`)));
+    client.once('exit', (code) => code !== 0 && reject(new Error(`load client exited with ${code}`)));
   });
   const ready = new Promise<void>((resolve) => client.once('message', () => resolve()));
   client.send(job);
   return {
     ready: Promise.race([ready, failed]),
     start: (go) => {
-      const result = new Promise<ClientResult>((resolve) =>
-        client.once('message', (r) => resolve(r as ClientResult)),
+      const result = new Promise<LoadResult>((resolve) =>
+        client.once('message', (r) => resolve(r as LoadResult)),
       );
       client.send(go);
       return Promise.race([result, failed]);
@@ -235,70 +100,189 @@ function startClient(job: ClientJob): Client {
   };
 }
 
-async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'quorb-bench-'));
-  const { child, url } = await startServer(dir);
-  try {
-    const indices = Array.from({ length: TERMINALS }, (_, i) => i);
-    const clients = Array.from({ length: CLIENT_PROCESSES }, (_, c) =>
-      startClient({ url, terminals: indices.filter((i) => i % CLIENT_PROCESSES === c) }),
-    );
-    await Promise.all(clients.map((c) => c.ready));
-    const measureFrom = Date.now() + WARM_UP_MS;
-    const go: Go = { measureFrom, deadline: measureFrom + SECONDS * 1000 };
-    const results = await Promise.all(clients.map((c) => c.start(go)));
+interface Phase {
+  latencies: Map<Word, number[]>;
+  all: number[];
+  /** Mean reply size per command. */
+  meanBytes: Record<Word, number>;
+  errors: Map<string, number>;
+  errorCount: number;
+}
 
-    const latencies = new Map<Word, number[]>(
-      WORDS.map((word) => [word, results.flatMap((r) => r.latencies[word])]),
-    );
-    const errors = new Map<string, number>();
-    for (const r of results)
-      for (const [what, n] of Object.entries(r.errors)) errors.set(what, (errors.get(what) ?? 0) + n);
-    const all = [...latencies.values()].flat();
+async function runPhase(url: string, terminals: number, stampBase: number): Promise<Phase> {
+  const indices = Array.from({ length: terminals }, (_, i) => i);
+  const processes = Math.min(CLIENT_PROCESSES, terminals);
+  const clients = Array.from({ length: processes }, (_, c) =>
+    startClient({ url, stampBase, terminals: indices.filter((i) => i % processes === c) }),
+  );
+  await Promise.all(clients.map((c) => c.ready));
+  const measureFrom = Date.now() + WARM_UP_MS;
+  const results = await Promise.all(
+    clients.map((c) => c.start({ measureFrom, deadline: measureFrom + SECONDS * 1000 })),
+  );
 
-    console.log(
-      `reference server: ${TERMINALS} terminals on loopback, ${SECONDS} s measured after ${WARM_UP_MS} ms warm-up`,
-    );
-    console.log(
-      `database file, WAL, synchronous=FULL; flows: order ${ORDER_FLOW.join(' ')} (${(1 - CONSOLE_SHARE) * 100}%), ` +
-        `console ${CONSOLE_FLOW.join(' ')} (${CONSOLE_SHARE * 100}%)`,
-    );
-    console.log(
+  const latencies = new Map<Word, number[]>(WORDS.map((w) => [w, results.flatMap((r) => r.latencies[w])]));
+  const meanBytes = {} as Record<Word, number>;
+  for (const w of WORDS) {
+    const bytes = results.reduce((n, r) => n + r.replyBytes[w], 0);
+    meanBytes[w] = bytes / Math.max(1, latencies.get(w)?.length ?? 0);
+  }
+  const errors = new Map<string, number>();
+  for (const r of results)
+    for (const [what, n] of Object.entries(r.errors)) errors.set(what, (errors.get(what) ?? 0) + n);
+  // Every table-status reply is checked to be a JSON array at its ends; those of the warm-up in full.
+  const readInFull = results.reduce((n, r) => n + r.statusRepliesParsed, 0);
+  if ((latencies.get('CXJZ')?.length ?? 0) > 0 && readInFull === 0) {
+    errors.set('CXJZ: no reply read in full during the warm-up', 1);
+  }
+  return {
+    latencies,
+    all: [...latencies.values()].flat().sort((a, b) => a - b),
+    meanBytes,
+    errors,
+    errorCount: [...errors.values()].reduce((a, b) => a + b, 0),
+  };
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
+}
+
+const ms = (n: number) => n.toFixed(1).padStart(8);
+const cell = (text: string | number, width = 10) => String(text).padStart(width);
+
+function commandTable(phase: Phase): string[] {
+  const lines = [
+    [
+      'cmd'.padEnd(6),
+      ...['requests', 'req/s', 'bytes', 'p50 ms', 'p99 ms', 'max ms'].map((h) => cell(h, 9)),
+    ].join(''),
+  ];
+  for (const [word, values] of phase.latencies) {
+    const sorted = [...values].sort((a, b) => a - b);
+    lines.push(
       [
-        'cmd'.padEnd(6),
-        ...['requests', 'req/s', 'p50 ms', 'p99 ms', 'max ms'].map((h) => h.padStart(8)),
-      ].join('  '),
+        word.padEnd(6),
+        cell(values.length, 9),
+        cell((values.length / SECONDS).toFixed(0), 9),
+        cell(phase.meanBytes[word].toFixed(0), 9),
+        cell(percentile(sorted, 50).toFixed(2), 9),
+        cell(percentile(sorted, 99).toFixed(2), 9),
+        cell((sorted.at(-1) ?? Number.NaN).toFixed(2), 9),
+      ].join(''),
     );
-    for (const [word, values] of latencies) console.log(row(word, values));
-    console.log(row('all', all));
-    const errorCount = [...errors.values()].reduce((a, b) => a + b, 0);
-    console.log(`errors: ${errorCount}`);
-    for (const [what, n] of errors) console.log(`  ${n} × ${what}`);
-    const p99 = percentile(
-      [...all].sort((a, b) => a - b),
-      99,
-    );
-    console.log(
-      `aim (p99 under ${AIM_P99_MS} ms, 0 errors): ${p99 < AIM_P99_MS && errorCount === 0 ? 'met' : 'not met'}`,
-    );
-    process.exitCode = errorCount === 0 ? 0 : 1;
+  }
+  return lines;
+}
+
+async function withChild<T>(
+  started: { child: ChildProcess; url: Promise<string> },
+  run: (url: string) => Promise<T>,
+) {
+  try {
+    return await run(await started.url);
   } finally {
-    child.kill('SIGTERM');
-    rmSync(dir, { recursive: true, force: true });
+    started.child.kill('SIGTERM');
   }
 }
 
-if (process.argv.includes('--client')) {
-  process.once('message', (job) => {
-    const ready = () =>
-      new Promise<Go>((resolve) => {
-        process.once('message', (go) => resolve(go as Go));
-        process.send?.('ready');
-      });
-    void runTerminals(job as ClientJob, ready).then((result) =>
-      process.send?.(result, () => process.exit(0)),
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'quorb-bench-'));
+  const server = startReferenceServer(dir);
+  let failed = false;
+  try {
+    const url = await server.url;
+    const fuzz = await fuzzServer(url);
+    const outcomes = [...fuzz.outcomes].map(([k, n]) => `${n} × ${k}`).join(', ');
+    console.log(`fuzz run: ${fuzz.requests} requests (${outcomes}); faults: ${fuzz.faults.length}`);
+    for (const fault of fuzz.faults.slice(0, 10)) console.log(`  ${fault}`);
+    if (fuzz.faults.length > 0) failed = true;
+
+    console.log(
+      `\n${SECONDS} s measured per phase after ${WARM_UP_MS} ms warm-up; flows: order ${ORDER_FLOW.join(' ')} ` +
+        `(${(1 - CONSOLE_SHARE) * 100}%), console ${CONSOLE_FLOW.join(' ')} (${CONSOLE_SHARE * 100}%); ` +
+        'server on a database file, WAL, synchronous=FULL',
     );
-  });
-} else {
-  void main();
+    const rows: Array<{ terminals: number; server: Phase; floor: Phase }> = [];
+    for (const [i, terminals] of TERMINAL_COUNTS.entries()) {
+      const measured = await runPhase(url, terminals, i * 200_000);
+      const floor = await withChild(startFloor(measured.meanBytes), (floorUrl) =>
+        runPhase(floorUrl, terminals, 0),
+      );
+      rows.push({ terminals, server: measured, floor });
+      if (measured.errorCount > 0 || floor.errorCount > 0) failed = true;
+    }
+
+    console.log(
+      [
+        'terminals',
+        'server p99',
+        'floor p99',
+        'ratio',
+        'server p50',
+        'floor p50',
+        'server/s',
+        'floor/s',
+        'errors',
+      ]
+        .map((h) => cell(h, 11))
+        .join(''),
+    );
+    for (const { terminals, server: s, floor: f } of rows) {
+      const [sp99, fp99] = [percentile(s.all, 99), percentile(f.all, 99)];
+      console.log(
+        [
+          cell(terminals, 11),
+          ms(sp99).padStart(11),
+          ms(fp99).padStart(11),
+          cell(`${(sp99 / fp99).toFixed(2)}×`, 11),
+          ms(percentile(s.all, 50)).padStart(11),
+          ms(percentile(f.all, 50)).padStart(11),
+          cell((s.all.length / SECONDS).toFixed(0), 11),
+          cell((f.all.length / SECONDS).toFixed(0), 11),
+          cell(`${s.errorCount}/${f.errorCount}`, 11),
+        ].join(''),
+      );
+    }
+    const p99 = (phase: Phase) => percentile(phase.all, 99);
+    const growth = rows.slice(1).map((row, i) => {
+      const before = rows[i] ?? row;
+      return {
+        span: `${before.terminals}→${row.terminals}`,
+        server: p99(row.server) / p99(before.server),
+        floor: p99(row.floor) / p99(before.floor),
+      };
+    });
+    for (const g of growth) {
+      console.log(`p99 growth ${g.span}: server ×${g.server.toFixed(2)}, floor ×${g.floor.toFixed(2)}`);
+    }
+
+    const fifty = rows.find((r) => r.terminals === 50);
+    if (fifty) {
+      console.log('\nat 50 terminals, per command, the server and the floor:');
+      const floorLines = commandTable(fifty.floor);
+      commandTable(fifty.server).forEach((line, i) =>
+        console.log(`${line}   │ ${floorLines[i]?.slice(6) ?? ''}`),
+      );
+      const ratio = p99(fifty.server) / p99(fifty.floor);
+      const aims = [
+        [
+          `p99 at 50 terminals ≤ ${AIM_P99_MS} ms with 0 errors`,
+          p99(fifty.server) <= AIM_P99_MS && fifty.server.errorCount === 0,
+        ],
+        [`p99 at 50 terminals ≤ ${AIM_RATIO}× the floor (${ratio.toFixed(2)}×)`, ratio <= AIM_RATIO],
+        ['p99 growth no steeper than the floor’s', growth.every((g) => g.server <= g.floor)],
+      ] as const;
+      for (const [aim, met] of aims) console.log(`aim: ${aim}: ${met ? 'met' : 'not met'}`);
+    }
+    for (const { terminals, server: s } of rows) {
+      for (const [what, n] of s.errors) console.log(`  ${terminals} terminals: ${n} × ${what}`);
+    }
+  } finally {
+    server.child.kill('SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
+  }
+  process.exitCode = failed ? 1 : 0;
 }
+
+void main();

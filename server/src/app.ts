@@ -1,13 +1,16 @@
-import { serve, type ServerType } from '@hono/node-server';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { openDatabase } from './db';
 import { demoPictures } from './demo/pictures';
 import { holdsDemo, isEmptyRestaurant, seedDemo } from './demo/index';
 import type { Services } from './handlers/context';
 import { FolderPictures, MemoryPictures, NO_PICTURES, type PictureSource } from './pictures';
-import { buildApp, type App } from './routes';
+import { buildApp, requestListener, type RequestListener } from './routes';
+import { systemClock, type Clock } from './clock';
+import { LoginThrottle } from './loginThrottle';
 import { SessionStore } from './sessions';
 import { createStores } from './store';
+import { placerInPlace, WriterThread } from './store/orderWriter';
 import type { StoredOrder } from './store/orders';
 
 export interface ServerOptions {
@@ -24,6 +27,8 @@ export interface ServerOptions {
   seedDemo?: boolean;
   /** No request log. */
   quiet?: boolean;
+  /** Test hook: the time sessions, the login throttle and the order memory go by. */
+  clock?: Clock;
 }
 
 export interface ReferenceServer {
@@ -48,10 +53,11 @@ function pictureSource(options: ServerOptions, demo: boolean): PictureSource {
   return folder;
 }
 
-function listen(app: App, port: number, host: string | undefined): Promise<ServerType> {
+function listen(listener: RequestListener, port: number, host: string | undefined): Promise<Server> {
   return new Promise((resolveListen, reject) => {
-    const server = serve({ fetch: app.fetch, port, hostname: host }, () => resolveListen(server));
+    const server = createServer(listener);
     server.once('error', reject);
+    server.listen(port, host, () => resolveListen(server));
   });
 }
 
@@ -62,19 +68,28 @@ function baseUrl(host: string | undefined, port: number): string {
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<ReferenceServer> {
-  const log = options.quiet ? () => {} : (line: string) => console.log(line);
+  const log = options.quiet ? undefined : (line: string) => console.log(line);
   const sessionSeconds = options.sessionSeconds ?? DEFAULT_SESSION_SECONDS;
-  const { db } = openDatabase(options.dbFile ?? ':memory:');
+  const clock = options.clock ?? systemClock;
+  const dbFile = options.dbFile ?? ':memory:';
+  const { db } = openDatabase(dbFile);
+  let closeOrders = () => Promise.resolve();
   try {
-    const stores = createStores(db, Math.min(sessionSeconds, 3600) * 1000);
+    const stores = createStores(db, Math.min(sessionSeconds, 3600) * 1000, (orders) =>
+      dbFile === ':memory:' ? placerInPlace(orders) : new WriterThread(dbFile),
+    );
     if (options.seedDemo !== false && isEmptyRestaurant(db)) await seedDemo(db, stores);
+    closeOrders = () => stores.orderQueue.close();
+    await stores.orderQueue.start();
     const services: Services = {
       stores,
-      sessions: new SessionStore(sessionSeconds),
+      sessions: new SessionStore(sessionSeconds, () => clock.now()),
+      logins: new LoginThrottle(clock),
       pictures: pictureSource(options, holdsDemo(db)),
-      now: () => new Date(),
+      now: () => new Date(clock.now()),
     };
-    const server = await listen(buildApp(services, options.distDir, log), options.port ?? 0, options.host);
+    const app = buildApp(services, options.distDir, log);
+    const server = await listen(requestListener(services, app, log), options.port ?? 0, options.host);
     const { port } = server.address() as AddressInfo;
     return {
       url: baseUrl(options.host, port),
@@ -82,16 +97,17 @@ export async function startServer(options: ServerOptions = {}): Promise<Referenc
       expireSessions: () => services.sessions.expireAll(),
       storedOrders: () => stores.orders.all(),
       holdsDemo: holdsDemo(db),
-      close: () =>
-        new Promise<void>((resolveClose) => {
-          server.close(() => {
-            db.close();
-            resolveClose();
-          });
-          if ('closeAllConnections' in server) server.closeAllConnections();
-        }),
+      close: async () => {
+        const closed = new Promise<void>((resolveClose) => server.close(() => resolveClose()));
+        server.closeAllConnections();
+        await closed;
+        // Orders under way are committed and answered (if anyone still listens) before the end.
+        await closeOrders();
+        db.close();
+      },
     };
   } catch (err) {
+    await closeOrders();
     db.close();
     throw err;
   }

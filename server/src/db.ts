@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { MIGRATIONS } from './migrations';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 // Money is kept in cents so that sums of prices like 36.8 stay exact.
 const SCHEMA = `
@@ -23,7 +24,9 @@ CREATE TABLE tables (
   status INTEGER NOT NULL DEFAULT 0,
   sort INTEGER NOT NULL
 );
--- A sitting is one opening of a table: from KT (or the first order) until it is moved away or merged.
+-- A sitting is one visit of guests to a table: it opens with KT or the first order on a table that
+-- has none, moves with its table (HT), and closes when it is merged into another (BT) or settled.
+-- Closed sittings and their orders stay for the record.
 CREATE TABLE sittings (
   id INTEGER PRIMARY KEY,
   table_id TEXT NOT NULL REFERENCES tables(id),
@@ -32,6 +35,7 @@ CREATE TABLE sittings (
   posid TEXT NOT NULL,
   opened_at TEXT NOT NULL,
   closed_at TEXT,
+  closed_as TEXT CHECK (closed_as IN ('merged', 'settled')),
   merged_into INTEGER REFERENCES sittings(id)
 );
 CREATE UNIQUE INDEX one_open_sitting_per_table ON sittings(table_id) WHERE closed_at IS NULL;
@@ -44,11 +48,14 @@ CREATE TABLE orders (
   stamp TEXT NOT NULL,
   waiter TEXT NOT NULL,
   remark TEXT NOT NULL,
-  digest TEXT NOT NULL UNIQUE,
+  -- Same terminal, table, stamp and lines: a repeat of this order while it is recent (received_ms).
+  digest TEXT NOT NULL,
   line_count INTEGER NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  received_ms INTEGER NOT NULL
 );
 CREATE INDEX orders_by_sitting ON orders(sitting_id);
+CREATE INDEX orders_by_digest ON orders(digest);
 CREATE TABLE order_lines (
   order_id INTEGER NOT NULL REFERENCES orders(id),
   seq INTEGER NOT NULL,
@@ -102,15 +109,48 @@ export function openDatabase(file: string): OpenedDb {
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version === SCHEMA_VERSION) return { db, created: false };
-  if (version !== 0) {
+  if (version > SCHEMA_VERSION || (version !== 0 && !MIGRATIONS.some((m) => m.from === version))) {
     db.close();
     throw new Error(`database ${file} has schema version ${version}, this server knows ${SCHEMA_VERSION}`);
   }
-  db.transaction(() => {
-    db.exec(SCHEMA);
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
-  })();
-  return { db, created: true };
+  if (version === 0) {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+    return { db, created: true };
+  }
+  try {
+    migrate(db, version);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  return { db, created: false };
+}
+
+/**
+ * Brings a database of an earlier version up to this one, a step at a time, each step in a
+ * transaction of its own. Foreign keys are off meanwhile (a step may rebuild a table that others
+ * refer to) and checked before the step commits.
+ */
+function migrate(db: Db, from: number): void {
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (let version = from; version < SCHEMA_VERSION; version += 1) {
+      const step = MIGRATIONS.find((m) => m.from === version);
+      if (!step) throw new Error(`no migration from schema version ${version}`);
+      db.transaction(() => {
+        step.run(db);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0)
+          throw new Error(`migration from version ${version} broke ${broken.length} references`);
+        db.pragma(`user_version = ${version + 1}`);
+      })();
+    }
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
 }
 
 export function readMeta(db: Db, key: string): string | undefined {

@@ -1,5 +1,6 @@
-// Orders answered 100 survive the server being killed mid-load: a real child process, SIGKILL,
-// a restart on the same database file.
+// Orders survive the server being killed mid-load: a real child process, SIGKILL, a restart on the
+// same database file, and every order whose reply never came sent again with its identical text,
+// as the terminal resends it. Nothing may be lost and nothing stored twice.
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -63,32 +64,48 @@ interface Sent {
   posid: string;
   table: string;
   stamp: string;
+  body: string;
 }
 
-async function client(url: string, index: number, answered: Sent[], stop: () => boolean): Promise<void> {
+/** What one client saw: the orders answered 100, and the one whose reply never came. */
+interface ClientLog {
+  answered: Sent[];
+  unanswered: Sent[];
+}
+
+async function client(url: string, index: number, log: ClientLog, stop: () => boolean): Promise<void> {
   const posid = String(200 + index);
   const { jobNo, password } = DEMO_WAITERS[0];
-  try {
-    await command(url, 'DL', loginBody(posid, TEST_MACH, jobNo, password));
-    for (let n = 0; !stop(); n += 1) {
-      const sent = {
-        posid,
-        table: TABLES[(index + n) % TABLES.length] ?? 'A03',
-        stamp: String(10_000_000 + index * 100_000 + n),
-      };
-      const body = orderBody({ ...sent, mach: TEST_MACH, guests: '2', waiter: jobNo, lines: LINES });
-      const reply = await command(url, 'DC', body);
-      if (reply.iStatus !== 100) throw new Error(`order refused: ${reply.msg}`);
-      answered.push(sent);
+  await command(url, 'DL', loginBody(posid, TEST_MACH, jobNo, password));
+  for (let n = 0; !stop(); n += 1) {
+    const table = TABLES[(index + n) % TABLES.length] ?? 'A03';
+    const stamp = `${String(index * 10_000 + n).padStart(6, '0')}00`;
+    const body = orderBody({
+      posid,
+      table,
+      stamp,
+      mach: TEST_MACH,
+      guests: '2',
+      waiter: jobNo,
+      lines: LINES,
+    });
+    const sent = { posid, table, stamp, body };
+    let reply;
+    try {
+      reply = await command(url, 'DC', body);
+    } catch (err) {
+      // The server was killed under this request: the order may or may not be stored.
+      if (!stop()) throw err;
+      log.unanswered.push(sent);
+      return;
     }
-  } catch (err) {
-    // The server was killed under this client's request: that order may or may not be stored.
-    if (!stop()) throw err;
+    if (reply.iStatus !== 100) throw new Error(`order refused: ${reply.msg}`);
+    log.answered.push(sent);
   }
 }
 
 describe('durability', () => {
-  it('keeps every order answered 100 exactly once, and no order half-stored, across a SIGKILL', async () => {
+  it('keeps every order exactly once across a SIGKILL, those resent after it included, none half-stored', async () => {
     const dbFile = join(dir, 'restaurant.db');
     // One picture already there, so the first start does not spend its time drawing the demo's.
     const pictures = join(dir, 'pictures');
@@ -96,23 +113,32 @@ describe('durability', () => {
     writeFileSync(join(pictures, 'placeholder.jpg'), Buffer.from([0xff, 0xd8]));
 
     const first = await startChild(dbFile, pictures);
-    const answered: Sent[] = [];
+    const logs: ClientLog[] = Array.from({ length: CLIENTS }, () => ({ answered: [], unanswered: [] }));
+    const answeredCount = () => logs.reduce((n, l) => n + l.answered.length, 0);
     let killed = false;
     const watcher = setInterval(() => {
-      if (answered.length >= KILL_AFTER_ANSWERED && !killed) {
+      if (answeredCount() >= KILL_AFTER_ANSWERED && !killed) {
         killed = true;
         first.child.kill('SIGKILL');
       }
     }, 1);
-    await Promise.all(
-      Array.from({ length: CLIENTS }, (_, i) => client(first.url, i, answered, () => killed)),
-    );
+    await Promise.all(logs.map((log, i) => client(first.url, i, log, () => killed)));
     clearInterval(watcher);
     expect(
       first.child.signalCode ?? (await new Promise((r) => first.child.once('exit', (_c, s) => r(s)))),
     ).toBe('SIGKILL');
 
+    // Restarted: sessions are gone; each terminal logs in again and resends what got no reply.
     const second = await startChild(dbFile, pictures);
+    const unanswered = logs.flatMap((l) => l.unanswered);
+    for (const sent of unanswered) {
+      const { jobNo, password } = DEMO_WAITERS[0];
+      expect(
+        (await command(second.url, 'DL', loginBody(sent.posid, TEST_MACH, jobNo, password))).iStatus,
+      ).toBe(100);
+      expect(await command(second.url, 'DC', sent.body)).toMatchObject({ iStatus: 100 });
+    }
+
     const db = new Database(dbFile, { readonly: true });
     const stored = db
       .prepare(
@@ -127,30 +153,13 @@ describe('durability', () => {
       `${o.posid}/${o.tableId ?? o.table}/${o.stamp}`;
     const counts = new Map<string, number>();
     for (const o of stored) counts.set(key(o), (counts.get(key(o)) ?? 0) + 1);
-    expect(answered.length).toBeGreaterThanOrEqual(KILL_AFTER_ANSWERED);
-    expect(answered.filter((o) => counts.get(key(o)) !== 1)).toEqual([]);
-    expect([...counts.values()].every((c) => c === 1)).toBe(true);
+    const sent = [...logs.flatMap((l) => l.answered), ...unanswered];
+    expect(answeredCount()).toBeGreaterThanOrEqual(KILL_AFTER_ANSWERED);
+    // Lost: sent (answered, or resent after the restart) but not stored; twice: stored more than once.
+    expect(sent.filter((o) => counts.get(key(o)) !== 1).map(key)).toEqual([]);
+    expect([...counts].filter(([, n]) => n !== 1)).toEqual([]);
+    expect(stored).toHaveLength(sent.length);
     expect(stored.filter((o) => o.lineCount !== LINES.length || o.lines !== LINES.length)).toEqual([]);
-    // What was stored beyond the answered ones can only be orders in flight at the kill.
-    expect(stored.length - answered.length).toBeLessThanOrEqual(CLIENTS);
-
-    // The restarted server carries on: sessions are gone, a login brings a terminal back.
-    const login = await command(
-      second.url,
-      'DL',
-      loginBody('299', TEST_MACH, DEMO_WAITERS[0].jobNo, DEMO_WAITERS[0].password),
-    );
-    expect(login.iStatus).toBe(100);
-    const again = orderBody({
-      posid: '299',
-      mach: TEST_MACH,
-      table: 'A03',
-      guests: '2',
-      waiter: '8',
-      stamp: '99999900',
-      lines: LINES,
-    });
-    expect((await command(second.url, 'DC', again)).iStatus).toBe(100);
     second.child.kill('SIGTERM');
   }, 60_000);
 });

@@ -1,4 +1,11 @@
-import { createHmac, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import {
+  createHmac,
+  createSecretKey,
+  randomBytes,
+  scrypt,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
 
 // Waiter passwords are kept as salted scrypt hashes: "scrypt$N$r$p$salt$hash" (base64), so the
 // cost can be raised later without breaking stored logins.
@@ -37,7 +44,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
  * pays for scrypt. A wrong password always goes through the full derivation.
  */
 export class RecentLogins {
-  private readonly key = randomBytes(32);
+  private readonly key = createSecretKey(randomBytes(32));
   private readonly entries = new Map<string, { tag: Buffer; until: number }>();
   private readonly lifetimeMs: number;
 

@@ -1,5 +1,16 @@
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  closeSync,
+  constants,
+  fstatSync,
+  lstatSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  writeFileSync,
+} from 'node:fs';
+import { join, sep } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
 
 /** Where the dish pictures come from: a folder, or pictures made in memory. */
@@ -8,7 +19,8 @@ export interface PictureSource {
   archive(): Uint8Array | null;
 }
 
-// Only plain picture files directly in the folder: the terminal extracts entries by their names.
+// Only regular picture files directly in the folder: the terminal extracts entries by their names,
+// and nothing outside the folder may reach the archive.
 const PICTURE_NAME = /^[\w.-]+\.(jpe?g|png)$/i;
 
 function buildArchive(files: ReadonlyMap<string, Uint8Array>): Uint8Array | null {
@@ -44,10 +56,33 @@ export class FolderPictures implements PictureSource {
     // Rebuilt only when a picture was added, removed or changed since the last request.
     const signature = listing.map((f) => `${f.name}:${f.size}:${f.mtimeMs}`).join('|');
     if (this.cached?.signature !== signature) {
-      const files = new Map(listing.map((f) => [f.name, readFileSync(join(this.dir, f.name))] as const));
+      const files = new Map<string, Uint8Array>();
+      for (const f of listing) {
+        const data = this.readPlainFile(f.name);
+        if (data) files.set(f.name, data);
+      }
       this.cached = { signature, archive: buildArchive(files) };
     }
     return this.cached.archive;
+  }
+
+  /**
+   * A picture's bytes, only when it is a regular file that resolves to a place inside the folder.
+   * Opened without following a link, so that a file swapped for a link after the listing is not read.
+   */
+  private readPlainFile(name: string): Uint8Array | undefined {
+    const path = join(this.dir, name);
+    let fd: number | undefined;
+    try {
+      const folder = realpathSync(this.dir);
+      if (!realpathSync(path).startsWith(folder + sep)) return undefined;
+      fd = openSync(path, constants.O_RDONLY | constants.O_NOFOLLOW);
+      return fstatSync(fd).isFile() ? readFileSync(fd) : undefined;
+    } catch {
+      return undefined;
+    } finally {
+      if (fd !== undefined) closeSync(fd);
+    }
   }
 
   private listing(): Array<{ name: string; size: number; mtimeMs: number }> {
@@ -61,7 +96,8 @@ export class FolderPictures implements PictureSource {
       .filter((name) => PICTURE_NAME.test(name))
       .sort()
       .flatMap((name) => {
-        const stat = statSync(join(this.dir, name), { throwIfNoEntry: false });
+        // lstat: a symbolic link is not a picture, wherever it points.
+        const stat = lstatSync(join(this.dir, name), { throwIfNoEntry: false });
         return stat?.isFile() ? [{ name, size: stat.size, mtimeMs: stat.mtimeMs }] : [];
       });
   }

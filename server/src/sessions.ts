@@ -1,15 +1,31 @@
-// Who is logged in: a session per terminal (POSID and machine code) started by `DL`, and the
-// client address it came from, because `getCtrlInfo` carries neither.
+// Who is logged in. The protocol carries no token: a session is what every command does carry,
+// the terminal number and the machine code, bound to the client address the login came from.
+// A command from another address, or with a machine code that is not the login's, finds no
+// session; a real terminal whose address changed simply logs in again.
+
+/** How much of the machine code a command carries: `DL` and most commands 10, `KT`, `HT`, `BT` 7. */
+export const MACH_IN_FULL = 10;
+export const MACH_SHORT = 7;
 
 export interface Session {
   jobNo: string;
+  /** The machine code as the login carried it (its first ten characters). */
+  mach: string;
   until: number;
 }
 
-/** Commands carry the machine code's first 10 or first 7 characters; 7 is what they share. */
-export function terminalKey(posid: string, mach: string): string {
-  return `${posid}\u0000${mach.slice(0, 7)}`;
+/** The machine code as a command carries it, and how many characters of it that command sends. */
+export interface CarriedMachine {
+  mach: string;
+  width: number;
 }
+
+/** A command's machine code matches the login's when it is the login's cut to the command's width. */
+export function machineMatches(session: Session, carried: CarriedMachine): boolean {
+  return carried.mach === session.mach.slice(0, carried.width);
+}
+
+const key = (posid: string, address: string) => `${posid}\u0000${address}`;
 
 export class SessionStore {
   private readonly byTerminal = new Map<string, Session>();
@@ -25,19 +41,24 @@ export class SessionStore {
   start(posid: string, mach: string, jobNo: string, address: string): void {
     const until = this.now() + this.lengthMs;
     if (this.byTerminal.size > 1000) this.sweep();
-    this.byTerminal.set(terminalKey(posid, mach), { jobNo, until });
+    this.byTerminal.set(key(posid, address), { jobNo, mach: mach.slice(0, MACH_IN_FULL), until });
     this.byAddress.set(address, until);
   }
 
-  /** The terminal's session, renewed by this use; undefined when it has none or it has run out. */
-  use(posid: string, mach: string, address: string): Session | undefined {
-    const key = terminalKey(posid, mach);
-    const session = this.byTerminal.get(key);
+  /**
+   * The session of this terminal at this address, renewed by this use, when every machine code
+   * the command carries matches the login's; undefined otherwise, or when it has run out.
+   */
+  use(posid: string, address: string, ...carried: CarriedMachine[]): Session | undefined {
+    const k = key(posid, address);
+    const session = this.byTerminal.get(k);
     const now = this.now();
     if (!session || session.until <= now) {
-      this.byTerminal.delete(key);
+      this.byTerminal.delete(k);
       return undefined;
     }
+    // A wrong machine code does not end the session: only its own terminal can do that, by logging in.
+    if (!carried.every((c) => machineMatches(session, c))) return undefined;
     session.until = now + this.lengthMs;
     this.byAddress.set(address, session.until);
     return session;
@@ -63,7 +84,7 @@ export class SessionStore {
 
   private sweep(): void {
     const now = this.now();
-    for (const [key, s] of this.byTerminal) if (s.until <= now) this.byTerminal.delete(key);
-    for (const [key, until] of this.byAddress) if (until <= now) this.byAddress.delete(key);
+    for (const [k, s] of this.byTerminal) if (s.until <= now) this.byTerminal.delete(k);
+    for (const [k, until] of this.byAddress) if (until <= now) this.byAddress.delete(k);
   }
 }

@@ -59,6 +59,7 @@ function seedSittings(db: Db, stores: Stores, now: Date): void {
         tableId: s.table,
         code,
         quantity,
+        quantityText: String(quantity),
         methods,
         setMealId,
         stamp,
@@ -69,7 +70,10 @@ function seedSittings(db: Db, stores: Stores, now: Date): void {
         ...(o.setMeals ?? []).flatMap(([setId, items]) => items.map((code) => line(code, 1, '', setId))),
       ];
       const input = { ...open, mach: 'demo', stamp, remark: o.remark, lines };
-      stores.orders.place(input, new Date(openedAt.getTime() + (k + 1) * 5 * 60_000));
+      // Placed before the server serves anything: the views read the orders when first asked.
+      const receivedMs = openedAt.getTime() + (k + 1) * 5 * 60_000;
+      const [result] = stores.orders.placeBatch([{ input, receivedMs }]);
+      if (!result || !('outcome' in result)) throw new Error(`demo order refused: ${JSON.stringify(result)}`);
     });
     stores.floor.setStatus(s.table, s.status);
   });

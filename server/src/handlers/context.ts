@@ -1,11 +1,13 @@
 import { NOT_LOGGED_IN, refused, type Reply } from '../envelope';
+import type { LoginThrottle } from '../loginThrottle';
 import type { PictureSource } from '../pictures';
-import type { SessionStore } from '../sessions';
+import type { CarriedMachine, Session, SessionStore } from '../sessions';
 import type { Stores } from '../store';
 
 export interface Services {
   stores: Stores;
   sessions: SessionStore;
+  logins: LoginThrottle;
   pictures: PictureSource;
   now: () => Date;
 }
@@ -13,18 +15,32 @@ export interface Services {
 export interface CommandRequest {
   /** The command text, decoded from UTF-8 and otherwise as sent. */
   body: string;
-  /** The client's address: `getCtrlInfo` is told apart by nothing else. */
+  /** The client's address: sessions are bound to it, and `getCtrlInfo` is told apart by nothing else. */
   address: string;
 }
 
 export type CommandHandler = (services: Services, request: CommandRequest) => Reply | Promise<Reply>;
 
-/** The refusal for a terminal without a session, or null when it is logged in (which renews it). */
+/** The terminal's session when the command's machine codes match its login (which renews it). */
+export function sessionOf(
+  services: Services,
+  address: string,
+  posid: string,
+  ...carried: CarriedMachine[]
+): Session | undefined {
+  return services.sessions.use(posid, address, ...carried);
+}
+
+/**
+ * The refusal for a command without a session, or null when it has one (which renews it).
+ * `width` is how much of the machine code the command carries.
+ */
 export function notLoggedIn(
   services: Services,
-  request: CommandRequest,
+  address: string,
   command: { posid: string; mach: string },
+  width: number,
   text: string = NOT_LOGGED_IN,
 ): Reply | null {
-  return services.sessions.use(command.posid, command.mach, request.address) ? null : refused(text);
+  return sessionOf(services, address, command.posid, { mach: command.mach, width }) ? null : refused(text);
 }

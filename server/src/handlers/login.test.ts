@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type ReferenceServer } from '../app';
 import { DEMO_WAITERS } from '../demo/index';
-import { command } from '../testing/client';
+import { command, type EnvelopeAnswer } from '../testing/client';
 import { changeBody, consoleOpenBody, machineBody, TEST_MACH } from '../testing/commands';
 import { TestTerminal } from '../testing/terminal';
 
@@ -104,6 +104,65 @@ describe('not logged in', () => {
     expect(await terminal.send('CXJZ')).toMatchObject({ iStatus: -100, msg: '电子菜谱未登录' });
     await terminal.login();
     expect(Array.isArray(await terminal.tableStatus())).toBe(true);
+  });
+});
+
+describe('replayed and forged commands', () => {
+  // Each command as a terminal sends it, the width of the machine code it carries, and its text.
+  const sends: Array<[string, number, string, (t: TestTerminal) => Promise<EnvelopeAnswer>]> = [
+    ['KXHZ', 10, '电子菜谱未登录', (t) => t.send('KXHZ')],
+    ['CXJZ', 10, '电子菜谱未登录', (t) => t.send('CXJZ')],
+    ['ZXGX', 10, '电子菜谱未登录', (t) => t.send('ZXGX')],
+    ['KWZF', 10, '电子菜谱未登录', (t) => t.send('KWZF')],
+    ['KT', 7, '电子菜谱未登录', (t) => t.open('A04')],
+    ['HT', 7, '电子菜谱未登录.', (t) => t.change('HT', 'A01', 'A04')],
+    ['BT', 7, '电子菜谱未登录.', (t) => t.change('BT', 'A01', 'A02')],
+    ['DC', 10, '电子菜谱未登录', (t) => t.order('A04', [{ code: '16010', quantity: 1 }])],
+  ];
+  // Who sends it, while terminal 101 with TEST_MACH is logged in from 127.0.0.1; and the narrowest
+  // machine-code width at which the forgery shows (a command carrying seven characters cannot tell
+  // a code that differs only after them).
+  const forgers: Array<[string, number, () => TestTerminal]> = [
+    [
+      'another address',
+      7,
+      () => new TestTerminal(server.url, '101', TEST_MACH, { localAddress: '127.0.0.2' }),
+    ],
+    ['another terminal number', 7, () => new TestTerminal(server.url, '102', TEST_MACH)],
+    ['another machine code', 7, () => new TestTerminal(server.url, '101', 'ffffffffffffffff')],
+    ['a machine code cut short', 10, () => new TestTerminal(server.url, '101', TEST_MACH.slice(0, 9))],
+    [
+      'another machine whose code shares the first seven characters',
+      10,
+      () => new TestTerminal(server.url, '101', `${TEST_MACH.slice(0, 7)}zzzzzzzzz`),
+    ],
+  ];
+  const cases = forgers.flatMap(([who, showsAt, forger]) =>
+    sends
+      .filter(([, width]) => width >= showsAt)
+      .map(([word, , text, send]) => [word, who, text, forger, send] as const),
+  );
+
+  it.each(cases)(
+    '%s from %s is answered with its not-logged-in text and changes nothing',
+    async (_w, _who, text, forger, send) => {
+      const owner = new TestTerminal(server.url);
+      await owner.login();
+      const [orders, states] = [server.storedOrders().length, await owner.tableStates()];
+      expect(await send(forger())).toMatchObject({ iStatus: -100, msg: text });
+      expect(server.storedOrders()).toHaveLength(orders);
+      expect(await owner.tableStates()).toEqual(states);
+      // The owner's session is untouched.
+      expect((await owner.send('KXHZ')).iStatus).toBe(100);
+    },
+  );
+
+  it('a terminal whose address changed logs in again there and carries on', async () => {
+    await new TestTerminal(server.url).login();
+    const moved = new TestTerminal(server.url, '101', TEST_MACH, { localAddress: '127.0.0.3' });
+    expect((await moved.send('CXJZ')).msg).toBe('电子菜谱未登录');
+    await moved.login();
+    expect(Array.isArray(await moved.tableStatus())).toBe(true);
   });
 });
 

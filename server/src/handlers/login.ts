@@ -1,14 +1,30 @@
 import { ok, refused, type Reply } from '../envelope';
+import { LOCKED_OUT } from '../loginThrottle';
 import { parseLoginCommand } from '../parse/login';
+import type { Waiter } from '../store/waiters';
 import type { CommandRequest, Services } from './context';
 
 export const LOGIN_REFUSED = '工号或密码错误';
 
+/** A login, `DL` or an order's login block, under the throttle of its terminal and address. */
+export async function checkLogin(
+  services: Services,
+  request: CommandRequest,
+  login: { posid: string; jobNo: string; password: string },
+): Promise<Waiter | Reply> {
+  const attempt = await services.logins.attempt(login.posid, request.address, () =>
+    services.stores.waiters.check(login.jobNo, login.password),
+  );
+  if (attempt.kind === 'locked') return refused(LOCKED_OUT);
+  if (attempt.kind === 'refused') return refused(LOGIN_REFUSED);
+  return attempt.value;
+}
+
 /** `DL`: checks the waiter's job number and password and starts the terminal's session. */
 export async function handleLogin(services: Services, request: CommandRequest): Promise<Reply> {
   const command = parseLoginCommand(request.body);
-  const waiter = await services.stores.waiters.check(command.jobNo, command.password);
-  if (!waiter) return refused(LOGIN_REFUSED);
+  const waiter = await checkLogin(services, request, command);
+  if ('status' in waiter) return waiter;
   services.sessions.start(command.posid, command.mach, waiter.jobNo, request.address);
   return ok({ cName: waiter.name }, '登录成功');
 }

@@ -1,10 +1,11 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type ReferenceServer } from '../app';
 import type { ClassRecord } from '../store/menuTypes';
+import { createOneWaiterRestaurant, ONE_WAITER } from '../testing/oneWaiterRestaurant';
 import { TestTerminal } from '../testing/terminal';
 
 const GXTP_HEADERS = {
@@ -13,6 +14,7 @@ const GXTP_HEADERS = {
     'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_12_3) AppleWebKit/602.4.8 (KHTML, like Gecko) Version/10.0.3 Safari/602.4.8',
 };
 
+/** The download as the terminal makes it, with its two header fields. */
 function gxtp(url: string, posid = '101', mach = 'a1b2c3d4e5'): Promise<Response> {
   return fetch(`${url}/GXTP?iData=GXTP%20${posid}%0d%0a${mach}`, { headers: GXTP_HEADERS });
 }
@@ -94,30 +96,53 @@ describe('GXTP', () => {
     expect(new Set(pictures.map((p) => Buffer.from(p).toString('base64'))).size).toBe(pictures.length);
   });
 
-  it('sends the pictures of a folder, and answers 404 for a folder without any', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'quorb-pics-'));
-    const own = await startServer({
-      port: 0,
-      host: '127.0.0.1',
-      quiet: true,
-      seedDemo: false,
-      picturesDir: dir,
-    });
+  it('sends the regular picture files of a folder only, and answers 404 for a folder without any', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'quorb-pics-'));
+    const dir = join(root, 'pictures');
+    mkdirSync(dir);
+    const dbFile = join(root, 'restaurant.db');
+    await createOneWaiterRestaurant(dbFile);
+    const own = await startServer({ port: 0, host: '127.0.0.1', quiet: true, dbFile, picturesDir: dir });
     try {
-      const empty = await gxtp(own.url);
+      const terminal = new TestTerminal(own.url);
+      await terminal.login(ONE_WAITER.jobNo, ONE_WAITER.password);
+      const empty = await terminal.pictures();
       expect(empty.status).toBe(404);
-      expect(await empty.json()).toMatchObject({ iStatus: -100 });
+      expect(JSON.parse(empty.body.toString())).toMatchObject({ iStatus: -100 });
+
       writeFileSync(join(dir, '100000000000000001.jpg'), Buffer.from([0xff, 0xd8, 1, 2, 3]));
       writeFileSync(join(dir, 'notes.txt'), 'not a picture');
-      const full = await gxtp(own.url);
+      // Outside the folder, and links to it, to a file inside, and to a folder of pictures.
+      writeFileSync(join(root, 'secret.jpg'), 'a file of the system');
+      symlinkSync(join(root, 'secret.jpg'), join(dir, 'outside.jpg'));
+      symlinkSync(join(dir, '100000000000000001.jpg'), join(dir, 'inside.jpg'));
+      mkdirSync(join(root, 'more'));
+      writeFileSync(join(root, 'more', 'deep.jpg'), Buffer.from([0xff, 0xd8]));
+      symlinkSync(join(root, 'more'), join(dir, 'folder.jpg'));
+      mkdirSync(join(dir, 'sub.jpg'));
+
+      const full = await terminal.pictures();
       expect(full.status).toBe(200);
-      expect(Object.keys(unzipSync(new Uint8Array(await full.arrayBuffer())))).toEqual([
-        '100000000000000001.jpg',
-      ]);
+      expect(Object.keys(unzipSync(new Uint8Array(full.body)))).toEqual(['100000000000000001.jpg']);
     } finally {
       await own.close();
-      rmSync(dir, { recursive: true, force: true });
+      rmSync(root, { recursive: true, force: true });
     }
+  });
+
+  it('needs the session of the terminal that asks, from its own address', async () => {
+    // Logged in as 101 with the test machine code from 127.0.0.1 (beforeAll).
+    const cases: Array<[string, TestTerminal]> = [
+      ['another terminal number', new TestTerminal(server.url, '102')],
+      ['another machine code', new TestTerminal(server.url, '101', 'ffffffffffffffff')],
+      ['another address', new TestTerminal(server.url, '101', undefined, { localAddress: '127.0.0.2' })],
+    ];
+    for (const [name, stranger] of cases) {
+      const reply = await stranger.pictures();
+      expect(reply.status, name).toBe(403);
+      expect(JSON.parse(reply.body.toString()), name).toMatchObject({ iStatus: -100, msg: '电子菜谱未登录' });
+    }
+    expect((await terminal.pictures()).status).toBe(200);
   });
 
   it('refuses a query that is not the command text', async () => {

@@ -1,19 +1,23 @@
 import { NOT_LOGGED_IN_DOT, ok, refused, type Envelope, type Reply } from '../envelope';
 import { parseMachineCommand } from '../parse/frame';
+import { MACH_IN_FULL } from '../sessions';
 import { notLoggedIn, type CommandRequest, type Services } from './context';
 
 /** `ZXGX`: the menu template, as JSON text in `QuorbTemplate`. */
 export function handleMenuTemplate(services: Services, request: CommandRequest): Reply {
   const command = parseMachineCommand(request.body, 'ZXGX');
   return (
-    notLoggedIn(services, request, command) ?? ok({ QuorbTemplate: services.stores.menu.templateText() })
+    notLoggedIn(services, request.address, command, MACH_IN_FULL) ??
+    ok({ QuorbTemplate: services.stores.menu.templateText() })
   );
 }
 
 /** `KWZF`: the taste catalogue. */
 export function handleTastes(services: Services, request: CommandRequest): Reply {
   const command = parseMachineCommand(request.body, 'KWZF');
-  return notLoggedIn(services, request, command) ?? ok(services.stores.menu.tasteCatalogue());
+  return (
+    notLoggedIn(services, request.address, command, MACH_IN_FULL) ?? ok(services.stores.menu.tasteCatalogue())
+  );
 }
 
 /**

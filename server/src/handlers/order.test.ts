@@ -146,6 +146,73 @@ describe('DC with a login block', () => {
   });
 });
 
+describe("DC is the logged-in waiter's", () => {
+  // The terminal in `terminal` is logged in as waiter 8.
+  it.each<[string, Parameters<TestTerminal['order']>[2], string]>([
+    ['another waiter', { waiter: '10086' }, '服务员不符'],
+    ['a waiter that does not exist', { waiter: '77777' }, '服务员不符'],
+    [
+      'its own login block of one waiter and another waiter in KT',
+      { login: { jobNo: '10086', password: '123456' }, waiter: '8' },
+      '服务员不符',
+    ],
+  ])('refuses an order naming %s, storing nothing', async (_name, over, msg) => {
+    const orders = server.storedOrders().length;
+    const states = await terminal.tableStates();
+    expect(await terminal.order('A04', [{ code: '16010', quantity: 1 }], over)).toMatchObject({
+      iStatus: -100,
+      msg,
+    });
+    expect(server.storedOrders()).toHaveLength(orders);
+    expect(await terminal.tableStates()).toEqual(states);
+  });
+
+  it('takes an order for another waiter when its login block logs that waiter in', async () => {
+    const reply = await terminal.order('A04', [{ code: '16010', quantity: 1 }], {
+      login: { jobNo: '10086', password: '123456' },
+      waiter: '10086',
+    });
+    expect(reply.iStatus).toBe(100);
+    // From then on the terminal's session is that waiter's.
+    expect((await terminal.order('A04', [{ code: '16010', quantity: 1 }], { waiter: '8' })).msg).toBe(
+      '服务员不符',
+    );
+  });
+});
+
+describe('DC refuses what its fields cannot hold, storing nothing', () => {
+  const dish = (quantity: number | string): TestDishLine => ({ code: '11030', quantity });
+  it.each<[string, TestDishLine[], RegExp]>([
+    ['a quantity of Infinity', [dish(Infinity)], /第1个菜品行数量无效/],
+    ['a quantity of 1e20', [dish(1e20)], /第1个菜品行数量无效/],
+    ['a quantity of 99,999,999', [dish(99_999_999)], /第1个菜品行数量无效/],
+    ['a quantity of 0.0000001', [dish(0.0000001)], /第1个菜品行数量无效/],
+    ['a quantity of " 1e9"', [dish(' 1e9')], /第1个菜品行数量无效/],
+    [
+      'a bad quantity on the third line of a good order',
+      [dish(1), dish(1), dish('1.234')],
+      /第3个菜品行数量无效/,
+    ],
+    ['201 lines', Array.from({ length: 201 }, () => dish(1)), /菜品行过多/],
+  ])('refuses %s', async (_name, lines, msg) => {
+    const orders = server.storedOrders().length;
+    const states = await terminal.tableStates();
+    const stock = await stockOf('1103');
+    const reply = await terminal.order('A04', lines);
+    expect(reply).toMatchObject({ status: 400, iStatus: -100 });
+    expect(reply.msg).toMatch(msg);
+    expect(server.storedOrders()).toHaveLength(orders);
+    expect(await terminal.tableStates()).toEqual(states);
+    expect(await stockOf('1103')).toBe(stock);
+  });
+
+  it('stores an order of 200 lines with fractional quantities exactly', async () => {
+    const lines = Array.from({ length: 200 }, (_, i) => ({ code: '16010', quantity: i === 0 ? 0.5 : 1.25 }));
+    expect((await terminal.order('A04', lines)).iStatus).toBe(100);
+    expect((await statusOf('A04')).orderInfo.f_sumsum).toBe((3 * 0.5 + 3 * 1.25 * 199).toFixed(2));
+  });
+});
+
 describe('DC refusals store nothing', () => {
   it.each<[string, string, TestDishLine[], string]>([
     [

@@ -1,30 +1,42 @@
 import { NOT_LOGGED_IN, ok, refused, type Reply } from '../envelope';
+import { checkOrderBounds } from '../parse/bounds';
 import { parseOrderMessage } from '../parse/order';
-import { notLoggedIn, type CommandRequest, type Services } from './context';
-import { LOGIN_REFUSED } from './login';
+import { MACH_IN_FULL, MACH_SHORT } from '../sessions';
+import { sessionOf, type CommandRequest, type Services } from './context';
+import { checkLogin } from './login';
+
+export const WAITER_MISMATCH = '服务员不符';
 
 /**
  * `DC`: the order message. Its login block, when present, logs the waiter in; its open-table block
  * opens the table when it is not open yet; the order and its lines are stored in one transaction.
+ * The order is the logged-in waiter's: the waiter it names must be the one its session (or its
+ * own login block) logged in.
  */
 export async function handleOrder(services: Services, request: CommandRequest): Promise<Reply> {
   const { stores, sessions } = services;
   const message = parseOrderMessage(request.body, stores.waiters.jobNumbers());
-  if (message.login) {
-    const waiter = await stores.waiters.check(message.login.jobNo, message.login.password);
-    if (!waiter) return refused(LOGIN_REFUSED);
-    sessions.start(message.posid, message.login.mach, waiter.jobNo, request.address);
-  } else {
-    const refusal = notLoggedIn(
-      services,
-      request,
-      { posid: message.posid, mach: message.open.mach },
-      NOT_LOGGED_IN,
-    );
-    if (refusal) return refusal;
-  }
+  checkOrderBounds(message);
   const { open, header } = message;
-  const outcome = await stores.orders.placeSoon(
+  let waiter: string;
+  if (message.login) {
+    const login = await checkLogin(services, request, { posid: message.posid, ...message.login });
+    if ('status' in login) return login;
+    sessions.start(message.posid, message.login.mach, login.jobNo, request.address);
+    waiter = login.jobNo;
+  } else {
+    const session = sessionOf(
+      services,
+      request.address,
+      message.posid,
+      { mach: header.mach, width: MACH_IN_FULL },
+      { mach: open.mach, width: MACH_SHORT },
+    );
+    if (!session) return refused(NOT_LOGGED_IN);
+    waiter = session.jobNo;
+  }
+  if (open.waiter !== waiter) return refused(WAITER_MISMATCH);
+  const outcome = await stores.orderQueue.place(
     {
       posid: message.posid,
       mach: header.mach,

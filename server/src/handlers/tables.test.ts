@@ -58,7 +58,7 @@ describe('HT', () => {
     const moved = await statusOf('A04');
     expect(moved.orderDetail).toEqual(before.orderDetail);
     expect(moved.orderInfo).toEqual(before.orderInfo);
-    expect((await statusOf('A01')).orderDetail).toEqual([]);
+    await expect(statusOf('A01')).rejects.toThrow('no record for A01');
   });
 
   it.each([
@@ -137,11 +137,29 @@ describe('KT → DC → CXJZ', () => {
     ]);
   });
 
-  it('reports every table, free ones with no lines and a zero amount', async () => {
+  it('lists the open sittings only, in area and table order: an opened table with no lines at zero', async () => {
+    await terminal.open('C04', '2');
     const records = (await terminal.tableStatus()) as StatusRecord[];
-    expect(records).toHaveLength(24);
-    const free = records.find((r) => r.tableInfo.c_tableid === 'A03');
-    expect(free).toMatchObject({ orderInfo: { f_sumsum: '0.00' }, orderDetail: [] });
+    expect(records.map((r) => r.tableInfo.c_tableid)).toEqual(['A01', 'A02', 'A07', 'B01', 'C02', 'C04']);
+    expect(records.at(-1)).toMatchObject({ orderInfo: { f_sumsum: '0.00' }, orderDetail: [] });
     expect(records.every((r) => !('iStatus' in r))).toBe(true);
+  });
+
+  it('serves the same bytes until the floor changes, and new bytes after every kind of change', async () => {
+    const raw = async () => JSON.stringify(await terminal.tableStatus());
+    const list = async () => JSON.stringify((await terminal.send('KXHZ')).iData);
+    const changes: Array<[string, () => Promise<unknown>]> = [
+      ['KT', () => terminal.open('C04', '2')],
+      ['DC', () => terminal.order('C04', [{ code: '16010', quantity: 1 }])],
+      ['DC to a table already ordered', () => terminal.order('C04', [{ code: '16010', quantity: 2 }])],
+      ['HT', () => terminal.change('HT', 'C04', 'C05')],
+      ['BT', () => terminal.change('BT', 'C05', 'A01')],
+    ];
+    for (const [word, change] of changes) {
+      const [status, tables] = [await raw(), await list()];
+      expect([await raw(), await list()]).toEqual([status, tables]);
+      await change();
+      expect(await raw(), word).not.toBe(status);
+    }
   });
 });

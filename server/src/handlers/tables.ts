@@ -2,19 +2,20 @@ import { NOT_LOGGED_IN, NOT_LOGGED_IN_DOT, ok, type Reply } from '../envelope';
 import { parseChangeTableCommand } from '../parse/changeTable';
 import { parseMachineCommand } from '../parse/frame';
 import { parseOpenTableCommand } from '../parse/openTable';
-import { tableList } from '../store/tableViews';
+import { MACH_IN_FULL, MACH_SHORT } from '../sessions';
 import { notLoggedIn, type CommandRequest, type Services } from './context';
 
-/** `KXHZ`: the areas and their tables with the state of each. */
+/** `KXHZ`: the areas and their tables with the state of each (the envelope as stored bytes). */
 export function handleTableList(services: Services, request: CommandRequest): Reply {
   const command = parseMachineCommand(request.body, 'KXHZ');
-  return notLoggedIn(services, request, command) ?? ok(tableList(services.stores.floor));
+  const refusal = notLoggedIn(services, request.address, command, MACH_IN_FULL);
+  return refusal ?? { status: 200, body: null, json: services.stores.tableList.reply() };
 }
 
 /** `KT`: opens a free or reserved table for its guests and waiter. */
 export function handleOpenTable(services: Services, request: CommandRequest): Reply {
   const command = parseOpenTableCommand(request.body);
-  const refusal = notLoggedIn(services, request, command, NOT_LOGGED_IN);
+  const refusal = notLoggedIn(services, request.address, command, MACH_SHORT, NOT_LOGGED_IN);
   if (refusal) return refusal;
   services.stores.floor.open({ ...command }, services.now());
   return ok(null, '开台成功');
@@ -23,7 +24,7 @@ export function handleOpenTable(services: Services, request: CommandRequest): Re
 /** `HT`: moves a table's open order to a free table. */
 export function handleChangeTable(services: Services, request: CommandRequest): Reply {
   const command = parseChangeTableCommand(request.body, 'HT');
-  const refusal = notLoggedIn(services, request, command, NOT_LOGGED_IN_DOT);
+  const refusal = notLoggedIn(services, request.address, command, MACH_SHORT, NOT_LOGGED_IN_DOT);
   if (refusal) return refusal;
   services.stores.floor.change(command.fromId, command.toId);
   return ok(null, '换台成功');
@@ -32,7 +33,7 @@ export function handleChangeTable(services: Services, request: CommandRequest): 
 /** `BT`: merges one open table into another. */
 export function handleMergeTables(services: Services, request: CommandRequest): Reply {
   const command = parseChangeTableCommand(request.body, 'BT');
-  const refusal = notLoggedIn(services, request, command, NOT_LOGGED_IN_DOT);
+  const refusal = notLoggedIn(services, request.address, command, MACH_SHORT, NOT_LOGGED_IN_DOT);
   if (refusal) return refusal;
   services.stores.floor.merge(command.fromId, command.toId, services.now());
   return ok(null, '并台成功');

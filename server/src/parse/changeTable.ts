@@ -1,4 +1,5 @@
 import { ParseError } from '../errors';
+import { readId } from './bounds';
 import { readCommandLine, splitLines, STAMP } from './frame';
 
 export interface ChangeTableCommand {
@@ -20,5 +21,7 @@ export function parseChangeTableCommand(body: string, word: 'HT' | 'BT'): Change
   }
   const [fromId = '', toId = '', mach = '', stamp = ''] = fields;
   if (!STAMP.test(stamp)) throw new ParseError(`${word} 格式错误：时间戳应为8位数字`);
+  readId(fromId, `${word} 格式错误：原桌台号`);
+  readId(toId, `${word} 格式错误：目标桌台号`);
   return { posid, fromId, toId, mach, stamp };
 }

@@ -1,4 +1,5 @@
 import { ParseError } from '../errors';
+import { readGuests, readId } from './bounds';
 import { readCommandLine, splitLines, STAMP } from './frame';
 
 export interface OpenTableLine {
@@ -25,6 +26,7 @@ export function parseOpenTableLine(line: string | undefined): OpenTableLine {
 
   const tableId = /^\S*/.exec(head)?.[0] ?? '';
   if (tableId === '') throw new ParseError('KT 格式错误：缺少桌台号');
+  readId(tableId, 'KT 格式错误：桌台号');
   const tableField = Math.max(4, tableId.length);
   if (head.slice(tableId.length, tableField + 1).trim() !== '' || head.length <= tableField) {
     throw new ParseError('KT 格式错误：桌台号应以空格补足4位，其后一个空格');
@@ -47,9 +49,7 @@ export function parseOpenTableLine(line: string | undefined): OpenTableLine {
 
 function parseGuests(text: string): number | null {
   const value = text.trim();
-  if (value === '') return null;
-  if (!/^\d{1,4}(\.\d{1,2})?$/.test(value)) throw new ParseError(`KT 格式错误：人数无效“${value}”`);
-  return Number(value);
+  return value === '' ? null : readGuests(value, 'KT');
 }
 
 export interface OpenTableCommand extends OpenTableLine {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ParseError } from '../errors';
 import { CRLF, dishLine, orderBody, orderHeader, TEST_MACH, type TestOrder } from '../testing/commands';
+import { checkOrderBounds } from './bounds';
 import { parseDishLine, parseOrderHeader, parseOrderMessage } from './order';
 
 const STAMP = '56789000';
@@ -83,8 +84,13 @@ describe('order dish line', () => {
     ['a stamp that is not digits', `A12     11090    2 ${' '.repeat(12)}    5678900x        `],
     ['no dish code', dishLine('A12', STAMP, { code: '', quantity: 2 })],
     ['no quantity', `A12     11090 ${' '.repeat(17)}    ${STAMP}        `],
-    ['quantity zero', dishLine('A12', STAMP, { code: '11090', quantity: 0 })],
     ['no table', ` ${dishLine('', STAMP, { code: '11090', quantity: 2 }).slice(1)}`],
+    ['a control character in the table id', dishLine('A\u00012', STAMP, { code: '11090', quantity: 2 })],
+    ['a dish code of seventeen characters', dishLine('A12', STAMP, { code: '1'.repeat(17), quantity: 2 })],
+    [
+      'a set meal id with a control character',
+      dishLine('A12', STAMP, { code: '13010', quantity: 1, setMealId: '20\u00071' }),
+    ],
   ])('refuses a line with %s', (_name, line) => {
     expect(() => parseDishLine(line, 1)).toThrow(ParseError);
   });
@@ -180,7 +186,55 @@ describe('order message', () => {
     ['a dish line of another stamp', orderBody(order()).replace(/ 56789000 {8}$/, ' 56789100        ')],
     ['terminals that differ between blocks', orderBody(order()).replace('DC   101', 'DC   102')],
     ['guests that are not a number', orderBody(order({ guests: 'abc' }))],
+    ['guests of 1e9', orderBody(order({ guests: '1e9' }))],
+    ['a thousand guests', orderBody(order({ guests: '1000' }))],
+    ['guests with three decimals', orderBody(order({ guests: '2.555' }))],
   ])('refuses %s', (_name, body) => {
     expect(() => parseOrderMessage(body, [])).toThrow(ParseError);
+  });
+
+  it('takes guests from 0 to 999', () => {
+    for (const guests of ['0', '2.5', '999'])
+      expect(parseOrderMessage(orderBody(order({ guests })), []).open.guests).toBe(Number(guests));
+  });
+});
+
+describe('order bounds', () => {
+  /** What the order handler does with a text: read its layout, then hold it to the bounds. */
+  function readOrder(body: string) {
+    const message = parseOrderMessage(body, []);
+    checkOrderBounds(message);
+    return message;
+  }
+  const withThird = (quantity: number | string) =>
+    orderBody(order({ lines: [...order().lines, ...order().lines, { code: '11090', quantity }] }));
+
+  // Each of these was once stored: the stock went to 0.9999998 and a table's total to "Infinity".
+  it.each<[string, number | string]>([
+    ['Infinity', Infinity],
+    ['1e20', 1e20],
+    ['99,999,999', 99_999_999],
+    ['0.0000001', 0.0000001],
+    ['" 1e9", once read as 1', ' 1e9'],
+    ['zero', 0],
+    ['0.00', '0.00'],
+    ['a negative count', -1],
+    ['1000, past 999', 1000],
+    ['three decimals', 1.234],
+    ['NaN', NaN],
+    ['a hexadecimal count', '0x10'],
+    ['a decimal comma', '1,5'],
+    ['a leading plus', '+5'],
+    ['a bare decimal point', '5.'],
+  ])('refuses a quantity of %s, naming its line', (_name, quantity) => {
+    expect(() => readOrder(withThird(quantity))).toThrow(/第3个菜品行(数量无效|缺少数量)/);
+  });
+
+  it('takes quantities up to 999 with two decimals, and 200 lines but not 201', () => {
+    for (const quantity of [999, 0.5, 1.25, 12.5])
+      expect(readOrder(withThird(quantity)).lines[2]?.quantity).toBe(quantity);
+    const lines = (n: number) => Array.from({ length: n }, () => ({ code: '11090', quantity: 1 }));
+    expect(readOrder(orderBody(order({ lines: lines(200) }))).lines).toHaveLength(200);
+    expect(() => readOrder(orderBody(order({ lines: lines(201) })))).toThrow(/菜品行过多/);
   });
 });

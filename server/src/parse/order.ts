@@ -1,4 +1,5 @@
 import { ParseError } from '../errors';
+import { readId } from './bounds';
 import { readCommandLine, splitLines } from './frame';
 import { parseLoginLine, type LoginLine } from './login';
 import { parseOpenTableLine, type OpenTableLine } from './openTable';
@@ -18,6 +19,8 @@ export interface DishLine {
    */
   code: string;
   quantity: number;
+  /** The quantity as sent, for the order's bounds (`checkOrderBounds`). */
+  quantityText: string;
   /** The methods-and-remark field without its filling: method codes, or text. */
   methods: string;
   /** The set meal this line is an item of, or null for an ordinary line. */
@@ -42,6 +45,7 @@ export function parseOrderHeader(line: string | undefined): OrderHeader {
   const text = line ?? '';
   const tableId = /^\S*/.exec(text)?.[0] ?? '';
   if (tableId === '') throw new ParseError('DC 格式错误：表头缺少桌台号');
+  readId(tableId, 'DC 格式错误：表头桌台号');
   const tableField = Math.max(7, tableId.length);
   if (text.slice(tableId.length, tableField + 1).trim() !== '') {
     throw new ParseError('DC 格式错误：表头桌台号应以空格补足7位');
@@ -60,6 +64,7 @@ export function parseOrderHeader(line: string | undefined): OrderHeader {
 // The tail after the set-meal field has a fixed form, so the line is read from both ends:
 // the methods field between may hold spaces (a hand-written remark) or run past twelve.
 const DISH_TAIL = /^(.*) {3}(\d{8}) {8}$/;
+const QUANTITY_WIDTH = 4;
 
 export function parseDishLine(line: string, index: number): DishLine {
   const where = `DC 格式错误：第${index}个菜品行`;
@@ -79,26 +84,33 @@ export function parseDishLine(line: string, index: number): DishLine {
 
   const tableId = /^\S*/.exec(body)?.[0] ?? '';
   if (tableId === '') throw new ParseError(`${where}缺少桌台号`);
+  readId(tableId, `${where}桌台号`);
   let at = Math.max(7, tableId.length);
   if (body.slice(tableId.length, at + 1).trim() !== '') throw new ParseError(`${where}桌台号应补足7位`);
   at += 1;
   const code = /^\S*/.exec(body.slice(at))?.[0] ?? '';
   if (code === '') throw new ParseError(`${where}缺少菜品编码`);
+  readId(code, `${where}菜品编码`);
   at += code.length;
   if (body[at] !== ' ') throw new ParseError(`${where}菜品编码后缺少空格`);
   at += 1;
-  const quantity = /^ *(\d+(?:\.\d+)?)/.exec(body.slice(at));
-  if (!quantity) throw new ParseError(`${where}数量无效`);
-  at = Math.max(at + 4, at + quantity[0].length);
+  // The quantity is filled on the left to four; a longer one shifts what follows.
+  const [filled = '', filling = '', quantityText = ''] = /^( *)(\S*)/.exec(body.slice(at)) ?? [];
+  if (quantityText === '' || filling.length >= QUANTITY_WIDTH) throw new ParseError(`${where}缺少数量`);
+  // Plain decimal digits only: "1e9" and "Infinity" are not quantities, whatever Number() makes of them.
+  if (!/^\d+(\.\d+)?$/.test(quantityText)) {
+    throw new ParseError(`${where}数量无效“${quantityText.slice(0, 16)}”`);
+  }
+  at = Math.max(at + QUANTITY_WIDTH, at + filled.length);
   if (body[at] !== ' ') throw new ParseError(`${where}数量后缺少空格`);
   at += 1;
   if (methodsEnd < at || body[methodsEnd] !== ' ') throw new ParseError(`${where}做法备注或套餐字段无效`);
-  const amount = Number(quantity[1]);
-  if (!(amount > 0)) throw new ParseError(`${where}数量应大于0`);
+  if (setMealId !== null) readId(setMealId, `${where}套餐编码`);
   return {
     tableId,
     code,
-    quantity: amount,
+    quantity: Number(quantityText),
+    quantityText,
     methods: body.slice(at, methodsEnd).trim(),
     setMealId,
     stamp,

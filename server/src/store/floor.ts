@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { Refusal } from '../errors';
 import { localTimestamp } from './clock';
+import type { FloorVersion } from './floorVersion';
 
 /** Table states as this server keeps them and reports them in `KXHZ` and `CXJZ`. */
 export const TableStatus = {
@@ -28,6 +29,14 @@ export interface Sitting {
   waiter: string;
 }
 
+/** An open sitting with its table, as the table status lists it. */
+export interface OpenSitting extends Sitting {
+  label: string;
+  area: string;
+  status: number;
+  openedAt: string;
+}
+
 export interface OpenRequest {
   tableId: string;
   guests: number | null;
@@ -35,13 +44,18 @@ export interface OpenRequest {
   posid: string;
 }
 
-/** Areas, tables and their sittings: opening, changing and merging tables. */
+/**
+ * Areas, tables and their sittings: opening, changing and merging tables. A table has at most one
+ * open sitting; its orders belong to that sitting. Every write here bumps the floor version.
+ */
 export class FloorStore {
   private readonly db: Db;
-  private readonly changed: (sittingId: number) => void;
+  readonly version: FloorVersion;
+  private readonly linesMoved: (sittingId: number) => void;
   private readonly tableQuery;
   private readonly tablesQuery;
   private readonly sittingQuery;
+  private readonly openSittingsQuery;
   private readonly statusUpdate;
   /** The tables as last read; states change only through this store, which forgets it then. */
   private listed: TableRow[] | undefined;
@@ -51,15 +65,22 @@ export class FloorStore {
   private readonly moveOrders;
   private readonly closeSitting;
 
-  /** `changed` hears of every sitting whose orders change (the table status keeps them serialised). */
-  constructor(db: Db, changed: (sittingId: number) => void = () => {}) {
+  /** `linesMoved` hears of every sitting whose orders change other than by a new order (a merge). */
+  constructor(db: Db, version: FloorVersion, linesMoved: (sittingId: number) => void = () => {}) {
     this.db = db;
-    this.changed = changed;
+    this.version = version;
+    this.linesMoved = linesMoved;
     const tableColumns = `t.id, t.label, a.name AS area, t.seats, t.status FROM tables t JOIN areas a ON a.id = t.area_id`;
     this.tableQuery = db.prepare(`SELECT ${tableColumns} WHERE t.id = ?`);
     this.tablesQuery = db.prepare(`SELECT ${tableColumns} ORDER BY a.sort, t.sort`);
     this.sittingQuery = db.prepare(
       'SELECT id, table_id AS tableId, guests, waiter FROM sittings WHERE table_id = ? AND closed_at IS NULL',
+    );
+    this.openSittingsQuery = db.prepare(
+      `SELECT s.id, s.table_id AS tableId, s.guests, s.waiter, t.label, a.name AS area, t.status,
+              s.opened_at AS openedAt
+       FROM sittings s JOIN tables t ON t.id = s.table_id JOIN areas a ON a.id = t.area_id
+       WHERE s.closed_at IS NULL ORDER BY a.sort, t.sort`,
     );
     this.statusUpdate = db.prepare('UPDATE tables SET status = ? WHERE id = ? AND status <> ?');
     this.addSitting = db.prepare(
@@ -68,7 +89,9 @@ export class FloorStore {
     this.setGuests = db.prepare('UPDATE sittings SET guests = ? WHERE id = ?');
     this.moveSitting = db.prepare('UPDATE sittings SET table_id = ? WHERE id = ?');
     this.moveOrders = db.prepare('UPDATE orders SET sitting_id = ? WHERE sitting_id = ?');
-    this.closeSitting = db.prepare('UPDATE sittings SET closed_at = ?, merged_into = ? WHERE id = ?');
+    this.closeSitting = db.prepare(
+      "UPDATE sittings SET closed_at = ?, closed_as = 'merged', merged_into = ? WHERE id = ?",
+    );
   }
 
   /** Every table in area and table order. Read outside transactions only, so nothing uncommitted is kept. */
@@ -78,7 +101,16 @@ export class FloorStore {
   }
 
   setStatus(tableId: string, status: number): void {
-    if (this.statusUpdate.run(status, tableId, status).changes > 0) this.listed = undefined;
+    if (this.statusUpdate.run(status, tableId, status).changes > 0) {
+      this.listed = undefined;
+      this.version.bump();
+    }
+  }
+
+  /** Tables or sittings were changed on another connection (the order writer's): read them again. */
+  changedElsewhere(): void {
+    this.listed = undefined;
+    this.version.bump();
   }
 
   table(id: string): TableRow {
@@ -87,8 +119,14 @@ export class FloorStore {
     return row;
   }
 
-  openSitting(tableId: string): Sitting | undefined {
+  /** The table's open sitting, if it has one. */
+  sittingOfTable(tableId: string): Sitting | undefined {
     return this.sittingQuery.get(tableId) as Sitting | undefined;
+  }
+
+  /** Every open sitting with its table, in area and table order: what the table status lists. */
+  openSittings(): OpenSitting[] {
+    return this.openSittingsQuery.all() as OpenSitting[];
   }
 
   /** `KT` from the console: a free or reserved table is opened; an occupied one is refused. */
@@ -107,10 +145,11 @@ export class FloorStore {
    */
   sittingForOrder(request: OpenRequest, now: Date): Sitting {
     this.table(request.tableId);
-    const open = this.openSitting(request.tableId);
+    const open = this.sittingOfTable(request.tableId);
     if (!open) return this.startSitting(request, now);
     if (open.guests === 0 && request.guests) {
       this.setGuests.run(request.guests, open.id);
+      this.version.bump();
       return { ...open, guests: request.guests };
     }
     return open;
@@ -128,6 +167,7 @@ export class FloorStore {
       if (to.status === TableStatus.reserved) throw new Refusal(`目标桌台已预订：${to.label}`);
       if (to.status !== TableStatus.free) throw new Refusal(`目标桌台已占用：${to.label}`);
       this.moveSitting.run(to.id, sitting.id);
+      this.version.bump();
       this.setStatus(to.id, from.status);
       this.setStatus(from.id, TableStatus.free);
     })();
@@ -143,8 +183,9 @@ export class FloorStore {
       const moved = this.moveOrders.run(target.id, source.id);
       this.setGuests.run(target.guests + source.guests, target.id);
       this.closeSitting.run(localTimestamp(now), target.id, source.id);
-      this.changed(source.id);
-      this.changed(target.id);
+      this.linesMoved(source.id);
+      this.linesMoved(target.id);
+      this.version.bump();
       const ordered = moved.changes > 0 || to.status === TableStatus.ordered;
       this.setStatus(to.id, ordered ? TableStatus.ordered : to.status);
       this.setStatus(from.id, TableStatus.free);
@@ -160,6 +201,7 @@ export class FloorStore {
       request.posid,
       localTimestamp(now),
     );
+    this.version.bump();
     return { id: Number(result.lastInsertRowid), tableId: request.tableId, guests, waiter: request.waiter };
   }
 
@@ -171,7 +213,7 @@ export class FloorStore {
   }
 
   private occupiedSitting(table: TableRow): Sitting {
-    const sitting = OCCUPIED.includes(table.status) ? this.openSitting(table.id) : undefined;
+    const sitting = OCCUPIED.includes(table.status) ? this.sittingOfTable(table.id) : undefined;
     if (!sitting) throw new Refusal(`桌台未开台：${table.label}`);
     return sitting;
   }

@@ -1,8 +1,10 @@
 import type { Db } from '../db';
 import { FloorStore } from './floor';
+import { FloorVersion } from './floorVersion';
 import { MenuStore } from './menu';
+import { OrderQueue, type BatchPlacer } from './orderQueue';
 import { OrderStore } from './orders';
-import { TableStatusView } from './tableViews';
+import { TableListView, TableStatusView } from './tableViews';
 import { WaiterStore } from './waiters';
 
 export interface Stores {
@@ -10,18 +12,36 @@ export interface Stores {
   floor: FloorStore;
   menu: MenuStore;
   orders: OrderStore;
+  /** The way orders are placed while the server runs: durable, grouped into commits, and told to the views. */
+  orderQueue: OrderQueue;
+  tableList: TableListView;
   tableStatus: TableStatusView;
 }
 
-export function createStores(db: Db, recentLoginMs: number): Stores {
+/** `placer` says where the order queue's batches are committed (see orderWriter.ts). */
+export function createStores(
+  db: Db,
+  recentLoginMs: number,
+  placer: (orders: OrderStore) => BatchPlacer,
+): Stores {
+  const version = new FloorVersion();
   const menu = new MenuStore(db);
-  const tableStatus = new TableStatusView(db);
-  const floor = new FloorStore(db, (sittingId) => tableStatus.forget(sittingId));
+  const tableStatus = new TableStatusView(db, version, () => floor.openSittings());
+  const floor = new FloorStore(db, version, (sittingId) => tableStatus.forget(sittingId));
+  const orders = new OrderStore(db, menu, floor);
+  const orderQueue = new OrderQueue(placer(orders), (committed, tablesChanged) => {
+    for (const order of committed) tableStatus.appendOrder(order.sittingId, order.orderId, order.lines);
+    version.bumpOrders();
+    // Committed on the writer's connection: tables it opened or marked ordered are read again.
+    if (tablesChanged) floor.changedElsewhere();
+  });
   return {
-    waiters: new WaiterStore(db, recentLoginMs),
+    waiters: new WaiterStore(db, recentLoginMs, version),
     floor,
     menu,
-    orders: new OrderStore(db, menu, floor, (sittingId, lines) => tableStatus.appendOrder(sittingId, lines)),
+    orders,
+    orderQueue,
+    tableList: new TableListView(floor),
     tableStatus,
   };
 }

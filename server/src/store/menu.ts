@@ -150,6 +150,11 @@ export class MenuStore {
     this.catalogue = undefined;
   }
 
+  /** Forgets what was read and kept (another connection may have replaced it). */
+  forgetCached(): void {
+    this.catalogue = undefined;
+  }
+
   tasteCatalogue(): TasteEntry[] {
     return this.tastes().map((t) => ({ cId: t.id, cCook: t.text }));
   }

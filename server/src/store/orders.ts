@@ -42,6 +42,14 @@ export interface StoredOrder {
   lines: StoredLine[];
 }
 
+/**
+ * How long an order sent again is recognised as a repeat. The terminal resends an order whose reply
+ * it did not get with the identical text for up to a day; the stamp it carries counts seconds and
+ * comes round again after 10^6 s (11.6 days), so an order older than that with the same stamp
+ * and lines is a new one.
+ */
+export const REPEAT_WINDOW_MS = 48 * 60 * 60 * 1000;
+
 /** Same terminal, table, stamp and dish lines: the same order sent again. */
 export function orderDigest(input: Pick<OrderInput, 'posid' | 'tableId' | 'stamp' | 'lines'>): string {
   const hash = createHash('sha256');
@@ -55,114 +63,86 @@ interface PricedLine extends StoredLine {
   dish: Dish;
 }
 
-interface Placed {
-  outcome: OrderOutcome;
-  /** Present when a new order was stored: what the table status appends once it is committed. */
-  committed?: { sittingId: number; lines: PricedLine[] };
+/** An order to place, and when it was received (ms since 1970). */
+export interface OrderJob {
+  input: OrderInput;
+  receivedMs: number;
 }
 
-interface QueuedOrder {
-  input: OrderInput;
-  now: Date;
-  resolve: (outcome: OrderOutcome) => void;
-  reject: (error: unknown) => void;
+/** What a stored order leaves for the table status once its commit is on disk. */
+export interface CommittedOrder {
+  orderId: number;
+  sittingId: number;
+  lines: StoredLine[];
 }
+
+/**
+ * How one order of a batch went. Plain data, since a batch may be placed by the writer thread: a
+ * refusal is the restaurant's answer (-100 with its text), a fault is ours.
+ */
+export type PlaceResult =
+  { outcome: OrderOutcome; committed?: CommittedOrder } | { refusal: string } | { fault: string };
 
 export class OrderStore {
   private readonly db: Db;
   private readonly menu: MenuStore;
   private readonly floor: FloorStore;
-  private readonly stored: (sittingId: number, lines: readonly StoredLine[]) => void;
   private readonly byDigest;
   private readonly addOrder;
   private readonly addLine;
-  private readonly savepoint: (input: OrderInput, now: Date) => Placed;
-  private queue: QueuedOrder[] = [];
+  private readonly savepoint: (job: OrderJob) => PlaceResult;
 
-  /** `stored` hears of every order once it is committed. */
-  constructor(
-    db: Db,
-    menu: MenuStore,
-    floor: FloorStore,
-    stored: (sittingId: number, lines: readonly StoredLine[]) => void = () => {},
-  ) {
+  constructor(db: Db, menu: MenuStore, floor: FloorStore) {
     this.db = db;
     this.menu = menu;
     this.floor = floor;
-    this.stored = stored;
-    this.byDigest = db.prepare('SELECT id FROM orders WHERE digest = ?');
+    this.byDigest = db.prepare(
+      'SELECT id FROM orders WHERE digest = ? AND received_ms > ? ORDER BY id DESC LIMIT 1',
+    );
     this.addOrder = db.prepare(
-      `INSERT INTO orders (sitting_id, posid, mach, table_id, stamp, waiter, remark, digest, line_count, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO orders (sitting_id, posid, mach, table_id, stamp, waiter, remark, digest, line_count, created_at,
+                           received_ms)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.addLine = db.prepare(
       `INSERT INTO order_lines (order_id, seq, kind, dish_id, unit, name, quantity, price_cents, comment, set_meal_id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     // Called inside the batch's transaction, better-sqlite3 runs this as a savepoint.
-    this.savepoint = db.transaction((input: OrderInput, now: Date) => this.placeWithin(input, now));
+    this.savepoint = db.transaction((job: OrderJob) => this.placeWithin(job.input, new Date(job.receivedMs)));
   }
 
   /**
-   * Stores an order and its lines in one transaction, opening the table when needed and lowering
-   * the stock of stock-controlled dishes. A refusal (unknown table or dish, too little stock)
-   * leaves everything as it was.
+   * Stores a batch of orders, each with its lines, in one transaction: one commit, one sync to
+   * disk, whatever the batch holds. Each order is placed in a savepoint of its own, opening its
+   * table when needed and lowering the stock of stock-controlled dishes, so that a refused order
+   * (unknown table or dish, too little stock) leaves no trace and the others stand. Throws when
+   * the commit itself fails: then nothing of the batch is stored.
+   *
+   * The views of the floor do not hear of what is placed here: while the server runs, orders go
+   * through the order queue (orderQueue.ts), which tells them.
    */
-  place(input: OrderInput, now: Date): OrderOutcome {
-    const done = this.db.transaction(() => this.placeWithin(input, now)).immediate();
-    this.announce(done);
-    return done.outcome;
-  }
-
-  /**
-   * The same, answered once the order is on disk. Orders that arrive together share one commit
-   * (one sync to disk), each in a savepoint of its own, so that a refused order leaves the others.
-   */
-  placeSoon(input: OrderInput, now: Date): Promise<OrderOutcome> {
-    return new Promise((resolve, reject) => {
-      this.queue.push({ input, now, resolve, reject });
-      if (this.queue.length === 1) setImmediate(() => this.flush());
-    });
-  }
-
-  private flush(): void {
-    const batch = this.queue.splice(0);
-    const results: Array<{ done: Placed } | { error: unknown }> = [];
-    try {
-      this.db
-        .transaction(() => {
-          for (const job of batch) {
-            try {
-              results.push({ done: this.savepoint(job.input, job.now) });
-            } catch (error) {
-              results.push({ error });
-            }
+  placeBatch(jobs: readonly OrderJob[]): PlaceResult[] {
+    const results: PlaceResult[] = [];
+    this.db
+      .transaction(() => {
+        for (const job of jobs) {
+          try {
+            results.push(this.savepoint(job));
+          } catch (error) {
+            const message = error instanceof Error ? error.message : String(error);
+            results.push(error instanceof Refusal ? { refusal: message } : { fault: message });
           }
-        })
-        .immediate();
-    } catch (error) {
-      // The commit itself failed: nothing of the batch is stored.
-      for (const job of batch) job.reject(error);
-      return;
-    }
-    batch.forEach((job, i) => {
-      const result = results[i];
-      if (result && 'done' in result) {
-        this.announce(result.done);
-        job.resolve(result.done.outcome);
-      } else {
-        job.reject(result?.error);
-      }
-    });
+        }
+      })
+      .immediate();
+    return results;
   }
 
-  private announce(done: Placed): void {
-    if (done.committed) this.stored(done.committed.sittingId, done.committed.lines);
-  }
-
-  private placeWithin(input: OrderInput, now: Date): Placed {
+  private placeWithin(input: OrderInput, now: Date): PlaceResult {
     const digest = orderDigest(input);
-    const earlier = this.byDigest.get(digest) as { id: number } | undefined;
+    const receivedMs = now.getTime();
+    const earlier = this.byDigest.get(digest, receivedMs - REPEAT_WINDOW_MS) as { id: number } | undefined;
     if (earlier) return { outcome: { kind: 'duplicate', orderId: earlier.id } };
     const sitting = this.floor.sittingForOrder(input, now);
     const lines = this.price(input.lines);
@@ -178,6 +158,7 @@ export class OrderStore {
       digest,
       input.lines.length,
       localTimestamp(now),
+      receivedMs,
     );
     const orderId = Number(order.lastInsertRowid);
     lines.forEach((l, seq) => {
@@ -196,7 +177,11 @@ export class OrderStore {
       if (l.kind !== 'set') this.menu.takeStock(l.dish, l.quantity);
     });
     this.floor.markOrdered(input.tableId);
-    return { outcome: { kind: 'stored', orderId }, committed: { sittingId: sitting.id, lines } };
+    const stored = lines.map(({ dish: _dish, ...line }) => line);
+    return {
+      outcome: { kind: 'stored', orderId },
+      committed: { orderId, sittingId: sitting.id, lines: stored },
+    };
   }
 
   /** Every stored order with its lines, oldest first. */

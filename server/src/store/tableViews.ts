@@ -1,7 +1,11 @@
 import type { Db } from '../db';
-import type { FloorStore } from './floor';
+import { OK } from '../envelope';
+import type { FloorStore, OpenSitting } from './floor';
+import type { FloorVersion } from './floorVersion';
 
-// The two table payloads the terminal reads: the `KXHZ` area list and the `CXJZ` table status.
+// The two table payloads the terminal reads, the `KXHZ` area list and the `CXJZ` table status. Both
+// are asked for far more often than the floor changes, so each is serialised once per floor
+// version and its bytes are sent from memory until the next change.
 
 export interface TableEntry {
   cTable: string;
@@ -13,6 +17,25 @@ export interface TableEntry {
 export interface AreaEntry {
   cDept: string;
   mData: TableEntry[];
+}
+
+/** The `KXHZ` reply, the whole envelope, as UTF-8 JSON. */
+export class TableListView {
+  private readonly floor: FloorStore;
+  private built: { version: number; bytes: Buffer } | undefined;
+
+  constructor(floor: FloorStore) {
+    this.floor = floor;
+  }
+
+  reply(): Buffer {
+    const version = this.floor.version.tables;
+    if (this.built?.version !== version) {
+      const envelope = { iStatus: OK, msg: '', iData: tableList(this.floor) };
+      this.built = { version, bytes: Buffer.from(JSON.stringify(envelope)) };
+    }
+    return this.built.bytes;
+  }
 }
 
 export function tableList(floor: FloorStore): AreaEntry[] {
@@ -49,24 +72,13 @@ const SET_ITEM = '套餐明细';
 
 const money = (cents: number) => (cents / 100).toFixed(2);
 
-interface TableRowWithSitting {
-  id: string;
-  label: string;
-  area: string;
-  status: number;
-  sitting_id: number | null;
-  opened_at: string | null;
-  guests: number | null;
-  waiter: string | null;
-}
-
 interface SittingLines {
   /** The sitting's order lines as JSON array elements, an order at a time, serialised and encoded once. */
   chunks: Buffer[];
   cents: number;
+  /** The last order whose lines are in: an order read with the sitting is not appended again. */
+  lastOrderId: number;
 }
-
-const NO_LINES: SittingLines = { chunks: [], cents: 0 };
 
 export interface StatusLineSource {
   kind: string;
@@ -77,26 +89,30 @@ export interface StatusLineSource {
   comment: string;
 }
 
+const OPEN_BRACKET = Buffer.from('[');
+const CLOSE_BRACKET = Buffer.from(']');
+const CLOSE_RECORD = Buffer.from(']}');
+
 /**
- * The `CXJZ` reply: one record per table, every table, in area and table order, from the stored
- * orders. Each sitting's lines are serialised once, new orders appended as they are stored, so that
- * the reply costs little more than its length however many lines are open.
+ * The `CXJZ` reply: one record per open sitting, in area and table order, from the stored orders;
+ * closed sittings stay in the database but are not listed. Each sitting's lines are serialised
+ * once, new orders appended as they are stored; the reply itself is put together from them once
+ * per floor version.
  */
 export class TableStatusView {
-  private readonly tablesQuery;
+  private readonly version: FloorVersion;
+  private readonly openSittings: () => OpenSitting[];
   private readonly linesQuery;
   private readonly waitersQuery;
   private readonly sittings = new Map<number, SittingLines>();
+  private built: { version: number; bytes: Buffer } | undefined;
 
-  constructor(db: Db) {
-    this.tablesQuery = db.prepare(
-      `SELECT t.id, t.label, a.name AS area, t.status, s.id AS sitting_id, s.opened_at, s.guests, s.waiter
-       FROM tables t JOIN areas a ON a.id = t.area_id
-       LEFT JOIN sittings s ON s.table_id = t.id AND s.closed_at IS NULL
-       ORDER BY a.sort, t.sort`,
-    );
+  /** `openSittings` is the floor's list of them (`FloorStore.openSittings`). */
+  constructor(db: Db, version: FloorVersion, openSittings: () => OpenSitting[]) {
+    this.version = version;
+    this.openSittings = openSittings;
     this.linesQuery = db.prepare(
-      `SELECT l.kind, l.name, l.unit, l.quantity, l.price_cents AS priceCents, l.comment
+      `SELECT o.id AS orderId, l.kind, l.name, l.unit, l.quantity, l.price_cents AS priceCents, l.comment
        FROM order_lines l JOIN orders o ON o.id = l.order_id
        WHERE o.sitting_id = ? ORDER BY o.id, l.seq`,
     );
@@ -108,47 +124,64 @@ export class TableStatusView {
     this.sittings.delete(sittingId);
   }
 
-  /** An order was stored (committed) for the sitting: its lines follow the earlier ones. */
-  appendOrder(sittingId: number, lines: readonly StatusLineSource[]): void {
+  /**
+   * An order was stored (committed) for the sitting: its lines follow the earlier ones. It may
+   * have been committed on another connection, and read with the sitting already.
+   */
+  appendOrder(sittingId: number, orderId: number, lines: readonly StatusLineSource[]): void {
     const known = this.sittings.get(sittingId);
-    if (known) this.add(known, lines);
+    if (!known || orderId <= known.lastOrderId) return;
+    this.add(known, lines);
+    known.lastOrderId = orderId;
   }
 
-  /** The reply as UTF-8 JSON in pieces, to be sent one after the other: a bare array of table records. */
-  json(): Buffer[] {
+  /** The reply as UTF-8 JSON, a bare array of records. */
+  json(): Buffer {
+    const version = this.version.current;
+    // One buffer: a reply written in hundreds of pieces costs more to send than joining them once.
+    if (this.built?.version !== version) this.built = { version, bytes: Buffer.concat(this.build()) };
+    return this.built.bytes;
+  }
+
+  private build(): Buffer[] {
     const names = new Map(
       (this.waitersQuery.all() as Array<{ job_no: string; name: string }>).map((w) => [w.job_no, w.name]),
     );
-    const parts: Buffer[] = [Buffer.from('[')];
-    (this.tablesQuery.all() as TableRowWithSitting[]).forEach((t, i) => {
-      const lines = t.sitting_id === null ? NO_LINES : this.lines(t.sitting_id);
-      const waiter = t.waiter ?? '';
+    const open = this.openSittings();
+    // Lines of sittings that closed are not kept in memory past their last listing.
+    const listed = new Set(open.map((s) => s.id));
+    for (const id of this.sittings.keys()) if (!listed.has(id)) this.sittings.delete(id);
+
+    const pieces: Buffer[] = [OPEN_BRACKET];
+    open.forEach((s, i) => {
+      const lines = this.lines(s.id);
       const head: Omit<TableStatusRecord, 'orderDetail'> = {
         tableInfo: {
-          c_dept: t.area,
-          c_table: t.label,
-          c_tableid: t.id,
-          i_status: t.status,
-          dt_begin: t.opened_at ?? '',
+          c_dept: s.area,
+          c_table: s.label,
+          c_tableid: s.tableId,
+          i_status: s.status,
+          dt_begin: s.openedAt,
         },
         orderInfo: {
           f_sumsum: money(lines.cents),
-          i_gnum: t.guests ?? 0,
-          c_clerk: names.get(waiter) ?? waiter,
+          i_gnum: s.guests,
+          c_clerk: names.get(s.waiter) ?? s.waiter,
         },
       };
-      const open = `${i === 0 ? '' : ','}${JSON.stringify(head).slice(0, -1)},"orderDetail":[`;
-      parts.push(Buffer.from(open), ...lines.chunks, Buffer.from(']}'));
+      const recordOpen = `${i === 0 ? '' : ','}${JSON.stringify(head).slice(0, -1)},"orderDetail":[`;
+      pieces.push(Buffer.from(recordOpen), ...lines.chunks, CLOSE_RECORD);
     });
-    parts.push(Buffer.from(']'));
-    return parts;
+    pieces.push(CLOSE_BRACKET);
+    return pieces;
   }
 
   private lines(sittingId: number): SittingLines {
     let lines = this.sittings.get(sittingId);
     if (!lines) {
-      lines = { chunks: [], cents: 0 };
-      this.add(lines, this.linesQuery.all(sittingId) as StatusLineSource[]);
+      const rows = this.linesQuery.all(sittingId) as Array<StatusLineSource & { orderId: number }>;
+      lines = { chunks: [], cents: 0, lastOrderId: rows.at(-1)?.orderId ?? 0 };
+      this.add(lines, rows);
       this.sittings.set(sittingId, lines);
     }
     return lines;

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { RecentLogins, verifyPassword } from '../passwords';
+import type { FloorVersion } from './floorVersion';
 
 export interface Waiter {
   jobNo: string;
@@ -11,10 +12,13 @@ export class WaiterStore {
   private readonly byJobNo;
   private readonly jobNumbersQuery;
   private readonly recent: RecentLogins;
+  private readonly version: FloorVersion;
   private known: string[] | undefined;
 
-  constructor(db: Db, recentLoginMs: number) {
+  /** `version` is the floor's: the table status shows waiters by name. */
+  constructor(db: Db, recentLoginMs: number, version: FloorVersion) {
     this.db = db;
+    this.version = version;
     this.byJobNo = db.prepare('SELECT job_no, name, password_hash FROM waiters WHERE job_no = ?');
     this.jobNumbersQuery = db.prepare('SELECT job_no FROM waiters').pluck();
     this.recent = new RecentLogins(recentLoginMs);
@@ -25,6 +29,8 @@ export class WaiterStore {
     this.db
       .prepare('INSERT INTO waiters (job_no, name, password_hash) VALUES (?, ?, ?)')
       .run(jobNo, name, passwordHash);
+    this.known = undefined;
+    this.version.bump();
   }
 
   /** Every order message with a login needs them; waiters are added only through this store. */

@@ -38,7 +38,8 @@ export function changeBody(
 
 export interface TestDishLine {
   code: string;
-  quantity: number;
+  /** A number as the terminal writes it, or any text to send in its place. */
+  quantity: number | string;
   /** The methods-and-remark field's content before filling (codes or text). */
   methods?: string;
   /** For a set-meal item: the set meal's `cId`. */

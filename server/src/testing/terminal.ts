@@ -1,5 +1,5 @@
 import { DEMO_POSID, DEMO_WAITERS } from '../demo/index';
-import { command, post, type EnvelopeAnswer } from './client';
+import { command, fetchFrom, post, type EnvelopeAnswer, type From } from './client';
 import {
   changeBody,
   consoleOpenBody,
@@ -19,21 +19,29 @@ export class TestTerminal {
     readonly url: string,
     readonly posid = DEMO_POSID,
     readonly mach = TEST_MACH,
+    /** The address it sends from (another loopback address stands for another machine). */
+    readonly from: From = {},
   ) {}
 
   login(
     jobNo: string = DEMO_WAITERS[0].jobNo,
     password: string = DEMO_WAITERS[0].password,
   ): Promise<EnvelopeAnswer> {
-    return command(this.url, 'DL', loginBody(this.posid, this.mach, jobNo, password));
+    return command(this.url, 'DL', loginBody(this.posid, this.mach, jobNo, password), this.from);
   }
 
   send(word: 'KXHZ' | 'CXJZ' | 'ZXGX' | 'KWZF'): Promise<EnvelopeAnswer> {
-    return command(this.url, word, machineBody(word, this.posid, this.mach));
+    return command(this.url, word, machineBody(word, this.posid, this.mach), this.from);
   }
 
   async tableStatus(): Promise<unknown> {
-    return (await post(this.url, 'CXJZ', machineBody('CXJZ', this.posid, this.mach))).json;
+    return (await post(this.url, 'CXJZ', machineBody('CXJZ', this.posid, this.mach), this.from)).json;
+  }
+
+  /** `GXTP`, the picture archive, as the data update fetches it. */
+  pictures(): Promise<{ status: number; body: Buffer }> {
+    const query = `GXTP%20${this.posid}%0d%0a${this.mach.slice(0, 10)}`;
+    return fetchFrom(`${this.url}/GXTP?iData=${query}`, { from: this.from });
   }
 
   /** Table id → state, from `KXHZ`. */
@@ -52,7 +60,7 @@ export class TestTerminal {
       waiter,
       stamp: '17000000',
     });
-    return command(this.url, 'KT', body);
+    return command(this.url, 'KT', body, this.from);
   }
 
   change(word: 'HT' | 'BT', from: string, to: string): Promise<EnvelopeAnswer> {
@@ -60,6 +68,7 @@ export class TestTerminal {
       this.url,
       word,
       changeBody(word, { posid: this.posid, mach: this.mach, from, to, stamp: '17000000' }),
+      this.from,
     );
   }
 
@@ -80,6 +89,6 @@ export class TestTerminal {
   }
 
   order(table: string, lines: TestDishLine[], over: Partial<TestOrder> = {}): Promise<EnvelopeAnswer> {
-    return command(this.url, 'DC', this.orderText(table, lines, over));
+    return command(this.url, 'DC', this.orderText(table, lines, over), this.from);
   }
 }

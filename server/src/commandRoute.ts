@@ -1,0 +1,119 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readBody } from './body';
+import { refused, REFUSED, type Envelope, type Reply } from './envelope';
+import { ParseError, Refusal } from './errors';
+import type { CommandHandler, Services } from './handlers/context';
+import { handleLogin } from './handlers/login';
+import { handleTastes, handleMenuTemplate } from './handlers/menu';
+import { handleOrder } from './handlers/order';
+import { handleChangeTable, handleMergeTables, handleOpenTable, handleTableList } from './handlers/tables';
+import { handleTableStatus } from './handlers/tableStatus';
+
+// The posted commands, answered straight on Node's request and response: they are nearly every
+// request a terminal makes, and a web Request and Response for each of them cost more than the
+// command itself. Everything else (preflights, the GET commands, the built terminal) goes to Hono.
+
+/** Command texts are a few lines; an order of 200 dishes is under 12 KB. */
+export const MAX_BODY_BYTES = 64 * 1024;
+
+export const POSTED_COMMANDS: Record<string, CommandHandler> = {
+  DL: handleLogin,
+  KXHZ: handleTableList,
+  KT: handleOpenTable,
+  HT: handleChangeTable,
+  BT: handleMergeTables,
+  CXJZ: handleTableStatus,
+  ZXGX: handleMenuTemplate,
+  KWZF: handleTastes,
+  DC: handleOrder,
+};
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+export function clientAddress(incoming: IncomingMessage): string {
+  const address = incoming.socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice(7) : address;
+}
+
+export function envelopeBody(msg: string): Envelope {
+  return refused(msg).body as Envelope;
+}
+
+/** Parse errors and refusals become -100 replies; anything else is a fault of ours. */
+export async function answer(run: () => Reply | Promise<Reply>): Promise<Reply> {
+  try {
+    return await run();
+  } catch (err) {
+    if (err instanceof ParseError) return refused(err.message, 400);
+    if (err instanceof Refusal) return refused(err.message);
+    throw err;
+  }
+}
+
+/** The log, or undefined for none (then not even the line is put together). */
+export type Log = ((line: string) => void) | undefined;
+
+export function logReply(log: Log, word: string, reply: Reply, started: number): void {
+  if (!log) return;
+  const body = reply.body as Partial<Envelope> | null;
+  const status = body === null ? 'data' : `${body.iStatus}${body.iStatus === REFUSED ? ` ${body.msg}` : ''}`;
+  log(`${word} ${reply.status} ${status} ${(performance.now() - started).toFixed(1)}ms`);
+}
+
+/** The handler of a posted command path, or undefined for any other request. */
+export function postedCommand(
+  incoming: IncomingMessage,
+): { word: string; handler: CommandHandler } | undefined {
+  if (incoming.method !== 'POST') return undefined;
+  const url = incoming.url ?? '';
+  const end = url.indexOf('?');
+  const word = url.slice(1, end === -1 ? undefined : end);
+  const handler = Object.hasOwn(POSTED_COMMANDS, word) ? POSTED_COMMANDS[word] : undefined;
+  return handler && { word, handler };
+}
+
+export function writeReply(incoming: IncomingMessage, outgoing: ServerResponse, reply: Reply): void {
+  const bytes = reply.json ?? Buffer.from(JSON.stringify(reply.body));
+  const headers: Record<string, string | number> = {
+    'Content-Type': 'application/json; charset=UTF-8',
+    'Content-Length': bytes.byteLength,
+  };
+  // Browsers read a reply from another origin only with this header (what the CORS middleware
+  // adds to Hono's replies).
+  if (incoming.headers.origin !== undefined) headers['Access-Control-Allow-Origin'] = '*';
+  outgoing.writeHead(reply.status, headers);
+  outgoing.end(bytes);
+}
+
+export async function runPostedCommand(
+  services: Services,
+  log: Log,
+  command: { word: string; handler: CommandHandler },
+  incoming: IncomingMessage,
+  outgoing: ServerResponse,
+): Promise<void> {
+  const started = performance.now();
+  const { word, handler } = command;
+  let reply: Reply;
+  try {
+    const read = await readBody(incoming, MAX_BODY_BYTES);
+    if (read.kind === 'too-large') {
+      reply = refused(`正文过长：上限 ${MAX_BODY_BYTES} 字节`, 413);
+    } else {
+      reply = await answer(() => {
+        let body: string;
+        try {
+          body = utf8.decode(read.bytes);
+        } catch {
+          throw new ParseError(`${word} 格式错误：正文不是有效的 UTF-8`);
+        }
+        return handler(services, { body, address: clientAddress(incoming) });
+      });
+    }
+  } catch (err) {
+    log?.(`error: ${err instanceof Error ? err.message : String(err)}`);
+    reply = refused('服务器内部错误', 500);
+  }
+  logReply(log, word, reply, started);
+  if (!outgoing.destroyed) writeReply(incoming, outgoing, reply);
+}

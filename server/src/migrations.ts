@@ -1,0 +1,47 @@
+import type Database from 'better-sqlite3';
+
+// The steps that bring a database written by an earlier version of this server up to date; each
+// takes it from `from` to `from + 1` and runs in a transaction (see `migrate` in db.ts). A
+// restaurant's orders must survive every step.
+
+export interface Migration {
+  from: number;
+  run(db: Database.Database): void;
+}
+
+export const MIGRATIONS: Migration[] = [
+  {
+    // Version 2: an order is recognised as a repeat only while it is recent (received_ms), so its
+    // digest is no longer unique; a closed sitting says how it closed.
+    from: 1,
+    run(db) {
+      db.exec(`
+        CREATE TABLE orders_v2 (
+          id INTEGER PRIMARY KEY,
+          sitting_id INTEGER NOT NULL REFERENCES sittings(id),
+          posid TEXT NOT NULL,
+          mach TEXT NOT NULL,
+          table_id TEXT NOT NULL,
+          stamp TEXT NOT NULL,
+          waiter TEXT NOT NULL,
+          remark TEXT NOT NULL,
+          digest TEXT NOT NULL,
+          line_count INTEGER NOT NULL,
+          created_at TEXT NOT NULL,
+          received_ms INTEGER NOT NULL
+        );
+        INSERT INTO orders_v2
+          SELECT id, sitting_id, posid, mach, table_id, stamp, waiter, remark, digest, line_count, created_at,
+                 COALESCE(CAST(strftime('%s', created_at, 'utc') AS INTEGER) * 1000, 0)
+          FROM orders;
+        DROP TABLE orders;
+        ALTER TABLE orders_v2 RENAME TO orders;
+        CREATE INDEX orders_by_sitting ON orders(sitting_id);
+        CREATE INDEX orders_by_digest ON orders(digest);
+
+        ALTER TABLE sittings ADD COLUMN closed_as TEXT CHECK (closed_as IN ('merged', 'settled'));
+        UPDATE sittings SET closed_as = 'merged' WHERE merged_into IS NOT NULL;
+      `);
+    },
+  },
+];

@@ -2,6 +2,12 @@
 // {iStatus: -1}; the debug log names the command and the failure, never a body (bodies carry
 // passwords, replies carry whole menus).
 import { debugLog } from '../core/log';
+import {
+  CommandFailure,
+  sendCommandRequest,
+  type CommandRequest,
+  type Reached,
+} from '../platform/commandRequest';
 
 /** The reply envelope. Fields are as the server sent them, so each is checked where it is read. */
 export interface Envelope {
@@ -13,23 +19,13 @@ export interface Envelope {
 
 export const FAILED_EXCHANGE: Envelope = Object.freeze({ iStatus: -1 });
 
-/**
- * No limit of the terminal's own: this only keeps a peer that accepts the connection and never
- * answers from holding a request open forever. The platform's network time-out usually ends first.
- */
-export const CLIENT_TIMEOUT_MS = 120_000;
+/** A parsed reply, or a failure that says whether the request may have reached the server. */
+export type ExchangeResult = { kind: 'reply'; reply: Envelope } | { kind: 'failed'; reached: Reached };
 
 /** The command word of an address, for the log: its last path segment. */
 function wordOf(address: string): string {
   const path = address.split('?')[0] ?? '';
   return path.slice(path.lastIndexOf('/') + 1) || address;
-}
-
-function reasonOf(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause = (error as { cause?: unknown }).cause;
-  const code = cause && typeof cause === 'object' ? (cause as { code?: unknown }).code : undefined;
-  return typeof code === 'string' ? `${error.message} (${code})` : error.message;
 }
 
 /** Parsed JSON objects and arrays pass as they are; anything else is no usable reply. */
@@ -45,22 +41,32 @@ function parseReply(text: string): Envelope | string {
   return parsed as Envelope;
 }
 
-export async function exchange(address: string, init: RequestInit): Promise<Envelope> {
+/** One exchange, bounded by the command time-out (a shorter one may be passed in). */
+export async function exchangeResult(
+  address: string,
+  request: CommandRequest,
+  timeoutMs?: number,
+): Promise<ExchangeResult> {
   const word = wordOf(address);
   let status: number;
   let text: string;
   try {
-    const response = await fetch(address, { ...init, signal: AbortSignal.timeout(CLIENT_TIMEOUT_MS) });
-    status = response.status;
-    text = await response.text();
+    ({ status, text } = await sendCommandRequest(address, request, timeoutMs));
   } catch (error) {
-    debugLog(`net: ${word} failed: ${reasonOf(error)}`);
-    return FAILED_EXCHANGE;
+    const reached = error instanceof CommandFailure ? error.reached : 'maybe';
+    debugLog(`net: ${word} failed: ${error instanceof Error ? error.message : String(error)}`);
+    return { kind: 'failed', reached };
   }
   const reply = parseReply(text);
   if (typeof reply === 'string') {
     debugLog(`net: ${word} failed: HTTP ${status}, ${reply}`);
-    return FAILED_EXCHANGE;
+    // Something answered: whatever it did with the request is not known.
+    return { kind: 'failed', reached: 'maybe' };
   }
-  return reply;
+  return { kind: 'reply', reply };
+}
+
+export async function exchange(address: string, request: CommandRequest): Promise<Envelope> {
+  const result = await exchangeResult(address, request);
+  return result.kind === 'reply' ? result.reply : FAILED_EXCHANGE;
 }

@@ -5,6 +5,7 @@
 // leaves half an archive under that name.
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
+import { DOWNLOAD_STALL_MS } from '../core/timeouts';
 import { ANDROID_FOLDER } from './androidFolder';
 import { TransferStalled, watchForStall } from './stallLimit';
 import type { DownloadResult } from './types';
@@ -13,7 +14,7 @@ import type { DownloadResult } from './types';
  * The archive download fails after this long without a byte arriving, the wait for the first one
  * included; a slow download that keeps moving is never cut.
  */
-export const ARCHIVE_STALL_MS = 30_000;
+export const ARCHIVE_STALL_MS = DOWNLOAD_STALL_MS;
 
 export interface NativeDownload {
   /** Streams a GET into a file of the app's folder; rejects as FileTransfer.downloadFile does. */

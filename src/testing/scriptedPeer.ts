@@ -17,7 +17,9 @@ export type PeerAnswer =
   | { status?: number; json: unknown }
   | { status?: number; body: string | Buffer; contentType?: string }
   /** Close the connection without answering. */
-  | { reset: true };
+  | { reset: true }
+  /** Keep the connection open and never answer (until the peer closes). */
+  | { hold: true };
 
 export type PeerScript = (request: RecordedRequest) => PeerAnswer;
 
@@ -49,6 +51,7 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
 }
 
 function send(response: ServerResponse, answer: PeerAnswer): void {
+  if ('hold' in answer) return;
   if ('reset' in answer) {
     response.socket?.destroy();
     return;

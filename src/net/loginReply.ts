@@ -10,6 +10,15 @@ export function replyMessage(reply: Envelope): string {
   return typeof msg === 'number' ? String(msg) : '';
 }
 
+/** What a refusal shows when the server gave it no text of its own. */
+export const SERVER_ERROR_TEXT = '服务器返回错误';
+
+/** A refusal's `msg` as a message: an empty or missing text, or one that is no text, says so. */
+export function refusalMessage(reply: Envelope): string {
+  const { msg } = reply;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : SERVER_ERROR_TEXT;
+}
+
 export interface LoginReplyHandling {
   onSuccess(reply: Envelope): void;
   /** The site's refusal text, or the server's own `msg` in both forms (the data update). */
@@ -33,7 +42,7 @@ export function handleLoginReply(
       deps.messages.notice(NETWORK_NOTICE);
       return;
     case -100:
-      if (handling.refused === 'server message') deps.messages.notice(replyMessage(reply));
+      if (handling.refused === 'server message') deps.messages.notice(refusalMessage(reply));
       else deps.messages.notice(handling.refused.toast, handling.refused.alert);
       handling.afterRefusal?.(reply);
       return;

@@ -223,6 +223,13 @@ describe('against peers that fail', () => {
     expect([u.texts(), u.bar]).toEqual([[], [true, false]]);
   });
 
+  it('says "服务器返回错误" for a refused login that brings no text', async () => {
+    peer.byPath({ '/DL': { json: { iStatus: -100, msg: '' } } });
+    const u = updateApp(peer.server);
+    await u.run('8', '1').ended;
+    expect(u.texts()).toEqual(['服务器返回错误']);
+  });
+
   it('flips the bar back for each of two overlapping updates', async () => {
     peer.byPath({ '/DL': { json: { iStatus: -100, msg: '工号或密码错误' } } });
     const u = updateApp(peer.server);

@@ -13,7 +13,7 @@ import type { Platform } from '../platform/types';
 import { commandAddress, commandHeaders } from './address';
 import { buildDL, buildKWZF, buildZXGX, gxtpAddress, GXTP_HEADERS } from './commands';
 import { Post, type Envelope } from './post';
-import { handleLoginReply, NETWORK_NOTICE, replyMessage } from './replies';
+import { handleLoginReply, NETWORK_NOTICE, refusalMessage } from './replies';
 
 export const EMPTY_LOGIN = '请输入正确的用户名密码';
 export const UPDATE_FAILED = '数据更新失败，请检查服务器、端口、POSID、机器码以及登录账户和密码是否正确设置';
@@ -76,7 +76,7 @@ async function chain(deps: UpdateDeps, input: MenuUpdateInput): Promise<Outcome>
   handleLoginReply(deps, await loginReply, {
     onSuccess: () => (loggedIn = true),
     refused: 'server message',
-    onOther: (reply) => deps.messages.notice(replyMessage(reply)),
+    onOther: (reply) => deps.messages.notice(refusalMessage(reply)),
   });
   if (!loggedIn) return 'ended';
 

@@ -61,6 +61,20 @@ describe('standard reply handling', () => {
     expect(paths()).toEqual(['/HT']);
   });
 
+  const textless: Array<[string, unknown]> = [
+    ['an empty text', ''],
+    ['only spaces', '   '],
+    ['a number', 500],
+    ['null', null],
+    ['an object', { text: '桌台已占用' }],
+  ];
+  it.each(textless)('shows "服务器返回错误" for a refusal whose msg is %s', async (_name, msg) => {
+    peer.byPath({ '/HT': { json: { iStatus: -100, msg } } });
+    const { console, texts } = appWith(STORED);
+    console.changeOrMergeTable('H');
+    await vi.waitFor(() => expect(texts()).toEqual(['服务器返回错误']));
+  });
+
   it("does nothing but the screen's own hook for a status it does not know", async () => {
     peer.byPath({ '/KT': { json: { iStatus: 7, msg: '?' } } });
     const { deps, texts } = appWith(STORED);

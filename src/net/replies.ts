@@ -1,7 +1,7 @@
 // The standard handling of a command's reply, so each screen states only what differs: its
 // success path, its not-logged-in text and the operation a re-login resumes.
 import type { Envelope } from './exchange';
-import { replyMessage } from './loginReply';
+import { refusalMessage } from './loginReply';
 import { reloginFor, type ReloginDeps, type ResumeCall } from './relogin';
 import { NETWORK_NOTICE, NOT_LOGGED_IN, type NotLoggedInCommand } from './texts';
 
@@ -12,7 +12,13 @@ export {
   type NotLoggedInCommand,
   type TwoFormText,
 } from './texts';
-export { handleLoginReply, replyMessage, type LoginReplyHandling } from './loginReply';
+export {
+  handleLoginReply,
+  refusalMessage,
+  replyMessage,
+  SERVER_ERROR_TEXT,
+  type LoginReplyHandling,
+} from './loginReply';
 
 /** A reply may start the re-login, so its handling takes what the re-login is built from. */
 export type ReplyDeps = ReloginDeps;
@@ -39,7 +45,7 @@ export function relogInIfNotLoggedIn(
     relogin.settled(resume[0]);
     return false;
   }
-  relogin.afterRefusal(resume, replyMessage(reply));
+  relogin.afterRefusal(resume, refusalMessage(reply));
   return true;
 }
 
@@ -66,6 +72,6 @@ export function handleCommandReply(deps: ReplyDeps, reply: Envelope, handling: C
   }
   if (relogInIfNotLoggedIn(deps, handling.command, reply, handling.resume)) return;
   if (reply.iStatus === -1) deps.messages.notice(NETWORK_NOTICE);
-  else if (reply.iStatus === -100) deps.messages.notice(replyMessage(reply));
+  else if (reply.iStatus === -100) deps.messages.notice(refusalMessage(reply));
   else handling.onOther?.(reply);
 }

@@ -36,4 +36,18 @@ describe('dish pictures', () => {
     source.forget();
     expect(await source.stored('b.jpg')).toBe('file-b');
   });
+
+  it('revokes nothing when it forgets: the file access hands the same address out again', async () => {
+    // As the browser's file access does: one object URL per stored file, kept until it is replaced.
+    const source = new PictureSource({ pictureUrl: async () => 'blob:picture-a' });
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const shown: string[] = [];
+    for (let visit = 0; visit < 3; visit += 1) {
+      source.forget();
+      shown.push(await source.stored('a.jpg'));
+    }
+    expect(shown).toEqual(['blob:picture-a', 'blob:picture-a', 'blob:picture-a']);
+    expect(revoke).not.toHaveBeenCalled();
+    revoke.mockRestore();
+  });
 });

@@ -66,9 +66,12 @@ export class PictureSource {
     return reading;
   }
 
-  /** Forgets every address (a new menu is being shown: the data update may have replaced files). */
+  /**
+   * Forgets every address (a new menu is being shown: the data update may have replaced files).
+   * Nothing is revoked here: the addresses belong to the file access, which hands the same one
+   * out again for a file that did not change.
+   */
   forget(): void {
-    for (const url of this.found.values()) if (url.startsWith('blob:')) URL.revokeObjectURL(url);
     this.found.clear();
     this.pending.clear();
   }

@@ -23,10 +23,12 @@ const isPlainName = (name: string) => safeEntryPath(name) === name && !name.incl
 /** Object URLs handed out in the browser, by path; replaced files get new ones. */
 const shownUrls = new Map<string, string>();
 
-function forgetUrl(path: string): void {
-  const url = shownUrls.get(path);
-  if (url === undefined) return;
-  URL.revokeObjectURL(url);
+/**
+ * A replaced file's next reader gets a new URL. The old one is not revoked: a screen still in the
+ * stack (the menu under the console) may be showing it, and a revoked URL draws nothing. Its Blob
+ * stays until the page goes; pictures are replaced a few times a day at most.
+ */
+function retireUrl(path: string): void {
   shownUrls.delete(path);
 }
 
@@ -62,7 +64,7 @@ const androidFolder: FolderAccess = {
 const browserFolder: FolderAccess = {
   async extract(zipName, folderName) {
     const { written, skipped } = await unzipped({ mode: 'store', zipName, folderName });
-    for (const path of written) forgetUrl(path);
+    for (const path of written) retireUrl(path);
     return { written: written.length, skipped };
   },
   async pictureUrl(path) {

@@ -1,5 +1,5 @@
-// What the device's back button does: go back one screen, or on the last screen ask for a
-// second press within a second before quitting.
+// What the device's back button does: close the message on screen, else go back one screen, or
+// on the last screen ask for a second press within a second before quitting.
 import type { Messages } from './messages';
 import type { Navigation } from './navigation';
 
@@ -24,6 +24,9 @@ export class BackButtonRule {
       this.deps.quit();
       return true;
     }
+    // A question open over a screen is answered "取消" first; leaving under it would let a later
+    // "确定" act on whatever screen is shown by then.
+    if (this.deps.messages.dismissCurrent()) return true;
     if (this.deps.nav.routesLength > 1) return false;
     this.deps.messages.notice(EXIT_NOTICE);
     this.exitApp = true;

@@ -22,6 +22,16 @@ export interface MessagesOptions {
   showToast: (text: string) => void;
 }
 
+/**
+ * The screen that asks a question. When it leaves the stack its questions close unanswered, and
+ * an answer given after it left acts on nothing.
+ */
+export interface QuestionOwner {
+  readonly destroyed: boolean;
+  /** Runs `action` when the screen leaves the stack. */
+  onLeave(action: () => void): void;
+}
+
 export const ALERT_TITLE = '提示';
 export const OK_BUTTON = '确定';
 export const CANCEL_BUTTON = '取消';
@@ -50,12 +60,29 @@ export class Messages {
     return new Promise((resolve) => this.enqueue(title, text, [OK_BUTTON], () => resolve()));
   }
 
-  /** Two buttons, "取消" then "确定"; resolves true for "确定". */
-  confirm(title: string, text: string): Promise<boolean> {
+  /**
+   * Two buttons, "取消" then "确定"; resolves true for "确定". A question asked by a screen never
+   * resolves once that screen has left: what it would do belongs to a screen that is gone.
+   */
+  confirm(title: string, text: string, owner?: QuestionOwner): Promise<boolean> {
     this.shown.push({ form: 'confirm', title, text });
-    return new Promise((resolve) =>
-      this.enqueue(title, text, [CANCEL_BUTTON, OK_BUTTON], (i) => resolve(i === 1)),
-    );
+    return new Promise((resolve) => {
+      const message = this.enqueue(title, text, [CANCEL_BUTTON, OK_BUTTON], (i) => {
+        if (!owner?.destroyed) resolve(i === 1);
+      });
+      owner?.onLeave(() => this.withdraw(message));
+    });
+  }
+
+  /**
+   * The device's back button: the message on screen closes as its first button ("取消", or the
+   * alert's only "确定"). Returns whether there was one.
+   */
+  dismissCurrent(): boolean {
+    const current = this.queue[0];
+    if (!current) return false;
+    current.answer(0);
+    return true;
   }
 
   /** The message on screen now, if any. */
@@ -75,7 +102,20 @@ export class Messages {
     return this.shown.map((m) => m.text);
   }
 
-  private enqueue(title: string, text: string, buttons: string[], onAnswer: (index: number) => void): void {
+  /** Takes a message off the queue without answering it. */
+  private withdraw(message: ModalMessage): void {
+    const at = this.queue.indexOf(message);
+    if (at < 0) return;
+    this.queue.splice(at, 1);
+    this.notify();
+  }
+
+  private enqueue(
+    title: string,
+    text: string,
+    buttons: string[],
+    onAnswer: (index: number) => void,
+  ): ModalMessage {
     const message: ModalMessage = {
       id: this.nextId++,
       title,
@@ -91,6 +131,7 @@ export class Messages {
     };
     this.queue.push(message);
     this.notify();
+    return message;
   }
 
   private notify(): void {

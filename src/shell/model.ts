@@ -4,6 +4,7 @@
 export abstract class Model {
   private readonly listeners = new Set<() => void>();
   private version = 0;
+  private readonly leaving: Array<() => void> = [];
   destroyed = false;
 
   subscribe = (listener: () => void): (() => void) => {
@@ -21,8 +22,15 @@ export abstract class Model {
   /** The screen is shown for the first time. */
   show(): void {}
 
+  /** Runs `action` when the screen leaves the stack (its questions close then). */
+  onLeave(action: () => void): void {
+    if (this.destroyed) action();
+    else this.leaving.push(action);
+  }
+
   /** The screen left the navigation stack. */
   destroy(): void {
     this.destroyed = true;
+    for (const action of this.leaving.splice(0)) action();
   }
 }

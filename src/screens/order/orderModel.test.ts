@@ -82,6 +82,33 @@ describe('going back to the menu', () => {
     await again;
     expect(bed.app.deps.nav.top().route).toBe('menu');
   });
+
+  it('the device back button closes "是否返回继续点餐？" as "取消": the screen and the basket stay', async () => {
+    const bed = await orderTestbed({ android: true });
+    bed.order(113, 0, 0, 2);
+    const back = bed.model.goBack();
+    bed.app.platform.onBackButton(() => bed.app.backButton.press());
+    bed.app.platform.pressBack();
+    await back;
+    expect(bed.app.deps.messages.current()).toBeUndefined();
+    expect(bed.app.deps.nav.entries().map((e) => e.route)).toEqual(['start', 'menu', 'order']);
+    bed.app.platform.pressBack();
+    expect(bed.app.deps.nav.entries().map((e) => e.route)).toEqual(['start', 'menu']);
+    expect(bed.ops.basketCount).toBe(2);
+  });
+
+  it('a screen that leaves closes its question, and an answer given to it afterwards acts on nothing', async () => {
+    const bed = await orderTestbed();
+    bed.order(113, 0, 0, 1);
+    void bed.model.goBack();
+    const question = bed.app.deps.messages.current();
+    bed.app.deps.nav.goBack();
+    bed.model.destroy();
+    expect(bed.app.deps.messages.current()).toBeUndefined();
+    question?.answer(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(bed.app.deps.nav.entries().map((e) => e.route)).toEqual(['start', 'menu']);
+  });
 });
 
 describe('the line edit', () => {

@@ -147,14 +147,14 @@ export class OrderModel extends Model {
     const line = this.basket()?.get(key);
     if (!line) return;
     this.lineEdit.markLine(key, line);
-    const sure = await this.deps.messages.confirm('提示', DELETE_LINE_TEXT);
+    const sure = await this.deps.messages.confirm('提示', DELETE_LINE_TEXT, this);
     if (!sure) return;
     this.deps.registry.call('removeBasketLine', line.data, key);
     this.changed();
   }
 
   async deleteAll(): Promise<void> {
-    const sure = await this.deps.messages.confirm(FRIENDLY_TITLE, DELETE_ALL_TEXT);
+    const sure = await this.deps.messages.confirm(FRIENDLY_TITLE, DELETE_ALL_TEXT, this);
     if (!sure) return;
     for (const [key, line] of this.rows()) this.deps.registry.call('removeBasketLine', line.data, key);
     this.changed();
@@ -163,7 +163,7 @@ export class OrderModel extends Model {
   /** "返回点单": asks first once anything was ever put in, even when it was all deleted since. */
   async goBack(): Promise<void> {
     if (this.basket()?.everPutIn) {
-      const sure = await this.deps.messages.confirm(FRIENDLY_TITLE, GO_BACK_TEXT);
+      const sure = await this.deps.messages.confirm(FRIENDLY_TITLE, GO_BACK_TEXT, this);
       if (!sure) return;
     }
     this.deps.nav.goBack();

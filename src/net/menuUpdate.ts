@@ -42,6 +42,8 @@ export interface MenuUpdateInput {
   password: string;
   /** Closes the update dialog; called as soon as the login is sent. */
   closeDialog: () => void;
+  /** The login's reply has arrived: another update may be started. */
+  loginAnswered?: () => void;
 }
 
 export interface MenuUpdateRun {
@@ -73,7 +75,9 @@ async function chain(deps: UpdateDeps, input: MenuUpdateInput): Promise<Outcome>
   const loginReply = post(commandAddress(info, 'DL', { trimmed: true }), login, commandHeaders('DL'));
   input.closeDialog();
   let loggedIn = false;
-  handleLoginReply(deps, await loginReply, {
+  const loginAnswer = await loginReply;
+  input.loginAnswered?.();
+  handleLoginReply(deps, loginAnswer, {
     onSuccess: () => (loggedIn = true),
     refused: 'server message',
     onOther: (reply) => deps.messages.notice(refusalMessage(reply)),

@@ -82,7 +82,12 @@ export function UpdateDialog({ model }: { model: ConsoleModel }) {
         <button type="button" onClick={() => settings.close()}>
           取 消
         </button>
-        <button type="button" className="primary" onClick={() => settings.startUpdate()}>
+        <button
+          type="button"
+          className="primary"
+          disabled={settings.loginOut}
+          onClick={() => settings.startUpdate()}
+        >
           确 定
         </button>
       </div>

@@ -2,12 +2,17 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ReferenceServer } from '../../../server/src/app';
 import { DEMO_POSID, DEMO_WAITERS } from '../../../server/src/demo';
 import type { ClassRecord } from '../../data/menuTypes';
-import { EMPTY_LOGIN, UPDATE_DONE } from '../../net/menuUpdate';
+import { EMPTY_LOGIN, UPDATE_DONE, type MenuUpdateRun } from '../../net/menuUpdate';
 import { createTestApp } from '../../testing/testApp';
 import { ConsoleModel } from './consoleModel';
 import { consoleTestbed } from './consoleTestbed';
 import { POSID_NOTICE } from './settingsView';
 import { withReferenceServer } from '../../testing/testServers';
+
+function started(run: MenuUpdateRun | undefined): MenuUpdateRun {
+  if (!run) throw new Error('the update did not start');
+  return run;
+}
 
 const klass = (cClass: string, iNo: number): ClassRecord => ({ iNo, iClass: 100 + iNo, cClass, aData: [] });
 const A = klass('A', 1);
@@ -135,7 +140,7 @@ describe('data update from the settings', () => {
     model.settings.open('update');
     model.typeWaiterID(waiter.jobNo);
     model.settings.typePassword(waiter.password);
-    const run = model.settings.startUpdate();
+    const run = started(model.settings.startUpdate());
     expect(model.menuUpdateDone).toBe(false);
     await vi.waitFor(() => expect(model.settings.dialog).toBeUndefined());
     await run.ended;
@@ -152,7 +157,7 @@ describe('data update from the settings', () => {
     const first = await settingsBed({ app, info: { POSID: DEMO_POSID, serverCode: String(server.port) } });
     first.model.typeWaiterID(DEMO_WAITERS[0].jobNo);
     first.model.settings.typePassword(DEMO_WAITERS[0].password);
-    const run = first.model.settings.startUpdate();
+    const run = started(first.model.settings.startUpdate());
     first.model.destroy();
     const second = await consoleTestbed({ app, info: null });
     expect(second.model.menuUpdateDone).toBe(false);

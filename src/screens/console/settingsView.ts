@@ -42,6 +42,8 @@ export class SettingsView {
   templateClasses: ClassRecord[] = [];
   /** The update started last, for tests that wait for it to end. */
   lastUpdate: MenuUpdateRun | undefined;
+  /** An update's login is out: "确 定" is disabled and starts nothing. */
+  loginOut = false;
 
   constructor(private readonly console: SettingsHost) {}
 
@@ -95,17 +97,28 @@ export class SettingsView {
     this.console.changed();
   }
 
-  /** "确 定" of the update dialog. */
-  startUpdate(): MenuUpdateRun {
+  /** "确 定" of the update dialog; undefined while an update's login is still out. */
+  startUpdate(): MenuUpdateRun | undefined {
+    if (this.loginOut) return undefined;
+    this.setLoginOut(true);
     const run = startMenuUpdate(this.deps, {
       waiterID: this.console.waiterID,
       password: this.updatePassword,
       closeDialog: () => {
         if (this.dialog === 'update') this.close();
       },
+      loginAnswered: () => this.setLoginOut(false),
     });
+    // An update that ends before its login was answered (nothing to log in with) frees it too.
+    void run.ended.then(() => this.setLoginOut(false));
     this.lastUpdate = run;
     return run;
+  }
+
+  private setLoginOut(out: boolean): void {
+    if (this.loginOut === out) return;
+    this.loginOut = out;
+    this.console.changed();
   }
 
   private async loadTemplateClasses(): Promise<void> {

@@ -14,6 +14,8 @@ interface LoginFormProps {
   cancelText: string;
   onCancel(): void;
   onLogin(): void;
+  /** The login is out: its button waits. */
+  loginOut: boolean;
 }
 
 function LoginForm(props: LoginFormProps) {
@@ -56,7 +58,7 @@ function LoginForm(props: LoginFormProps) {
           <button type="button" onClick={props.onCancel}>
             {props.cancelText}
           </button>
-          <button type="submit" className="primary">
+          <button type="submit" className="primary" disabled={props.loginOut}>
             登录
           </button>
         </div>
@@ -77,6 +79,7 @@ export function TableLoginDialog({ picker }: { picker: TablePicker }) {
       cancelText="取消"
       onCancel={() => picker.closeLogin()}
       onLogin={() => void picker.submitTableLogin()}
+      loginOut={picker.loginOut}
     />
   );
 }
@@ -93,6 +96,7 @@ export function ConsoleLoginDialog({ login }: { login: ConsoleLogin }) {
       cancelText="取 消"
       onCancel={() => login.close()}
       onLogin={() => void login.login()}
+      loginOut={login.loginOut}
     />
   );
 }

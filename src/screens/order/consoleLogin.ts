@@ -16,6 +16,8 @@ export class ConsoleLogin {
   dialogOpen = false;
   waiterId = '';
   password = '';
+  /** The login is out: "登录" is disabled and sends nothing (two accepted logins, two consoles). */
+  loginOut = false;
 
   constructor(private readonly screen: ConsoleLoginHost) {}
 
@@ -41,6 +43,21 @@ export class ConsoleLogin {
 
   /** "登录". Resolves once the reply has been handled (tests wait for it; the view need not). */
   async login(): Promise<void> {
+    if (this.loginOut) return;
+    this.setLoginOut(true);
+    try {
+      await this.logIn();
+    } finally {
+      this.setLoginOut(false);
+    }
+  }
+
+  private setLoginOut(out: boolean): void {
+    this.loginOut = out;
+    this.screen.changed();
+  }
+
+  private async logIn(): Promise<void> {
     const { deps } = this.screen;
     const info = await deps.store.load('Info').catch(() => undefined);
     if (!info) return;

@@ -36,6 +36,8 @@ export class TablePicker {
   tableId = '';
   /** Half the chosen table's seats: the guests sent when none are typed. */
   guestsByTable: number | undefined;
+  /** A login is out: the dialog's "登录" is disabled, and neither it nor the 台位 field sends another. */
+  loginOut = false;
 
   constructor(private readonly screen: TablePickerHost) {}
 
@@ -60,6 +62,7 @@ export class TablePicker {
 
   /** "登录" of the table-login dialog: it closes at once, then logs in with its fields. */
   async submitTableLogin(): Promise<void> {
+    if (this.loginOut) return;
     this.loginOpen = false;
     this.screen.changed();
     await this.logIn(this.loginWaiterID, this.loginPassword, true);
@@ -67,6 +70,21 @@ export class TablePicker {
 
   /** `fromDialog`: the login dialog's fields were sent, and become the screen's waiter once accepted. */
   private async logIn(waiterID: string, password: string, fromDialog: boolean): Promise<void> {
+    if (this.loginOut) return;
+    this.setLoginOut(true);
+    try {
+      await this.postLogin(waiterID, password, fromDialog);
+    } finally {
+      this.setLoginOut(false);
+    }
+  }
+
+  private setLoginOut(out: boolean): void {
+    this.loginOut = out;
+    this.screen.changed();
+  }
+
+  private async postLogin(waiterID: string, password: string, fromDialog: boolean): Promise<void> {
     const info = await this.info();
     if (!info) return;
     const body = buildDL({ POSID: info.POSID, mach: info.mach, waiterID, password });

@@ -20,6 +20,8 @@ export class StartModel extends Model {
   /** Text of the password input; kept the same way. */
   password = '';
   dialogOpen = false;
+  /** The login is out: "登录" is disabled and sends nothing. */
+  loginOut = false;
   private stopWatching: (() => void) | undefined;
 
   constructor(private readonly deps: StartDeps) {
@@ -84,6 +86,21 @@ export class StartModel extends Model {
    * stay behind the access code, so that the terminal can be set up at all.
    */
   async login(): Promise<void> {
+    if (this.loginOut) return;
+    this.setLoginOut(true);
+    try {
+      await this.logIn();
+    } finally {
+      this.setLoginOut(false);
+    }
+  }
+
+  private setLoginOut(out: boolean): void {
+    this.loginOut = out;
+    this.redraw();
+  }
+
+  private async logIn(): Promise<void> {
     let info: InfoRecord;
     try {
       info = await this.deps.store.load('Info');

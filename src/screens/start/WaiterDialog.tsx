@@ -44,7 +44,7 @@ export function WaiterDialog({ model }: { model: StartModel }) {
           <button type="button" className="waiter-dialog-cancel" onClick={() => model.closeDialog()}>
             取 消
           </button>
-          <button type="submit" className="waiter-dialog-login">
+          <button type="submit" className="waiter-dialog-login" disabled={model.loginOut}>
             登录
           </button>
         </div>

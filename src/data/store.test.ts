@@ -84,6 +84,45 @@ describe('store', () => {
     expect(log.mock.calls.join(' ')).not.toContain('pw1234');
   });
 
+  it('removes a record at once, also from a backend that still holds it, until it is saved again', async () => {
+    const backend = new MemoryBackend();
+    backend.texts.set('Yanzheng', '{"state":true}');
+    const store = storeOn(backend);
+    store.remove('Yanzheng');
+    await expect(store.load('Yanzheng')).rejects.toBeInstanceOf(MissingRecord);
+    await store.flush();
+    expect(backend.texts.has('Yanzheng')).toBe(false);
+    store.save('Yanzheng', { state: false });
+    await expect(store.load('Yanzheng')).resolves.toEqual({ state: false });
+  });
+
+  it("seals the unsent orders' passwords on disk like the waiter password", async () => {
+    const backend = new MemoryBackend();
+    const secrets = new WebSecrets();
+    const entry = {
+      id: 'e1',
+      savedAt: 1,
+      stamp: '21234500',
+      body: 'DL   101\r\n...',
+      passwordAt: 12,
+      verified: true,
+      tableId: 'A05',
+      dishCount: 2,
+      orderRemark: '',
+      state: '结果未知',
+      lines: [],
+    };
+    const store = storeOn(backend, secrets);
+    store.save('Unsent', { Unsent: [entry], Passwords: '{"e1":"s3cr3t"}' });
+    await store.flush();
+    expect(JSON.parse(backend.texts.get('Unsent') ?? '{}')).toHaveProperty('PasswordsSealed');
+    expect(backend.texts.get('Unsent')).not.toContain('s3cr3t');
+    await expect(storeOn(backend, secrets).load('Unsent')).resolves.toEqual({
+      Unsent: [entry],
+      Passwords: '{"e1":"s3cr3t"}',
+    });
+  });
+
   it('holds at most its capacity of entries, dropping the oldest', async () => {
     const backend = new MemoryBackend();
     const store = new Store({ backend, capacity: 2 });

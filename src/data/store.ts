@@ -22,7 +22,10 @@ export class MissingRecord extends Error {
 }
 
 /** Fields kept sealed on disk; in memory the record is as readers expect it. */
-const SEALED_FIELDS: Partial<Record<StoreKey, readonly string[]>> = { Info: ['Password'] };
+const SEALED_FIELDS: Partial<Record<StoreKey, readonly string[]>> = {
+  Info: ['Password'],
+  Unsent: ['Passwords'],
+};
 const sealedName = (field: string) => `${field}Sealed`;
 
 const STORE_CAPACITY = 1000;
@@ -38,6 +41,8 @@ const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 export class Store {
   private readonly memory = new Map<string, unknown>();
+  /** Keys removed since their last save: the backend may still hold them until its turn comes. */
+  private readonly removed = new Set<string>();
   private writes: Promise<void> = Promise.resolve();
   private readonly backend: StoreBackend;
   private readonly secrets: Secrets | undefined;
@@ -56,13 +61,22 @@ export class Store {
     if (!this.memory.has(key)) this.makeRoom();
     this.memory.delete(key); // re-insert so the map keeps saves in order of age
     this.memory.set(key, value);
+    this.removed.delete(key);
     this.enqueue(key, () => this.persist(key, value));
+  }
+
+  /** Removes the record: every later load fails as for a key never saved. */
+  remove(key: StoreKey): void {
+    this.memory.delete(key);
+    this.removed.add(key);
+    this.enqueue(key, () => this.backend.remove(key));
   }
 
   load<K extends StoreKey>(key: K): Promise<StoreRecords[K]> {
     if (this.memory.has(key)) {
       return Promise.resolve(copy(this.memory.get(key) as StoreRecords[K]));
     }
+    if (this.removed.has(key)) return Promise.reject(new MissingRecord(key, 'removed'));
     return this.readBackend(key);
   }
 
@@ -119,8 +133,9 @@ export class Store {
     if (typeof parsed === 'object' && parsed !== null) await this.unsealInto(key, parsed as Record<string, unknown>);
     const record = VALIDATORS[key](parsed) as StoreRecords[K] | undefined;
     if (record === undefined) throw new MissingRecord(key, 'not of its record shape');
-    // A save made while the backend was being read wins.
+    // A save or a removal made while the backend was being read wins.
     if (this.memory.has(key)) return copy(this.memory.get(key) as StoreRecords[K]);
+    if (this.removed.has(key)) throw new MissingRecord(key, 'removed');
     this.memory.set(key, record);
     return copy(record);
   }

@@ -1,8 +1,10 @@
 // The store's keys and the record kept under each. Every read is checked against this shape:
 // a record that does not fit counts as missing for its reader.
+import { readDraft, type DraftRecord } from './draftRecord';
 import { isLoose, textOf } from './loose';
 import type { TasteEntry } from './menuTypes';
 import type { TableArea } from './tableTypes';
+import { readUnsent, type UnsentRecord } from './unsentRecord';
 
 export interface InfoRecord {
   POSID: string;
@@ -21,6 +23,10 @@ export interface StoreRecords {
   KouweiZuofa: { KouweiZuofa: TasteEntry[] };
   TableData: { TableData: TableArea[] };
   Yanzheng: { state: boolean };
+  /** The basket not yet sent, saved at every change. */
+  Draft: DraftRecord;
+  /** Orders whose send ended without a readable reply. */
+  Unsent: UnsentRecord;
 }
 
 export type StoreKey = keyof StoreRecords;
@@ -33,6 +39,8 @@ export const STORE_KEYS: readonly StoreKey[] = [
   'KouweiZuofa',
   'TableData',
   'Yanzheng',
+  'Draft',
+  'Unsent',
 ];
 
 type Validator<T> = (value: unknown) => T | undefined;
@@ -74,4 +82,6 @@ export const VALIDATORS: { [K in StoreKey]: Validator<StoreRecords[K]> } = {
   TableData: (v) =>
     isObject(v) && Array.isArray(v.TableData) ? { TableData: v.TableData as TableArea[] } : undefined,
   Yanzheng: (v) => (isObject(v) && typeof v.state === 'boolean' ? { state: v.state } : undefined),
+  Draft: readDraft,
+  Unsent: readUnsent,
 };

@@ -15,7 +15,7 @@ export interface LoginOptions {
 }
 
 const WAITER_WIDTH = 4;
-const PASSWORD_WIDTH = 8;
+export const PASSWORD_WIDTH = 8;
 
 export function buildDL(input: LoginInput, options: LoginOptions = {}): string {
   const POSID = options.trimPOSID ? input.POSID.trim() : input.POSID;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BasketLine, SetMealLineData } from '../../data/basketTypes';
 import type { ChoiceItem, DishRecord, TasteEntry } from '../../data/menuTypes';
-import { buildOrderMessage, type OrderMessageInput } from './orderMessage';
+import { buildOrderMessage, passwordInOrderMessage, type OrderMessageInput } from './orderMessage';
 
 const sp = (n: number) => ' '.repeat(n);
 const STAMP = '21234500';
@@ -269,5 +269,25 @@ describe('the order message', () => {
       }),
     );
     expect(linesOf(body).slice(4)).toEqual([dishLine('10010', '   1'), dishLine('11090', '   3')]);
+  });
+});
+
+describe('the password inside the order message', () => {
+  it.each([
+    ['12', 'pw'],
+    ['12345', 'pw'],
+    ['8', 'a-very-long-password'],
+    ['8', '  '],
+  ])('is found where waiter %j puts password %j', (waiterId, password) => {
+    const verified = input({ verification: true, waiterId, password });
+    const place = passwordInOrderMessage(verified);
+    const body = buildOrderMessage(verified);
+    expect(place?.text).toBe(password);
+    expect(body.slice(place?.at, (place?.at ?? 0) + password.length)).toBe(password);
+    expect(body.slice(0, place?.at)).toMatch(new RegExp(`^DL {3}101\r\na1b2c3d4e5 ${waiterId}`));
+  });
+
+  it('is absent without verification', () => {
+    expect(passwordInOrderMessage(input())).toBeUndefined();
   });
 });

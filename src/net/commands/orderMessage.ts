@@ -6,7 +6,7 @@ import type { ChoiceItem, DishRecord, TasteEntry } from '../../data/menuTypes';
 import type { InfoRecord } from '../../data/storeKeys';
 import { fillLeft, fillRight, firstChars } from '../fields';
 import { CRLF, frame } from './frame';
-import { buildDL } from './login';
+import { buildDL, PASSWORD_WIDTH } from './login';
 import { buildOrderKT } from './openTable';
 
 export interface OrderMessageInput {
@@ -167,19 +167,30 @@ function header(input: OrderMessageInput, table: string): string {
   );
 }
 
+function loginBlock(input: OrderMessageInput): string {
+  const { POSID, mach } = input.info;
+  return buildDL(
+    { POSID, mach, waiterID: oneLine(input.waiterId), password: oneLine(input.password) },
+    { inOrderMessage: true },
+  );
+}
+
+/**
+ * The password as the body carries it and where it starts; undefined without verification. The
+ * login block comes first and ends with the password field, so a kept copy can leave it out.
+ */
+export function passwordInOrderMessage(input: OrderMessageInput): { text: string; at: number } | undefined {
+  if (!input.verification) return undefined;
+  const text = oneLine(input.password);
+  return { text, at: loginBlock(input).length - Math.max(PASSWORD_WIDTH, text.length) };
+}
+
 export function buildOrderMessage(input: OrderMessageInput): string {
   const { POSID, mach } = input.info;
   const waiterId = oneLine(input.waiterId);
   const table = fillRight(oneLine(input.tableId), TABLE_WIDTH);
   const blocks: string[] = [];
-  if (input.verification) {
-    blocks.push(
-      buildDL(
-        { POSID, mach, waiterID: waiterId, password: oneLine(input.password) },
-        { inOrderMessage: true },
-      ),
-    );
-  }
+  if (input.verification) blocks.push(loginBlock(input));
   blocks.push(
     buildOrderKT({
       POSID,

@@ -1,14 +1,18 @@
 // Sending the order (`sendOrder`): the checks before sending, the one request to `/DC`, and its
-// reply. A re-login runs the whole send again from the start, with a new stamp.
+// reply. The order is kept in the unsent-orders table before it goes and leaves it once stored,
+// so a send cut off anywhere can be checked and sent again. The same order pressed again goes
+// out byte for byte, its stamp too, so a server that drops a repeated body stores it once; any
+// change gives a new stamp. A re-login runs the whole send again from the start.
+import { isSetMealLine, type BasketLine } from '../../data/basketTypes';
 import type { InfoRecord } from '../../data/storeKeys';
-import { commandAddress, commandHeaders } from '../../net/address';
-import { buildOrderMessage } from '../../net/commands';
+import type { UnsentLine } from '../../data/unsentRecord';
+import { UNSENT_STATES } from '../../data/unsentRecord';
+import { buildOrderMessage, passwordInOrderMessage, type OrderMessageInput } from '../../net/commands';
 import type { Envelope } from '../../net/exchange';
-import { stamp5to12 } from '../../net/fields';
-import { Post } from '../../net/post';
+import { envelopeOf, postOrder, stateAfter, type OrderOutcome } from '../../net/orderOutcome';
 import { handleCommandReply, replyMessage } from '../../net/replies';
+import { UnsentOrders } from '../../net/unsentOrders';
 import type { AppDeps } from '../../shell/deps';
-import type { BasketLine } from '../../data/basketTypes';
 import type { TablePicker } from './tablePicker';
 import type { WholeOrderRemarks } from './wholeOrderRemarks';
 
@@ -34,13 +38,47 @@ export interface SubmissionHost {
   changed(): void;
 }
 
+/** The order's lines as 明细 lists them: each set meal followed by its picks. */
+export function unsentLines(rows: ReadonlyArray<readonly [string, BasketLine]>): UnsentLine[] {
+  return rows.flatMap(([, line]): UnsentLine[] => {
+    const { data } = line;
+    const own = { name: data.cDesc, quantity: line.num, inSetMeal: false };
+    if (!isSetMealLine(data)) {
+      return [{ ...own, methods: data.cZuofa ?? '', remark: data.beizhu ?? '' }];
+    }
+    const picks = data.groupPicks.flatMap((group) =>
+      group.content.map((item) => ({
+        name: item.cDesc,
+        quantity: item.iSum,
+        methods: item.cZuofa ?? '',
+        remark: item.beizhu ?? '',
+        inSetMeal: true,
+      })),
+    );
+    return [{ ...own, methods: '', remark: data.beizhu }, ...picks];
+  });
+}
+
+/** One send on its way: the kept entry and the exact text. */
+interface PreparedSend {
+  entryId: string;
+  body: string;
+  fresh: boolean;
+}
+
 export class OrderSubmission {
   /** The sending indicator over the whole screen. */
   showLoading = false;
   /** "发送" is disabled. */
   sendDisabled = false;
+  /** A send is on its way: a second one would only race it. */
+  private sending = false;
 
   constructor(private readonly screen: SubmissionHost) {}
+
+  private get unsent(): UnsentOrders {
+    return new UnsentOrders(this.screen.deps.store, this.screen.deps.clock);
+  }
 
   /** "发送". A press while the button is disabled is one the button never passes on. */
   press(): Promise<void> {
@@ -50,6 +88,7 @@ export class OrderSubmission {
 
   /** Resolves once the reply has been handled (tests wait for it; callers need not). */
   async sendOrder(): Promise<void> {
+    if (this.sending) return;
     this.disableFor(SEND_DISABLED_MS);
     const { deps } = this.screen;
     if (this.screen.picker.tableId === '') {
@@ -61,21 +100,31 @@ export class OrderSubmission {
       void deps.messages.alert(EMPTY_BASKET_TEXT);
       return;
     }
+    this.sending = true;
     this.setLoading(true);
-    const info = await deps.store.load('Info').catch(() => undefined);
-    const body = info ? this.body(info) : undefined;
-    if (!info || body === undefined) {
+    try {
+      const info = await deps.store.load('Info').catch(() => undefined);
+      const input = info ? this.orderInput(info) : undefined;
+      if (!info || !input) {
+        this.setLoading(false);
+        return;
+      }
+      const send = await this.prepare(input);
+      // On disk before it goes: a terminal killed while the order is out still knows of it.
+      await deps.store.flush();
+      const outcome = await postOrder(info, send.body);
+      await this.unsent.settle(send.entryId, (current) =>
+        stateAfter(current, { outcome, from: 'order screen', fresh: send.fresh }),
+      );
       this.setLoading(false);
-      return;
+      this.onReply(outcome, input.verification);
+    } finally {
+      this.sending = false;
     }
-    const verification = this.screen.verifyWaiterOnSend;
-    await Post(commandAddress(info, 'DC'), body, commandHeaders('DC'), (reply) =>
-      this.onReply(reply, verification),
-    );
   }
 
-  /** The body, or undefined when it cannot be sent (a message has been shown where one is due). */
-  private body(info: InfoRecord): string | undefined {
+  /** Everything the body is built from but the stamp; undefined when it cannot be sent. */
+  private orderInput(info: InfoRecord): Omit<OrderMessageInput, 'stamp'> | undefined {
     const { screen } = this;
     const { deps } = screen;
     if (screen.verifyWaiterOnSend) {
@@ -87,7 +136,7 @@ export class OrderSubmission {
       // Settings saved without a waiter login since: nothing to send as the waiter, and nothing to say.
       return undefined;
     }
-    return buildOrderMessage({
+    return {
       info,
       verification: screen.verifyWaiterOnSend,
       waiterId: screen.waiterId,
@@ -98,17 +147,40 @@ export class OrderSubmission {
       orderRemark: screen.remarks.orderRemark,
       lines: screen.rows(),
       catalogue: deps.registry.lookup('tasteCatalogue') ?? [],
-      stamp: stamp5to12(deps.clock()),
-    });
+    };
   }
 
-  private onReply(reply: Envelope, verification: boolean): void {
+  /** The kept entry of this very order with its stamp, or a new entry with a new stamp. */
+  private async prepare(input: Omit<OrderMessageInput, 'stamp'>): Promise<PreparedSend> {
+    const { unsent } = this;
+    const build = (stamp: string) => buildOrderMessage({ ...input, stamp });
+    const kept = await unsent.matching(build);
+    if (kept) return { entryId: kept.id, body: build(kept.stamp), fresh: false };
+    const stamp = await unsent.freshStamp();
+    const body = build(stamp);
+    const entry = await unsent.keep({
+      stamp,
+      body,
+      password: passwordInOrderMessage({ ...input, stamp }),
+      verified: input.verification,
+      tableId: input.tableId,
+      dishCount: this.screen.totals().basketCount,
+      orderRemark: input.orderRemark,
+      // Until the answer arrives the order may or may not be on the server.
+      state: UNSENT_STATES.unknown,
+      lines: unsentLines(input.lines),
+    });
+    return { entryId: entry.id, body, fresh: true };
+  }
+
+  private onReply(outcome: OrderOutcome, verification: boolean): void {
     const { deps } = this.screen;
-    this.setLoading(false);
+    const reply: Envelope = envelopeOf(outcome);
     handleCommandReply(deps, reply, {
       command: verification ? 'DCVerified' : 'DC',
       resume: ['sendOrder'],
       onSuccess: () => {
+        deps.store.remove('Draft');
         // The menu browser and its basket go with the stack; the next one starts empty.
         deps.nav.reset('start');
         deps.messages.notice(SENT_TEXT);

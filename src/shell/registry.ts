@@ -3,6 +3,7 @@
 // late reply always reaches the newest instance.
 import type { Registry } from '../core/registry';
 import type { Basket, DishLocator } from '../data/basketTypes';
+import type { DraftOrderFields } from '../data/draftRecord';
 import type { DishIndex, SetMealChoice, SetMealGroup, TasteEntry } from '../data/menuTypes';
 import type { Store } from '../data/store';
 import type { TableArea } from '../data/tableTypes';
@@ -35,6 +36,11 @@ export interface RegistryEntries extends ReloginEntries, MenuUpdateEntries {
   recountTotals: () => void;
   removeBasketLine: (dish: DishLocator, key: string) => void;
   reloadMenu: () => void;
+  /** A line changed in place (the ordered-dishes screen's methods and remark): save the draft. */
+  saveBasketDraft: () => void;
+  keepOrderFieldsInDraft: (fields: DraftOrderFields) => void;
+  /** The fields of a draft just restored, for the first ordered-dishes screen after it. */
+  takeRestoredOrderFields: () => DraftOrderFields | undefined;
   /** The console. */
   pendingOrders: unknown[];
   fetchConsoleTables: () => void;

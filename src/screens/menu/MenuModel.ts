@@ -8,6 +8,7 @@ import { loadTasteCatalogue } from '../../data/template';
 import type { AppDeps } from '../../shell/deps';
 import { Model } from '../../shell/model';
 import type { MenuHost } from './basketHost';
+import { BasketDraft } from './basketDraft';
 import { BasketOperations } from './basketOperations';
 import { DishDialogModel } from './dishDialog';
 import { resultPage } from './search';
@@ -54,6 +55,7 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
   scroll: ScrollRequest = { to: 0, animated: false, serial: 0 };
 
   readonly basket: BasketOperations;
+  readonly draft: BasketDraft;
   readonly setMeal: SetMealModel;
   readonly dishDialog: DishDialogModel;
   readonly search: DishSearch;
@@ -63,16 +65,23 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
   /** An arrow has moved the list: the first change of visible pages that follows is its own. */
   private arrowMoving = false;
   private started: Promise<void> | undefined;
+  /** Settles once a stored draft was offered back and answered (tests wait on it). */
+  restoring: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: MenuDeps) {
     super();
     this.basket = new BasketOperations(deps.registry, this);
+    this.draft = new BasketDraft(deps, this.basket, this, this);
+    this.basket.afterChange = () => this.draft.save();
     this.setMeal = new SetMealModel(deps, this, this.basket);
     this.dishDialog = new DishDialogModel(deps, this, this.basket, this.setMeal);
     this.search = new DishSearch(this);
     this.basket.publish();
     deps.registry.publish('storedMenuInUse', false);
     deps.registry.publish('reloadMenu', () => void this.reloadMenu());
+    deps.registry.publish('saveBasketDraft', () => this.draft.save());
+    deps.registry.publish('keepOrderFieldsInDraft', (fields) => this.draft.keepOrderFields(fields));
+    deps.registry.publish('takeRestoredOrderFields', () => this.draft.takeRestoredOrderFields());
   }
 
   get pageWidth(): number {
@@ -88,8 +97,11 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
     void this.start();
   }
 
+  /** The menu is shown before a stored draft is offered back: its lines need their dishes. */
   start(): Promise<void> {
-    this.started ??= Promise.all([this.loadCatalogue(), this.reloadMenu()]).then(() => undefined);
+    this.started ??= Promise.all([this.loadCatalogue(), this.reloadMenu()]).then(() => {
+      this.restoring = this.draft.offerRestore();
+    });
     return this.started;
   }
 

@@ -18,6 +18,8 @@ export class BasketOperations extends Model {
   readonly lines = new Basket();
   basketCount = 0;
   basketTotal = 0;
+  /** Runs after every change of the basket (the menu browser saves its draft). */
+  afterChange: () => void = () => {};
 
   constructor(
     private readonly registry: AppRegistry,
@@ -49,6 +51,7 @@ export class BasketOperations extends Model {
     this.basketTotal = fromCents(cents);
     this.registry.publish('basketCount', this.basketCount);
     this.registry.publish('basketTotal', this.basketTotal);
+    this.afterChange();
     this.redraw();
   }
 

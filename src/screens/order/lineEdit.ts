@@ -91,6 +91,7 @@ export class LineEdit {
     const line = this.line();
     if (line) line.data.cZuofa = joined;
     if (this.dish) this.dish.cZuofa = joined;
+    this.screen.deps.registry.call('saveBasketDraft');
     this.screen.changed();
   }
 
@@ -99,6 +100,7 @@ export class LineEdit {
     const line = this.line();
     if (line) line.data.beizhu = text;
     if (this.dish) this.dish.beizhu = text;
+    this.screen.deps.registry.call('saveBasketDraft');
     this.screen.changed();
   }
 

@@ -2,6 +2,7 @@
 // that each keep their own part of the state (line edit, whole-order remarks, console login,
 // table picker, set-meal line). The basket is the menu browser's, edited in place.
 import { isSetMealLine, type Basket, type BasketLine } from '../../data/basketTypes';
+import type { DraftOrderFields } from '../../data/draftRecord';
 import type { AppDeps } from '../../shell/deps';
 import { Model } from '../../shell/model';
 import type { RouteParams } from '../../shell/navigation';
@@ -40,6 +41,8 @@ export class OrderModel extends Model {
   readonly picker: TablePicker;
   readonly submission: OrderSubmission;
   readonly setMeal: SetMealLineDialog;
+  /** The fields last handed to the basket draft, as text: only a real change is saved. */
+  private fieldsInDraft = '';
 
   constructor(
     readonly deps: AppDeps,
@@ -52,7 +55,41 @@ export class OrderModel extends Model {
     this.picker = new TablePicker(this);
     this.submission = new OrderSubmission(this);
     this.setMeal = new SetMealLineDialog(this);
+    this.takeRestoredFields();
     this.publish();
+    this.keepFieldsInDraft();
+  }
+
+  /** After a draft was restored, its table, guests and remark come back on this screen. */
+  private takeRestoredFields(): void {
+    const fields = this.deps.registry.lookup('takeRestoredOrderFields')?.();
+    if (!fields) return;
+    this.picker.tableId = fields.tableId;
+    this.picker.guestsByTable = fields.guestsByTable;
+    this.guests = fields.guests;
+    this.remarks.orderRemark = fields.orderRemark;
+    this.remarks.chosen = [...fields.remarkPicks];
+  }
+
+  /** The fields the order message carries from this screen, as the basket draft keeps them. */
+  private draftFields(): DraftOrderFields {
+    const fields: DraftOrderFields = {
+      tableId: this.picker.tableId,
+      guests: this.guests,
+      orderRemark: this.remarks.orderRemark,
+      remarkPicks: [...this.remarks.chosen],
+    };
+    if (this.picker.guestsByTable !== undefined) fields.guestsByTable = this.picker.guestsByTable;
+    return fields;
+  }
+
+  private keepFieldsInDraft(): void {
+    if (this.destroyed) return;
+    const fields = this.draftFields();
+    const text = JSON.stringify(fields);
+    if (text === this.fieldsInDraft) return;
+    this.fieldsInDraft = text;
+    this.deps.registry.call('keepOrderFieldsInDraft', fields);
   }
 
   private publish(): void {
@@ -85,8 +122,9 @@ export class OrderModel extends Model {
     this.changed();
   }
 
-  /** State changed: redraw the views. Sub-dialogs call this too. */
+  /** State changed: redraw the views. Sub-dialogs call this too; a changed field reaches the draft. */
   changed(): void {
+    this.keepFieldsInDraft();
     this.redraw();
   }
 

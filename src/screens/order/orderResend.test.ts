@@ -78,6 +78,21 @@ describe('the state a failed send leaves in the unsent-orders table', () => {
   });
 });
 
+it('a stored order takes the basket draft with it; a failed one leaves it', async () => {
+  peer.byPath({ '/DC': [{ reset: true }, ok] });
+  const bed = await readyToSend({ server: peer.server });
+  const draft = {
+    savedAt: 1,
+    lines: [],
+    order: { tableId: 'A05', guests: '', orderRemark: '', remarkPicks: [] },
+  };
+  bed.app.deps.store.save('Draft', draft);
+  await bed.model.submission.sendOrder();
+  await expect(bed.app.deps.store.load('Draft')).resolves.toEqual(draft);
+  await bed.model.submission.sendOrder();
+  await expect(bed.app.deps.store.load('Draft')).rejects.toThrow();
+});
+
 describe('sending the same order again', () => {
   it('sends a byte-identical body, stamp and login block too, and the row goes once it is stored', async () => {
     peer.byPath({ '/DC': [{ reset: true }, { reset: true }, ok] });

@@ -28,6 +28,8 @@ export interface ReloginEntries {
   fetchTableStatus: () => void;
   fetchOrderTables: () => void;
   sendOrder: () => void;
+  /** The console's "重发" of one unsent order, by its entry id. */
+  resendUnsentOrder: (id: string) => void;
   openWaiterLogin: () => void;
 }
 
@@ -42,6 +44,7 @@ export const RESUME_NAMES = [
   'fetchTableStatus',
   'fetchOrderTables',
   'sendOrder',
+  'resendUnsentOrder',
 ] as const satisfies readonly ReloginOperation[];
 
 export type ResumeName = (typeof RESUME_NAMES)[number];

@@ -7,6 +7,7 @@ import type { DraftOrderFields } from '../data/draftRecord';
 import type { DishIndex, SetMealChoice, SetMealGroup, TasteEntry } from '../data/menuTypes';
 import type { Store } from '../data/store';
 import type { TableArea } from '../data/tableTypes';
+import type { UnsentEntry } from '../data/unsentRecord';
 import type { ChangeKind } from '../net/commands';
 import type { MenuUpdateEntries } from '../net/menuUpdate';
 import type { ReloginEntries, TableField } from '../net/relogin';
@@ -42,7 +43,7 @@ export interface RegistryEntries extends ReloginEntries, MenuUpdateEntries {
   /** The fields of a draft just restored, for the first ordered-dishes screen after it. */
   takeRestoredOrderFields: () => DraftOrderFields | undefined;
   /** The console. */
-  pendingOrders: unknown[];
+  pendingOrders: UnsentEntry[];
   fetchConsoleTables: () => void;
   showStoredConsoleTables: () => void;
   openConsoleTablePicker: (target: TableField) => void;

@@ -1,9 +1,87 @@
-// Pending orders: the job number and password, the segment bar, and the table of orders waiting
-// to be sent, which nothing fills.
+// Pending orders: the job number and password, the segment bar, and under it either the table of
+// orders whose send ended without a readable reply ("待发菜") or the chosen order's lines ("明细").
 import type { ConsoleModel } from './consoleModel';
 import { PICTURES } from './pictures';
+import './pendingOrders.css';
 
 const COLUMNS = ['序号', '桌号', '数量', '整桌备注', '状态', ''];
+const DETAIL_COLUMNS = ['菜名', '数量', '做法', '备注'];
+
+function UnsentTable({ model }: { model: ConsoleModel }) {
+  const { pending } = model;
+  return (
+    <table className="console-pending-table">
+      <thead>
+        <tr>
+          {COLUMNS.map((title, index) => (
+            <th key={index}>{title}</th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {model.pendingOrders.map((entry, index) => (
+          <tr
+            key={entry.id}
+            className="unsent-row"
+            aria-selected={entry.id === pending.selectedId}
+            onClick={() => pending.select(entry.id)}
+          >
+            <td>{index + 1}</td>
+            <td>{entry.tableId}</td>
+            <td>{entry.dishCount}</td>
+            <td className="unsent-text">{entry.orderRemark}</td>
+            <td className="unsent-text">{entry.state}</td>
+            <td className="unsent-actions">
+              <button
+                type="button"
+                disabled={!pending.canResend(entry.id)}
+                onClick={(event) => {
+                  event.stopPropagation();
+                  void pending.resend(entry.id);
+                }}
+              >
+                重发
+              </button>
+              <button
+                type="button"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  void pending.remove(entry.id);
+                }}
+              >
+                删除
+              </button>
+            </td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+function UnsentDetails({ model }: { model: ConsoleModel }) {
+  return (
+    <table className="console-pending-table" aria-label="明细">
+      <thead>
+        <tr>
+          {DETAIL_COLUMNS.map((title) => (
+            <th key={title}>{title}</th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {model.pending.selectedLines().map((line, index) => (
+          <tr key={index} className={line.inSetMeal ? 'unsent-pick' : undefined}>
+            <td className="unsent-text">{line.name}</td>
+            <td>{line.quantity}</td>
+            <td className="unsent-text">{line.methods}</td>
+            <td className="unsent-text">{line.remark}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
 
 export function PendingOrdersView({ model }: { model: ConsoleModel }) {
   return (
@@ -51,22 +129,7 @@ export function PendingOrdersView({ model }: { model: ConsoleModel }) {
           明细
         </button>
       </div>
-      <table className="console-pending-table">
-        <thead>
-          <tr>
-            {COLUMNS.map((title, index) => (
-              <th key={index}>{title}</th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {model.pendingOrders.map((_entry, index) => (
-            <tr key={index}>
-              <td>{index + 1}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+      {model.pendingSegment === 1 ? <UnsentTable model={model} /> : <UnsentDetails model={model} />}
     </div>
   );
 }

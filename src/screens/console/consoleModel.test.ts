@@ -112,7 +112,7 @@ describe('console frame', () => {
     model.typeWaiterID('7');
     expect(model.waiterID).toBe('7');
     model.pressSegment(2);
-    expect(model.pendingSegment).toBe(1);
+    expect(model.pendingSegment).toBe(2);
     expect(model.pendingOrders).toEqual([]);
   });
 

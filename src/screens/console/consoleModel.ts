@@ -2,12 +2,14 @@
 // the connection settings, the switches, the chosen classes, the update bar) and the settings
 // lock. Each view keeps its own part: front desk, table status, settings.
 import type { ClassRecord } from '../../data/menuTypes';
+import type { UnsentEntry } from '../../data/unsentRecord';
 import { settingsAccessCode } from '../../data/settings';
 import type { AppDeps } from '../../shell/deps';
 import { Model } from '../../shell/model';
 import type { ConsoleOrigin } from '../../shell/registry';
 import { parseClasses } from './classList';
 import { FrontDesk } from './frontDesk';
+import { PendingOrders } from './pendingOrders';
 import { SettingsView } from './settingsView';
 import { TableStatus } from './tableStatus';
 
@@ -60,10 +62,12 @@ export class ConsoleModel extends Model {
   accessCode = '';
   /** Pending orders view: the password input and the segment bar. */
   waiterPassword = '';
-  pendingSegment = 1;
-  readonly pendingOrders: unknown[] = [];
+  pendingSegment: 1 | 2 = 1;
+  /** The unsent orders the pending orders view lists. */
+  readonly pendingOrders: UnsentEntry[] = [];
 
   readonly frontDesk: FrontDesk;
+  readonly pending: PendingOrders;
   readonly tableStatus: TableStatus;
   readonly settings: SettingsView;
 
@@ -75,6 +79,7 @@ export class ConsoleModel extends Model {
     this.frontDesk = new FrontDesk(this);
     this.tableStatus = new TableStatus(this);
     this.settings = new SettingsView(this);
+    this.pending = new PendingOrders(this);
     this.publish();
   }
 
@@ -90,6 +95,7 @@ export class ConsoleModel extends Model {
     registry.publish('showTableStatus', (reply) => this.tableStatus.showTableStatus(reply));
     registry.publish('toggleMenuUpdateDone', () => this.toggleMenuUpdateDone());
     registry.publish('resetShownClasses', () => void this.settings.resetShownClasses());
+    registry.publish('resendUnsentOrder', (id) => void this.pending.resend(id));
   }
 
   /** Resolves when the first-show loads have completed (tests wait on it). */
@@ -98,7 +104,7 @@ export class ConsoleModel extends Model {
   override show(): void {
     this.menuUpdateDone = this.deps.registry.lookup('menuUpdateDone') ?? true;
     void this.tableStatus.fetchTableStatus();
-    this.loaded = this.load();
+    this.loaded = Promise.all([this.load(), this.pending.start()]).then(() => undefined);
   }
 
   private async load(): Promise<void> {
@@ -197,10 +203,9 @@ export class ConsoleModel extends Model {
     this.redraw();
   }
 
-  /** "待发菜" selects itself again; "明细" does nothing. */
+  /** "待发菜" lists the unsent orders; "明细" the lines of the row chosen. */
   pressSegment(segment: 1 | 2): void {
-    if (segment !== 1) return;
-    this.pendingSegment = 1;
+    this.pendingSegment = segment;
     this.redraw();
   }
 }

@@ -56,12 +56,15 @@ function send(response: ServerResponse, answer: PeerAnswer): void {
     response.socket?.destroy();
     return;
   }
+  // Any origin may read the answers: a journey's page comes from another server than this peer.
+  const open = { 'access-control-allow-origin': '*' };
   if ('json' in answer) {
-    response.writeHead(answer.status ?? 200, { 'content-type': 'application/json;charset=UTF-8' });
+    response.writeHead(answer.status ?? 200, { ...open, 'content-type': 'application/json;charset=UTF-8' });
     response.end(JSON.stringify(answer.json));
     return;
   }
   response.writeHead(answer.status ?? 200, {
+    ...open,
     'content-type': answer.contentType ?? 'text/html;charset=UTF-8',
   });
   response.end(answer.body);

@@ -60,6 +60,8 @@ export interface TestbedOptions {
   catalogue?: TasteEntry[] | null;
   menu?: ClassRecord[];
   clock?: () => number;
+  /** A terminal already running (its store kept): the screen is built over it. */
+  app?: TestApp;
 }
 
 export interface Testbed {
@@ -82,7 +84,8 @@ export interface Testbed {
 }
 
 export async function orderTestbed(options: TestbedOptions = {}): Promise<Testbed> {
-  const app = createTestApp({ android: options.android, clock: options.clock ?? (() => TEST_CLOCK) });
+  const app =
+    options.app ?? createTestApp({ android: options.android, clock: options.clock ?? (() => TEST_CLOCK) });
   const { deps } = app;
   if (options.info !== null) {
     deps.store.save('Info', {

@@ -29,8 +29,8 @@ function UnsentTable({ model }: { model: ConsoleModel }) {
             <td>{index + 1}</td>
             <td>{entry.tableId}</td>
             <td>{entry.dishCount}</td>
-            <td className="unsent-text">{entry.orderRemark}</td>
-            <td className="unsent-text">{entry.state}</td>
+            <td>{entry.orderRemark}</td>
+            <td>{entry.state}</td>
             <td className="unsent-actions">
               <button
                 type="button"
@@ -61,7 +61,7 @@ function UnsentTable({ model }: { model: ConsoleModel }) {
 
 function UnsentDetails({ model }: { model: ConsoleModel }) {
   return (
-    <table className="console-pending-table" aria-label="明细">
+    <table className="console-pending-table unsent-details" aria-label="明细">
       <thead>
         <tr>
           {DETAIL_COLUMNS.map((title) => (
@@ -72,10 +72,10 @@ function UnsentDetails({ model }: { model: ConsoleModel }) {
       <tbody>
         {model.pending.selectedLines().map((line, index) => (
           <tr key={index} className={line.inSetMeal ? 'unsent-pick' : undefined}>
-            <td className="unsent-text">{line.name}</td>
+            <td>{line.name}</td>
             <td>{line.quantity}</td>
-            <td className="unsent-text">{line.methods}</td>
-            <td className="unsent-text">{line.remark}</td>
+            <td>{line.methods}</td>
+            <td>{line.remark}</td>
           </tr>
         ))}
       </tbody>

@@ -7,7 +7,7 @@ import type { Store } from '../data/store';
 import { readPasswords, type UnsentEntry, type UnsentRecord } from '../data/unsentRecord';
 import { stamp5to12 } from './fields';
 
-/** An entry older than this is dropped: the server's memory of a repeated order is kept as long. */
+/** An entry older than this is dropped; a server that drops repeated orders remembers them at least as long. */
 export const UNSENT_KEPT_MS = 24 * 60 * 60 * 1000;
 
 export type UnsentStore = Pick<Store, 'load' | 'save'>;

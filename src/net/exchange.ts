@@ -1,6 +1,7 @@
-// One HTTP exchange whose reply is read as JSON. Every failure becomes the made-up envelope
-// {iStatus: -1}; the debug log names the command and the failure, never a body (bodies carry
-// passwords, replies carry whole menus).
+// One HTTP exchange whose reply is read as JSON, bounded by the command time-out. Every failure
+// becomes the made-up envelope {iStatus: -1}, or for the order, which must know, a failure that
+// says whether the request can have reached the server. The debug log names the command and the
+// failure, never a body (bodies carry passwords, replies carry whole menus).
 import { debugLog } from '../core/log';
 import {
   CommandFailure,

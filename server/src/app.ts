@@ -1,14 +1,18 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { DestinationStream } from 'pino';
 import { openDatabase } from './db';
 import { demoPictures } from './demo/pictures';
 import { holdsDemo, isEmptyRestaurant, seedDemo } from './demo/index';
 import type { Services } from './handlers/context';
+import { OrderFeed } from './kitchen/orderFeed';
 import { FolderPictures, MemoryPictures, NO_PICTURES, type PictureSource } from './pictures';
 import { buildApp, requestListener, type RequestListener } from './routes';
 import { systemClock, type Clock } from './clock';
 import { LoginThrottle } from './loginThrottle';
+import { createLogger, type LogLevel } from './requestLog';
 import { SessionStore } from './sessions';
+import { createStaffSide, DEFAULT_BACKUP_HOUR } from './staff/staffSide';
 import { createStores } from './store';
 import { placerInPlace, WriterThread } from './store/orderWriter';
 import type { StoredOrder } from './store/orders';
@@ -29,6 +33,16 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Test hook: the time sessions, the login throttle and the order memory go by. */
   clock?: Clock;
+  /** Default "info": a line per request. */
+  logLevel?: LogLevel;
+  /** Where the log lines go (default standard output). */
+  logStream?: DestinationStream;
+  /** Replaces the staff pages' password; without one ever set, one is made up. */
+  adminPassword?: string;
+  /** Where backups go; none without it. */
+  backupDir?: string;
+  /** Local hour of the nightly backup (default 3). */
+  backupHour?: number;
 }
 
 export interface ReferenceServer {
@@ -41,6 +55,8 @@ export interface ReferenceServer {
   storedOrders(): StoredOrder[];
   /** The database holds the demo restaurant (its logins are worth printing). */
   holdsDemo: boolean;
+  /** The staff pages' password when it was made up at this start, to be shown once. */
+  generatedAdminPassword?: string;
 }
 
 export const DEFAULT_SESSION_SECONDS = 8 * 60 * 60;
@@ -68,28 +84,43 @@ function baseUrl(host: string | undefined, port: number): string {
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<ReferenceServer> {
-  const log = options.quiet ? undefined : (line: string) => console.log(line);
+  const logger = createLogger(options.quiet ? 'silent' : (options.logLevel ?? 'info'), options.logStream);
   const sessionSeconds = options.sessionSeconds ?? DEFAULT_SESSION_SECONDS;
   const clock = options.clock ?? systemClock;
   const dbFile = options.dbFile ?? ':memory:';
   const { db } = openDatabase(dbFile);
   let closeOrders = () => Promise.resolve();
+  let closeStaff = () => {};
   try {
-    const stores = createStores(db, Math.min(sessionSeconds, 3600) * 1000, (orders) =>
-      dbFile === ':memory:' ? placerInPlace(orders) : new WriterThread(dbFile),
+    const feed = new OrderFeed();
+    const stores = createStores(
+      db,
+      Math.min(sessionSeconds, 3600) * 1000,
+      (orders) => (dbFile === ':memory:' ? placerInPlace(orders) : new WriterThread(dbFile)),
+      () => feed.ordersStored(),
     );
-    if (options.seedDemo !== false && isEmptyRestaurant(db)) await seedDemo(db, stores);
+    const logins = new LoginThrottle(clock);
+    const now = () => new Date(clock.now());
+    const [, staff] = await Promise.all([
+      options.seedDemo !== false && isEmptyRestaurant(db) ? seedDemo(db, stores) : undefined,
+      createStaffSide(
+        db,
+        { stores, feed, logins, logger, clock },
+        { ...options, backupHour: options.backupHour ?? DEFAULT_BACKUP_HOUR },
+      ),
+    ]);
+    closeStaff = staff.close;
     closeOrders = () => stores.orderQueue.close();
     await stores.orderQueue.start();
     const services: Services = {
       stores,
       sessions: new SessionStore(sessionSeconds, () => clock.now()),
-      logins: new LoginThrottle(clock),
+      logins,
       pictures: pictureSource(options, holdsDemo(db)),
-      now: () => new Date(clock.now()),
+      now,
     };
-    const app = buildApp(services, options.distDir, log);
-    const server = await listen(requestListener(services, app, log), options.port ?? 0, options.host);
+    const app = buildApp(services, options.distDir, logger, staff.mount);
+    const server = await listen(requestListener(services, app, logger), options.port ?? 0, options.host);
     const { port } = server.address() as AddressInfo;
     return {
       url: baseUrl(options.host, port),
@@ -97,7 +128,9 @@ export async function startServer(options: ServerOptions = {}): Promise<Referenc
       expireSessions: () => services.sessions.expireAll(),
       storedOrders: () => stores.orders.all(),
       holdsDemo: holdsDemo(db),
+      generatedAdminPassword: staff.generatedAdminPassword,
       close: async () => {
+        closeStaff();
         const closed = new Promise<void>((resolveClose) => server.close(() => resolveClose()));
         server.closeAllConnections();
         await closed;
@@ -107,6 +140,7 @@ export async function startServer(options: ServerOptions = {}): Promise<Referenc
       },
     };
   } catch (err) {
+    closeStaff();
     await closeOrders();
     db.close();
     throw err;

@@ -1,8 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Logger } from 'pino';
 import { readBody } from './body';
 import { refused, REFUSED, type Envelope, type Reply } from './envelope';
 import { ParseError, Refusal } from './errors';
 import type { CommandHandler, Services } from './handlers/context';
+import { commandPosid } from './requestLog';
 import { handleLogin } from './handlers/login';
 import { handleTastes, handleMenuTemplate } from './handlers/menu';
 import { handleOrder } from './handlers/order';
@@ -50,14 +52,26 @@ export async function answer(run: () => Reply | Promise<Reply>): Promise<Reply> 
   }
 }
 
-/** The log, or undefined for none (then not even the line is put together). */
-export type Log = ((line: string) => void) | undefined;
-
-export function logReply(log: Log, word: string, reply: Reply, started: number): void {
-  if (!log) return;
-  const body = reply.body as Partial<Envelope> | null;
-  const status = body === null ? 'data' : `${body.iStatus}${body.iStatus === REFUSED ? ` ${body.msg}` : ''}`;
-  log(`${word} ${reply.status} ${status} ${(performance.now() - started).toFixed(1)}ms`);
+/**
+ * The request log's line for a command, as the Hono side writes it for everything else (see
+ * requestLog.ts): the terminal number is read off the first line, nothing else of the body.
+ */
+export function logReply(
+  log: Logger,
+  word: string,
+  body: string | undefined,
+  reply: Reply,
+  started: number,
+): void {
+  if (!log.isLevelEnabled('info')) return;
+  const envelope = reply.body as Partial<Envelope> | null;
+  const fields: Record<string, unknown> = { command: word, status: reply.status };
+  if (envelope?.iStatus !== undefined) fields.reply = envelope.iStatus;
+  if (envelope?.iStatus === REFUSED) fields.msg = envelope.msg;
+  fields.ms = Math.round((performance.now() - started) * 10) / 10;
+  const posid = commandPosid(body);
+  if (posid) fields.posid = posid;
+  log.info(fields);
 }
 
 /** The handler of a posted command path, or undefined for any other request. */
@@ -87,7 +101,7 @@ export function writeReply(incoming: IncomingMessage, outgoing: ServerResponse, 
 
 export async function runPostedCommand(
   services: Services,
-  log: Log,
+  log: Logger,
   command: { word: string; handler: CommandHandler },
   incoming: IncomingMessage,
   outgoing: ServerResponse,
@@ -95,13 +109,13 @@ export async function runPostedCommand(
   const started = performance.now();
   const { word, handler } = command;
   let reply: Reply;
+  let body: string | undefined;
   try {
     const read = await readBody(incoming, MAX_BODY_BYTES);
     if (read.kind === 'too-large') {
       reply = refused(`正文过长：上限 ${MAX_BODY_BYTES} 字节`, 413);
     } else {
       reply = await answer(() => {
-        let body: string;
         try {
           body = utf8.decode(read.bytes);
         } catch {
@@ -111,9 +125,9 @@ export async function runPostedCommand(
       });
     }
   } catch (err) {
-    log?.(`error: ${err instanceof Error ? err.message : String(err)}`);
+    log.error({ command: word, error: err instanceof Error ? err.message : String(err) });
     reply = refused('服务器内部错误', 500);
   }
-  logReply(log, word, reply, started);
+  logReply(log, word, body, reply, started);
   if (!outgoing.destroyed) writeReply(incoming, outgoing, reply);
 }

@@ -1,10 +1,21 @@
 import { dirname, join } from 'node:path';
 import { DEFAULT_SESSION_SECONDS, type ServerOptions } from './app';
+import { LOG_LEVELS, type LogLevel } from './requestLog';
+import { DEFAULT_BACKUP_HOUR } from './staff/staffSide';
 
 export const DEFAULT_PORT = 8099;
 export const DEFAULT_DB_FILE = 'data/restaurant.db';
 
-export const USAGE = `Usage: npx tsx server/src/main.ts [options]
+export const USAGE = `Usage: npx tsx server/src/main.ts [command] [options]
+
+Commands (without one the server starts):
+  import-menu FILE [SET-MEALS-FILE]   replace the menu with the CSV file(s), see server/README.md
+  import-pictures DIR                 copy the JPEGs named by dish code into the picture folder
+  export-menu DIR                     write the menu as menu.csv and set-meals.csv into DIR
+  backup                              write a backup into --backup-dir now
+  restore FILE                        put a backup in place of --db (the server must be stopped)
+
+Options:
 
   --port N             port to listen on (default ${DEFAULT_PORT}; 0 = any free port)    QUORB_PORT
   --host HOST          address to listen on (default: all interfaces)                  QUORB_HOST
@@ -14,12 +25,20 @@ export const USAGE = `Usage: npx tsx server/src/main.ts [options]
                        (default: "pictures" beside the database file)
   --session-seconds N  how long a login lasts without use (default ${DEFAULT_SESSION_SECONDS})     QUORB_SESSION_SECONDS
   --dist DIR           the built terminal, served at /                                 QUORB_DIST
-  --quiet              no request log
+  --admin-password PW  the staff pages' password (at least 8 characters); without it   QUORB_ADMIN_PASSWORD
+                       one is made up at the first start and printed once
+  --backup-dir DIR     where backups go; one is taken every night                      QUORB_BACKUP_DIR
+  --backup-hour H      local hour of the nightly backup (default ${DEFAULT_BACKUP_HOUR})                     QUORB_BACKUP_HOUR
+  --log-level LEVEL    ${LOG_LEVELS.join(', ')} (default info)    QUORB_LOG_LEVEL
+  --quiet              no request log (the same as --log-level silent)
   --help               this text
 `;
 
 export type CliConfig = Required<Pick<ServerOptions, 'port' | 'dbFile' | 'sessionSeconds' | 'quiet'>> &
-  ServerOptions;
+  ServerOptions & {
+    /** The words before, between and after the options: a command and its arguments. */
+    words: string[];
+  };
 
 const FLAGS: Record<string, { env: string; key: keyof CliConfig }> = {
   '--port': { env: 'QUORB_PORT', key: 'port' },
@@ -28,6 +47,10 @@ const FLAGS: Record<string, { env: string; key: keyof CliConfig }> = {
   '--pictures': { env: 'QUORB_PICTURES', key: 'picturesDir' },
   '--session-seconds': { env: 'QUORB_SESSION_SECONDS', key: 'sessionSeconds' },
   '--dist': { env: 'QUORB_DIST', key: 'distDir' },
+  '--admin-password': { env: 'QUORB_ADMIN_PASSWORD', key: 'adminPassword' },
+  '--backup-dir': { env: 'QUORB_BACKUP_DIR', key: 'backupDir' },
+  '--backup-hour': { env: 'QUORB_BACKUP_HOUR', key: 'backupHour' },
+  '--log-level': { env: 'QUORB_LOG_LEVEL', key: 'logLevel' },
 };
 
 export class ConfigError extends Error {}
@@ -40,6 +63,12 @@ function wholeNumber(text: string, flag: string, min: number, max: number): numb
   return value;
 }
 
+function logLevel(text: string): LogLevel {
+  const level = LOG_LEVELS.find((l) => l === text);
+  if (!level) throw new ConfigError(`--log-level needs one of ${LOG_LEVELS.join(', ')}, got "${text}"`);
+  return level;
+}
+
 /** Flags win over environment variables, which win over the defaults. */
 export function readConfig(argv: readonly string[], env: NodeJS.ProcessEnv): CliConfig | 'help' {
   const given = new Map<string, string>();
@@ -48,11 +77,16 @@ export function readConfig(argv: readonly string[], env: NodeJS.ProcessEnv): Cli
     if (value !== undefined && value !== '') given.set(flag, value);
   }
   let quiet = false;
+  const words: string[] = [];
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i] ?? '';
     if (arg === '--help' || arg === '-h') return 'help';
     if (arg === '--quiet') {
       quiet = true;
+      continue;
+    }
+    if (!arg.startsWith('-')) {
+      words.push(arg);
       continue;
     }
     const [flag = '', inline] = arg.split(/=(.*)/s, 2);
@@ -77,6 +111,16 @@ export function readConfig(argv: readonly string[], env: NodeJS.ProcessEnv): Cli
       365 * 24 * 3600,
     ),
     distDir: given.get('--dist'),
+    adminPassword: given.get('--admin-password'),
+    backupDir: given.get('--backup-dir'),
+    backupHour: wholeNumber(
+      given.get('--backup-hour') ?? String(DEFAULT_BACKUP_HOUR),
+      '--backup-hour',
+      0,
+      23,
+    ),
+    logLevel: logLevel(given.get('--log-level') ?? 'info'),
     quiet,
+    words,
   };
 }

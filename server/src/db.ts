@@ -2,10 +2,11 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { MIGRATIONS } from './migrations';
+import { STAFF_TABLES } from './staff/staffTables';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 // Money is kept in cents so that sums of prices like 36.8 stay exact.
 const SCHEMA = `
@@ -91,7 +92,7 @@ CREATE TABLE set_choices (
   PRIMARY KEY (set_id, group_no, dish_code)
 );
 CREATE TABLE tastes (id TEXT PRIMARY KEY, text TEXT NOT NULL, sort INTEGER NOT NULL);
-`;
+${STAFF_TABLES}`;
 
 export interface OpenedDb {
   db: Db;

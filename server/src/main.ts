@@ -1,6 +1,7 @@
 // Command-line entry: `npx tsx server/src/main.ts [options]` (`npm start` adds `--dist dist`).
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
+import { CommandFailed, isAdminCommand, runAdminCommand } from './adminCommands';
 import { startServer, type ReferenceServer } from './app';
 import { ConfigError, readConfig, USAGE, type CliConfig } from './config';
 import { DEMO_POSID, DEMO_WAITERS } from './demo/index';
@@ -25,7 +26,14 @@ function banner(server: ReferenceServer, config: CliConfig): string {
   if (config.distDir) {
     const built = existsSync(config.distDir);
     lines.push(`  terminal: ${built ? `${server.url}/` : `not built (${config.distDir} is missing)`}`);
+    if (built) lines.push(...staffAddresses(server, hosts));
   }
+  lines.push(
+    server.generatedAdminPassword
+      ? `  staff password (shown this once, write it down): ${server.generatedAdminPassword}`
+      : '  staff password: as set (a new one with --admin-password)',
+  );
+  if (config.backupDir) lines.push(`  backups: ${config.backupDir}, every night at ${config.backupHour}:00`);
   if (server.holdsDemo) {
     lines.push('', 'Demo waiter logins (job number / password):');
     for (const w of DEMO_WAITERS) lines.push(`  ${w.jobNo} / ${w.password}  ${w.name}`);
@@ -41,6 +49,11 @@ function banner(server: ReferenceServer, config: CliConfig): string {
   return lines.join('\n');
 }
 
+function staffAddresses(server: ReferenceServer, hosts: string[]): string[] {
+  const base = hosts[0] ? `http://${hosts[0]}:${server.port}` : server.url;
+  return [`  kitchen:  ${base}/kitchen`, `  cashier:  ${base}/cashier`, `  admin:    ${base}/admin`];
+}
+
 async function main(): Promise<void> {
   let config: CliConfig | 'help';
   try {
@@ -52,6 +65,20 @@ async function main(): Promise<void> {
   }
   if (config === 'help') {
     console.log(USAGE);
+    return;
+  }
+  if (config.words.length > 0) {
+    if (!isAdminCommand(config.words[0])) {
+      console.error(`unknown command "${config.words[0]}"\n\n${USAGE}`);
+      process.exit(2);
+    }
+    try {
+      console.log(await runAdminCommand(config.words, config));
+    } catch (err) {
+      if (!(err instanceof CommandFailed)) throw err;
+      console.error(err.message);
+      process.exit(1);
+    }
     return;
   }
   const server = await startServer(config);

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { STAFF_TABLES } from './staff/staffTables';
 
 // The steps that bring a database written by an earlier version of this server up to date; each
 // takes it from `from` to `from + 1` and runs in a transaction (see `migrate` in db.ts). A
@@ -42,6 +43,13 @@ export const MIGRATIONS: Migration[] = [
         ALTER TABLE sittings ADD COLUMN closed_as TEXT CHECK (closed_as IN ('merged', 'settled'));
         UPDATE sittings SET closed_as = 'merged' WHERE merged_into IS NOT NULL;
       `);
+    },
+  },
+  {
+    // Version 3: the kitchen's done marks and the staff logins.
+    from: 2,
+    run(db) {
+      db.exec(STAFF_TABLES);
     },
   },
 ];

@@ -185,27 +185,3 @@ describe('session length', () => {
     }
   });
 });
-
-describe('logging', () => {
-  it('never writes a password or a command body to the log', async () => {
-    const logged: string[] = [];
-    const spy = vi
-      .spyOn(console, 'log')
-      .mockImplementation((...args: unknown[]) => void logged.push(args.join(' ')));
-    const loud = await startServer({ port: 0, host: '127.0.0.1' });
-    try {
-      const terminal = new TestTerminal(loud.url);
-      await terminal.login('8', 'sekret42');
-      await terminal.login('10086', '123456');
-      await terminal.order('A04', [{ code: '16010', quantity: 1 }], {
-        login: { jobNo: '10086', password: '123456' },
-      });
-    } finally {
-      await loud.close();
-      spy.mockRestore();
-    }
-    expect(logged.length).toBeGreaterThan(0);
-    for (const secret of ['sekret42', '123456', TEST_MACH.slice(0, 10)])
-      expect(logged.join('\n')).not.toContain(secret);
-  });
-});

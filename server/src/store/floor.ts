@@ -64,6 +64,7 @@ export class FloorStore {
   private readonly moveSitting;
   private readonly moveOrders;
   private readonly closeSitting;
+  private readonly settleSitting;
 
   /** `linesMoved` hears of every sitting whose orders change other than by a new order (a merge). */
   constructor(db: Db, version: FloorVersion, linesMoved: (sittingId: number) => void = () => {}) {
@@ -92,6 +93,7 @@ export class FloorStore {
     this.closeSitting = db.prepare(
       "UPDATE sittings SET closed_at = ?, closed_as = 'merged', merged_into = ? WHERE id = ?",
     );
+    this.settleSitting = db.prepare("UPDATE sittings SET closed_at = ?, closed_as = 'settled' WHERE id = ?");
   }
 
   /** Every table in area and table order. Read outside transactions only, so nothing uncommitted is kept. */
@@ -189,6 +191,30 @@ export class FloorStore {
       const ordered = moved.changes > 0 || to.status === TableStatus.ordered;
       this.setStatus(to.id, ordered ? TableStatus.ordered : to.status);
       this.setStatus(from.id, TableStatus.free);
+    })();
+  }
+
+  /** The cashier's "预结": the bill of an occupied table is printed; it awaits payment. */
+  awaitPayment(tableId: string): void {
+    this.db.transaction(() => {
+      const table = this.table(tableId);
+      this.occupiedSitting(table);
+      this.setStatus(table.id, TableStatus.awaitingPayment);
+    })();
+  }
+
+  /**
+   * The cashier's "结账": the table's sitting closes as settled (it and its orders stay for the
+   * record) and the table is free for the next guests.
+   */
+  settle(tableId: string, now: Date): void {
+    this.db.transaction(() => {
+      const table = this.table(tableId);
+      const sitting = this.occupiedSitting(table);
+      this.settleSitting.run(localTimestamp(now), sitting.id);
+      this.linesMoved(sitting.id);
+      this.version.bump();
+      this.setStatus(table.id, TableStatus.free);
     })();
   }
 

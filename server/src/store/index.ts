@@ -18,11 +18,15 @@ export interface Stores {
   tableStatus: TableStatusView;
 }
 
-/** `placer` says where the order queue's batches are committed (see orderWriter.ts). */
+/**
+ * `placer` says where the order queue's batches are committed (see orderWriter.ts);
+ * `ordersStored` hears when orders were committed (the kitchen screens read them then).
+ */
 export function createStores(
   db: Db,
   recentLoginMs: number,
   placer: (orders: OrderStore) => BatchPlacer,
+  ordersStored: () => void = () => {},
 ): Stores {
   const version = new FloorVersion();
   const menu = new MenuStore(db);
@@ -34,6 +38,7 @@ export function createStores(
     version.bumpOrders();
     // Committed on the writer's connection: tables it opened or marked ordered are read again.
     if (tablesChanged) floor.changedElsewhere();
+    if (committed.length > 0) ordersStored();
   });
   return {
     waiters: new WaiterStore(db, recentLoginMs, version),

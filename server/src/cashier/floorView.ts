@@ -1,0 +1,72 @@
+import type { Stores } from '../store';
+import type { TableStatusRecord } from '../store/tableViews';
+
+// The floor as the cashier sees it: every table by area with its state, and for an occupied one
+// the same record the terminals' table status shows (amount, guests, waiter, lines).
+
+export interface CashierLine {
+  name: string;
+  quantity: string;
+  unit: string;
+  price: string;
+  /** A set meal's picked dish, priced in its set meal. */
+  setItem: boolean;
+  note: string;
+}
+
+export interface CashierTable {
+  id: string;
+  label: string;
+  seats: number;
+  status: number;
+  /** From the open sitting; empty for a free or reserved table. */
+  openedAt: string;
+  guests: number;
+  waiter: string;
+  amount: string;
+  lines: CashierLine[];
+}
+
+export interface CashierArea {
+  name: string;
+  tables: CashierTable[];
+}
+
+const SET_ITEM = '套餐明细';
+
+function statusRecords(stores: Stores): Map<string, TableStatusRecord> {
+  const records = JSON.parse(stores.tableStatus.json().toString('utf8')) as TableStatusRecord[];
+  return new Map(records.map((r) => [r.tableInfo.c_tableid, r]));
+}
+
+export function floorView(stores: Stores): CashierArea[] {
+  const records = statusRecords(stores);
+  const areas: CashierArea[] = [];
+  for (const t of stores.floor.tables()) {
+    let area = areas[areas.length - 1];
+    if (area?.name !== t.area) {
+      area = { name: t.area, tables: [] };
+      areas.push(area);
+    }
+    const record = records.get(t.id);
+    area.tables.push({
+      id: t.id,
+      label: t.label,
+      seats: t.seats,
+      status: t.status,
+      openedAt: record?.tableInfo.dt_begin ?? '',
+      guests: record?.orderInfo.i_gnum ?? 0,
+      waiter: record?.orderInfo.c_clerk ?? '',
+      amount: record?.orderInfo.f_sumsum ?? '0.00',
+      lines: (record?.orderDetail ?? []).map((l) => ({
+        name: l.c_desc,
+        quantity: l.f_quant,
+        unit: l.c_unit,
+        price: l.f_price,
+        setItem: l.c_dis === SET_ITEM,
+        note: l.c_dis === SET_ITEM ? '' : l.c_comment,
+      })),
+    });
+  }
+  return areas;
+}

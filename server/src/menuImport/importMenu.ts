@@ -1,0 +1,69 @@
+import { readMeta, writeMeta, type Db } from '../db';
+import type { MenuStore } from '../store/menu';
+import { checkMenu } from './checkMenu';
+import { DISH_COLUMNS, SET_MEAL_COLUMNS } from './csvColumns';
+import { buildTemplate, stockOf, type MenuDraft } from './menuDraft';
+import { ImportRefused } from './problems';
+import { readCsv } from './readCsv';
+
+// The restaurant's own menu from its two CSV files: every row checked first, then the whole menu
+// replaced in one transaction, so that the terminals' next data update downloads the new one.
+
+export interface MenuFile {
+  /** The file's name, for messages. */
+  name: string;
+  bytes: Uint8Array;
+}
+
+export interface MenuFiles {
+  dishes: MenuFile;
+  /** Needed only when the menu has set meals. */
+  setMeals?: MenuFile;
+}
+
+export interface ImportSummary {
+  classes: number;
+  dishes: number;
+  setMeals: number;
+  /** Counts the menus imported into this database. */
+  version: number;
+}
+
+const VERSION_KEY = 'menu_version';
+
+/** The menu the files describe; ImportRefused with every problem found when any row is wrong. */
+export function readMenuFiles(files: MenuFiles): MenuDraft {
+  const dishes = readCsv(files.dishes.bytes, DISH_COLUMNS, files.dishes.name);
+  const setMeals = files.setMeals && readCsv(files.setMeals.bytes, SET_MEAL_COLUMNS, files.setMeals.name);
+  const unreadable = [
+    ...(dishes.ok ? [] : dishes.problems),
+    ...(setMeals && !setMeals.ok ? setMeals.problems : []),
+  ];
+  if (unreadable.length > 0 || !dishes.ok || (setMeals && !setMeals.ok)) throw new ImportRefused(unreadable);
+  const checked = checkMenu(
+    dishes.table,
+    files.dishes.name,
+    setMeals?.table,
+    files.setMeals?.name ?? '套餐表',
+  );
+  if (!checked.ok) throw new ImportRefused(checked.problems);
+  return checked.draft;
+}
+
+export function menuVersion(db: Db): number {
+  return Number(readMeta(db, VERSION_KEY) ?? 0);
+}
+
+export function importMenu(db: Db, menu: MenuStore, files: MenuFiles): ImportSummary {
+  const draft = readMenuFiles(files);
+  const template = buildTemplate(draft);
+  let version = 0;
+  db.transaction(() => {
+    menu.replaceMenu(template, stockOf(draft));
+    version = menuVersion(db) + 1;
+    writeMeta(db, VERSION_KEY, String(version));
+  }).immediate();
+  const all = draft.flatMap((c) => c.dishes);
+  const setMeals = all.filter((d) => d.groups).length;
+  return { classes: draft.length, dishes: all.length - setMeals, setMeals, version };
+}

@@ -1,0 +1,61 @@
+// Test helper: a browser on the staff pages, as far as the server can tell: its session cookie,
+// and the Origin header a page of the server sends with every change.
+
+export const TEST_ADMIN_PASSWORD = 'test-admin-pass';
+
+export interface StaffAnswer<T = unknown> {
+  status: number;
+  json: T;
+  headers: Headers;
+}
+
+export class StaffClient {
+  /** `cookie`: a session cookie from another client, to act as the same browser. */
+  constructor(
+    readonly url: string,
+    private cookie = '',
+  ) {}
+
+  async login(password: string = TEST_ADMIN_PASSWORD): Promise<StaffAnswer<{ error?: string }>> {
+    const answer = await this.post<{ error?: string }>('/staff/api/login', { password });
+    const set = answer.headers.get('set-cookie');
+    if (set) this.cookie = set.split(';')[0] ?? '';
+    return answer;
+  }
+
+  get<T>(path: string): Promise<StaffAnswer<T>> {
+    return this.send<T>(path, { method: 'GET' });
+  }
+
+  post<T>(path: string, body: unknown = {}, headers: Record<string, string> = {}): Promise<StaffAnswer<T>> {
+    return this.send<T>(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: this.url, ...headers },
+      body: JSON.stringify(body),
+    });
+  }
+
+  /** A form upload, as the admin page sends its files. */
+  upload<T>(path: string, form: FormData): Promise<StaffAnswer<T>> {
+    return this.send<T>(path, { method: 'POST', headers: { origin: this.url }, body: form });
+  }
+
+  /** The session cookie as sent, for requests made without this helper. */
+  get cookieHeader(): string {
+    return this.cookie;
+  }
+
+  private async send<T>(path: string, init: RequestInit): Promise<StaffAnswer<T>> {
+    const headers = new Headers(init.headers);
+    if (this.cookie) headers.set('cookie', this.cookie);
+    const res = await fetch(`${this.url}${path}`, { ...init, headers });
+    const text = await res.text();
+    let json: unknown = text;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      // A CSV download or a page: the text as it came.
+    }
+    return { status: res.status, json: json as T, headers: res.headers };
+  }
+}

@@ -25,6 +25,21 @@ describe('command-line configuration', () => {
     });
   });
 
+  it('reads the staff, backup and log settings, and the command words among the options', () => {
+    const env = { QUORB_ADMIN_PASSWORD: 'from-the-environment', QUORB_BACKUP_DIR: '/srv/backups' };
+    const config = readConfig(
+      ['import-menu', 'menu.csv', '--backup-hour', '4', 'sets.csv', '--log-level', 'warn'],
+      env,
+    );
+    expect(config).toMatchObject({
+      adminPassword: 'from-the-environment',
+      backupDir: '/srv/backups',
+      backupHour: 4,
+      logLevel: 'warn',
+      words: ['import-menu', 'menu.csv', 'sets.csv'],
+    });
+  });
+
   it('keeps the pictures of a database in memory in memory', () => {
     expect(readConfig(['--db', ':memory:'], {})).toMatchObject({
       dbFile: ':memory:',
@@ -38,6 +53,8 @@ describe('command-line configuration', () => {
     [['--session-seconds', '0']],
     [['--db']],
     [['--colour']],
+    [['--backup-hour', '24']],
+    [['--log-level', 'loud']],
   ])('refuses %j', (argv) => {
     expect(() => readConfig(argv, {})).toThrow(ConfigError);
   });

@@ -133,9 +133,14 @@ function checkDishRows(table: CsvTable<DishKey>, problems: ProblemList): DishRow
   return rows;
 }
 
+/**
+ * `brokenCodes`: codes of dish rows that are wrong themselves; a set-meal row naming one is left
+ * out silently, its dish's row being reported already.
+ */
 function checkSetMealRows(
   table: CsvTable<SetMealKey> | undefined,
   dishes: ReadonlyMap<string, DishRow>,
+  brokenCodes: ReadonlySet<string>,
   problems: ProblemList,
 ): Map<string, DraftGroup[]> {
   const groupsBySet = new Map<string, DraftGroup[]>();
@@ -148,6 +153,7 @@ function checkSetMealRows(
     const setCode = read.setCode as string;
     const dishCode = read.dishCode as string;
     const groupName = read.group as string;
+    if (brokenCodes.has(setCode) || brokenCodes.has(dishCode)) continue;
     const setMeal = dishes.get(setCode);
     if (!setMeal) {
       problems.add(row, h.setCode, `菜品表中没有编码“${setCode}”`);
@@ -219,7 +225,8 @@ export function checkMenu(
   const rows = checkDishRows(dishTable, dishProblems);
   if (dishTable.rows.length === 0) dishProblems.add(2, undefined, '菜品表中没有任何菜品');
   const byCode = new Map(rows.map((r) => [r.dish.code, r]));
-  const groups = checkSetMealRows(setMealTable, byCode, setProblems);
+  const brokenCodes = new Set(dishTable.rows.map((r) => r.values.code).filter((code) => !byCode.has(code)));
+  const groups = checkSetMealRows(setMealTable, byCode, brokenCodes, setProblems);
   for (const r of rows) {
     if (r.className === SET_MEAL_CLASS && !groups.has(r.dish.code) && setProblems.items.length === 0) {
       dishProblems.add(r.row, dishTable.headings.class, `套餐“${r.dish.name}”在套餐表中没有可选菜品`);

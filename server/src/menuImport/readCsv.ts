@@ -32,26 +32,46 @@ export function decodeText(bytes: Uint8Array): string {
 
 const normalise = (heading: string) => heading.trim().toLowerCase();
 
+// The parser's own messages are English; these say the same for the staff.
+const PARSER_MESSAGES: Record<string, string> = {
+  CSV_QUOTE_NOT_CLOSED: '引号没有配对：从这一行开始的引号直到文件末尾都没有结束',
+  INVALID_OPENING_QUOTE: '引号只能括住整个值（值中的引号要写成两个）',
+  CSV_INVALID_CLOSING_QUOTE: '引号后面应是逗号或行尾',
+};
+
+/** The row a record begins on, when it is the one after the record that ended on `lastEnd`. */
+function nextRecordRow(text: string, lastEnd: number): number {
+  const lines = text.split(/\r\n|\n|\r/);
+  let row = lastEnd + 1;
+  while (row < lines.length && (lines[row - 1] ?? '').trim() === '') row += 1;
+  return row;
+}
+
 export function readCsv<Key extends string>(
   bytes: Uint8Array,
   columns: ReadonlyArray<Column<Key>>,
   file: string,
 ): CsvReading<Key> {
   let records: Array<{ record: string[]; info: { lines: number } }>;
+  const text = decodeText(bytes);
+  let lastEnd = 0;
   try {
-    records = parse(decodeText(bytes), {
+    records = parse(text, {
       bom: true,
       info: true,
       trim: true,
       skip_empty_lines: true,
       relax_column_count: true,
+      on_record: (record, context) => {
+        lastEnd = context.lines;
+        return record;
+      },
     }) as unknown as Array<{ record: string[]; info: { lines: number } }>;
   } catch (err) {
     if (!(err instanceof CsvError)) throw err;
-    return {
-      ok: false,
-      problems: [{ file, row: Number(err.lines), message: `不是有效的CSV（${err.message}）` }],
-    };
+    const row = err.code === 'CSV_QUOTE_NOT_CLOSED' ? nextRecordRow(text, lastEnd) : Number(err.lines);
+    const message = PARSER_MESSAGES[err.code] ?? err.message;
+    return { ok: false, problems: [{ file, row, message: `不是有效的CSV：${message}` }] };
   }
   const [heading, ...body] = records;
   if (!heading) return { ok: false, problems: [{ file, message: '文件是空的' }] };

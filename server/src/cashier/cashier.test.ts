@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ReferenceServer } from '../app';
+import { withFreshRestaurant, type StatusRecord } from '../testing/freshRestaurant';
+import { StaffClient } from '../testing/staffClient';
+import type { TestTerminal } from '../testing/terminal';
+import type { CashierArea, CashierTable } from './floorView';
+
+let server: ReferenceServer;
+let terminal: TestTerminal;
+let staff: StaffClient;
+withFreshRestaurant((s, t) => {
+  server = s;
+  terminal = t;
+});
+beforeEach(async () => {
+  staff = new StaffClient(server.url);
+  expect((await staff.login(server.generatedAdminPassword)).status).toBe(200);
+});
+
+async function floor(): Promise<Map<string, CashierTable>> {
+  const { json } = await staff.get<{ areas: CashierArea[] }>('/staff/api/floor');
+  return new Map(json.areas.flatMap((a) => a.tables.map((t) => [t.id, t] as const)));
+}
+
+async function statusOf(tableId: string): Promise<StatusRecord | undefined> {
+  const records = (await terminal.tableStatus()) as StatusRecord[];
+  return records.find((r) => r.tableInfo.c_tableid === tableId);
+}
+
+describe('the cashier floor', () => {
+  it('shows every table by area with its state, and an occupied one with the amount and lines of the table status', async () => {
+    const { json } = await staff.get<{ areas: CashierArea[] }>('/staff/api/floor');
+    expect(json.areas.map((a) => [a.name, a.tables.length])).toEqual([
+      ['大厅', 12],
+      ['包间', 6],
+      ['露台', 6],
+    ]);
+    const tables = await floor();
+    const a07 = tables.get('A07');
+    const status = await statusOf('A07');
+    expect(a07).toMatchObject({ status: 5, guests: 5, waiter: '李强', amount: status?.orderInfo.f_sumsum });
+    expect(a07?.lines.map((l) => l.name)).toEqual(status?.orderDetail.map((l) => l.c_desc));
+    expect(a07?.lines.filter((l) => l.setItem).map((l) => l.name)).toEqual(['宫保鸡丁', '米饭', '可乐']);
+    expect(tables.get('A05')).toMatchObject({ status: 4, amount: '0.00', lines: [] });
+  });
+});
+
+describe('预结', () => {
+  it('marks an occupied table as awaiting payment, as the terminals then see it', async () => {
+    expect((await staff.post('/staff/api/tables/A01/prebill')).status).toBe(200);
+    expect((await terminal.tableStates()).get('A01')).toBe(5);
+    expect((await statusOf('A01'))?.tableInfo.i_status).toBe(5);
+  });
+
+  it.each([
+    ['a free table', 'A03', '桌台未开台：A03'],
+    ['a reserved table', 'A05', '桌台未开台：A05'],
+    ['an unknown table', 'Z99', '桌台不存在：Z99'],
+  ])('refuses %s', async (_name, table, error) => {
+    expect(await staff.post(`/staff/api/tables/${table}/prebill`)).toMatchObject({
+      status: 409,
+      json: { error },
+    });
+  });
+});
+
+describe('结账', () => {
+  it('frees the table, keeps its orders for the record, and the next sitting starts from nothing', async () => {
+    const ordersBefore = server.storedOrders().length;
+    expect((await staff.post('/staff/api/tables/A07/settle')).status).toBe(200);
+
+    expect((await terminal.tableStates()).get('A07')).toBe(0);
+    const status = await statusOf('A07');
+    expect(status?.orderDetail ?? []).toEqual([]);
+    expect(status?.orderInfo.f_sumsum ?? '0.00').toBe('0.00');
+    expect((await floor()).get('A07')).toMatchObject({ status: 0, amount: '0.00', lines: [] });
+    expect(server.storedOrders()).toHaveLength(ordersBefore);
+
+    expect((await terminal.open('A07', '2')).iStatus).toBe(100);
+    expect((await terminal.order('A07', [{ code: '16010', quantity: 2 }])).iStatus).toBe(100);
+    expect((await statusOf('A07'))?.orderInfo.f_sumsum).toBe('6.00');
+  });
+
+  it.each([
+    ['a free table', 'A03', '桌台未开台：A03'],
+    ['a table settled already', 'A07', '桌台未开台：A07'],
+  ])('refuses %s', async (_name, table, error) => {
+    if (table === 'A07') await staff.post('/staff/api/tables/A07/settle');
+    expect(await staff.post(`/staff/api/tables/${table}/settle`)).toMatchObject({
+      status: 409,
+      json: { error },
+    });
+  });
+});

@@ -11,6 +11,15 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // The terminal, and the staff pages the reference server serves at /kitchen, /cashier, /admin.
+      input: {
+        index: 'index.html',
+        kitchen: 'staff/kitchen.html',
+        cashier: 'staff/cashier.html',
+        admin: 'staff/admin.html',
+      },
+    },
   },
   worker: { format: 'es' },
   test: {
@@ -19,7 +28,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'terminal',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'staff/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/testSetup.ts'],
         },

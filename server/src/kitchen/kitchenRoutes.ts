@@ -60,9 +60,11 @@ export function mountKitchen(app: App, kitchen: KitchenServices): void {
     };
     const unsubscribe = kitchen.feed.subscribe(onChange);
     sendNewOrders();
+    // `from`: the orders up to it have left the window, and a screen may drop them.
     out.write(
       event('synced', {
         serverTime: kitchen.now().getTime(),
+        from: windowStart,
         done: kitchen.orders.doneSince(windowStart + 1),
       }),
     );

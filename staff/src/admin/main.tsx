@@ -1,0 +1,32 @@
+import { createRoot } from 'react-dom/client';
+import { getJson, postJson, upload } from '../api';
+import { StaffPage } from '../StaffPage';
+import { AdminPage } from './AdminPage';
+import { AdminModel } from './adminModel';
+import './admin.css';
+
+function adminModel(onLoggedOut: () => void): AdminModel {
+  return new AdminModel({
+    loadMenu: () => getJson('/menu'),
+    importMenu: (dishes, setMeals) => {
+      const form = new FormData();
+      form.append('dishes', dishes);
+      if (setMeals) form.append('setMeals', setMeals);
+      return upload('/menu', form);
+    },
+    uploadPictures: (files) => {
+      const form = new FormData();
+      for (const file of files) form.append('pictures', file);
+      return upload('/pictures', form);
+    },
+    loadBackups: () => getJson('/backups'),
+    backUpNow: () => postJson('/backups'),
+    onLoggedOut,
+  });
+}
+
+createRoot(document.getElementById('staff')!).render(
+  <StaffPage title="管理">
+    {(session) => <AdminPage session={session} create={() => adminModel(() => session.loggedOut())} />}
+  </StaffPage>,
+);

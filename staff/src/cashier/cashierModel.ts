@@ -1,0 +1,119 @@
+import type { CashierArea, CashierTable } from '../../../server/src/cashier/floorView';
+import { Model } from '../model';
+
+// The cashier's page: the floor by area, one table opened with its lines, and the two things done
+// to it, "预结" and "结账". The floor is read again every few seconds, as the terminals change it.
+
+export type { CashierArea, CashierLine, CashierTable } from '../../../server/src/cashier/floorView';
+
+export type TableAction = 'prebill' | 'settle';
+
+export interface CashierDeps {
+  loadFloor: () => Promise<{ areas: CashierArea[] }>;
+  act: (tableId: string, action: TableAction) => Promise<{ areas: CashierArea[] }>;
+  onLoggedOut: () => void;
+  later: (task: () => void, ms: number) => () => void;
+}
+
+export const REFRESH_MS = 5000;
+
+/** Table states, named as the terminals' table picker names them. */
+export const STATE_NAMES: Record<number, string> = {
+  0: '空闲',
+  2: '已开台',
+  3: '已下单',
+  4: '预订',
+  5: '预结',
+};
+
+export const stateName = (status: number) => STATE_NAMES[status] ?? `状态${status}`;
+
+const OCCUPIED = [2, 3, 5];
+export const isOccupied = (table: CashierTable) => OCCUPIED.includes(table.status);
+
+export class CashierModel extends Model {
+  areas: CashierArea[] = [];
+  loaded = false;
+  selectedId: string | undefined;
+  confirmingSettle = false;
+  busy = false;
+  /** The last outcome: a refusal, a failure to reach the server, or what was done. */
+  message = '';
+  private cancelRefresh: (() => void) | undefined;
+  private stopped = false;
+
+  constructor(private readonly deps: CashierDeps) {
+    super();
+  }
+
+  override start(): void {
+    this.stopped = false;
+    void this.refresh();
+  }
+
+  override stop(): void {
+    this.stopped = true;
+    this.cancelRefresh?.();
+  }
+
+  get selected(): CashierTable | undefined {
+    return this.areas.flatMap((a) => a.tables).find((t) => t.id === this.selectedId);
+  }
+
+  select(tableId: string): void {
+    this.selectedId = tableId;
+    this.confirmingSettle = false;
+    this.message = '';
+    this.redraw();
+  }
+
+  askToSettle(): void {
+    this.confirmingSettle = true;
+    this.redraw();
+  }
+
+  cancelSettle(): void {
+    this.confirmingSettle = false;
+    this.redraw();
+  }
+
+  preBill(): Promise<void> {
+    return this.act('prebill', '已预结，等待结账');
+  }
+
+  settle(): Promise<void> {
+    return this.act('settle', '已结账，桌台已空闲');
+  }
+
+  private async act(action: TableAction, done: string): Promise<void> {
+    const table = this.selected;
+    if (!table || this.busy) return;
+    this.busy = true;
+    this.confirmingSettle = false;
+    this.redraw();
+    try {
+      this.areas = (await this.deps.act(table.id, action)).areas;
+      this.message = `${table.label}：${done}`;
+    } catch (err) {
+      this.failed(err);
+    }
+    this.busy = false;
+    this.redraw();
+  }
+
+  private async refresh(): Promise<void> {
+    try {
+      this.areas = (await this.deps.loadFloor()).areas;
+      this.loaded = true;
+    } catch (err) {
+      this.failed(err);
+    }
+    this.redraw();
+    if (!this.stopped) this.cancelRefresh = this.deps.later(() => void this.refresh(), REFRESH_MS);
+  }
+
+  private failed(err: unknown): void {
+    if ((err as { status?: number }).status === 401) this.deps.onLoggedOut();
+    this.message = (err as Error).message;
+  }
+}

@@ -1,0 +1,24 @@
+import { createRoot } from 'react-dom/client';
+import { getJson, postJson } from '../api';
+import { StaffPage } from '../StaffPage';
+import { CashierPage } from './CashierPage';
+import { CashierModel } from './cashierModel';
+import './cashier.css';
+
+function cashierModel(onLoggedOut: () => void): CashierModel {
+  return new CashierModel({
+    loadFloor: () => getJson('/floor'),
+    act: (tableId, action) => postJson(`/tables/${encodeURIComponent(tableId)}/${action}`),
+    onLoggedOut,
+    later: (task, ms) => {
+      const timer = setTimeout(task, ms);
+      return () => clearTimeout(timer);
+    },
+  });
+}
+
+createRoot(document.getElementById('staff')!).render(
+  <StaffPage title="收银">
+    {(session) => <CashierPage session={session} create={() => cashierModel(() => session.loggedOut())} />}
+  </StaffPage>,
+);

@@ -24,6 +24,10 @@ const nothingOfTheApp = {
   group: ['..', '../**'],
   message: 'core/ sits at the bottom: it imports nothing of the app.',
 };
+const noTerminalCode = {
+  group: ['../../src/**', '../../../src/**'],
+  message: "The staff pages are an app of their own: they may use the server's types, not the terminal's code.",
+};
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 export default tseslint.config(
@@ -69,6 +73,10 @@ export default tseslint.config(
   {
     files: ['src/platform/**'],
     rules: restrict(noShellOrScreens, noNet),
+  },
+  {
+    files: ['staff/**'],
+    rules: restrict(capacitorOnlyInPlatform, noTerminalCode),
   },
   {
     files: ['**/*.{js,mjs}'],

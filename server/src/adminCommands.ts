@@ -27,8 +27,8 @@ function existingDatabase(config: CliConfig) {
   return openDatabase(config.dbFile).db;
 }
 
-function menuFile(path: string | undefined): MenuFile | undefined {
-  return path === undefined ? undefined : { name: basename(path), bytes: readFileSync(path) };
+function menuFile(path: string): MenuFile {
+  return { name: basename(path), bytes: readFileSync(path) };
 }
 
 function argument(args: string[], index: number, what: string): string {
@@ -40,9 +40,10 @@ function argument(args: string[], index: number, what: string): string {
 const COMMANDS: Record<string, Command> = {
   'import-menu': async (args, config) => {
     const dishes = menuFile(argument(args, 0, 'the menu CSV file'));
+    const setMeals = args[1] === undefined ? undefined : menuFile(args[1]);
     const db = existingDatabase(config);
     try {
-      const done = importMenu(db, new MenuStore(db), { dishes: dishes!, setMeals: menuFile(args[1]) });
+      const done = importMenu(db, new MenuStore(db), { dishes, setMeals });
       return `menu imported: ${done.classes} classes, ${done.dishes} dishes, ${done.setMeals} set meals (menu version ${done.version})`;
     } catch (err) {
       if (err instanceof ImportRefused) {

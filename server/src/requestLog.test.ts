@@ -1,8 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import { startServer } from './app';
 import type { LogLevel } from './requestLog';
 import { TEST_MACH } from './testing/commands';
 import { TestTerminal } from './testing/terminal';
+
+// One small picture, so that the picture download has an archive without drawing the demo's.
+const pictures = mkdtempSync(join(tmpdir(), 'quorb-log-pictures-'));
+writeFileSync(join(pictures, '100000000000001101.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+afterAll(() => rmSync(pictures, { recursive: true, force: true }));
 
 /** A server whose log lines are kept, parsed, for the test to read back. */
 async function loggedServer(logLevel: LogLevel = 'info') {
@@ -10,6 +18,7 @@ async function loggedServer(logLevel: LogLevel = 'info') {
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
+    picturesDir: pictures,
     logLevel,
     logStream: { write: (line: string) => void lines.push(line) },
     adminPassword: 'kitchen-door-7',

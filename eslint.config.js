@@ -26,7 +26,8 @@ const nothingOfTheApp = {
 };
 const noTerminalCode = {
   group: ['../../src/**', '../../../src/**'],
-  message: "The staff pages are an app of their own: they may use the server's types, not the terminal's code.",
+  message:
+    "The staff pages are an app of their own: they may use the server's types, not the terminal's code.",
 };
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 

@@ -238,6 +238,11 @@ describe('a menu with a broken row', () => {
     },
   );
 
+  it('is refused unread when the upload is over its bound', async () => {
+    const reply = await upload('x'.repeat(5 * 1024 * 1024));
+    expect(reply).toMatchObject({ status: 413, json: { error: '文件过大' } });
+  });
+
   it('lists every broken row, not only the first', async () => {
     const dishes = withCell(withCell(DISHES, 2, 6, 'x'), 4, 5, '');
     const reply = await upload(dishes, SET_MEALS);

@@ -150,7 +150,7 @@ describe('the backup folder', () => {
     const folder = join(dir, 'rotation');
     const start = new Date(2026, 11, 1, 3, 0, 0);
     for (let day = 0; day < KEEP_BACKUPS + 3; day += 1) {
-      await takeBackup(db, folder, 'between-requests', new Date(start.getTime() + day * 24 * 3600 * 1000));
+      await takeBackup(db, folder, new Date(start.getTime() + day * 24 * 3600 * 1000));
     }
     db.close();
     const kept = listBackups(folder);
@@ -174,7 +174,7 @@ describe('restore', () => {
       backupDir: backups,
     });
     const reader = new Database(dbFile, { readonly: true });
-    const backup = await takeBackup(reader, backups, 'at-once');
+    const backup = await takeBackup(reader, backups);
     reader.close();
     const terminal = { posid: '399', stamp: '30000000' };
     await command(server.url, 'DL', loginBody(terminal.posid, TEST_MACH, '8', '8888'));

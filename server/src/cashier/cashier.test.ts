@@ -1,7 +1,11 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ReferenceServer } from '../app';
+import { startServer, type ReferenceServer } from '../app';
 import { withFreshRestaurant, type StatusRecord } from '../testing/freshRestaurant';
-import { StaffClient } from '../testing/staffClient';
+import { StaffClient, TEST_ADMIN_PASSWORD } from '../testing/staffClient';
 import type { TestTerminal } from '../testing/terminal';
 import type { CashierArea, CashierTable } from './floorView';
 
@@ -90,5 +94,39 @@ describe('结账', () => {
       status: 409,
       json: { error },
     });
+  });
+});
+
+describe('a settled sitting', () => {
+  it('stays in the database, closed as settled, with its orders', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quorb-settle-'));
+    const dbFile = join(dir, 'restaurant.db');
+    // One picture there already, so that the start does not draw the demo's.
+    writeFileSync(join(dir, 'placeholder.jpg'), Buffer.from([0xff, 0xd8]));
+    const onFile = await startServer({
+      port: 0,
+      quiet: true,
+      dbFile,
+      picturesDir: dir,
+      adminPassword: TEST_ADMIN_PASSWORD,
+    });
+    try {
+      const cashier = new StaffClient(onFile.url);
+      await cashier.login();
+      expect((await cashier.post('/staff/api/tables/A01/settle')).status).toBe(200);
+    } finally {
+      await onFile.close();
+    }
+    const db = new Database(dbFile, { readonly: true });
+    const sitting = db
+      .prepare(
+        `SELECT s.closed_as AS closedAs, s.closed_at IS NOT NULL AS closed,
+                (SELECT count(*) FROM orders o WHERE o.sitting_id = s.id) AS orders
+         FROM sittings s WHERE s.table_id = 'A01'`,
+      )
+      .get();
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+    expect(sitting).toEqual({ closedAs: 'settled', closed: 1, orders: 1 });
   });
 });

@@ -4,7 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type ReferenceServer } from '../app';
+import type { Clock } from '../clock';
+import { LOCKED_OUT, THROTTLE } from '../loginThrottle';
 import { StaffClient, TEST_ADMIN_PASSWORD } from '../testing/staffClient';
+import { TestTerminal } from '../testing/terminal';
 
 let server: ReferenceServer;
 beforeAll(async () => {
@@ -49,6 +52,45 @@ describe('staff login', () => {
       headers: { origin: 'http://elsewhere.test' },
     });
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('staff logins under the login throttle', () => {
+  /** The time the throttle goes by: each wait it asks for passes at once, and is noted. */
+  const clock = { at: Date.UTC(2026, 0, 5, 12), waits: [] as number[] };
+  const testClock: Clock = {
+    now: () => clock.at,
+    sleep: (ms) => {
+      clock.waits.push(ms);
+      clock.at += ms;
+      return Promise.resolve();
+    },
+  };
+
+  it('slows wrong passwords down, locks the address out after twenty, and waiters there meet the same waits', async () => {
+    const throttled = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      quiet: true,
+      clock: testClock,
+      adminPassword: TEST_ADMIN_PASSWORD,
+    });
+    try {
+      const staff = new StaffClient(throttled.url);
+      for (let i = 0; i < THROTTLE.freeFailures; i += 1)
+        expect((await staff.login('guess')).status).toBe(401);
+      expect(clock.waits.filter((ms) => ms > 0)).toEqual([]);
+      // The same address logging a waiter in now waits as the next guess would.
+      await new TestTerminal(throttled.url).login();
+      expect(clock.waits.filter((ms) => ms > 0)).toEqual([THROTTLE.firstDelayMs]);
+
+      for (let i = THROTTLE.freeFailures; i < THROTTLE.lockAfter; i += 1) await staff.login('guess');
+      expect(await staff.login()).toMatchObject({ status: 429, json: { error: LOCKED_OUT } });
+      clock.at += THROTTLE.lockMs;
+      expect((await staff.login()).status).toBe(200);
+    } finally {
+      await throttled.close();
+    }
   });
 });
 

@@ -2,24 +2,27 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type ReferenceServer } from '../app';
-import { withFreshRestaurant, type StatusRecord } from '../testing/freshRestaurant';
+import type { StatusRecord } from '../testing/freshRestaurant';
 import { StaffClient, TEST_ADMIN_PASSWORD } from '../testing/staffClient';
-import type { TestTerminal } from '../testing/terminal';
+import { TestTerminal } from '../testing/terminal';
 import type { CashierArea, CashierTable } from './floorView';
 
+// One restaurant for the file, the tests in order, each on tables of its own: A07 (awaiting
+// payment) and A01 (ordered) are the demo's occupied tables, C02 is opened without orders, A03 is
+// free and A05 reserved.
 let server: ReferenceServer;
 let terminal: TestTerminal;
 let staff: StaffClient;
-withFreshRestaurant((s, t) => {
-  server = s;
-  terminal = t;
-});
-beforeEach(async () => {
+beforeAll(async () => {
+  server = await startServer({ port: 0, host: '127.0.0.1', quiet: true, adminPassword: TEST_ADMIN_PASSWORD });
+  terminal = new TestTerminal(server.url);
+  await terminal.login();
   staff = new StaffClient(server.url);
-  expect((await staff.login(server.generatedAdminPassword)).status).toBe(200);
+  expect((await staff.login()).status).toBe(200);
 });
+afterAll(() => server.close());
 
 async function floor(): Promise<Map<string, CashierTable>> {
   const { json } = await staff.get<{ areas: CashierArea[] }>('/staff/api/floor');
@@ -85,14 +88,15 @@ describe('结账', () => {
     expect((await statusOf('A07'))?.orderInfo.f_sumsum).toBe('6.00');
   });
 
-  it.each([
-    ['a free table', 'A03', '桌台未开台：A03'],
-    ['a table settled already', 'A07', '桌台未开台：A07'],
-  ])('refuses %s', async (_name, table, error) => {
-    if (table === 'A07') await staff.post('/staff/api/tables/A07/settle');
-    expect(await staff.post(`/staff/api/tables/${table}/settle`)).toMatchObject({
+  it('refuses a free table, and a table settled already', async () => {
+    expect(await staff.post('/staff/api/tables/A03/settle')).toMatchObject({
       status: 409,
-      json: { error },
+      json: { error: '桌台未开台：A03' },
+    });
+    expect((await staff.post('/staff/api/tables/C02/settle')).status).toBe(200);
+    expect(await staff.post('/staff/api/tables/C02/settle')).toMatchObject({
+      status: 409,
+      json: { error: '桌台未开台：C02' },
     });
   });
 });

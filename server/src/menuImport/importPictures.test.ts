@@ -26,6 +26,9 @@ const picturesDir = join(dir, 'pictures');
 let server: ReferenceServer;
 let staff: StaffClient;
 beforeAll(async () => {
+  // One picture there already, so that the start does not draw the demo's.
+  mkdirSync(picturesDir);
+  writeFileSync(join(picturesDir, 'placeholder.jpg'), JPEG(0));
   server = await startServer({
     port: 0,
     host: '127.0.0.1',

@@ -49,6 +49,12 @@ export interface DishLocator {
  * read as a decimal number. Shared by reference between the menu browser and the order screen.
  */
 export interface Basket {
+  /**
+   * Which basket this is, from its first line until it is sent or its restore declined. An order
+   * kept in the unsent-orders table records it, and "发送" reuses a kept stamp only for its own
+   * basket: the same dishes for the same table from a later basket are a new order.
+   */
+  id: string;
   get(key: string): BasketLine | undefined;
   set(key: string, line: BasketLine): void;
   delete(key: string): void;

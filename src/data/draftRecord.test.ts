@@ -104,3 +104,18 @@ describe('reading the stored unsent orders', () => {
     expect(readPasswords(text)).toEqual(passwords);
   });
 });
+
+describe('the basket identity in both records', () => {
+  const draft = { savedAt: 1, lines: [], order: {} };
+  const entry = { id: 'e1', stamp: '21234500', body: 'KT   101' };
+  // Records written before baskets had an identity, or damaged: they read, without one.
+  it.each([
+    ['kept', 'b7f3', 'b7f3'],
+    ['absent', undefined, undefined],
+    ['empty', '', undefined],
+    ['no text', { id: 'b7f3' }, undefined],
+  ])('%s: read as %j', (_name, basketId, read) => {
+    expect(readDraft({ ...draft, basketId })?.basketId).toBe(read);
+    expect(readUnsent({ Unsent: [{ ...entry, basketId }] })?.Unsent[0]?.basketId).toBe(read);
+  });
+});

@@ -28,6 +28,8 @@ export interface DraftRecord {
   savedAt: number;
   lines: DraftLine[];
   order: DraftOrderFields;
+  /** The identity of the basket it was saved from; absent in drafts saved before baskets had one. */
+  basketId?: string;
 }
 
 export const NO_ORDER_FIELDS: DraftOrderFields = Object.freeze({
@@ -163,16 +165,20 @@ function readOrderFields(raw: unknown): DraftOrderFields {
 /** The draft as stored, or undefined when the record is no draft at all. */
 export function readDraft(value: unknown): DraftRecord | undefined {
   if (!isLoose(value) || !Array.isArray(value.lines)) return undefined;
-  return {
+  const draft: DraftRecord = {
     savedAt: numberOf(value.savedAt) ?? 0,
     lines: value.lines.map(readLine).filter((line) => line !== undefined),
     order: readOrderFields(value.order),
   };
+  const basketId = textOf(value.basketId);
+  if (basketId !== '') draft.basketId = basketId;
+  return draft;
 }
 
 /** The draft of a basket: its lines in key order (the store keeps a copy of what it is given). */
 export function draftOf(
   savedAt: number,
+  basketId: string,
   lines: ReadonlyArray<readonly [string, BasketLine]>,
   order: DraftOrderFields,
 ): DraftRecord {
@@ -180,5 +186,6 @@ export function draftOf(
     savedAt,
     lines: lines.map(([key, line]) => ({ key, num: line.num, data: line.data })),
     order: { ...order, remarkPicks: [...order.remarkPicks] },
+    basketId,
   };
 }

@@ -43,6 +43,8 @@ export interface UnsentEntry {
   /** One of UNSENT_STATES, or the server's message after a resend it refused. */
   state: string;
   lines: UnsentLine[];
+  /** The basket it was sent from; absent in entries kept before baskets had an identity. */
+  basketId?: string;
 }
 
 export interface UnsentRecord {
@@ -81,6 +83,8 @@ function readEntry(raw: unknown): UnsentEntry | undefined {
     state: typeof raw.state === 'string' && raw.state !== '' ? raw.state : UNSENT_STATES.unknown,
     lines: Array.isArray(raw.lines) ? raw.lines.map(readLine).filter((line) => line !== undefined) : [],
   };
+  const basketId = textOf(raw.basketId);
+  if (basketId !== '') entry.basketId = basketId;
   const at = numberOf(raw.passwordAt);
   if (at !== undefined) {
     // A position outside the body cannot give the text that was sent back: no resend then.

@@ -1,7 +1,7 @@
 // The unsent-orders table kept under `Unsent`: entries made before an order goes out, found
-// again for an identical resend, changed after every attempt and pruned after a day. The order
-// screen and the console both change it, each with its own await in between, so every change
-// runs after the one before it has been saved.
+// again for an identical resend from the same basket, changed after every attempt and pruned
+// after a day. The order screen and the console both change it, each with its own await in
+// between, so every change runs after the one before it has been saved.
 import type { Clock } from '../core/deps';
 import type { Store } from '../data/store';
 import { readPasswords, type UnsentEntry, type UnsentRecord } from '../data/unsentRecord';
@@ -13,7 +13,8 @@ export const UNSENT_KEPT_MS = 24 * 60 * 60 * 1000;
 export type UnsentStore = Pick<Store, 'load' | 'save'>;
 
 /** An entry as the sender hands it over: the whole body, and the password's place in it. */
-export interface NewUnsentOrder extends Omit<UnsentEntry, 'id' | 'savedAt' | 'passwordAt'> {
+export interface NewUnsentOrder extends Omit<UnsentEntry, 'id' | 'savedAt' | 'passwordAt' | 'basketId'> {
+  basketId: string;
   /** The password of the body's login block and where it starts; absent without a login block. */
   password?: { text: string; at: number };
 }
@@ -37,15 +38,19 @@ export class UnsentOrders {
   }
 
   /**
-   * The newest entry of the last day whose body is what `build` gives with that entry's own
-   * stamp: the same order, to be sent again as it was.
+   * The newest entry of the last day, sent from basket `basketId`, whose body is what `build`
+   * gives with that entry's own stamp: the same order, to be sent again as it was. A later basket
+   * with the same dishes is a new order that the old stamp would have the server drop as a
+   * repeat. An entry of no known basket never matches: a new stamp at worst stores an order
+   * twice, which the table status shows, where a reused one could lose it unseen.
    */
-  async matching(build: (stamp: string) => string): Promise<UnsentEntry | undefined> {
+  async matching(basketId: string, build: (stamp: string) => string): Promise<UnsentEntry | undefined> {
+    if (basketId === '') return undefined;
     const record = await this.read();
     const passwords = readPasswords(record.Passwords);
     const since = this.clock() - UNSENT_KEPT_MS;
     for (const entry of [...record.Unsent].reverse()) {
-      if (entry.savedAt < since) continue;
+      if (entry.savedAt < since || entry.basketId !== basketId) continue;
       const body = wholeBody(entry, passwords);
       if (body !== undefined && body === build(entry.stamp)) return entry;
     }

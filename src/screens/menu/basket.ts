@@ -26,7 +26,18 @@ export function compareBasketKeys(a: string, b: string): number {
   return byCodeUnit(a, b);
 }
 
+/**
+ * A random identity: the clock alone would give two baskets of one second the same one, and
+ * `crypto.randomUUID` is missing where the page is served over plain http.
+ */
+function newBasketId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 export class Basket implements BasketContract {
+  /** A new basket is a new order; a restored draft puts back the identity it was saved with. */
+  id = newBasketId();
   private readonly lines = new Map<string, BasketLine>();
   /** The keys in walking order, kept sorted as lines come and go. */
   private readonly order: string[] = [];

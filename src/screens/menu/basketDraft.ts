@@ -1,7 +1,7 @@
 // The basket draft of one menu browser: saved under `Draft` at every change of the basket or of
 // the ordered-dishes screen's fields, so that an order survives a reload or a killed WebView;
-// offered back when the next menu browser is built. A sent order and an emptied basket take it
-// away.
+// offered back when the next menu browser is built, with the identity of its basket. A sent order
+// and an emptied basket take it away.
 import { addAmounts, formatAmount, timesAmount } from '../../data/amount';
 import { draftOf, NO_ORDER_FIELDS, type DraftOrderFields, type DraftRecord } from '../../data/draftRecord';
 import type { AppDeps } from '../../shell/deps';
@@ -41,7 +41,7 @@ export class BasketDraft {
       this.deps.store.remove('Draft');
       return;
     }
-    this.deps.store.save('Draft', draftOf(this.deps.clock(), rows, this.orderFields));
+    this.deps.store.save('Draft', draftOf(this.deps.clock(), this.basket.lines.id, rows, this.orderFields));
   }
 
   keepOrderFields(fields: DraftOrderFields): void {
@@ -80,6 +80,9 @@ export class BasketDraft {
     if (placed.length > 0) {
       this.orderFields = draft.order;
       this.restoredFields = draft.order;
+      // The basket of before the reload: an order of it kept unanswered is found again, and
+      // "发送" reuses its stamp. A draft from before baskets had an identity keeps the new one.
+      if (draft.basketId !== undefined) this.basket.lines.id = draft.basketId;
     }
     this.basket.recountTotals();
     this.host.redrawPages();

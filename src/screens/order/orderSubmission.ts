@@ -1,9 +1,10 @@
 // Sending the order (`sendOrder`): the checks before sending, the one request to `/DC`, and its
 // reply. The order is kept in the unsent-orders table before it goes and leaves it once stored,
-// so a send cut off anywhere can be checked and sent again. The same order pressed again goes
-// out byte for byte, its stamp too, so a server that drops a repeated body stores it once; any
-// change gives a new stamp. A re-login runs the whole send again from the start.
-import { isSetMealLine, type BasketLine } from '../../data/basketTypes';
+// so a send cut off anywhere can be checked and sent again. The same order of the same basket
+// pressed again goes out byte for byte, its stamp too, so a server that drops a repeated body
+// stores it once; any change, or a new basket, gives a new stamp. A re-login runs the whole send
+// again from the start.
+import { isSetMealLine, type Basket, type BasketLine } from '../../data/basketTypes';
 import type { InfoRecord } from '../../data/storeKeys';
 import type { UnsentLine } from '../../data/unsentRecord';
 import { UNSENT_STATES } from '../../data/unsentRecord';
@@ -33,6 +34,8 @@ export interface SubmissionHost {
   readonly picker: Pick<TablePicker, 'tableId' | 'guestsByTable'>;
   readonly remarks: Pick<WholeOrderRemarks, 'orderRemark'>;
   totals(): { basketCount: number; basketTotal: number };
+  /** The basket being sent: its identity decides whether a kept stamp may be reused. */
+  basket(): Pick<Basket, 'id'> | undefined;
   /** The basket lines in key order. */
   rows(): Array<[string, BasketLine]>;
   changed(): void;
@@ -150,15 +153,17 @@ export class OrderSubmission {
     };
   }
 
-  /** The kept entry of this very order with its stamp, or a new entry with a new stamp. */
+  /** The kept entry of this very order of this basket with its stamp, or a new entry with a new stamp. */
   private async prepare(input: Omit<OrderMessageInput, 'stamp'>): Promise<PreparedSend> {
     const { unsent } = this;
     const build = (stamp: string) => buildOrderMessage({ ...input, stamp });
-    const kept = await unsent.matching(build);
+    const basketId = this.screen.basket()?.id ?? '';
+    const kept = await unsent.matching(basketId, build);
     if (kept) return { entryId: kept.id, body: build(kept.stamp), fresh: false };
     const stamp = await unsent.freshStamp();
     const body = build(stamp);
     const entry = await unsent.keep({
+      basketId,
       stamp,
       body,
       password: passwordInOrderMessage({ ...input, stamp }),

@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { readMeta, writeMeta } from '../db';
 import { hashPassword } from '../passwords';
-import type { DishLine } from '../parse/order';
+import type { DishLine } from '../parse/dishLine';
 import type { Stores } from '../store';
 import { TableStatus } from '../store/floor';
 import { DEMO_AREAS, DEMO_RESERVED, DEMO_SITTINGS } from './floor';

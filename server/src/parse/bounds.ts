@@ -1,5 +1,5 @@
 import { ParseError } from '../errors';
-import type { OrderMessage } from './order';
+import type { DishLine } from './dishLine';
 
 // What the fields of a command can hold. The parsers read the layout (a quantity wider than its
 // field shifts what follows, and is read); these bounds then refuse the whole command before
@@ -32,7 +32,7 @@ function decimal(text: string, max: number): number | undefined {
  * The order's bounds: at most 200 dish lines, each quantity greater than 0, at most 999, with at
  * most two decimals in its four characters. The message names the first line that breaks them.
  */
-export function checkOrderBounds(message: OrderMessage): void {
+export function checkOrderBounds(message: { lines: readonly DishLine[] }): void {
   if (message.lines.length > MAX_DISH_LINES) {
     throw new ParseError(`DC 格式错误：菜品行过多（${message.lines.length}行），每单至多${MAX_DISH_LINES}行`);
   }

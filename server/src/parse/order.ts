@@ -1,5 +1,6 @@
 import { ParseError } from '../errors';
 import { readId } from './bounds';
+import type { DishLine } from './dishLine';
 import { readCommandLine, splitLines } from './frame';
 import { parseLoginLine, type LoginLine } from './login';
 import { parseOpenTableLine, type OpenTableLine } from './openTable';
@@ -9,25 +10,6 @@ export interface OrderHeader {
   mach: string;
   remark: string;
   stamp: string;
-}
-
-export interface DishLine {
-  tableId: string;
-  /**
-   * The dish code: a five-character `cId`, or `cId` followed by `iNum`, so five characters for the
-   * usual four-character ids but shorter or longer for others; the fields after it shift.
-   */
-  code: string;
-  quantity: number;
-  /** The quantity as sent, for the order's bounds (`checkOrderBounds`). */
-  quantityText: string;
-  /** The methods-and-remark field without its filling: method codes, or text. */
-  methods: string;
-  /** The set meal this line is an item of, or null for an ordinary line. */
-  setMealId: string | null;
-  stamp: string;
-  /** The line as sent; duplicate orders are recognised by it. */
-  raw: string;
 }
 
 export interface OrderMessage {

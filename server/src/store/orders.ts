@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Db } from '../db';
 import { Refusal } from '../errors';
 import { describeMethods } from '../parse/methods';
-import type { DishLine } from '../parse/order';
+import type { DishLine } from '../parse/dishLine';
 import { localTimestamp } from './clock';
 import type { FloorStore } from './floor';
 import type { Dish, MenuStore, SetChoice } from './menu';

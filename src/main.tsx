@@ -4,12 +4,14 @@ import { createCapacitorPlatform } from './platform/capacitorPlatform';
 import { createApp } from './shell/createDeps';
 import { Root } from './shell/Root';
 import { SCREENS } from './screens';
+import { publishScreenMetrics } from './shell/screenMetrics';
 import './shell/global.css';
 
 export const APP_NAME = 'quorb';
 
 const platform = createCapacitorPlatform();
 const { deps, backButton } = createApp(platform);
+publishScreenMetrics(document.documentElement, deps.screen);
 
 // Off Android there is no hardware back button; tests and desktop users press it through here.
 (window as unknown as { quorbBackButton: () => void }).quorbBackButton = () => backButton.press();

@@ -21,6 +21,13 @@ async function acknowledge(page: Page, text: string) {
   await expect(message).toBeHidden();
 }
 
+/** Answers the question with this text by "确定". */
+async function answerYes(page: Page, text: string) {
+  const question = page.getByRole('alertdialog', { name: '提示' });
+  await expect(question).toContainText(text);
+  await question.getByRole('button', { name: '确定' }).click();
+}
+
 async function unlockSettings(page: Page) {
   await page.getByRole('button', { name: '设置', exact: true }).click();
   const lock = page.getByRole('dialog', { name: '设置口令' });
@@ -34,7 +41,8 @@ async function pickTable(page: Page, field: string, area: string, table: string)
   await page.getByRole('button', { name: field }).click();
   const picker = page.getByRole('dialog', { name: '选择台号' });
   await picker.getByRole('button', { name: area }).click();
-  await picker.getByRole('button', { name: table, exact: true }).click();
+  // A tile is named by its number and its state ("A10 空闲").
+  await picker.getByRole('button', { name: new RegExp(`^${table} `) }).click();
   await expect(picker).toBeHidden();
 }
 
@@ -179,7 +187,7 @@ test('a new terminal is set up from the console, filled from the server, and ope
   await page.getByRole('button', { name: '前台', exact: true }).click();
   await page.getByRole('button', { name: '开台台号' }).click();
   const picker = page.getByRole('dialog', { name: '选择台号' });
-  await expect(picker.getByRole('button', { name: 'A10', exact: true })).toBeVisible();
+  await expect(picker.getByRole('button', { name: 'A10 空闲' })).toBeVisible();
   await shot(page, 'table-picker');
   await picker.getByRole('button', { name: '关闭' }).click();
   await pickTable(page, '开台台号', '大厅', 'A10');
@@ -195,12 +203,16 @@ test('a new terminal is set up from the console, filled from the server, and ope
   await pickTable(page, '目标台号', '大厅', 'A11');
   await shot(page, 'front-desk-change');
   await page.getByRole('button', { name: '换台' }).click();
+  await answerYes(page, '确定将 A10 换到 A11？');
   await acknowledge(page, '换台成功');
   await pickTable(page, '开台台号', '露台', 'C04');
   await page.getByRole('button', { name: '开台', exact: true }).click();
   await acknowledge(page, '开台成功');
+  // A done change empties both fields.
   await pickTable(page, '原台号', '露台', 'C04');
+  await pickTable(page, '目标台号', '大厅', 'A11');
   await page.getByRole('button', { name: '并台' }).click();
+  await answerYes(page, '确定将 C04 并入 A11？');
   await acknowledge(page, '并台成功');
 
   // The status is that of the moment the console was entered: enter again to see the new tables.

@@ -65,10 +65,10 @@ export function FrontDeskView({ model }: { model: ConsoleModel }) {
             <TableFieldButton model={model} field="changeTo" label="目标台号" />
           </div>
           <div className="console-panel-buttons">
-            <button type="button" className="primary" onClick={() => void desk.changeOrMergeTable('H')}>
+            <button type="button" className="primary" onClick={() => void desk.pressChangeOrMerge('H')}>
               换台
             </button>
-            <button type="button" className="primary" onClick={() => void desk.changeOrMergeTable('B')}>
+            <button type="button" className="primary" onClick={() => void desk.pressChangeOrMerge('B')}>
               并台
             </button>
           </div>

@@ -1,7 +1,8 @@
-// The console's table picker: areas at the left, the chosen area's tables as coloured tiles.
+// The console's table picker: areas at the left, the chosen area's tables as tiles that read as
+// the order screen's do.
 import { Dialog } from '../../shell/Dialog';
 import type { ConsoleModel } from './consoleModel';
-import { pickerColour, PICKER_LEGEND } from './pickerColours';
+import { TableLegend, TableTile } from '../order/TableTile';
 import { PICTURES } from './pictures';
 
 export function TablePickerDialog({ model }: { model: ConsoleModel }) {
@@ -38,26 +39,11 @@ export function TablePickerDialog({ model }: { model: ConsoleModel }) {
         </ul>
         <div className="console-picker-grid" aria-label="台位">
           {desk.shownTables.map((table, index) => (
-            <button
-              key={`${table.cTableid}-${index}`}
-              type="button"
-              className="console-picker-tile"
-              style={{ background: pickerColour(table.iStatus) }}
-              onClick={() => desk.pickTable(table)}
-            >
-              {table.cTable}
-            </button>
+            <TableTile key={`${table.cTableid}-${index}`} table={table} onPick={(t) => desk.pickTable(t)} />
           ))}
         </div>
       </div>
-      <div className="console-picker-legend">
-        {PICKER_LEGEND.map((item) => (
-          <span key={item.label}>
-            <i style={{ background: item.colour }} />
-            {item.label}
-          </span>
-        ))}
-      </div>
+      <TableLegend />
     </Dialog>
   );
 }

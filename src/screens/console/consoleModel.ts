@@ -144,6 +144,10 @@ export class ConsoleModel extends Model {
     this.redraw();
   }
 
+  tablesMoved(): void {
+    this.tableStatus.outdated = true;
+  }
+
   tabs(): readonly TabSpec[] {
     return this.type === 'start' ? TABS : TABS.filter((tab) => tab.view !== 10);
   }
@@ -163,6 +167,7 @@ export class ConsoleModel extends Model {
       return;
     }
     this.currentView = view;
+    if (view === 7) this.tableStatus.shownAgain();
     this.redraw();
   }
 

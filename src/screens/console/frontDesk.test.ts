@@ -123,6 +123,58 @@ describe('change and merge', () => {
     expect(peer.requests.map((r) => r.path)).toEqual(['/BT', '/DL', '/BT']);
   });
 
+  it.each([
+    ['H', '确定将 A1 换到 牡丹厅？', '/HT'],
+    ['B', '确定将 A1 并入 牡丹厅？', '/BT'],
+  ] as const)(
+    '%s asks "%s" first; "取消" sends nothing, "确定" sends and empties both fields',
+    async (kind, question, path) => {
+      const { model, deps } = await desk({ [path]: OK });
+      const front = model.frontDesk;
+      const pick = () => {
+        front.fields.changeFrom = { cTable: 'A1', cTableid: 'A1' };
+        front.fields.changeTo = { cTable: '牡丹厅', cTableid: 'B01' };
+      };
+      pick();
+      const refused = front.pressChangeOrMerge(kind);
+      expect(deps.messages.current()).toMatchObject({
+        title: '提示',
+        text: question,
+        buttons: ['取消', '确定'],
+      });
+      deps.messages.current()?.answer(0);
+      await refused;
+      expect(peer.requests).toEqual([]);
+      expect(front.fields.changeFrom.cTable).toBe('A1');
+
+      const accepted = front.pressChangeOrMerge(kind);
+      deps.messages.current()?.answer(1);
+      await accepted;
+      expect(bodies(path)).toHaveLength(1);
+      expect([front.fields.changeFrom, front.fields.changeTo]).toEqual([
+        { cTable: NO_TABLE, cTableid: undefined },
+        { cTable: NO_TABLE, cTableid: undefined },
+      ]);
+    },
+  );
+
+  it('fetches the table status again when it is next shown after a change, and only then', async () => {
+    const { model } = await desk({ '/HT': OK });
+    model.pressTab(7);
+    await tick();
+    expect(bodies('/CXJZ')).toEqual([]);
+    model.pressTab(1);
+    model.frontDesk.fields.changeFrom = { cTable: 'A1', cTableid: 'A1' };
+    model.frontDesk.fields.changeTo = { cTable: 'A2', cTableid: 'A2' };
+    await model.frontDesk.changeOrMergeTable('H');
+    model.pressTab(7);
+    await vi.waitFor(() => expect(bodies('/CXJZ')).toHaveLength(1));
+    model.pressTab(1);
+    model.pressTab(7);
+    await tick();
+    expect(bodies('/CXJZ')).toHaveLength(1);
+  });
+
   it('shows "电子菜谱未登录" without the full stop as a plain refusal of a change', async () => {
     const { model, texts } = await desk({ '/HT': { json: { iStatus: -100, msg: '电子菜谱未登录' } } });
     model.frontDesk.fields.changeFrom = { cTable: 'A1', cTableid: 'A1' };
@@ -213,7 +265,9 @@ describe('against the reference server', () => {
     await desk.changeOrMergeTable('H');
     desk.fields.open = { cTable: c?.cTable ?? '', cTableid: c?.cTableid };
     await desk.openTable();
+    // A done change leaves both fields empty: the merge picks its two tables afresh.
     desk.fields.changeFrom = { ...desk.fields.open };
+    desk.fields.changeTo = { cTable: b?.cTable ?? '', cTableid: b?.cTableid };
     await desk.changeOrMergeTable('B');
     expect(texts()).toEqual(['开台成功', '换台成功', '开台成功', '并台成功']);
   });

@@ -17,10 +17,16 @@ import { readTableList } from '../../net/readers';
 import type { TableField } from '../../net/relogin';
 import { handleCommandReply, handleLoginReply, LOGIN_REFUSED } from '../../net/replies';
 import type { AppDeps } from '../../shell/deps';
+import { ALERT_TITLE } from '../../shell/messages';
 
 export const NO_TABLE = '请选择台号';
 export const OPENED = '开台成功';
 export const CHANGE_DONE: Readonly<Record<ChangeKind, string>> = { H: '换台成功', B: '并台成功' };
+/** The second look before a change or a merge, with the table numbers as the fields show them. */
+export const CHANGE_QUESTION: Readonly<Record<ChangeKind, (from: string, to: string) => string>> = {
+  H: (from, to) => `确定将 ${from} 换到 ${to}？`,
+  B: (from, to) => `确定将 ${from} 并入 ${to}？`,
+};
 
 /** A table field: the number shown and the id sent; no id until a table is picked. */
 export interface TableChoice {
@@ -41,6 +47,8 @@ export interface FrontDeskHost {
   /** The job number typed last into the console. */
   readonly waiterID: string;
   changed(): void;
+  /** Tables were changed or merged: what the table status shows is out of date. */
+  tablesMoved(): void;
 }
 
 export class FrontDesk {
@@ -177,6 +185,15 @@ export class FrontDesk {
     );
   }
 
+  /** "换台" / "并台": asks first; a re-login repeating the request does not ask again. */
+  async pressChangeOrMerge(kind: ChangeKind): Promise<void> {
+    const { changeFrom, changeTo } = this.fields;
+    if (changeFrom.cTableid === undefined || changeTo.cTableid === undefined) return;
+    const question = CHANGE_QUESTION[kind](changeFrom.cTable, changeTo.cTable);
+    if (!(await this.deps.messages.confirm(ALERT_TITLE, question))) return;
+    await this.changeOrMergeTable(kind);
+  }
+
   async changeOrMergeTable(kind: ChangeKind): Promise<void> {
     const fromTableId = this.fields.changeFrom.cTableid;
     const toTableId = this.fields.changeTo.cTableid;
@@ -197,7 +214,14 @@ export class FrontDesk {
         handleCommandReply(this.deps, reply, {
           command: word,
           resume: ['changeOrMergeTable', kind],
-          onSuccess: () => void this.deps.messages.alert(CHANGE_DONE[kind]),
+          onSuccess: () => {
+            // Done: the two fields are free for the next move.
+            this.fields.changeFrom = empty();
+            this.fields.changeTo = empty();
+            this.console.tablesMoved();
+            this.console.changed();
+            void this.deps.messages.alert(CHANGE_DONE[kind]);
+          },
         }),
     );
   }

@@ -100,6 +100,8 @@ export class TableStatus {
   shown: StatusRecord | undefined;
   detailQuantity = 0;
   detailOpen = false;
+  /** Tables moved since the last fetch: the view asks again when next shown. */
+  outdated = false;
 
   constructor(private readonly console: TableStatusHost) {}
 
@@ -108,6 +110,7 @@ export class TableStatus {
   }
 
   async fetchTableStatus(): Promise<void> {
+    this.outdated = false;
     const info = await this.deps.store.load('Info').catch(() => undefined);
     if (!info) return;
     await Post(commandAddress(info, 'CXJZ'), buildCXJZ(info), commandHeaders('CXJZ'), (reply) =>
@@ -119,6 +122,11 @@ export class TableStatus {
         onSuccess: (r) => this.deps.registry.call('showTableStatus', r),
       }),
     );
+  }
+
+  /** The view is shown: fetched again when tables have moved since. */
+  shownAgain(): void {
+    if (this.outdated) void this.fetchTableStatus();
   }
 
   /** Groups the reply by area; a record without `tableInfo` spoils the whole reply. */

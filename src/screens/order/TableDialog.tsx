@@ -2,7 +2,7 @@
 // tiles, the legend below. It closes only through "关闭" or by choosing a table.
 import { Dialog } from '../../shell/Dialog';
 import type { TablePicker } from './tablePicker';
-import { LEGEND_ORDER, tableState, TABLE_STATES, tileName } from './tableColours';
+import { TableLegend, TableTile } from './TableTile';
 
 export function TableDialog({ picker }: { picker: TablePicker }) {
   const tables = picker.shownArea?.mData ?? [];
@@ -38,31 +38,11 @@ export function TableDialog({ picker }: { picker: TablePicker }) {
           </nav>
           <div className="table-tiles" role="group" aria-label={picker.shownArea?.cDept ?? '桌台'}>
             {tables.map((table, i) => (
-              <button
-                key={`${table.cTableid}-${i}`}
-                type="button"
-                className="table-tile"
-                aria-label={tileName(table.cTable, table.iStatus)}
-                style={{ background: tableState(table.iStatus)?.colour }}
-                onClick={() => picker.chooseTable(table)}
-              >
-                {table.cTable}
-              </button>
+              <TableTile key={`${table.cTableid}-${i}`} table={table} onPick={(t) => picker.chooseTable(t)} />
             ))}
           </div>
         </div>
-        <footer className="table-legend">
-          {LEGEND_ORDER.map((status) => (
-            <span key={status} className="legend-entry">
-              <span
-                className="legend-dot"
-                style={{ background: TABLE_STATES[status]?.colour }}
-                aria-hidden="true"
-              />
-              {TABLE_STATES[status]?.label}
-            </span>
-          ))}
-        </footer>
+        <TableLegend />
       </div>
     </Dialog>
   );

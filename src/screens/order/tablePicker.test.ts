@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ReferenceServer } from '../../../server/src/app';
 import { refusingServer, type PeerAnswer, type ScriptedPeer } from '../../testing/scriptedPeer';
-import { tileName } from './tableColours';
+import { tileName } from '../../data/tableStates';
 import { orderTestbed, TEST_MACH } from './orderTestbed';
 import { withReferenceServer, withScriptedPeer, type ServerSettings } from '../../testing/testServers';
 
@@ -160,7 +160,8 @@ describe('choosing a table', () => {
   it.each([
     ['A3', 3, 'A3 已下单'],
     ['A1', 0, 'A1 空闲'],
-    ['A2', 1, 'A2 状态1'],
+    ['A2', 1, 'A2 停用'],
+    ['A6', 6, 'A6 状态6'],
     ['牡丹厅', 8, '牡丹厅 状态未知'],
   ])('tile %s in state %i is named "%s"', (cTable, iStatus, name) => {
     expect(tileName(cTable, iStatus)).toBe(name);

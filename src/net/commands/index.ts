@@ -10,4 +10,10 @@ export {
 } from './openTable';
 export { buildChangeTable, CHANGE_WORDS, type ChangeKind, type ChangeTableInput } from './changeTable';
 export { gxtpAddress, GXTP_HEADERS, ctrlInfoAddress } from './downloads';
-export { buildOrderMessage, passwordInOrderMessage, type OrderMessageInput } from './orderMessage';
+export {
+  buildOrderMessage,
+  METHODS_WIDTH,
+  passwordInOrderMessage,
+  remarkFieldLength,
+  type OrderMessageInput,
+} from './orderMessage';

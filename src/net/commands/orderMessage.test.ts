@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { BasketLine, SetMealLineData } from '../../data/basketTypes';
 import type { ChoiceItem, DishRecord, TasteEntry } from '../../data/menuTypes';
-import { buildOrderMessage, passwordInOrderMessage, type OrderMessageInput } from './orderMessage';
+import {
+  buildOrderMessage,
+  passwordInOrderMessage,
+  remarkFieldLength,
+  type OrderMessageInput,
+} from './orderMessage';
 
 const sp = (n: number) => ' '.repeat(n);
 const STAMP = '21234500';
@@ -289,5 +294,23 @@ describe('the password inside the order message', () => {
 
   it('is absent without verification', () => {
     expect(passwordInOrderMessage(input())).toBeUndefined();
+  });
+});
+
+describe('the remark as the dish dialog counts it', () => {
+  it.each([
+    ['微辣', '一二三四五六七八九', 12],
+    ['微辣', '一二三四五六七八九十', 13],
+    ['', '一二三四五六七八九十一二', 12],
+    ['加糖,少油', '打包', 8],
+    ['', '😀', 2],
+  ])('methods %j and remark %j take %i characters, and 12 of them go whole', (cZuofa, beizhu, length) => {
+    expect(remarkFieldLength(cZuofa, beizhu)).toBe(length);
+    const sent = linesOf(
+      buildOrderMessage(input({ lines: [['1109', line(dish('1109', { cZuofa, beizhu }), 1)]] })),
+    ).at(-1);
+    const field = sent?.slice(19, 31) ?? '';
+    const whole = cZuofa === '' ? beizhu : `${cZuofa},${beizhu}`;
+    expect(field.trimEnd() === whole).toBe(length <= 12);
   });
 });

@@ -30,7 +30,8 @@ export interface OrderMessageInput {
 
 const TABLE_WIDTH = 7;
 const QUANTITY_WIDTH = 4;
-const METHODS_WIDTH = 12;
+/** The methods-and-remark field of a dish line. */
+export const METHODS_WIDTH = 12;
 const DISH_CODE_LENGTH = 5;
 const SHORT_CODE_LENGTH = 3;
 /** The set-meal field of an ordinary line. */
@@ -72,6 +73,15 @@ export function methodCodes(cZuofa: string, catalogue: readonly TasteEntry[]): s
         .join(''),
     )
     .join('');
+}
+
+/**
+ * The characters a plain line's remark takes in its field, counted as the line sends it: the
+ * methods, ",", then the remark (UTF-16 code units, as every width). What passes the field's
+ * width is cut on the wire.
+ */
+export function remarkFieldLength(cZuofa: string, beizhu: string): number {
+  return (cZuofa === '' ? 0 : cZuofa.length + 1) + beizhu.length;
 }
 
 /** The presence of the methods and the remark has already been decided by the caller. */

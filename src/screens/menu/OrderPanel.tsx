@@ -3,6 +3,7 @@
 // screen shows it in mode 2 over a basket line, whose own methods it starts from at every draw.
 import { useReducer, useState, type ReactElement } from 'react';
 import type { DishRecord, TasteEntry } from '../../data/menuTypes';
+import { METHODS_WIDTH, remarkFieldLength } from '../../net/commands';
 import { useDeps } from '../../shell/deps';
 import { AmountText } from './OrderPanelAmount';
 import {
@@ -69,23 +70,34 @@ export function OrderPanel(props: OrderPanelProps) {
   );
 
   const methods = cookingMethods(dish.cCook);
+  // What the remark takes of its field with the chosen methods before it, as the line sends it.
+  const remarkLength = remarkFieldLength(selection.joined, remark);
   const content: Record<PanelTab, ReactElement> = {
     3: chips(props.tasteCatalogue.map((taste) => taste.cCook)),
     1: methods.length > 0 ? chips(methods) : <p className="panel-empty">{NO_METHODS}</p>,
     2: (
-      <textarea
-        className="panel-remark"
-        placeholder={REMARK_PLACEHOLDER}
-        aria-label="手写备注"
-        autoCorrect="off"
-        autoCapitalize="none"
-        spellCheck={false}
-        value={remark}
-        onChange={(event) => {
-          setRemark(event.target.value);
-          onEvent({ kind: 'remark', value: event.target.value });
-        }}
-      />
+      <div className="panel-remark-area">
+        <textarea
+          className="panel-remark"
+          placeholder={REMARK_PLACEHOLDER}
+          aria-label="手写备注"
+          autoCorrect="off"
+          autoCapitalize="none"
+          spellCheck={false}
+          value={remark}
+          onChange={(event) => {
+            setRemark(event.target.value);
+            onEvent({ kind: 'remark', value: event.target.value });
+          }}
+        />
+        <p
+          className={remarkLength > METHODS_WIDTH ? 'panel-remark-count over' : 'panel-remark-count'}
+          role="status"
+          aria-label="备注字数"
+        >
+          {remarkLength}/{METHODS_WIDTH}
+        </p>
+      </div>
     ),
   };
 

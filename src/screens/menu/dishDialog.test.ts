@@ -116,9 +116,13 @@ describe('"确定"', () => {
   });
 
   it.each([
-    ['a remark of 10 with methods of 3 is refused', '一二三四五六七八九十', '微辣,', false],
+    // Counted as the line sends it: methods, ",", remark; the "," counts.
+    ['a remark of 10 with methods of 2 is refused (13 sent)', '一二三四五六七八九十', '微辣', false],
+    ['a remark of 9 with methods of 2 is accepted (12 sent)', '一二三四五六七八九', '微辣', true],
+    ['a remark of 11 with a method of 1 is refused (13 sent)', '一二三四五六七八九十一', '辣', false],
     ['the same remark without methods is accepted', '一二三四五六七八九十', '', true],
     ['a remark of 12 with no methods is accepted', '一二三四五六七八九十一二', undefined, true],
+    ['an emoji takes two characters of the field', '一二三四五六七八九十一😀', undefined, false],
     ['methods of any length without a remark are accepted', '', '不要香菜,不要葱蒜,少盐,少油', true],
   ])('%s', (_case, beizhu, cZuofa, accepted) => {
     const o = buildOrdering(menu());

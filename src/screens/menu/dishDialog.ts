@@ -2,6 +2,7 @@
 // set meals routed to their own dialog), the keypad, the tabs kept between openings, and "确定",
 // which adds a line, changes the quantity of one already there, or removes it at 0.
 import type { DishRecord, PageRecord } from '../../data/menuTypes';
+import { METHODS_WIDTH, remarkFieldLength } from '../../net/commands';
 import type { Messages } from '../../shell/messages';
 import { Model } from '../../shell/model';
 import { findDish, type MenuHost } from './basketHost';
@@ -13,15 +14,10 @@ import type { SetMealModel } from './setMeal';
 export const DISH_SOLD_OUT = '抱歉，该菜品已售空，请尝试本店其他菜品';
 export const REMARK_TOO_LONG = '备注长度过长，请修改后发送';
 /** The order message carries remark and methods in one field of this many characters. */
-export const REMARK_LIMIT = 12;
+export const REMARK_LIMIT = METHODS_WIDTH;
 
 export interface DishDialogDeps {
   messages: Messages;
-}
-
-/** Characters as a person counts them: one per Chinese character. */
-function characters(text: string): number {
-  return Array.from(text).length;
 }
 
 export class DishDialogModel extends Model {
@@ -149,10 +145,12 @@ export class DishDialogModel extends Model {
     this.redraw();
   }
 
-  /** Only a remark is limited: remark and methods together, with no separator. */
+  /**
+   * Only a remark is limited, counted with the methods as the order line sends them, so a remark
+   * accepted here is never cut on the wire.
+   */
   private remarkTooLong(item: DishRecord): boolean {
     if (!item.beizhu) return false;
-    const text = item.beizhu + (item.cZuofa ? item.cZuofa : '');
-    return characters(text) > REMARK_LIMIT;
+    return remarkFieldLength(item.cZuofa ?? '', item.beizhu) > REMARK_LIMIT;
   }
 }

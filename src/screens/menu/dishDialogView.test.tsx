@@ -71,6 +71,24 @@ describe('the dish dialog on screen', () => {
     expect(within(dialog()).getByRole('button', { name: '打包' })).toHaveAttribute('aria-pressed', 'false');
   });
 
+  it('counts the remark live with the chosen methods, as the line sends it, and refuses past 12', () => {
+    const o = shown();
+    click('中辣');
+    tab('手写备注');
+    const count = () => within(dialog()).getByRole('status', { name: '备注字数' });
+    expect(count()).toHaveTextContent('3/12');
+    const remark = within(dialog()).getByPlaceholderText('请在此区域输入您的备注要求');
+    fireEvent.change(remark, { target: { value: '一二三四五六七八九' } });
+    expect(count()).toHaveTextContent('12/12');
+    expect(count()).not.toHaveClass('over');
+    fireEvent.change(remark, { target: { value: '一二三四五六七八九十' } });
+    expect(count()).toHaveTextContent('13/12');
+    expect(count()).toHaveClass('over');
+    click('确定');
+    expect(screen.getByRole('alertdialog')).toHaveTextContent('备注长度过长，请修改后发送');
+    expect(o.basket.lines.size).toBe(0);
+  });
+
   it('opens and closes the picture preview, and starts the next opening with an empty selection', () => {
     const o = shown();
     fireEvent.click(screen.getByText('点击预览大图'));

@@ -11,7 +11,7 @@ import { DishDialogView } from './dishDialogView';
 import { MenuModel } from './MenuModel';
 import { PageList } from './PageList';
 import { PageNav } from './PageNav';
-import { SearchResults } from './searchResults';
+import { NO_SEARCH_RESULTS, SearchResults } from './searchResults';
 import { SetMealDialog } from './setMealDialog';
 import { SetMealItemDialog } from './setMealItemDialog';
 import { TilePicture } from './TilePicture';
@@ -65,6 +65,11 @@ export function MenuScreen() {
               onTap={openSearchResult}
               Picture={TilePicture}
             />
+            {showingResults && model.searchData.length === 0 && (
+              <p className="search-empty" role="status">
+                {NO_SEARCH_RESULTS}
+              </p>
+            )}
           </div>
           <PageNav
             pageCount={model.pageCount}

@@ -24,6 +24,9 @@ export interface SearchResultsProps {
   Picture?: DishPictureComponent;
 }
 
+/** Shown in the page area when a search finds nothing. */
+export const NO_SEARCH_RESULTS = '未找到匹配的菜品';
+
 /** Groups drawn on each side of the visible ones. */
 const MOUNTED_AROUND = 1;
 

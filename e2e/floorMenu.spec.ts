@@ -1,0 +1,121 @@
+// The menu browser on the floor, in Chromium against the reference server: the class list's
+// arrows step a class at a time and the list shows whole entries only; a search that finds
+// nothing says so; type and spacing follow the window, and no dish name is cut.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openMenu, openOrderedDishes, openTerminal, orderDishes, shot, WINDOWS } from './support/floor';
+import { referenceServerForSpec } from './support/referenceServer';
+
+const server = referenceServerForSpec();
+
+/** The class entries the list shows, and whether each is shown whole. */
+async function shownEntries(list: Locator): Promise<Array<{ name: string; whole: boolean }>> {
+  return list.evaluate((ul) => {
+    const frame = ul.getBoundingClientRect();
+    return Array.from(ul.querySelectorAll('li'))
+      .map((li) => ({ li, box: li.getBoundingClientRect() }))
+      .filter(({ box }) => box.bottom > frame.top + 0.5 && box.top < frame.bottom - 0.5)
+      .map(({ li, box }) => ({
+        name: li.textContent ?? '',
+        whole: box.top >= frame.top - 0.5 && box.bottom <= frame.bottom + 0.5,
+      }));
+  });
+}
+
+for (const size of WINDOWS) {
+  test(`"▲" and "▼" step through the classes one at a time, whole entries only (${size.name})`, async ({
+    page,
+  }) => {
+    await openTerminal(page, server, size, `e2emenu00arrow${size.width}`);
+    await openMenu(page, '招牌推荐');
+    const column = page.getByRole('navigation', { name: '菜品分类' });
+    const list = column.getByRole('list');
+    const up = column.getByRole('button', { name: '▲' });
+    const down = column.getByRole('button', { name: '▼' });
+    const classes = await list.getByRole('listitem').allTextContents();
+    expect(classes).toHaveLength(10);
+
+    const first = await shownEntries(list);
+    expect(first.every((entry) => entry.whole)).toBe(true);
+    expect(first[0]?.name).toBe('招牌推荐');
+    await expect(up).toBeDisabled();
+    let steps = 0;
+    while (await down.isEnabled()) {
+      await down.click();
+      steps += 1;
+      await expect.poll(async () => (await shownEntries(list))[0]?.name).toBe(classes[steps]);
+      expect((await shownEntries(list)).every((entry) => entry.whole)).toBe(true);
+    }
+    // Every class was reached; the last one stands whole at the bottom.
+    const last = await shownEntries(list);
+    expect(last.at(-1)?.name).toBe('套餐');
+    expect(steps).toBe(classes.length - last.length);
+    if (size.width === 1024) expect(steps).toBeGreaterThan(0);
+    await shot(page, 'class-list-end', size);
+    await column.getByRole('button', { name: '套餐' }).click();
+    await expect(page.getByLabel('菜品页').getByRole('button', { name: '商务午餐' })).toBeVisible();
+    if (steps > 0) {
+      await up.click();
+      await expect.poll(async () => (await shownEntries(list))[0]?.name).toBe(classes[steps - 1]);
+    }
+  });
+
+  test(`a search that finds nothing says so in the page area (${size.name})`, async ({ page }) => {
+    await openTerminal(page, server, size, `e2emenu0search${size.width}`);
+    await openMenu(page);
+    const search = page.getByPlaceholder('请输入搜索名称');
+    const nothing = page.getByRole('status').filter({ hasText: '未找到匹配的菜品' });
+    await search.fill('zzz');
+    await expect(nothing).toBeVisible();
+    await shot(page, 'search-nothing', size);
+    await search.fill('gb');
+    await expect(nothing).toBeHidden();
+    await expect(page.getByLabel('搜索结果').getByRole('button', { name: '宫保鸡丁' })).toBeVisible();
+    await search.fill('');
+    await expect(nothing).toBeHidden();
+  });
+}
+
+/** Each element whose text its box cuts (wider or taller than the box shows). */
+function cutTexts(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((all) =>
+    all
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+      .map(
+        (el) =>
+          `${el.textContent ?? ''} (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`,
+      ),
+  );
+}
+
+const px = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+
+const SIZES = [...WINDOWS, { name: '1920x1200', width: 1920, height: 1200 }] as const;
+
+test('type follows the window and no dish name is cut, from 1024×600 to 1920×1200', async ({ page }) => {
+  const tileType: Record<string, number> = {};
+  for (const size of SIZES) {
+    await openTerminal(page, server, size, `e2emenu00sizes${size.width}`);
+    await openMenu(page);
+    const names = '.tile-name > span, .class-name, .search-tile-name span';
+    expect(await cutTexts(page.locator(names))).toEqual([]);
+    tileType[size.name] = await px(page, '.tile-name');
+    await shot(page, 'menu', size);
+    await page.getByRole('navigation', { name: '菜品分类' }).getByRole('button', { name: '套餐' }).click();
+    await page.getByLabel('菜品页').getByRole('button', { name: '商务午餐' }).click();
+    expect(await cutTexts(page.locator('.set-meal-choice-name'))).toEqual([]);
+    await page.getByRole('dialog', { name: '套餐' }).getByRole('button', { name: '确定' }).click();
+    await page.getByRole('navigation', { name: '菜品分类' }).getByRole('button', { name: '热菜' }).click();
+    await orderDishes(page, ['宫保鸡丁', '鱼香肉丝']);
+    await openOrderedDishes(page);
+    expect(await cutTexts(page.locator('.ordered-name > span:not(.set-meal-badge)'))).toEqual([]);
+    await shot(page, 'ordered', size);
+  }
+  // 16 px at 1280×800 grows with a large panel and shrinks with a small one.
+  expect(tileType['1280x800']).toBe(18);
+  expect(tileType['1920x1200']).toBeGreaterThanOrEqual(26);
+  expect(tileType['1024x600']).toBeLessThan(16);
+});

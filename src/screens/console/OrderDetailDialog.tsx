@@ -15,6 +15,7 @@ function Line({ line }: { line: OrderLine }) {
         {layout.name}
         {layout.compact && <span className="quantity-after">x{layout.quantity}</span>}
         {layout.cash && <img src={PICTURES.markerCash} alt="已结" className="cash-marker" />}
+        {layout.comment && <small className="comment">{layout.comment}</small>}
       </span>
       {!layout.compact && (
         <>

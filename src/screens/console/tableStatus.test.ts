@@ -70,7 +70,12 @@ describe('tiles and order lines', () => {
     [
       'a set-meal detail line is compact and starred',
       { c_desc: '米饭', f_quant: '1', c_dis: '套餐明细', c_comment: '套餐明细', i_cash: '1' },
-      { stars: true, compact: true, quantity: 1, cash: true },
+      { stars: true, compact: true, quantity: 1, cash: true, comment: '' },
+    ],
+    [
+      'a line carries its methods and remark as the server keeps them',
+      { c_desc: '宫保鸡丁', f_quant: '1', c_dis: '', c_comment: '微辣,快上' },
+      { compact: false, comment: '微辣,快上' },
     ],
     [
       'the set-meal mark in the line kind alone stars but is not compact',

@@ -69,21 +69,26 @@ export interface LineLayout {
   price: string;
   amount: string;
   cash: boolean;
+  /** The line's methods and remark as the server keeps them; "" when none, or on a set meal's pick. */
+  comment: string;
 }
 
 export function lineLayout(line: OrderLine): LineLayout {
   const dis = text(line.c_dis);
+  const comment = text(line.c_comment);
   const quantity = wholeQuantity(line.f_quant);
   return {
     stars: DETAIL_KINDS.includes(dis),
     name: text(line.c_desc),
     // The set-meal mark is looked for in the comment, the standard mark in the line kind.
-    compact: text(line.c_comment) === '套餐明细' || dis === '标准明细',
+    compact: comment === '套餐明细' || dis === '标准明细',
     quantity,
     unit: text(line.c_unit),
     price: text(line.f_price),
     amount: `￥${timesAmount(decimal(line.f_price), quantity).toFixed(2)}`,
     cash: isCode(line.i_cash, 1),
+    // The set-meal mark is a kind, not a remark.
+    comment: DETAIL_KINDS.includes(comment) ? '' : comment,
   };
 }
 

@@ -17,7 +17,7 @@ import { TableDialog } from './TableDialog';
 import { WholeOrderRemarksDialog } from './WholeOrderRemarksDialog';
 import './order.css';
 
-/** The main area starts under the top bar; while a field is edited it rises above the window. */
+/** The main area starts under the top bar; it rises above the window over an on-screen keyboard. */
 const MAIN_TOP = 0.12;
 const MAIN_TOP_EDITING = -0.2;
 const MAIN_HEIGHT = 0.88;
@@ -33,9 +33,9 @@ export function OrderScreen({ params }: { params: RouteParams['order'] }) {
         <OrderTopBar />
       </div>
       <div
-        className={model.isEditing ? 'order-main editing' : 'order-main'}
+        className={model.lifted ? 'order-main editing' : 'order-main'}
         style={{
-          top: screen.height * (model.isEditing ? MAIN_TOP_EDITING : MAIN_TOP),
+          top: screen.height * (model.lifted ? MAIN_TOP_EDITING : MAIN_TOP),
           height: screen.height * MAIN_HEIGHT,
         }}
       >

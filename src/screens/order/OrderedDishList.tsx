@@ -1,11 +1,15 @@
-// The ordered list: seven columns, four rows in view, one row per basket line in key order.
+// The ordered list: seven columns, four rows in view, one row per basket line in key order. A
+// set-meal line lists its picks under its name; when lines lie below what is in view, the list
+// says how many.
+import { useLayoutEffect, useRef, useState } from 'react';
 import { amountParts, timesAmount } from '../../data/amount';
 import { isSetMealLine, type BasketLine } from '../../data/basketTypes';
 import { useDeps } from '../../shell/deps';
 import type { DishPictureComponent } from '../menu/dishPicture';
+import { linesBelow, setMealPicks } from './orderedLines';
 
 export const COLUMNS = ['编号', '', '品名', '数量', '价格/元', '备注', '编辑'] as const;
-/** A row's share of the window height: four of them fill the visible list. */
+/** A row's share of the window height: four of them fill the visible list; a set meal's may grow. */
 export const ROW_HEIGHT = 0.14;
 
 /** The labels of the 备注 column: each method, then each piece of the remark. */
@@ -28,7 +32,7 @@ function OrderedDishRow({ lineKey, line, Picture, onEdit, onDelete }: RowProps) 
   const setMeal = isSetMealLine(data);
   const amount = amountParts(timesAmount(data.fPrice ?? 0, Math.trunc(line.num)));
   return (
-    <li className="ordered-row" style={{ height: screen.height * ROW_HEIGHT }} aria-label={data.cDesc}>
+    <li className="ordered-row" style={{ minHeight: screen.height * ROW_HEIGHT }} aria-label={data.cDesc}>
       <span className="ordered-code">{data.cId}</span>
       <span className="ordered-picture">
         <Picture cPic={data.cPic} sample={6} label={data.cDesc} />
@@ -40,6 +44,16 @@ function OrderedDishRow({ lineKey, line, Picture, onEdit, onDelete }: RowProps) 
           {data.cUnit ? <small>/{data.cUnit}</small> : null}
         </span>
         <small className="ordered-caption">Please By Myselves C 1994</small>
+        {setMeal && (
+          <ul className="ordered-picks" aria-label="套餐明细">
+            {setMealPicks(data).map((pick, i) => (
+              <li key={`${i}-${pick.name}`}>
+                {pick.name} *{pick.count}
+                {pick.extras && <span className="ordered-pick-extras">{pick.extras}</span>}
+              </li>
+            ))}
+          </ul>
+        )}
       </span>
       <span className="ordered-num">{line.num}</span>
       <span className="ordered-amount">
@@ -80,6 +94,17 @@ export interface OrderedDishListProps {
 
 export function OrderedDishList({ rows, Picture, onEdit, onDelete }: OrderedDishListProps) {
   const { screen } = useDeps();
+  const list = useRef<HTMLUListElement>(null);
+  const [below, setBelow] = useState(0);
+  const countBelow = () => {
+    const ul = list.current;
+    if (!ul) return;
+    const top = ul.getBoundingClientRect().top - ul.scrollTop;
+    const bottoms = Array.from(ul.children, (li) => li.getBoundingClientRect().bottom - top);
+    setBelow(linesBelow(bottoms, ul.scrollTop + ul.clientHeight));
+  };
+  // Lines come and go, and a set meal's picks change its row's height.
+  useLayoutEffect(countBelow);
   return (
     <div className="ordered-table">
       <div className="ordered-header" aria-hidden="true">
@@ -87,7 +112,13 @@ export function OrderedDishList({ rows, Picture, onEdit, onDelete }: OrderedDish
           <span key={i}>{title}</span>
         ))}
       </div>
-      <ul className="ordered-list" aria-label="已点菜品" style={{ height: screen.height * ROW_HEIGHT * 4 }}>
+      <ul
+        ref={list}
+        className="ordered-list"
+        aria-label="已点菜品"
+        style={{ height: screen.height * ROW_HEIGHT * 4 }}
+        onScroll={countBelow}
+      >
         {rows.map(([key, line]) => (
           <OrderedDishRow
             key={key}
@@ -99,6 +130,9 @@ export function OrderedDishList({ rows, Picture, onEdit, onDelete }: OrderedDish
           />
         ))}
       </ul>
+      <p className="ordered-more" role="status">
+        {below > 0 ? `还有 ${below} 项` : ''}
+      </p>
     </div>
   );
 }

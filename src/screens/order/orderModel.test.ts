@@ -228,6 +228,26 @@ describe('the whole-order remarks', () => {
   });
 });
 
+describe('the left column over an on-screen keyboard', () => {
+  it('rises only while a field is typed in and a keyboard is shown, and follows the keyboard', async () => {
+    const bed = await orderTestbed();
+    const { model } = bed;
+    const keyboard = bed.app.platform;
+    model.setEditing(true);
+    expect(model.lifted).toBe(false); // a desktop or a hardware keyboard: nothing moves
+    keyboard.setKeyboardShown(true);
+    expect(model.lifted).toBe(true);
+    keyboard.setKeyboardShown(false); // put away with the field still focused
+    expect(model.lifted).toBe(false);
+    keyboard.setKeyboardShown(true);
+    model.setEditing(false);
+    expect(model.lifted).toBe(false);
+    model.destroy();
+    keyboard.setKeyboardShown(false);
+    expect(model.keyboardShown).toBe(true); // a screen that has left no longer listens
+  });
+});
+
 describe('the verification switch', () => {
   it.each([
     ['missing: on', undefined, true],

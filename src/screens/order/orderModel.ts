@@ -3,6 +3,7 @@
 // table picker, set-meal line). The basket is the menu browser's, edited in place.
 import { isSetMealLine, type Basket, type BasketLine } from '../../data/basketTypes';
 import type { DraftOrderFields } from '../../data/draftRecord';
+import type { KeyboardWatch } from '../../platform/types';
 import type { AppDeps } from '../../shell/deps';
 import { Model } from '../../shell/model';
 import type { RouteParams } from '../../shell/navigation';
@@ -20,7 +21,7 @@ export const DELETE_ALL_TEXT = '确定删除所有已点菜品？';
 export const GO_BACK_TEXT = '是否返回继续点餐？';
 export const FRIENDLY_TITLE = '友情提示';
 
-/** A left-column text field; editing any of them lifts the main area above the keyboard. */
+/** A left-column text field; editing one lifts the main area above an on-screen keyboard. */
 export type SideInput = 'waiter' | 'password' | 'guests';
 
 export class OrderModel extends Model {
@@ -34,6 +35,9 @@ export class OrderModel extends Model {
   verifyWaiterOnSend = false;
   guests = '';
   isEditing = false;
+  /** An on-screen keyboard is up (never with a hardware keyboard or on a desktop). */
+  keyboardShown = false;
+  private keyboard: KeyboardWatch | undefined;
 
   readonly lineEdit: LineEdit;
   readonly remarks: WholeOrderRemarks;
@@ -106,6 +110,24 @@ export class OrderModel extends Model {
   override show(): void {
     void this.loadCatalogue();
     void this.loadSwitch();
+    this.keyboard = this.deps.platform.watchKeyboard((shown) => {
+      this.keyboardShown = shown;
+      this.changed();
+    });
+    this.keyboardShown = this.keyboard.shown();
+  }
+
+  override destroy(): void {
+    super.destroy();
+    this.keyboard?.stop();
+  }
+
+  /**
+   * The main area rises only while a field of the left column is typed in above an on-screen
+   * keyboard; with none, nothing moves and "发送" stays under the waiter's finger.
+   */
+  get lifted(): boolean {
+    return this.isEditing && this.keyboardShown;
   }
 
   private async loadCatalogue(): Promise<void> {

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import type { SetMealLineData } from '../../data/basketTypes';
+import type { ChoiceItem } from '../../data/menuTypes';
+import { linesBelow, setMealPicks } from './orderedLines';
+
+describe('the ordered list', () => {
+  it.each([
+    [[100, 200, 300], 400, 0],
+    [[100, 200, 300, 400, 500, 600], 400, 2],
+    [[100, 200, 300, 400.6, 500], 400, 1], // a sub-pixel past the bottom is in view
+    [[100, 200, 300, 420, 520], 400, 2], // partly in view still follows
+    [[], 400, 0],
+  ])('rows ending at %j in a view to %d leave %d below', (bottoms, visible, below) => {
+    expect(linesBelow(bottoms, visible)).toBe(below);
+  });
+
+  const item = (cDesc: string, extra: Partial<ChoiceItem> = {}): ChoiceItem => ({
+    cId: '1',
+    cDesc,
+    cUnit: '份',
+    iNum: 0,
+    fPrice: 0,
+    iSum: 1,
+    cPic: '',
+    ...extra,
+  });
+
+  it("lists a set meal's picks with their count, methods and remark, the same pick once", () => {
+    const data = {
+      groupPicks: [
+        {
+          name: '主菜',
+          content: [item('宫保鸡丁', { cZuofa: '微辣', beizhu: '少盐' })],
+          requiredCount: 1,
+          pickedCount: 1,
+        },
+        {
+          name: '饮品',
+          content: [item('可乐'), item('可乐'), item('可乐', { beizhu: '去冰' }), item('米饭', { iSum: 2 })],
+          requiredCount: 4,
+          pickedCount: 4,
+        },
+      ],
+    } as unknown as SetMealLineData;
+    expect(setMealPicks(data)).toEqual([
+      { name: '宫保鸡丁', count: 1, extras: '微辣 少盐' },
+      { name: '可乐', count: 2, extras: '' },
+      { name: '可乐', count: 1, extras: '去冰' },
+      { name: '米饭', count: 2, extras: '' },
+    ]);
+  });
+});

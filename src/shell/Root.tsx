@@ -1,7 +1,8 @@
 // The root: the navigation stack with every screen alive and only the top one shown, the
-// message host above everything, and the back button.
+// message host above everything, and the back button (the device's, or off Android the browser's).
 import { useEffect, type ComponentType } from 'react';
 import type { BackButtonRule } from './backButton';
+import { guardBrowserHistory } from './browserBack';
 import { DepsContext, useDeps, type AppDeps } from './deps';
 import { InformationScreen } from './InformationScreen';
 import { MessageHost } from './MessageHost';
@@ -46,9 +47,12 @@ export interface RootProps {
 
 export function Root({ deps, screens, backButton }: RootProps) {
   useEffect(() => {
-    const stop = deps.platform.onBackButton(() => backButton.press());
+    const press = () => backButton.press();
+    const stopDevice = deps.platform.onBackButton(press);
+    const stopBrowser = deps.platform.isAndroid() ? undefined : guardBrowserHistory(window, press);
     return () => {
-      stop();
+      stopDevice();
+      stopBrowser?.();
       backButton.dispose();
     };
   }, [deps, backButton]);

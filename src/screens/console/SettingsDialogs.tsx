@@ -37,8 +37,18 @@ export function ServerDialog({ model }: { model: ConsoleModel }) {
             />
           </label>
         ))}
+        <p className="console-connection-test" role="status" aria-label="连接测试">
+          {settings.connectionTest}
+        </p>
       </div>
       <div className="console-dialog-buttons bottom-bar">
+        <button
+          type="button"
+          disabled={settings.testingConnection}
+          onClick={() => void settings.testConnection()}
+        >
+          测试连接
+        </button>
         {/* Two spaces here, one in the update dialog: each dialog's own label. */}
         <button type="button" onClick={() => settings.close()}>
           {'取  消'}

@@ -7,7 +7,13 @@ import { createTestApp } from '../../testing/testApp';
 import { ConsoleModel } from './consoleModel';
 import { consoleTestbed } from './consoleTestbed';
 import { POSID_NOTICE } from './settingsView';
-import { withReferenceServer } from '../../testing/testServers';
+import { CONNECTION_TEST_TEXTS, PORT_NOTICE } from './connectionSettings';
+import { refusingServer, type PeerAnswer } from '../../testing/scriptedPeer';
+import { withReferenceServer, withScriptedPeer } from '../../testing/testServers';
+import type { ScriptedPeer } from '../../testing/scriptedPeer';
+
+let server: ReferenceServer;
+withReferenceServer((started) => (server = started));
 
 function started(run: MenuUpdateRun | undefined): MenuUpdateRun {
   if (!run) throw new Error('the update did not start');
@@ -75,6 +81,34 @@ describe('server connection', () => {
     await expect(deps.store.load('Info')).rejects.toThrow();
   });
 
+  it('saves the address and port made usable: spaces, a trailing "/", no scheme, the port in the address', async () => {
+    const { model, deps } = await settingsBed();
+    model.settings.open('server');
+    model.settings.typeServer('serverUrl', ' 192.168.1.20:8099/ ');
+    model.settings.typeServer('POSID', '101');
+    model.settings.confirmServer();
+    expect(await deps.store.load('Info')).toMatchObject({
+      serverUrl: 'http://192.168.1.20',
+      serverCode: '8099',
+    });
+    expect([model.serverUrl, model.serverCode]).toEqual(['http://192.168.1.20', '8099']);
+  });
+
+  it.each(['', '0', '70000', '80a'])(
+    'refuses the port %j with its notice and stores nothing',
+    async (port) => {
+      const { model, deps, texts } = await settingsBed();
+      model.settings.open('server');
+      model.settings.typeServer('serverUrl', 'http://192.168.1.20');
+      model.settings.typeServer('serverCode', port);
+      model.settings.typeServer('POSID', '101');
+      model.settings.confirmServer();
+      expect(texts()).toEqual([PORT_NOTICE]);
+      expect(model.settings.dialog).toBe('server');
+      await expect(deps.store.load('Info')).rejects.toThrow();
+    },
+  );
+
   it('keeps abandoned typing in the console until it is built again, unsaved', async () => {
     const { model, deps } = await settingsBed();
     model.settings.open('server');
@@ -82,6 +116,65 @@ describe('server connection', () => {
     model.settings.close();
     expect(model.POSID).toBe('123456');
     await expect(deps.store.load('Info')).rejects.toThrow();
+  });
+});
+
+describe('the connection test', () => {
+  let peer: ScriptedPeer;
+  withScriptedPeer((started) => (peer = started));
+
+  async function tested(serverUrl: string, serverCode: string) {
+    const bed = await settingsBed();
+    const { settings } = bed.model;
+    settings.open('server');
+    settings.typeServer('serverUrl', serverUrl);
+    settings.typeServer('serverCode', serverCode);
+    settings.typeServer('POSID', '101');
+    await settings.testConnection();
+    return bed;
+  }
+
+  it('posts the table list once and calls a not-logged-in reply a success; nothing is saved', async () => {
+    const notLoggedIn: PeerAnswer = { json: { iStatus: -100, msg: '电子菜谱未登录' } };
+    peer.byPath({ '/KXHZ': notLoggedIn });
+    const { model, deps, app } = await tested('127.0.0.1', peer.server.serverCode);
+    expect(model.settings.connectionTest).toBe('连接成功');
+    expect(peer.requests.map((r) => [r.path, r.text])).toEqual([
+      ['/KXHZ', `KXHZ 101\r\n${app.platform.deviceIdentifier.slice(0, 10)}`],
+    ]);
+    expect(model.serverUrl).toBe('http://127.0.0.1');
+    expect(model.settings.dialog).toBe('server');
+    await expect(deps.store.load('Info')).rejects.toThrow();
+  });
+
+  it('succeeds against the reference server, which has never seen this terminal', async () => {
+    const { model } = await tested('http://127.0.0.1', String(server.port));
+    expect(model.settings.connectionTest).toBe(CONNECTION_TEST_TEXTS.answered);
+  });
+
+  it.each<[string, PeerAnswer, keyof typeof CONNECTION_TEST_TEXTS]>([
+    ['a web page', { body: '<html>router</html>' }, 'notProtocol'],
+    ['JSON of another kind', { json: { ok: true } }, 'notProtocol'],
+    ['a bare 404', { status: 404, body: '' }, 'notProtocol'],
+  ])('names %s as not this protocol', async (_what, answer, outcome) => {
+    peer.byPath({ '/KXHZ': answer });
+    const { model } = await tested('http://127.0.0.1', peer.server.serverCode);
+    expect(model.settings.connectionTest).toBe(CONNECTION_TEST_TEXTS[outcome]);
+  });
+
+  it('names a port nobody listens on as refused, and a typed change clears the finding', async () => {
+    const refusing = await refusingServer();
+    const { model } = await tested(refusing.serverUrl, refusing.serverCode);
+    expect(model.settings.connectionTest).toBe(CONNECTION_TEST_TEXTS.refused);
+    model.settings.typeServer('serverCode', '8099');
+    expect(model.settings.connectionTest).toBeUndefined();
+  });
+
+  it('asks nothing while the port is refused', async () => {
+    const { model, texts } = await tested('http://127.0.0.1', 'abc');
+    expect(texts()).toEqual([PORT_NOTICE]);
+    expect(model.settings.connectionTest).toBeUndefined();
+    expect(peer.requests).toEqual([]);
   });
 });
 
@@ -126,9 +219,6 @@ describe('class selection', () => {
 });
 
 describe('data update from the settings', () => {
-  let server: ReferenceServer;
-  withReferenceServer((started) => (server = started));
-
   it('shows the bar while it runs, then chooses every class of the new template in template order', async () => {
     const waiter = DEMO_WAITERS[0];
     const app = createTestApp();

@@ -2,7 +2,16 @@
 // menu classes shown, and the update dialog that starts the menu data update.
 import { hasControlCharacter } from '../../data/archive';
 import type { ClassRecord } from '../../data/menuTypes';
+import { commandAddress, commandHeaders } from '../../net/address';
+import { buildKXHZ } from '../../net/commands';
 import { startMenuUpdate, type MenuUpdateRun } from '../../net/menuUpdate';
+import { probeServer } from '../../net/probe';
+import {
+  CONNECTION_TEST_TEXTS,
+  normaliseConnection,
+  PORT_NOTICE,
+  type Connection,
+} from './connectionSettings';
 import { parseClasses } from './classList';
 import type { AppDeps } from '../../shell/deps';
 
@@ -44,6 +53,9 @@ export class SettingsView {
   lastUpdate: MenuUpdateRun | undefined;
   /** An update's login is out: "确 定" is disabled and starts nothing. */
   loginOut = false;
+  /** What "测试连接" found for the settings as they stand; cleared when they change. */
+  connectionTest: string | undefined;
+  testingConnection = false;
 
   constructor(private readonly console: SettingsHost) {}
 
@@ -65,6 +77,7 @@ export class SettingsView {
 
   open(dialog: SettingsDialog): void {
     this.dialog = dialog;
+    this.connectionTest = undefined;
     this.console.changed();
     if (dialog === 'classes') void this.loadTemplateClasses();
   }
@@ -78,18 +91,57 @@ export class SettingsView {
   /** Every keystroke of the connection dialog becomes the console's value at once. */
   typeServer(field: 'serverUrl' | 'serverCode' | 'POSID', text: string): void {
     this.console[field] = field === 'POSID' ? text.slice(0, POSID_MAX_INPUT) : text.trim();
+    this.connectionTest = undefined;
     this.console.changed();
+  }
+
+  /**
+   * The settings as typed, made usable and shown so; undefined, after the notice, when the POSID
+   * or the port is refused.
+   */
+  private checkedConnection(): Connection | undefined {
+    const { POSID, serverUrl, serverCode } = this.console;
+    if (!isUsablePOSID(POSID)) {
+      this.deps.messages.notice(POSID_NOTICE);
+      return undefined;
+    }
+    const connection = normaliseConnection({ serverUrl, serverCode });
+    if (!connection) {
+      this.deps.messages.notice(PORT_NOTICE);
+      return undefined;
+    }
+    this.console.serverUrl = connection.serverUrl;
+    this.console.serverCode = connection.serverCode;
+    this.console.changed();
+    return connection;
   }
 
   /** "确  认": saves exactly the four connection fields; a stored waiter login is not carried over. */
   confirmServer(): void {
-    const { POSID, machineCode, serverUrl, serverCode } = this.console;
-    if (!isUsablePOSID(POSID)) {
-      this.deps.messages.notice(POSID_NOTICE);
-      return;
-    }
-    this.deps.store.save('Info', { POSID, mach: machineCode, serverUrl, serverCode });
+    const connection = this.checkedConnection();
+    if (!connection) return;
+    const { POSID, machineCode } = this.console;
+    this.deps.store.save('Info', { POSID, mach: machineCode, ...connection });
     this.close();
+  }
+
+  /** "测试连接": one table list request to the settings as typed; nothing is saved. */
+  async testConnection(): Promise<void> {
+    if (this.testingConnection) return;
+    const connection = this.checkedConnection();
+    if (!connection) return;
+    const { POSID, machineCode } = this.console;
+    this.testingConnection = true;
+    this.connectionTest = CONNECTION_TEST_TEXTS.testing;
+    this.console.changed();
+    const outcome = await probeServer(
+      commandAddress(connection, 'KXHZ'),
+      buildKXHZ({ POSID, mach: machineCode }),
+      commandHeaders('KXHZ'),
+    );
+    this.testingConnection = false;
+    this.connectionTest = CONNECTION_TEST_TEXTS[outcome];
+    this.console.changed();
   }
 
   typePassword(text: string): void {

@@ -103,18 +103,17 @@ test('type follows the window and no dish name is cut, from 1024×600 to 1920×1
     const names = '.tile-name > span, .class-name, .search-tile-name span';
     expect(await cutTexts(page.locator(names))).toEqual([]);
     tileType[size.name] = await px(page, '.tile-name');
+    await orderDishes(page, ['宫保鸡丁', '鱼香肉丝']);
     await shot(page, 'menu', size);
     await page.getByRole('navigation', { name: '菜品分类' }).getByRole('button', { name: '套餐' }).click();
     await page.getByLabel('菜品页').getByRole('button', { name: '商务午餐' }).click();
     expect(await cutTexts(page.locator('.set-meal-choice-name'))).toEqual([]);
     await page.getByRole('dialog', { name: '套餐' }).getByRole('button', { name: '确定' }).click();
-    await page.getByRole('navigation', { name: '菜品分类' }).getByRole('button', { name: '热菜' }).click();
-    await orderDishes(page, ['宫保鸡丁', '鱼香肉丝']);
     await openOrderedDishes(page);
     expect(await cutTexts(page.locator('.ordered-name > span:not(.set-meal-badge)'))).toEqual([]);
     await shot(page, 'ordered', size);
   }
-  // 16 px at 1280×800 grows with a large panel and shrinks with a small one.
+  // The tile names' 18 px at 1280×800 grow with a large panel and shrink with a small one.
   expect(tileType['1280x800']).toBe(18);
   expect(tileType['1920x1200']).toBeGreaterThanOrEqual(26);
   expect(tileType['1024x600']).toBeLessThan(16);

@@ -40,7 +40,15 @@ for (const size of WINDOWS) {
   }) => {
     await openTerminal(page, server, size, `e2eorderlist${size.width}`);
     await openMenu(page);
-    await orderDishes(page, HOT_DISHES);
+    const [first, ...others] = HOT_DISHES;
+    await page.getByLabel('菜品页').getByRole('button', { name: first, exact: true }).click();
+    const dish = page.getByRole('dialog', { name: '点菜' });
+    await dish.getByRole('button', { name: '2', exact: true }).click();
+    await dish.getByRole('button', { name: '微辣' }).click();
+    await dish.getByRole('tab', { name: '手写备注' }).click();
+    await dish.getByPlaceholder('请在此区域输入您的备注要求').fill('不要花生');
+    await dish.getByRole('button', { name: '确定' }).click();
+    await orderDishes(page, others);
     await orderBusinessLunch(page);
     await openOrderedDishes(page);
     const list = page.getByRole('list', { name: '已点菜品' });

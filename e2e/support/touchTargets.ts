@@ -75,8 +75,9 @@ export async function smallTouchTargets(page: Page, where: string, min = MIN_TOU
           const hit = document.elementFromPoint(x, y);
           return hit !== null && (el.contains(hit) || owner.contains(hit));
         };
-        const cx = Math.floor((left + right) / 2);
-        const cy = Math.floor((top + bottom) / 2);
+        // From the exact middle, one pixel a step: a box of n pixels holds n such points.
+        const cx = (left + right) / 2;
+        const cy = (top + bottom) / 2;
         // Not reachable in its middle: under a dialog's backdrop or another element.
         if (!reaches(cx, cy)) continue;
         const extent = (dx: number, dy: number) => {

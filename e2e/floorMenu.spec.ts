@@ -100,9 +100,18 @@ test('type follows the window and no dish name is cut, from 1024×600 to 1920×1
   for (const size of SIZES) {
     await openTerminal(page, server, size, `e2emenu00sizes${size.width}`);
     await openMenu(page);
-    const names = '.tile-name > span, .class-name, .search-tile-name span';
-    expect(await cutTexts(page.locator(names))).toEqual([]);
     tileType[size.name] = await px(page, '.tile-name');
+    // Every class's pages (all of a class's pages are drawn side by side), and the search tiles.
+    const column = page.getByRole('navigation', { name: '菜品分类' });
+    for (const name of await column.locator('.class-name').allTextContents()) {
+      await column.getByRole('button', { name }).click();
+      expect(await cutTexts(page.locator('.tile-name > span, .class-name')), name).toEqual([]);
+    }
+    await page.getByPlaceholder('请输入搜索名称').fill('s');
+    await expect(page.getByLabel('搜索结果').locator('.search-tile').first()).toBeVisible();
+    expect(await cutTexts(page.locator('.search-tile-name span'))).toEqual([]);
+    await page.getByPlaceholder('请输入搜索名称').fill('');
+    await column.getByRole('button', { name: '热菜' }).click();
     await orderDishes(page, ['宫保鸡丁', '鱼香肉丝']);
     await shot(page, 'menu', size);
     await page.getByRole('navigation', { name: '菜品分类' }).getByRole('button', { name: '套餐' }).click();

@@ -158,7 +158,9 @@ test('a new terminal is set up from the console, filled from the server, and ope
   // The next menu browser shows the downloaded classes, with the extracted pictures.
   await page.getByRole('button', { name: '返回', exact: true }).click();
   await page.getByRole('button', { name: '开始点菜' }).click();
-  await expect(page.getByRole('navigation', { name: '菜品分类' }).getByRole('button')).toHaveText(names);
+  await expect(
+    page.getByRole('navigation', { name: '菜品分类' }).getByRole('list').getByRole('button'),
+  ).toHaveText(names);
   const picture = page.locator('.tile-picture').first();
   await expect(picture).toHaveCSS('background-image', /^url\("blob:/);
   // The extracted file decodes as a picture.

@@ -52,7 +52,7 @@ for (const size of WINDOWS) {
     await orderBusinessLunch(page);
     await openOrderedDishes(page);
     const list = page.getByRole('list', { name: '已点菜品' });
-    await expect(list.locator(':scope > li')).toHaveCount(7);
+    await expect(list.getByRole('listitem')).toHaveCount(7);
     const more = page.locator('.ordered-more');
     await expect(more).toHaveText('还有 3 项');
     await shot(page, 'ordered-more', size);
@@ -60,7 +60,7 @@ for (const size of WINDOWS) {
     await list.evaluate((ul) => ul.scrollTo({ top: ul.scrollHeight }));
     await expect(more).toHaveText('');
     const lunch = list.getByRole('listitem', { name: '商务午餐' });
-    await expect(lunch.getByRole('list', { name: '套餐明细' }).getByRole('listitem')).toHaveText([
+    await expect(lunch.getByRole('group', { name: '套餐明细' }).locator('.ordered-pick')).toHaveText([
       '宫保鸡丁 *1微辣 少盐',
       '米饭 *1',
       '可乐 *1',

@@ -222,13 +222,14 @@ test('a side field being typed in stays in sight, and a table in an unknown stat
   await shot(page, 'set-meal');
   await page.getByRole('dialog', { name: '套餐' }).getByRole('button', { name: '取消' }).click();
 
-  // While a field has the focus the main area rises above the window, and over the top bar.
+  // A desktop browser has no on-screen keyboard: a focused field moves nothing (the rise over a
+  // keyboard is floorOrder.spec.ts's).
   const main = page.locator('[data-route="order"] .order-main');
-  const lifted = -0.2 * (page.viewportSize()!.height - 24);
+  const resting = 0.12 * (page.viewportSize()!.height - 24);
   for (const name of ['工号', '密码', '人数']) {
     const field = page.getByRole('complementary').getByLabel(name);
     await field.focus();
-    await expect.poll(() => main.evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(lifted, 0);
+    await expect.poll(() => main.evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(resting, 0);
     const uncovered = await field.evaluate((el) => {
       const box = el.getBoundingClientRect();
       return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === el;

@@ -75,8 +75,8 @@ describe('texts as they stand', () => {
     await unlock(user);
     await user.click(screen.getByRole('button', { name: '服务器连接' }));
     const connection = screen.getByRole('dialog', { name: '服务器连接设置' });
-    expect(texts(within(connection).getAllByRole('button'))).toEqual(['取  消', '确  认']);
-    await user.click(within(connection).getAllByRole('button')[0] as HTMLElement);
+    expect(texts(within(connection).getAllByRole('button'))).toEqual(['测试连接', '取  消', '确  认']);
+    await user.click(within(connection).getByRole('button', { name: '取 消' }));
     await user.click(screen.getByRole('button', { name: '更新数据' }));
     const update = screen.getByRole('dialog', { name: '登录' });
     expect(texts(within(update).getAllByRole('button'))).toEqual(['取 消', '确 定']);

@@ -131,12 +131,14 @@ describe('the ordered-dishes screen', () => {
     expect(screen.getByRole('button', { name: '台位' })).toHaveTextContent('A03');
   });
 
-  it('lifts the main area above the window while a side field is edited', async () => {
+  it('lifts the main area above the window while a side field is edited over an on-screen keyboard', async () => {
     const bed = await shown();
     const main = document.querySelector('.order-main') as HTMLElement;
     const height = bed.app.deps.screen.height;
     expect(main.style.top).toBe(`${height * 0.12}px`);
     fireEvent.focus(screen.getByRole('textbox', { name: '人数' }));
+    expect(main.style.top).toBe(`${height * 0.12}px`);
+    act(() => bed.app.platform.setKeyboardShown(true));
     expect(main.style.top).toBe(`${height * -0.2}px`);
     fireEvent.blur(screen.getByRole('textbox', { name: '人数' }));
     expect(main.style.top).toBe(`${height * 0.12}px`);

@@ -45,14 +45,15 @@ function OrderedDishRow({ lineKey, line, Picture, onEdit, onDelete }: RowProps) 
         </span>
         <small className="ordered-caption">Please By Myselves C 1994</small>
         {setMeal && (
-          <ul className="ordered-picks" aria-label="套餐明细">
+          // A group, not a list: the rows of the ordered list stay its only items.
+          <span className="ordered-picks" role="group" aria-label="套餐明细">
             {setMealPicks(data).map((pick, i) => (
-              <li key={`${i}-${pick.name}`}>
+              <span key={`${i}-${pick.name}`} className="ordered-pick">
                 {pick.name} *{pick.count}
                 {pick.extras && <span className="ordered-pick-extras">{pick.extras}</span>}
-              </li>
+              </span>
             ))}
-          </ul>
+          </span>
         )}
       </span>
       <span className="ordered-num">{line.num}</span>

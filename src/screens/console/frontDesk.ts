@@ -17,7 +17,7 @@ import { readTableList } from '../../net/readers';
 import type { TableField } from '../../net/relogin';
 import { handleCommandReply, handleLoginReply, LOGIN_REFUSED } from '../../net/replies';
 import type { AppDeps } from '../../shell/deps';
-import { ALERT_TITLE } from '../../shell/messages';
+import { ALERT_TITLE, type QuestionOwner } from '../../shell/messages';
 
 export const NO_TABLE = '请选择台号';
 export const OPENED = '开台成功';
@@ -36,8 +36,8 @@ export interface TableChoice {
 
 const empty = (): TableChoice => ({ cTable: NO_TABLE, cTableid: undefined });
 
-/** What the front desk uses of the console that holds it. */
-export interface FrontDeskHost {
+/** What the front desk uses of the console that holds it; its questions belong to the console. */
+export interface FrontDeskHost extends QuestionOwner {
   readonly deps: AppDeps;
   /** The view shown; 1 is the front desk. */
   readonly currentView: number;
@@ -190,7 +190,7 @@ export class FrontDesk {
     const { changeFrom, changeTo } = this.fields;
     if (changeFrom.cTableid === undefined || changeTo.cTableid === undefined) return;
     const question = CHANGE_QUESTION[kind](changeFrom.cTable, changeTo.cTable);
-    if (!(await this.deps.messages.confirm(ALERT_TITLE, question))) return;
+    if (!(await this.deps.messages.confirm(ALERT_TITLE, question, this.console))) return;
     await this.changeOrMergeTable(kind);
   }
 

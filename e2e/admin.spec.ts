@@ -101,7 +101,7 @@ test('a broken menu file is refused row by row; a good one, with a picture, reac
   await dataUpdate(terminal);
   await terminal.getByRole('button', { name: '开始点菜' }).click();
   const classes = terminal.getByRole('navigation', { name: '菜品分类' });
-  await expect(classes.getByRole('button')).toHaveText(['凉菜', '热菜', '套餐']);
+  await expect(classes.getByRole('list').getByRole('button')).toHaveText(['凉菜', '热菜', '套餐']);
   await classes.getByRole('button', { name: '热菜' }).click();
   const fish = terminal.getByLabel('菜品页').getByRole('button', { name: '松鼠鳜鱼' });
   await expect(fish).toContainText('128');

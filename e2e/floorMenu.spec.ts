@@ -95,9 +95,12 @@ const px = (page: Page, selector: string) =>
 
 const SIZES = [...WINDOWS, { name: '1920x1200', width: 1920, height: 1200 }] as const;
 
-test('type follows the window and no dish name is cut, from 1024×600 to 1920×1200', async ({ page }) => {
+test('type follows the window and no dish name is cut, from 1024×600 to 1920×1200', async ({ browser }) => {
   const tileType: Record<string, number> = {};
   for (const size of SIZES) {
+    // A terminal of its own per size: nothing of the last one's basket is offered back.
+    const context = await browser.newContext({ locale: 'zh-CN' });
+    const page = await context.newPage();
     await openTerminal(page, server, size, `e2emenu00sizes${size.width}`);
     await openMenu(page);
     tileType[size.name] = await px(page, '.tile-name');
@@ -121,6 +124,7 @@ test('type follows the window and no dish name is cut, from 1024×600 to 1920×1
     await openOrderedDishes(page);
     expect(await cutTexts(page.locator('.ordered-name > span:not(.set-meal-badge)'))).toEqual([]);
     await shot(page, 'ordered', size);
+    await context.close();
   }
   // The tile names' 18 px at 1280×800 grow with a large panel and shrink with a small one.
   expect(tileType['1280x800']).toBe(18);

@@ -99,7 +99,9 @@ test('"换台" and "并台" ask first with the shown table names, then clear bot
   await page.getByRole('switch', { name: '是否开启转并台功能：' }).click();
   await page.getByRole('button', { name: '桌况' }).click();
   const hall = page.getByRole('region', { name: '大厅' });
-  await expect(hall.getByRole('button', { name: '桌台：A09' })).toContainText('￥0.00');
+  // The status lists the tables with an open sitting: the pre-settled A07, not the free A09.
+  await expect(hall.getByRole('button', { name: '桌台：A07' })).toContainText('￥374.00');
+  await expect(hall.getByRole('button', { name: '桌台：A09' })).toHaveCount(0);
   await page.getByRole('button', { name: '前台' }).click();
 
   const pick = async (field: string, table: string) => {
@@ -135,10 +137,9 @@ test('"换台" and "并台" ask first with the shown table names, then clear bot
   await expect(question).toContainText('并台成功');
   await question.getByRole('button', { name: '确定' }).click();
 
-  // Fetched again when next shown: A07 and A09 are free, A01 holds both orders.
+  // Fetched again when next shown: A01 holds both orders, A07 and A09 have none.
   await page.getByRole('button', { name: '桌况' }).click();
   await expect(hall.getByRole('button', { name: '桌台：A01' })).toContainText('￥441.00');
-  await expect(hall.getByRole('button', { name: '桌台：A07' })).toContainText('￥0.00');
-  await expect(hall.getByRole('button', { name: '桌台：A09' })).toContainText('￥0.00');
+  await expect(hall.getByRole('button', { name: /^桌台：A0[79]$/ })).toHaveCount(0);
   await shot(page, 'status-after-merge', WINDOWS[0]);
 });

@@ -167,11 +167,23 @@ for (const size of [
     await tableLogin.getByRole('button', { name: '登录' }).click();
     await expect(dialog('选择台号').getByRole('button', { name: /^A01/ })).toBeVisible();
     await measure('order table picker');
-    await dialog('选择台号').getByRole('button', { name: '关闭' }).click();
+    await dialog('选择台号').getByRole('button', { name: /^A10 / }).click();
+    // A send that gets no reply: the order waits in the console's "待发菜" with its buttons.
+    await page.route('**/DC', (route) => route.abort());
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('网络异常');
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await page.unroute('**/DC');
 
     await page.getByRole('button', { name: '进入后台' }).click();
     await measure('console login');
-    await dialog('进入后台').getByRole('button', { name: '取 消' }).click();
+    const orderConsole = dialog('进入后台');
+    await orderConsole.getByPlaceholder('请输入工号').fill(waiter.jobNo);
+    await orderConsole.getByPlaceholder('请输入密码').fill(waiter.password);
+    await orderConsole.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('button', { name: '点菜', exact: true }).click();
+    await expect(page.getByRole('button', { name: '重发' })).toBeVisible();
+    await measure('pending orders with an unsent order');
 
     expect(small, `controls under 44 × 44:\n${small.join('\n')}`).toEqual([]);
   });

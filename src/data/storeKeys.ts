@@ -1,8 +1,12 @@
-// The store's keys and the record kept under each. Every read is checked against this shape:
-// a record that does not fit counts as missing for its reader.
+// The store's keys and the record kept under each. Every read goes through the key's reader:
+// what is not of the record's shape is left out, and a record that does not fit at all counts
+// as missing.
 import { readDraft, type DraftRecord } from './draftRecord';
-import { isLoose, textOf } from './loose';
+import { isLoose } from './loose';
 import type { TasteEntry } from './menuTypes';
+import { readInfo } from './readers/info';
+import { readTableList } from './readers/tableList';
+import { readTasteCatalogue } from './readers/tasteCatalogue';
 import type { TableArea } from './tableTypes';
 import { readUnsent, type UnsentRecord } from './unsentRecord';
 
@@ -43,45 +47,24 @@ export const STORE_KEYS: readonly StoreKey[] = [
   'Unsent',
 ];
 
-type Validator<T> = (value: unknown) => T | undefined;
-
-const isObject = isLoose;
-
-const asText = (v: unknown): string | undefined =>
-  typeof v === 'string' || typeof v === 'number' ? textOf(v) : undefined;
+type Reader<T> = (value: unknown) => T | undefined;
 
 function textRecord(v: unknown): { Data: string } | undefined {
-  return isObject(v) && typeof v.Data === 'string' ? { ...v, Data: v.Data } : undefined;
+  return isLoose(v) && typeof v.Data === 'string' ? { Data: v.Data } : undefined;
 }
 
-function info(v: unknown): InfoRecord | undefined {
-  if (!isObject(v)) return undefined;
-  const record: InfoRecord = {
-    POSID: asText(v.POSID) ?? '',
-    mach: asText(v.mach) ?? '',
-    serverUrl: asText(v.serverUrl) ?? '',
-    serverCode: asText(v.serverCode) ?? '',
-  };
-  const waiterID = asText(v.waiterID);
-  const password = asText(v.Password);
-  if (waiterID !== undefined) record.waiterID = waiterID;
-  if (password !== undefined) record.Password = password;
-  return record;
-}
-
-export const VALIDATORS: { [K in StoreKey]: Validator<StoreRecords[K]> } = {
-  Info: info,
+/** The reader of each key's record: a record that does not fit counts as missing. */
+export const VALIDATORS: { [K in StoreKey]: Reader<StoreRecords[K]> } = {
+  Info: readInfo,
   Data: textRecord,
   DataAll: textRecord,
   DataClass: (v) =>
-    isObject(v) && Array.isArray(v.Data) ? { Data: v.Data.filter((n): n is string => typeof n === 'string') } : undefined,
+    isLoose(v) && Array.isArray(v.Data) ? { Data: v.Data.filter((n): n is string => typeof n === 'string') } : undefined,
   KouweiZuofa: (v) =>
-    isObject(v) && Array.isArray(v.KouweiZuofa)
-      ? { KouweiZuofa: v.KouweiZuofa.filter(isObject) as TasteEntry[] }
-      : undefined,
+    isLoose(v) && Array.isArray(v.KouweiZuofa) ? { KouweiZuofa: readTasteCatalogue(v.KouweiZuofa) } : undefined,
   TableData: (v) =>
-    isObject(v) && Array.isArray(v.TableData) ? { TableData: v.TableData as TableArea[] } : undefined,
-  Yanzheng: (v) => (isObject(v) && typeof v.state === 'boolean' ? { state: v.state } : undefined),
+    isLoose(v) && Array.isArray(v.TableData) ? { TableData: readTableList(v.TableData) } : undefined,
+  Yanzheng: (v) => (isLoose(v) && typeof v.state === 'boolean' ? { state: v.state } : undefined),
   Draft: readDraft,
   Unsent: readUnsent,
 };

@@ -149,32 +149,13 @@ export function decodeTemplate(text: unknown): ClassRecord[] | undefined {
 }
 
 /** The stored menu under `Data`, decoded; undefined when missing, undecodable or empty. */
-export async function loadStoredTemplate(store: Store): Promise<ClassRecord[] | undefined> {
-  let text: string;
-  try {
-    text = (await store.load('Data')).Data;
-  } catch {
-    return undefined;
-  }
-  const classes = decodeTemplate(text);
+export async function loadStoredTemplate(store: Pick<Store, 'loadClasses'>): Promise<ClassRecord[] | undefined> {
+  const classes = await store.loadClasses('Data');
   return classes && classes.length > 0 ? classes : undefined;
 }
 
-/** The taste catalogue under `KouweiZuofa`; empty when none is stored. Entries without a text are left out. */
-export async function loadTasteCatalogue(store: Store): Promise<TasteEntry[]> {
-  let list: unknown[];
-  try {
-    list = (await store.load('KouweiZuofa')).KouweiZuofa;
-  } catch {
-    return [];
-  }
-  const entries: TasteEntry[] = [];
-  for (const raw of list) {
-    if (!isLoose(raw)) continue;
-    const entry = { ...raw };
-    mendText(entry, 'cId', '');
-    mendText(entry, 'cCook', '');
-    if (entry.cCook !== '') entries.push(entry as TasteEntry);
-  }
-  return entries;
+/** The taste catalogue under `KouweiZuofa`; empty when none is stored. */
+export async function loadTasteCatalogue(store: Pick<Store, 'load'>): Promise<TasteEntry[]> {
+  const record = await store.load('KouweiZuofa').catch(() => undefined);
+  return record ? record.KouweiZuofa : [];
 }

@@ -6,7 +6,7 @@ import type { TableArea } from '../data/tableTypes';
 import { commandAddress, commandHeaders, type CommandWord } from './address';
 import { buildChangeTable, buildConsoleKT, buildCXJZ, buildKXHZ, type ChangeKind } from './commands';
 import { Post, type ReplyHandler } from './post';
-import { readTableList } from './readers';
+import { readTableList } from '../data/readers/tableList';
 import type { TableField } from './relogin';
 import { handleCommandReply, type ReplyDeps } from './replies';
 

@@ -7,7 +7,6 @@ import { settingsAccessCode } from '../../data/settings';
 import type { AppDeps } from '../../shell/deps';
 import { Model } from '../../shell/model';
 import type { ConsoleOrigin } from '../../shell/registry';
-import { parseClasses } from './classList';
 import { FrontDesk } from './frontDesk';
 import { PendingOrders } from './pendingOrders';
 import { SettingsView } from './settingsView';
@@ -127,10 +126,9 @@ export class ConsoleModel extends Model {
         () => (this.verifyWaiterOnSend = true),
       ),
       store.load('DataClass').then((record) => (this.shownClassNames = record.Data), ignore),
-      store.load('Data').then((record) => {
-        const classes = parseClasses(record.Data);
+      store.loadClasses('Data').then((classes) => {
         if (classes) this.shownClasses = classes;
-      }, ignore),
+      }),
     ]);
   }
 

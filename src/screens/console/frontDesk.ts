@@ -13,7 +13,7 @@ import {
   type ChangeKind,
 } from '../../net/commands';
 import { Post, type ReplyHandler } from '../../net/post';
-import { readTableList } from '../../net/readers';
+import { readTableList } from '../../data/readers/tableList';
 import type { TableField } from '../../net/relogin';
 import { handleCommandReply, handleLoginReply, LOGIN_REFUSED } from '../../net/replies';
 import type { AppDeps } from '../../shell/deps';

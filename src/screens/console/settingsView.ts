@@ -12,7 +12,6 @@ import {
   PORT_NOTICE,
   type Connection,
 } from './connectionSettings';
-import { parseClasses } from './classList';
 import type { AppDeps } from '../../shell/deps';
 
 export const POSID_NOTICE = '请填写三位有效数字的POSID';
@@ -174,8 +173,7 @@ export class SettingsView {
   }
 
   private async loadTemplateClasses(): Promise<void> {
-    const record = await this.deps.store.load('DataAll').catch(() => undefined);
-    const classes = record ? parseClasses(record.Data) : undefined;
+    const classes = await this.deps.store.loadClasses('DataAll');
     if (!classes) return;
     this.templateClasses = classes;
     this.console.changed();
@@ -212,8 +210,7 @@ export class SettingsView {
     console.shownClasses = [];
     console.shownClassNames = [];
     console.changed();
-    const record = await this.deps.store.load('Data').catch(() => undefined);
-    const classes = record ? parseClasses(record.Data) : undefined;
+    const classes = await this.deps.store.loadClasses('Data');
     if (!classes) return;
     for (const klass of classes) {
       console.shownClasses.push(klass);

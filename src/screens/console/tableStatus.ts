@@ -3,11 +3,11 @@
 import { amountParts, timesAmount, type AmountParts } from '../../data/amount';
 import { commandAddress, commandHeaders } from '../../net/address';
 import { buildCXJZ } from '../../net/commands';
-import type { Envelope } from '../../net/post';
 import { Post } from '../../net/post';
 import { handleCommandReply, NETWORK_NOTICE } from '../../net/replies';
 import type { AppDeps } from '../../shell/deps';
 import { isLoose, textOf } from '../../data/loose';
+import { readTableStatus } from '../../data/readers/tableStatus';
 
 /** Fields are as the server sent them; each is read where it is drawn. */
 export interface StatusRecord {
@@ -136,16 +136,16 @@ export class TableStatus {
 
   /** Groups the reply by area; a record without `tableInfo` spoils the whole reply. */
   showTableStatus(reply: unknown): void {
-    const records = Array.isArray(reply) ? reply : isObject(reply) ? Object.values(reply as Envelope) : [];
+    const records = readTableStatus(reply);
+    if (!records) {
+      this.deps.messages.notice(NETWORK_NOTICE);
+      return;
+    }
     const grouped = new Map<string, StatusRecord[]>();
     for (const record of records) {
-      if (!isObject(record) || !isObject(record.tableInfo)) {
-        this.deps.messages.notice(NETWORK_NOTICE);
-        return;
-      }
-      const area = text(record.tableInfo.c_dept);
+      const area = record.tableInfo.c_dept;
       const list = grouped.get(area) ?? [];
-      list.push(record as StatusRecord);
+      list.push(record);
       grouped.set(area, list);
     }
     this.recordsByArea = grouped;

@@ -8,7 +8,7 @@ import type { InfoRecord } from '../../data/storeKeys';
 import { loadStoredTemplate } from '../../data/template';
 import { ctrlInfoAddress } from '../../net/commands';
 import { getJson } from '../../net/getJson';
-import { readCtrlList } from '../../net/readers';
+import { readStockList } from '../../data/readers/stockList';
 import { relogInIfNotLoggedIn } from '../../net/replies';
 import type { AppDeps } from '../../shell/deps';
 
@@ -30,7 +30,7 @@ export async function fetchStockMarks(deps: StartupDeps): Promise<StockMarks | u
   }
   const reply = await getJson(ctrlInfoAddress(info));
   relogInIfNotLoggedIn(deps, 'getCtrlInfo', reply, ['reloadMenu']);
-  const list = readCtrlList(reply.iData);
+  const list = readStockList(reply.iData);
   if (!list) {
     deps.messages.notice(STOCK_LIST_FAILED);
     return undefined;

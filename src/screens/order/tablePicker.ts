@@ -5,7 +5,7 @@ import type { TableArea, TableRecord } from '../../data/tableTypes';
 import { commandAddress, commandHeaders } from '../../net/address';
 import { buildDL, buildKXHZ } from '../../net/commands';
 import { Post } from '../../net/post';
-import { readTableList } from '../../net/readers';
+import { readTableList } from '../../data/readers/tableList';
 import { handleCommandReply, handleLoginReply, LOGIN_REFUSED } from '../../net/replies';
 import type { AppDeps } from '../../shell/deps';
 

@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { debianZip, overlappingBomb, withDeclaredSize } from '../testing/archives';
 import { ArchiveError, decodeEntryName, readArchive, safeEntryPath } from './archive';
 
 const picture = (seed: number, size = 3000) => {
@@ -13,16 +12,6 @@ const picture = (seed: number, size = 3000) => {
   bytes.set([0xff, 0xd8, 0xff, 0xe0]);
   return bytes;
 };
-
-/** A folder of pictures zipped by Debian's zip, which sets no UTF-8 flag on its names. */
-function debianZip(options: string[], build: (dir: string) => void): Uint8Array {
-  const dir = mkdtempSync(join(tmpdir(), 'quorb-zip-'));
-  const pics = join(dir, 'pics');
-  mkdirSync(pics);
-  build(pics);
-  execFileSync('zip', ['-q', '-r', ...options, join(dir, 'out.zip'), '.'], { cwd: pics });
-  return new Uint8Array(readFileSync(join(dir, 'out.zip')));
-}
 
 const text = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
 
@@ -94,22 +83,41 @@ describe('readArchive', () => {
     expect(() => readArchive(broken)).toThrow(ArchiveError);
   });
 
+  const refusalOf = (run: () => unknown) => {
+    try {
+      run();
+    } catch (error) {
+      return error instanceof ArchiveError ? error.refusal : error;
+    }
+    return 'read';
+  };
+
   it('bounds the entry count, one entry and the total', () => {
     const archive = zipSync({ 'a.jpg': picture(1, 2000), 'b.jpg': picture(2, 2000), 'c.jpg': picture(3) });
     const limits = { maxEntries: 10, maxEntryBytes: 10_000, maxTotalBytes: 100_000 };
     expect(readArchive(archive, limits).files).toHaveLength(3);
-    expect(() => readArchive(archive, { ...limits, maxEntries: 2 })).toThrow(/more than 2 entries/);
-    expect(() => readArchive(archive, { ...limits, maxEntryBytes: 2500 })).toThrow(/larger than allowed/);
-    expect(() => readArchive(archive, { ...limits, maxTotalBytes: 5000 })).toThrow(/in total/);
+    expect(refusalOf(() => readArchive(archive, { ...limits, maxEntries: 2 }))).toBe('too many entries');
+    expect(refusalOf(() => readArchive(archive, { ...limits, maxEntryBytes: 2500 }))).toBe('entry too large');
+    expect(refusalOf(() => readArchive(archive, { ...limits, maxTotalBytes: 5000 }))).toBe('too large in total');
   });
 
-  it('refuses a deflated entry that claims far more than its data can hold (a zip bomb header)', () => {
-    const archive = zipSync({ 'a.jpg': new Uint8Array(100_000) }, { level: 9 });
-    const lying = archive.slice();
-    const view = new DataView(lying.buffer);
-    const directory = view.getUint32(lying.length - 22 + 16, true);
-    view.setUint32(directory + 24, 0x7fffffff, true);
-    expect(() => readArchive(lying)).toThrow(ArchiveError);
+  it('refuses zip bombs: one entry inflating past 10 MB, and a small archive inflating past 500 MB', () => {
+    const one = debianZip(['-9'], (dir) => writeFileSync(join(dir, 'a.jpg'), new Uint8Array(11 * 1024 * 1024)));
+    const nine = debianZip(['-9'], (dir) => writeFileSync(join(dir, 'a.jpg'), new Uint8Array(9 * 1024 * 1024)));
+    const bomb = overlappingBomb(nine, 60);
+    expect(bomb.length).toBeLessThan(50_000);
+    expect(refusalOf(() => readArchive(one))).toBe('entry too large');
+    expect(refusalOf(() => readArchive(bomb))).toBe('too large in total');
+    expect(readArchive(overlappingBomb(nine, 3)).files).toHaveLength(3);
+  });
+
+  it.each([
+    ['claims less than it inflates to (a bomb behind a small header)', 1000, 'broken'],
+    ['claims more than it inflates to', 200_000, 'broken'],
+    ['claims more than any picture may be', 0x7fffffff, 'entry too large'],
+  ])('refuses an entry whose size header %s', (_name, declared, refusal) => {
+    const archive = debianZip(['-9'], (dir) => writeFileSync(join(dir, 'a.jpg'), new Uint8Array(100_000)));
+    expect(refusalOf(() => readArchive(withDeclaredSize(archive, declared)))).toBe(refusal);
   });
 });
 

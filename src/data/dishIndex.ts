@@ -57,6 +57,30 @@ export function buildDishIndex(classes: ClassRecord[]): DishIndex {
   return indexMenu(classes).dishIndex;
 }
 
+/** Dishes indexed between two pauses: a few milliseconds' work even on a slow tablet. */
+const DISHES_PER_SLICE = 4000;
+
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The dish index of a menu of any size, built in slices so that no one task holds the screen. */
+export async function buildDishIndexInSlices(classes: ClassRecord[], perSlice = DISHES_PER_SLICE): Promise<DishIndex> {
+  const dishIndex: DishIndex = new Map();
+  let inSlice = 0;
+  for (const klass of classes) {
+    for (const page of klass.aData) {
+      for (const dish of page.mData) {
+        if (dish.cId !== '') dishIndex.set(dishKey(dish), { data: dish });
+        inSlice += 1;
+      }
+      if (inSlice >= perSlice) {
+        inSlice = 0;
+        await pause();
+      }
+    }
+  }
+  return dishIndex;
+}
+
 export function findSetMealPages(classes: ClassRecord[]): PageRecord[] {
   let pages: PageRecord[] = [];
   for (const klass of classes) if (klass.cClass === SET_MEAL_CLASS) pages = klass.aData;

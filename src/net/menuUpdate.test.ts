@@ -1,3 +1,6 @@
+// @vitest-environment node
+// Node's own Blob survives fake-indexeddb's copies, which jsdom's does not: the browser's file
+// store is read back here as a browser would.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { zipSync } from 'fflate';
 import { startServer, type ReferenceServer } from '../../server/src/app';
@@ -8,7 +11,22 @@ import { refusingServer, startScriptedPeer, type ScriptedPeer } from '../testing
 import { createTestApp } from '../testing/testApp';
 import { readArchive } from '../data/archive';
 import type { ClassRecord } from '../data/menuTypes';
-import { EMPTY_LOGIN, startMenuUpdate, UPDATE_DONE, UPDATE_FAILED } from './menuUpdate';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { vi } from 'vitest';
+import { capacitorFiles } from '../platform/files';
+import { DB_NAME, DB_STORE, writeStoredFiles } from '../platform/webFileStore';
+import { debianZip, overlappingBomb, withDeclaredSize } from '../testing/archives';
+import {
+  ARCHIVE_REFUSED,
+  DOWNLOAD_STALLED,
+  EMPTY_LOGIN,
+  SAVE_FAILED,
+  startMenuUpdate,
+  TEMPLATE_TOO_LARGE,
+  UPDATE_DONE,
+  UPDATE_FAILED,
+} from './menuUpdate';
 
 /** The document folder in memory: a real download over HTTP, a real read of the archive. */
 function memoryFiles() {
@@ -32,33 +50,42 @@ function memoryFiles() {
   return { files, saved, downloads };
 }
 
-/** An app whose registry holds a stand-in console: the bar's flips and the class resets are counted. */
+/** An app whose registry holds a stand-in console: the bar's showing and the class resets are counted. */
 function updateApp(
   server: { serverUrl: string; serverCode: string } | null,
-  options: { android?: boolean } = {},
+  options: { android?: boolean; files?: Files } = {},
 ) {
   const folder = memoryFiles();
   const app = createTestApp(options);
-  app.platform.files = folder.files;
+  app.platform.files = options.files ?? folder.files;
   const { deps } = app;
+  const progress = deps.registry.lookup('menuUpdates');
+  if (!progress) throw new Error('the app publishes its update progress');
   const bar: boolean[] = [];
-  let shown = false;
-  let resets = 0;
-  deps.registry.publish('toggleMenuUpdateDone', () => {
-    shown = !shown;
-    bar.push(shown);
+  const steps: string[] = [];
+  let bytesSeen: Array<[number | undefined, number | undefined]> = [];
+  progress.subscribe(() => {
+    const { running, step, received, total } = progress.getSnapshot();
+    if (bar.at(-1) !== running > 0) bar.push(running > 0);
+    if (step && steps.at(-1) !== step) steps.push(step);
+    if (received !== undefined) bytesSeen = [...bytesSeen, [received, total]];
   });
-  deps.registry.publish('resetShownClasses', () => (resets += 1));
+  const resets: ClassRecord[][] = [];
+  deps.registry.publish('resetShownClasses', (classes) => resets.push(classes));
   if (server) deps.store.save('Info', { POSID: ` ${DEMO_POSID} `, mach: 'f00dfeed12345678', ...server });
   let closed = 0;
-  const run = (waiterID: string, password: string) =>
-    startMenuUpdate(deps, { waiterID, password, closeDialog: () => (closed += 1) });
+  const run = (waiterID: string, password: string, stallMs?: number) =>
+    startMenuUpdate(deps, { waiterID, password, closeDialog: () => (closed += 1), stallMs });
   return {
+    app,
     deps,
     folder,
     bar,
+    steps,
+    bytesSeen: () => bytesSeen,
     run,
-    resets: () => resets,
+    resets: () => resets.length,
+    resetTo: () => resets.at(-1)?.map((k) => k.cClass),
     closed: () => closed,
     texts: () => deps.messages.texts(),
   };
@@ -89,6 +116,7 @@ describe('against the reference server', () => {
     expect(u.bar).toEqual([true, false]);
     expect(u.texts()).toEqual([UPDATE_DONE]);
     expect(u.closed()).toBe(1);
+    expect(u.steps).toEqual(['菜谱', '口味', '图片']);
     await run.extracted;
 
     const all = await u.deps.store.load('DataAll');
@@ -184,31 +212,136 @@ describe('against peers that fail', () => {
     expect(u.folder.downloads).toEqual([]);
   });
 
+  /** Picture paths in the browser's file store. */
+  const storedPictures = () =>
+    new Promise<string[]>((resolve, reject) => {
+      const open = indexedDB.open(DB_NAME, 1);
+      open.onupgradeneeded = () => open.result.createObjectStore(DB_STORE);
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const keys = open.result.transaction(DB_STORE).objectStore(DB_STORE).getAllKeys();
+        keys.onsuccess = () => {
+          open.result.close();
+          resolve((keys.result as string[]).filter((k) => k.startsWith('quorb_pics/')).sort());
+        };
+      };
+    });
+
+  const zipped = (entries: Record<string, Uint8Array>) => Buffer.from(zipSync(entries, { level: 0 }));
+  const nineMegabytes = () =>
+    debianZip(['-9'], (dir) => writeFileSync(join(dir, 'a.jpg'), new Uint8Array(9 * 1024 * 1024)));
+
   it.each([
-    ['answered 404', { status: 404, json: { iStatus: -100, msg: '没有菜品图片' } }],
+    ['answered 404', () => ({ status: 404, json: { iStatus: -100, msg: '没有菜品图片' } }), []],
     [
       'a truncated archive',
-      {
-        body: Buffer.from(zipSync({ 'new.jpg': new Uint8Array(5000) }, { level: 0 }).subarray(0, 3000)),
-        contentType: 'application/zip',
-      },
+      () => ({ body: zipped({ 'new.jpg': new Uint8Array(5000) }).subarray(0, 3000) }),
+      [UPDATE_DONE, ARCHIVE_REFUSED.broken],
     ],
     [
-      'an archive reaching outside the folder',
-      { body: Buffer.from(zipSync({ '../evil.jpg': new Uint8Array(10) })), contentType: 'application/zip' },
+      'a zip bomb',
+      () => ({ body: Buffer.from(overlappingBomb(nineMegabytes(), 60)) }),
+      [UPDATE_DONE, ARCHIVE_REFUSED['too large in total']],
     ],
-  ])('writes no picture from an archive %s; the old pictures stay', async (name, answer) => {
-    peer.byPath({ '/DL': ok(), '/ZXGX': ok({ QuorbTemplate: template }), '/KWZF': ok([]), '/GXTP': answer });
-    const u = updateApp(peer.server);
-    u.folder.saved.set('quorb_pics/old.jpg', new Uint8Array([1]));
+    [
+      'a size header that lies',
+      () => ({ body: Buffer.from(withDeclaredSize(nineMegabytes(), 4096)) }),
+      [UPDATE_DONE, ARCHIVE_REFUSED.broken],
+    ],
+    [
+      'a picture over 10 MB',
+      () => ({ body: zipped({ 'big.jpg': new Uint8Array(11 * 1024 * 1024) }) }),
+      [UPDATE_DONE, ARCHIVE_REFUSED['entry too large']],
+    ],
+  ])('writes no picture from %s, says why, and the old pictures stay', async (_name, answer, shown) => {
+    peer.byPath({
+      '/DL': ok(),
+      '/ZXGX': ok({ QuorbTemplate: template }),
+      '/KWZF': ok([]),
+      '/GXTP': answer(),
+    });
+    // The browser's own download and extraction: the file store in IndexedDB, the unzip job inline.
+    const u = updateApp(peer.server, { files: capacitorFiles });
+    await writeStoredFiles([{ path: 'quorb_pics/old.jpg', data: new Blob([new Uint8Array([1])]) }]);
     const run = u.run('8', '8888');
     await run.ended;
     await run.extracted;
-    expect(u.bar).toEqual([true, false]);
-    expect(u.texts()).toEqual(name.startsWith('answered') ? [] : [UPDATE_DONE]);
-    expect([...u.folder.saved.keys()].filter((k) => k.startsWith('quorb_pics/'))).toEqual([
-      'quorb_pics/old.jpg',
+    expect([u.bar, u.texts()]).toEqual([[true, false], shown]);
+    expect(await storedPictures()).toEqual(['quorb_pics/old.jpg']);
+  });
+
+  it('ends with a message when the picture download stops coming, within the stall limit', async () => {
+    const stallMs = 300;
+    peer.byPath({
+      '/DL': ok(),
+      '/ZXGX': ok({ QuorbTemplate: template }),
+      '/KWZF': ok([]),
+      '/GXTP': { chunks: [Buffer.alloc(2000)], everyMs: 10, endless: true, length: 1_000_000 },
+    });
+    const u = updateApp(peer.server, { files: capacitorFiles });
+    const run = u.run('8', '8888', stallMs);
+    await vi.waitFor(() => expect(u.steps).toContain('图片'));
+    const started = Date.now();
+    await run.ended;
+    expect(Date.now() - started).toBeLessThan(stallMs * 4);
+    expect([u.bar, u.texts()]).toEqual([[true, false], [DOWNLOAD_STALLED]]);
+    // The bytes that did come were shown with the size the server announced.
+    expect(u.bytesSeen()).toContainEqual([2000, 1_000_000]);
+  });
+
+  it('keeps the good classes of a template whose class list holds a null or a class of the wrong type', async () => {
+    const good = { iNo: 1, iClass: 1, cClass: '热菜', aData: [] };
+    peer.byPath({
+      '/DL': ok(),
+      '/ZXGX': ok({ QuorbTemplate: JSON.stringify([null, good, '凉菜', 7]) }),
+      '/KWZF': ok([]),
+    });
+    const u = updateApp(peer.server);
+    await u.run('8', '8888').ended;
+    expect(u.resetTo()).toEqual(['热菜']);
+    expect(await u.deps.store.loadClasses('Data')).toEqual([good]);
+  });
+
+  it('refuses a template over 20 MB with a message and stores nothing', async () => {
+    const big = JSON.stringify([
+      { iNo: 1, iClass: 1, cClass: '热菜', aData: [], pad: 'x'.repeat(21 * 1024 * 1024) },
     ]);
+    peer.byPath({ '/DL': ok(), '/ZXGX': ok({ QuorbTemplate: big }) });
+    const u = updateApp(peer.server);
+    u.deps.store.save('Data', { Data: 'old' });
+    await u.run('8', '8888').ended;
+    expect([u.texts(), u.bar, u.resets()]).toEqual([[TEMPLATE_TOO_LARGE], [true, false], 0]);
+    expect((await u.deps.store.load('Data')).Data).toBe('old');
+    await expect(u.deps.store.load('DataAll')).rejects.toThrow();
+  });
+
+  it.each([
+    ['the template', 'templates' as const],
+    ['the taste catalogue', 'backend' as const],
+  ])('ends with the storage message instead of success when %s cannot be written', async (_what, place) => {
+    peer.byPath({
+      '/DL': ok(),
+      '/ZXGX': ok({ QuorbTemplate: template }),
+      '/KWZF': ok([{ cId: '1', cCook: '少盐' }]),
+    });
+    const u = updateApp(peer.server);
+    u.app.platform.templates.texts.set('Data', 'old');
+    await u.deps.store.flush();
+    const full = async () =>
+      Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    if (place === 'templates') u.app.platform.templates.write = full;
+    else u.app.platform.backend.write = full;
+    const index = u.deps.registry.lookup('dishIndex');
+    await u.run('8', '8888').ended;
+    expect([u.texts(), u.bar]).toEqual([[SAVE_FAILED], [true, false]]);
+    expect(u.folder.downloads).toEqual([]);
+    if (place === 'templates') {
+      // The old menu stays in use: its text, its index and its classes.
+      expect((await u.deps.store.load('Data')).Data).toBe('old');
+      expect([u.deps.registry.lookup('dishIndex'), u.resets()]).toEqual([index, 0]);
+    } else {
+      await expect(u.deps.store.load('KouweiZuofa')).rejects.toThrow();
+    }
   });
 
   it('ends without a message when the download itself fails', async () => {
@@ -230,12 +363,11 @@ describe('against peers that fail', () => {
     expect(u.texts()).toEqual(['服务器返回错误']);
   });
 
-  it('flips the bar back for each of two overlapping updates', async () => {
+  it('shows the bar until the last of two overlapping updates has ended', async () => {
     peer.byPath({ '/DL': { json: { iStatus: -100, msg: '工号或密码错误' } } });
     const u = updateApp(peer.server);
     const runs = [u.run('8', '1'), u.run('8', '2')];
     await Promise.all(runs.map((r) => r.ended));
-    expect(u.bar.at(-1)).toBe(false);
-    expect(u.bar).toHaveLength(4);
+    expect(u.bar).toEqual([true, false]);
   });
 });

@@ -1,40 +1,55 @@
 // The menu data update: log in with the typed job number, fetch the menu template (`ZXGX`), the
 // taste catalogue (`KWZF`) and the picture archive (`GXTP`), one after the other, and keep them.
-// The console's update bar is flipped once at the start and once at the end, however it ends.
+// The update's progress goes to the one progress of the run, which every console's bar shows,
+// and it ends there however it ends. Nothing is reported as done that did not reach storage.
 import type { Notices } from '../core/deps';
 import type { Registry } from '../core/registry';
-import { buildDishIndex } from '../data/dishIndex';
-import type { ClassRecord, DishIndex, TasteEntry } from '../data/menuTypes';
+import { refusalIn, type ArchiveRefusal } from '../data/archive';
+import { buildDishIndexInSlices } from '../data/dishIndex';
+import type { ClassRecord, DishIndex } from '../data/menuTypes';
 import { PICTURE_FOLDER } from '../data/pictureFolder';
-import type { Store } from '../data/store';
+import type { Saved, Store } from '../data/store';
 import type { InfoRecord } from '../data/storeKeys';
-import { decodeTemplate } from '../data/template';
+import { MAX_TEMPLATE_REPLY_BYTES } from '../data/templateReply';
+import { TransferStalled } from '../platform/stallLimit';
+import { BodyTooLarge } from '../platform/streamedFetch';
 import type { Platform } from '../platform/types';
 import { commandAddress, commandHeaders } from './address';
 import { buildDL, buildKWZF, buildZXGX, gxtpAddress, GXTP_HEADERS } from './commands';
+import type { MenuUpdateProgress, RunningUpdate } from './menuUpdateProgress';
 import { Post, type Envelope } from './post';
+import { postForBytes } from './postForBytes';
 import { handleLoginReply, NETWORK_NOTICE, refusalMessage } from './replies';
 
 export const EMPTY_LOGIN = '请输入正确的用户名密码';
 export const UPDATE_FAILED = '数据更新失败，请检查服务器、端口、POSID、机器码以及登录账户和密码是否正确设置';
 export const UPDATE_DONE = '数据更新成功，请使用';
+export const SAVE_FAILED = '数据保存失败，请检查存储空间';
+export const TEMPLATE_TOO_LARGE = '菜谱数据超过20MB，无法更新';
+export const DOWNLOAD_STALLED = '图片下载超过30秒没有响应，图片未更新';
+export const ARCHIVE_REFUSED: Readonly<Record<ArchiveRefusal, string>> = {
+  'too many entries': '图片包中的文件超过20000个，图片未更新',
+  'entry too large': '图片包中有图片超过10MB，图片未更新',
+  'too large in total': '图片包解压后超过500MB，图片未更新',
+  broken: '图片包已损坏，图片未更新',
+};
 export const ARCHIVE_FILE = 'quorb_pics.zip';
 
 /**
- * The registry entries the update reaches: the new dish index, and the console's class reset and
- * update bar, which it resets and flips.
+ * The registry entries the update reaches: the new dish index, the console's reset of the shown
+ * classes to the new template's, and the progress the console's bar shows.
  */
 export interface MenuUpdateEntries {
   dishIndex: DishIndex;
-  resetShownClasses: () => void;
-  toggleMenuUpdateDone: () => void;
+  resetShownClasses: (classes: ClassRecord[]) => void;
+  menuUpdates: MenuUpdateProgress;
 }
 
 export interface UpdateDeps {
-  store: Pick<Store, 'load' | 'save'>;
+  store: Pick<Store, 'load' | 'save' | 'saveTemplate'>;
   registry: Registry<MenuUpdateEntries>;
   messages: Notices;
-  platform: Pick<Platform, 'files'>;
+  platform: Pick<Platform, 'files' | 'readTemplateReply'>;
 }
 
 export interface MenuUpdateInput {
@@ -44,6 +59,8 @@ export interface MenuUpdateInput {
   closeDialog: () => void;
   /** The login's reply has arrived: another update may be started. */
   loginAnswered?: () => void;
+  /** The download's silence limit; the platform's own unless a test shortens it. */
+  stallMs?: number;
 }
 
 export interface MenuUpdateRun {
@@ -53,20 +70,61 @@ export interface MenuUpdateRun {
   extracted: Promise<void>;
 }
 
-function templateOf(reply: Envelope): { text: string; classes: ClassRecord[] } | undefined {
-  const text = (reply.iData as { QuorbTemplate?: unknown } | undefined)?.QuorbTemplate;
-  const classes = decodeTemplate(text);
-  return classes && typeof text === 'string' ? { text, classes } : undefined;
-}
-
 const post = (address: string, body: string, headers: Record<string, string>): Promise<Envelope> =>
   new Promise((resolve) => void Post(address, body, headers, resolve));
 
-type Outcome = 'ended' | 'downloaded';
+const stored = async (saved: Saved): Promise<boolean> => (await saved.written).ok;
 
-async function chain(deps: UpdateDeps, input: MenuUpdateInput): Promise<Outcome> {
+type Outcome = { kind: 'ended' } | { kind: 'downloaded'; status: number };
+const ENDED: Outcome = { kind: 'ended' };
+
+type TemplateFetch =
+  { kind: 'template'; bytes: Uint8Array; classes: ClassRecord[] } | { kind: 'refused'; text: string };
+
+async function fetchTemplate(deps: UpdateDeps, info: InfoRecord): Promise<TemplateFetch> {
+  const reply = await postForBytes(
+    commandAddress(info, 'ZXGX'),
+    buildZXGX(info),
+    commandHeaders('ZXGX'),
+    MAX_TEMPLATE_REPLY_BYTES,
+  );
+  if (!reply.ok) return { kind: 'refused', text: reply.tooLarge ? TEMPLATE_TOO_LARGE : UPDATE_FAILED };
+  const reading = await deps.platform.readTemplateReply(reply.body);
+  if (reading.kind === 'template') return reading;
+  return { kind: 'refused', text: reading.kind === 'too large' ? TEMPLATE_TOO_LARGE : UPDATE_FAILED };
+}
+
+/**
+ * Both records or neither: `Data` is written only once `DataAll` is, so that when the device
+ * refuses, the menu in use stays the old one.
+ */
+async function keepTemplate(deps: UpdateDeps, bytes: Uint8Array): Promise<boolean> {
+  return (
+    (await stored(deps.store.saveTemplate('DataAll', bytes))) &&
+    stored(deps.store.saveTemplate('Data', bytes))
+  );
+}
+
+async function download(deps: UpdateDeps, info: InfoRecord, input: MenuUpdateInput, run: RunningUpdate) {
+  try {
+    return await deps.platform.files.download(
+      gxtpAddress(info),
+      ARCHIVE_FILE,
+      { ...GXTP_HEADERS },
+      { stallMs: input.stallMs, onProgress: (received, total) => run.bytes(received, total) },
+    );
+  } catch (error) {
+    // A download that fails to connect ends quietly, as it always has; one that stops or grows
+    // past any sound archive says so.
+    if (error instanceof TransferStalled) void deps.messages.alert(DOWNLOAD_STALLED);
+    if (error instanceof BodyTooLarge) void deps.messages.alert(ARCHIVE_REFUSED['too large in total']);
+    return undefined;
+  }
+}
+
+async function chain(deps: UpdateDeps, input: MenuUpdateInput, run: RunningUpdate): Promise<Outcome> {
   const info: InfoRecord | undefined = await deps.store.load('Info').catch(() => undefined);
-  if (!info) return 'ended';
+  if (!info) return ENDED;
 
   const login = buildDL(
     { POSID: info.POSID, mach: info.mach, waiterID: input.waiterID, password: input.password },
@@ -82,33 +140,56 @@ async function chain(deps: UpdateDeps, input: MenuUpdateInput): Promise<Outcome>
     refused: 'server message',
     onOther: (reply) => deps.messages.notice(refusalMessage(reply)),
   });
-  if (!loggedIn) return 'ended';
+  if (!loggedIn) return ENDED;
 
-  const templateReply = await post(commandAddress(info, 'ZXGX'), buildZXGX(info), commandHeaders('ZXGX'));
-  const template = templateReply.iStatus === 100 ? templateOf(templateReply) : undefined;
-  if (!template) {
-    void deps.messages.alert(UPDATE_FAILED);
-    return 'ended';
+  run.step('菜谱');
+  const template = await fetchTemplate(deps, info);
+  if (template.kind === 'refused') {
+    void deps.messages.alert(template.text);
+    return ENDED;
   }
-  deps.registry.publish('dishIndex', buildDishIndex(template.classes));
-  deps.store.save('DataAll', { Data: template.text });
-  deps.store.save('Data', { Data: template.text });
-  deps.registry.call('resetShownClasses');
+  if (!(await keepTemplate(deps, template.bytes))) {
+    void deps.messages.alert(SAVE_FAILED);
+    return ENDED;
+  }
+  deps.registry.publish('dishIndex', await buildDishIndexInSlices(template.classes));
+  deps.registry.call('resetShownClasses', template.classes);
 
+  run.step('口味');
   const tastes = await post(commandAddress(info, 'KWZF'), buildKWZF(info), commandHeaders('KWZF'));
   if (tastes.iStatus === -1) deps.messages.notice(NETWORK_NOTICE);
-  if (tastes.iStatus !== 100) return 'ended';
-  if (Array.isArray(tastes.iData))
-    deps.store.save('KouweiZuofa', { KouweiZuofa: tastes.iData as TasteEntry[] });
-
-  let status: number;
-  try {
-    ({ status } = await deps.platform.files.download(gxtpAddress(info), ARCHIVE_FILE, { ...GXTP_HEADERS }));
-  } catch {
-    return 'ended';
+  if (tastes.iStatus !== 100) return ENDED;
+  if (
+    Array.isArray(tastes.iData) &&
+    !(await stored(deps.store.save('KouweiZuofa', { KouweiZuofa: tastes.iData })))
+  ) {
+    void deps.messages.alert(SAVE_FAILED);
+    return ENDED;
   }
-  if (status === 200) deps.messages.notice(UPDATE_DONE);
-  return 'downloaded';
+
+  run.step('图片');
+  const downloaded = await download(deps, info, input, run);
+  if (!downloaded) return ENDED;
+  if (downloaded.status === 200) deps.messages.notice(UPDATE_DONE);
+  return { kind: 'downloaded', status: downloaded.status };
+}
+
+/** What the waiter is told when the pictures of a complete download could not be taken. */
+export function extractionMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  if (message.includes('QuotaExceededError')) return SAVE_FAILED;
+  return ARCHIVE_REFUSED[refusalIn(message) ?? 'broken'];
+}
+
+async function extract(deps: UpdateDeps, outcome: Outcome): Promise<void> {
+  if (outcome.kind !== 'downloaded') return;
+  try {
+    await deps.platform.files.extract(ARCHIVE_FILE, PICTURE_FOLDER);
+  } catch (error) {
+    // Whatever the status, a body that is no sound archive is refused whole and the old pictures
+    // stay; only the server's own archive is worth a word about why.
+    if (outcome.status === 200) void deps.messages.alert(extractionMessage(error));
+  }
 }
 
 /**
@@ -120,15 +201,10 @@ export function startMenuUpdate(deps: UpdateDeps, input: MenuUpdateInput): MenuU
     void deps.messages.alert(EMPTY_LOGIN);
     return { ended: Promise.resolve(), extracted: Promise.resolve() };
   }
-  const flip = () => deps.registry.call('toggleMenuUpdateDone');
-  flip();
-  const outcome = chain(deps, input)
-    .catch((): Outcome => 'ended')
-    .finally(flip);
-  const extracted = outcome.then(async (how) => {
-    if (how !== 'downloaded') return;
-    // Whatever the status: a body that is no sound archive is refused whole, the old pictures stay.
-    await deps.platform.files.extract(ARCHIVE_FILE, PICTURE_FOLDER).catch(() => undefined);
-  });
-  return { ended: outcome.then(() => undefined), extracted };
+  const progress = deps.registry.lookup('menuUpdates');
+  const run = progress?.start() ?? { step: () => {}, bytes: () => {}, end: () => {} };
+  const outcome = chain(deps, input, run)
+    .catch((): Outcome => ENDED)
+    .finally(() => run.end());
+  return { ended: outcome.then(() => undefined), extracted: outcome.then((how) => extract(deps, how)) };
 }

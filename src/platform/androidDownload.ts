@@ -20,7 +20,7 @@ export interface NativeDownload {
   /** Streams a GET into a file of the app's folder; rejects as FileTransfer.downloadFile does. */
   download(request: { url: string; fileName: string; headers: Record<string, string> }): Promise<void>;
   /** Calls back on every progress report for `url`; resolves to the call that stops them. */
-  watchProgress(url: string, onProgress: () => void): Promise<() => void>;
+  watchProgress(url: string, onProgress: (received?: number, total?: number) => void): Promise<() => void>;
 }
 
 export const fileTransfer: NativeDownload = {
@@ -39,7 +39,8 @@ export const fileTransfer: NativeDownload = {
   },
   async watchProgress(url, onProgress) {
     const handle = await FileTransfer.addListener('progress', (status) => {
-      if (status.type === 'download' && status.url === url) onProgress();
+      if (status.type === 'download' && status.url === url)
+        onProgress(status.bytes, status.lengthComputable ? status.contentLength : undefined);
     });
     return () => void handle.remove().catch(() => {});
   },
@@ -70,11 +71,15 @@ export async function downloadArchiveOnAndroid(
   headers: Record<string, string>,
   native: NativeDownload = fileTransfer,
   stallMs = ARCHIVE_STALL_MS,
+  onProgress?: (received: number, total: number | undefined) => void,
 ): Promise<DownloadResult> {
   downloadsStarted += 1;
   const partName = `${fileName}.${Date.now()}-${downloadsStarted}.part`;
   let progressed = () => {};
-  const stopWatching = await native.watchProgress(url, () => progressed());
+  const stopWatching = await native.watchProgress(url, (received, total) => {
+    progressed();
+    if (received !== undefined) onProgress?.(received, total);
+  });
   const transfer = native.download({ url, fileName: partName, headers });
   const watch = watchForStall(transfer, stallMs);
   progressed = watch.progressed;

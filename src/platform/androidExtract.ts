@@ -5,17 +5,10 @@
 // refused before it is read.
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
-import { ARCHIVE_LIMITS } from '../data/archive';
+import { MAX_ARCHIVE_FILE_BYTES } from '../data/archive';
 import { ANDROID_FOLDER } from './androidFolder';
 import { openPictureArchive } from './pictureBatchesClient';
 import type { ExtractResult } from './types';
-
-/** Headers and directory records of one entry, name included, with room to spare. */
-const ENTRY_OVERHEAD_BYTES = 1024;
-
-/** A sound archive holds at most the pictures it may hold, plus their records. */
-export const MAX_ARCHIVE_FILE_BYTES =
-  ARCHIVE_LIMITS.maxTotalBytes + ARCHIVE_LIMITS.maxEntries * ENTRY_OVERHEAD_BYTES;
 
 /** Reads a file of the app's folder as bytes. */
 export type ReadFileBytes = (fileName: string) => Promise<ArrayBuffer>;

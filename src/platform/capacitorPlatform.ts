@@ -6,9 +6,12 @@ import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Toast } from '@capacitor/toast';
 import { AndroidSecrets } from './androidSecrets';
+import { androidTemplates } from './androidTemplates';
+import { browserTemplates } from './browserTemplates';
 import { capacitorFiles } from './files';
 import { watchAndroidKeyboard, watchViewportKeyboard } from './keyboardWatch';
 import { preferencesBackend } from './preferencesBackend';
+import { readTemplateReplyOffThread } from './templateRecordsOffThread';
 import type { Platform } from './types';
 import { WebSecrets } from './webSecrets';
 
@@ -44,6 +47,8 @@ export function createCapacitorPlatform(): Platform {
       void App.exitApp().catch(() => {});
     },
     storeBackend: preferencesBackend,
+    templates: isAndroid() ? androidTemplates : browserTemplates,
+    readTemplateReply: readTemplateReplyOffThread,
     secrets: isAndroid() ? new AndroidSecrets() : new WebSecrets(),
     files: capacitorFiles,
   };

@@ -6,13 +6,15 @@
 // there as they were.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { safeEntryPath } from '../data/archive';
+import { DOWNLOAD_STALL_MS } from '../core/timeouts';
+import { MAX_ARCHIVE_FILE_BYTES, safeEntryPath } from '../data/archive';
 import { downloadArchiveOnAndroid } from './androidDownload';
 import { extractOnAndroid } from './androidExtract';
 import { ANDROID_FOLDER } from './androidFolder';
 import type { Files } from './types';
 import { unzip } from './unzipClient';
 import type { UnzipRequest } from './unzipJob';
+import { fetchStreamed } from './streamedFetch';
 import { readStoredFile, writeStoredFiles } from './webFileStore';
 
 const onAndroid = () => Capacitor.getPlatform() === 'android';
@@ -30,14 +32,6 @@ const shownUrls = new Map<string, string>();
  */
 function retireUrl(path: string): void {
   shownUrls.delete(path);
-}
-
-async function fetchBody(
-  url: string,
-  headers: Record<string, string>,
-): Promise<{ status: number; body: Blob }> {
-  const response = await fetch(url, { method: 'GET', headers });
-  return { status: response.status, body: await response.blob() };
 }
 
 interface FolderAccess {
@@ -87,11 +81,17 @@ export const capacitorFiles: Files = {
     return uri.replace(/^file:\/\//, '').replace(/\/$/, '');
   },
 
-  async download(url, fileName, headers) {
-    if (onAndroid()) return downloadArchiveOnAndroid(url, fileName, headers);
-    const { status, body } = await fetchBody(url, headers);
+  async download(url, fileName, headers, options = {}) {
+    const stallMs = options.stallMs ?? DOWNLOAD_STALL_MS;
+    if (onAndroid())
+      return downloadArchiveOnAndroid(url, fileName, headers, undefined, stallMs, options.onProgress);
+    const { status, chunks } = await fetchStreamed(
+      url,
+      { method: 'GET', headers },
+      { stallMs, maxBytes: MAX_ARCHIVE_FILE_BYTES, onProgress: options.onProgress },
+    );
     // Whatever the status, the body is kept: the extraction that follows decides what it is worth.
-    await writeStoredFiles([{ path: fileName, data: body }]);
+    await writeStoredFiles([{ path: fileName, data: new Blob(chunks as Uint8Array<ArrayBuffer>[]) }]);
     return { status };
   },
 

@@ -1,9 +1,18 @@
 // What the terminal needs from the device. `capacitorPlatform` serves the app and the browser;
 // tests build their own with `createTestPlatform`.
 import type { Secrets, StoreBackend } from '../data/store';
+import type { TemplateReplyReading } from '../data/templateReply';
+import type { TemplateRecords } from '../data/templateRecords';
 
 export interface DownloadResult {
   status: number;
+}
+
+export interface DownloadOptions {
+  /** Bytes received so far, and the size when the server gave one. */
+  onProgress?(received: number, total: number | undefined): void;
+  /** The silence after which the download fails; DOWNLOAD_STALL_MS unless a test asks otherwise. */
+  stallMs?: number;
 }
 
 export interface ExtractResult {
@@ -14,8 +23,17 @@ export interface ExtractResult {
 export interface Files {
   /** The application's document folder as a path (the picture folder is this + "/quorb_pics"). */
   documentFolder(): Promise<string>;
-  /** GET the address into a file of the document folder, replacing it; rejects on transport failure. */
-  download(url: string, fileName: string, headers: Record<string, string>): Promise<DownloadResult>;
+  /**
+   * GET the address into a file of the document folder, replacing it. Rejects on transport
+   * failure, with TransferStalled after a silence of the stall limit, and with BodyTooLarge for
+   * a body larger than any sound picture archive.
+   */
+  download(
+    url: string,
+    fileName: string,
+    headers: Record<string, string>,
+    options?: DownloadOptions,
+  ): Promise<DownloadResult>;
   /** Extract a ZIP of the document folder into a folder of it; rejects when the archive is unusable. */
   extract(zipName: string, folderName: string): Promise<ExtractResult>;
   /** An address an <img> can show for a file of the picture folder, or null when it is missing. */
@@ -45,6 +63,10 @@ export interface Platform {
   onBackButton(handler: () => void): () => void;
   exitApp(): void;
   storeBackend: StoreBackend;
+  /** Where `Data` and `DataAll` live: too large for the small records' backend. */
+  templates: TemplateRecords;
+  /** Reads the template reply's raw body without holding up the screen; the body is handed over. */
+  readTemplateReply(body: Uint8Array): Promise<TemplateReplyReading>;
   secrets: Secrets;
   files: Files;
 }

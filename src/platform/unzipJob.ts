@@ -26,6 +26,7 @@ export async function runUnzipJob(request: UnzipRequest): Promise<UnzipReply> {
   try {
     return await intoStore(request.zipName, request.folderName);
   } catch (error) {
-    return { ok: false, reason: error instanceof Error ? error.message : String(error) };
+    // The name tells a full disk (QuotaExceededError) from a refused archive.
+    return { ok: false, reason: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
   }
 }

@@ -47,7 +47,6 @@ function placeholder<R extends Exclude<RouteName, 'webPage'>>(route: R) {
     const deps = useDeps();
     useEffect(() => {
       if (route !== 'start') return;
-      deps.registry.publish('menuUpdateDone', true);
       deps.registry.publish('openConsole', (type) => deps.nav.navigate('console', { type }));
     }, [deps]);
     return (

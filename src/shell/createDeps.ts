@@ -4,6 +4,7 @@ import type { Platform } from '../platform/types';
 import { BackButtonRule } from './backButton';
 import type { AppDeps } from './deps';
 import { debugLog } from '../core/log';
+import { MenuUpdateProgress } from '../net/menuUpdateProgress';
 import { Messages } from './messages';
 import { Navigation } from './navigation';
 import { Registry } from '../core/registry';
@@ -20,9 +21,16 @@ export function createApp(
   screen: ScreenMetrics = readScreenMetrics(),
   clock: () => number = Date.now,
 ): App {
-  const store = new Store({ backend: platform.storeBackend, secrets: platform.secrets, log: debugLog });
+  const store = new Store({
+    backend: platform.storeBackend,
+    templates: platform.templates,
+    secrets: platform.secrets,
+    log: debugLog,
+  });
   const registry = new Registry<RegistryEntries>();
   registry.publish('store', store);
+  // One for the run, not per console: an update outlives the console that started it.
+  registry.publish('menuUpdates', new MenuUpdateProgress());
   const messages = new Messages({ isAndroid: platform.isAndroid, showToast: platform.showToast });
   const nav = new Navigation('start');
   const deps: AppDeps = { store, registry, messages, nav, platform, clock, screen };

@@ -23,7 +23,6 @@ export interface RegistryEntries extends ReloginEntries, MenuUpdateEntries {
   /** The shell, at start-up. */
   store: Store;
   /** The start screen. */
-  menuUpdateDone: boolean;
   openConsole: (type: ConsoleOrigin) => void;
   /** The menu browser. */
   storedMenuInUse: boolean;
@@ -51,8 +50,6 @@ export interface RegistryEntries extends ReloginEntries, MenuUpdateEntries {
   changeOrMergeTable: (kind: ChangeKind) => void;
   fetchTableStatus: () => void;
   showTableStatus: (reply: unknown) => void;
-  toggleMenuUpdateDone: () => void;
-  resetShownClasses: () => void;
   /** The ordered-dishes screen. */
   showOrderTables: (areas: TableArea[]) => void;
   fetchOrderTables: () => void;

@@ -19,7 +19,19 @@ export type PeerAnswer =
   /** Close the connection without answering. */
   | { reset: true }
   /** Keep the connection open and never answer (until the peer closes). */
-  | { hold: true };
+  | { hold: true }
+  /**
+   * Send the headers, then the chunks one every `everyMs`; with `endless`, keep the connection
+   * open without another byte once they are sent. `length` is the content length announced.
+   */
+  | {
+      status?: number;
+      chunks: Buffer[];
+      everyMs: number;
+      endless?: boolean;
+      length?: number;
+      contentType?: string;
+    };
 
 export type PeerScript = (request: RecordedRequest) => PeerAnswer;
 
@@ -50,6 +62,30 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
   });
 }
 
+function stream(
+  response: ServerResponse,
+  answer: Extract<PeerAnswer, { chunks: Buffer[] }>,
+  open: Record<string, string>,
+): void {
+  const headers: Record<string, string> = {
+    ...open,
+    'content-type': answer.contentType ?? 'application/zip',
+  };
+  if (answer.length !== undefined) headers['content-length'] = String(answer.length);
+  response.writeHead(answer.status ?? 200, headers);
+  response.flushHeaders();
+  const pending = [...answer.chunks];
+  const next = () => {
+    if (response.destroyed) return;
+    const chunk = pending.shift();
+    if (chunk) {
+      response.write(chunk);
+      setTimeout(next, answer.everyMs);
+    } else if (!answer.endless) response.end();
+  };
+  setTimeout(next, answer.everyMs);
+}
+
 function send(response: ServerResponse, answer: PeerAnswer): void {
   if ('hold' in answer) return;
   if ('reset' in answer) {
@@ -58,6 +94,10 @@ function send(response: ServerResponse, answer: PeerAnswer): void {
   }
   // Any origin may read the answers: a journey's page comes from another server than this peer.
   const open = { 'access-control-allow-origin': '*' };
+  if ('chunks' in answer) {
+    stream(response, answer, open);
+    return;
+  }
   if ('json' in answer) {
     response.writeHead(answer.status ?? 200, { ...open, 'content-type': 'application/json;charset=UTF-8' });
     response.end(JSON.stringify(answer.json));

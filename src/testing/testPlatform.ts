@@ -1,12 +1,15 @@
 // A platform for tests: the store in memory, sealing through WebCrypto (Node's) with the key in
 // fake-indexeddb, the network, the back button and the on-screen keyboard driven by the test.
 import { MemoryBackend } from '../data/store';
+import { MemoryTemplateRecords } from '../data/templateRecords';
+import { readTemplateReplyOffThread } from '../platform/templateRecordsOffThread';
 import { WebSecrets } from '../platform/webSecrets';
 import type { Files, Platform } from '../platform/types';
 
 export interface TestPlatform extends Platform {
   android: boolean;
   backend: MemoryBackend;
+  templates: MemoryTemplateRecords;
   toasts: string[];
   quits: number;
   /** Tell the watchers the connection changed. */
@@ -54,6 +57,9 @@ export function createTestPlatform(
       platform.quits += 1;
     },
     storeBackend: backend,
+    templates: new MemoryTemplateRecords(),
+    // The real job, run inline: jsdom has no Worker.
+    readTemplateReply: readTemplateReplyOffThread,
     secrets: new WebSecrets(),
     files: {
       documentFolder: async () => '/documents',

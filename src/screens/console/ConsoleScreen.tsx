@@ -2,15 +2,15 @@
 // settings lock and the update bar.
 import { useDeps } from '../../shell/deps';
 import { Dialog } from '../../shell/Dialog';
-import { LoadingIndicator, UPDATE_STYLE } from '../../shell/LoadingIndicator';
 import type { RouteParams } from '../../shell/navigation';
 import { useModel } from '../../shell/useModel';
-import { ConsoleModel, NOT_REGISTERED, UPDATE_BAR_TEXT, type ConsoleModel as Console } from './consoleModel';
+import { ConsoleModel, NOT_REGISTERED, type ConsoleModel as Console } from './consoleModel';
 import { FrontDeskView } from './FrontDeskView';
 import { PendingOrdersView } from './PendingOrdersView';
 import { PICTURES, TAB_PICTURES } from './pictures';
 import { SettingsPanel } from './SettingsPanel';
 import { TableStatusView } from './TableStatusView';
+import { UpdateBar } from './UpdateBar';
 import './console.css';
 
 function Header({ model }: { model: Console }) {
@@ -101,16 +101,6 @@ function SettingsLock({ model }: { model: Console }) {
   );
 }
 
-function UpdateBar({ model }: { model: Console }) {
-  const { screen } = useDeps();
-  if (model.menuUpdateDone) return null;
-  return (
-    <div className="console-update-bar" style={{ left: screen.width * 0.1, height: screen.height * 0.06 }}>
-      <LoadingIndicator type={UPDATE_STYLE} text={UPDATE_BAR_TEXT} />
-    </div>
-  );
-}
-
 export function ConsoleScreen({ params }: { params: RouteParams['console'] }) {
   const deps = useDeps();
   const model = useModel(() => new ConsoleModel(deps, params.type));
@@ -124,7 +114,7 @@ export function ConsoleScreen({ params }: { params: RouteParams['console'] }) {
         </main>
       </div>
       <SettingsLock model={model} />
-      <UpdateBar model={model} />
+      <UpdateBar updates={model.updates} />
     </div>
   );
 }

@@ -60,7 +60,12 @@ export function SettingsPanel({ model }: { model: ConsoleModel }) {
         ))}
       </dl>
       <div className="console-panel-buttons">
-        <button type="button" className="primary" onClick={() => settings.open('update')}>
+        <button
+          type="button"
+          className="primary console-update-button"
+          disabled={model.updateRunning}
+          onClick={() => settings.open('update')}
+        >
           更新数据
         </button>
         <button type="button" className="primary" onClick={() => settings.open('server')}>

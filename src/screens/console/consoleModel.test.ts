@@ -94,17 +94,23 @@ describe('console frame', () => {
     expect(next.model.showChangeTables).toBe(false);
   });
 
-  it('copies the update flag when shown, flips it, and hands it to the next console when closed', async () => {
+  it('shows the bar exactly while an update runs, whatever console was left or shown meanwhile', async () => {
     const { model, app, deps } = await bed();
-    expect(model.menuUpdateDone).toBe(true);
-    deps.registry.call('toggleMenuUpdateDone');
-    expect(model.menuUpdateDone).toBe(false);
+    const updates = deps.registry.lookup('menuUpdates');
+    if (!updates) throw new Error('the app publishes its update progress');
+    expect(model.updateRunning).toBe(false);
+    const first = updates.start();
+    expect(model.updateRunning).toBe(true);
+    // Left while it runs, and it ends while no console is shown: the next console shows no bar.
     model.destroy();
+    first.end();
     const next = await bed({ app });
-    expect(next.model.menuUpdateDone).toBe(false);
-    // The update's final flip reaches the newest console through the registry.
-    deps.registry.call('toggleMenuUpdateDone');
-    expect([next.model.menuUpdateDone, model.menuUpdateDone]).toEqual([true, false]);
+    expect(next.model.updateRunning).toBe(false);
+    const second = updates.start();
+    expect(next.model.updateRunning).toBe(true);
+    second.end();
+    second.end();
+    expect([next.model.updateRunning, updates.getSnapshot().running]).toEqual([false, 0]);
   });
 
   it('shares one job number between the pending orders view and the update dialog', async () => {
@@ -119,8 +125,8 @@ describe('console frame', () => {
   it('publishes its operations bound to itself, replacing an older console', async () => {
     const { app } = await bed();
     const second = new ConsoleModel(app.deps, 'start');
-    app.deps.registry.call('toggleMenuUpdateDone');
-    expect(second.menuUpdateDone).toBe(false);
+    app.deps.registry.call('resetShownClasses', [{ iNo: 1, iClass: 1, cClass: '热菜', aData: [] }]);
+    expect(second.shownClassNames).toEqual(['热菜']);
     expect(app.deps.registry.lookup('pendingOrders')).toBe(second.pendingOrders);
   });
 

@@ -3,6 +3,7 @@
 // lock. Each view keeps its own part: front desk, table status, settings.
 import type { ClassRecord } from '../../data/menuTypes';
 import type { UnsentEntry } from '../../data/unsentRecord';
+import { MenuUpdateProgress } from '../../net/menuUpdateProgress';
 import { settingsAccessCode } from '../../data/settings';
 import type { AppDeps } from '../../shell/deps';
 import { Model } from '../../shell/model';
@@ -55,7 +56,8 @@ export class ConsoleModel extends Model {
   showChangeTables = false;
   shownClassNames: string[] = [];
   shownClasses: ClassRecord[] = [];
-  menuUpdateDone = true;
+  /** The run's data updates, whichever console started them: the bar shows while one runs. */
+  readonly updates: MenuUpdateProgress;
   /** The settings lock. */
   lockOpen = false;
   accessCode = '';
@@ -75,6 +77,7 @@ export class ConsoleModel extends Model {
     readonly type: ConsoleOrigin,
   ) {
     super();
+    this.updates = deps.registry.lookup('menuUpdates') ?? new MenuUpdateProgress();
     this.frontDesk = new FrontDesk(this);
     this.tableStatus = new TableStatus(this);
     this.settings = new SettingsView(this);
@@ -92,16 +95,23 @@ export class ConsoleModel extends Model {
     registry.publish('changeOrMergeTable', (kind) => void this.frontDesk.changeOrMergeTable(kind));
     registry.publish('fetchTableStatus', () => void this.tableStatus.fetchTableStatus());
     registry.publish('showTableStatus', (reply) => this.tableStatus.showTableStatus(reply));
-    registry.publish('toggleMenuUpdateDone', () => this.toggleMenuUpdateDone());
-    registry.publish('resetShownClasses', () => void this.settings.resetShownClasses());
+    registry.publish('resetShownClasses', (classes) => this.settings.resetShownClasses(classes));
     registry.publish('resendUnsentOrder', (id) => void this.pending.resend(id));
   }
 
   /** Resolves when the first-show loads have completed (tests wait on it). */
   loaded: Promise<void> = Promise.resolve();
+  private stopWatchingUpdates: (() => void) | undefined;
 
   override show(): void {
-    this.menuUpdateDone = this.deps.registry.lookup('menuUpdateDone') ?? true;
+    // The bar follows the progress itself; the console redraws only as updates start and end
+    // ("更新数据" is disabled meanwhile).
+    let running = this.updateRunning;
+    this.stopWatchingUpdates = this.updates.subscribe(() => {
+      if (running === this.updateRunning) return;
+      running = this.updateRunning;
+      this.redraw();
+    });
     void this.tableStatus.fetchTableStatus();
     this.loaded = Promise.all([this.load(), this.pending.start()]).then(() => undefined);
   }
@@ -134,8 +144,7 @@ export class ConsoleModel extends Model {
 
   override destroy(): void {
     super.destroy();
-    // A data update still running keeps the bar on in the next console.
-    this.deps.registry.publish('menuUpdateDone', this.menuUpdateDone);
+    this.stopWatchingUpdates?.();
   }
 
   changed(): void {
@@ -190,9 +199,9 @@ export class ConsoleModel extends Model {
     this.redraw();
   }
 
-  toggleMenuUpdateDone(): void {
-    this.menuUpdateDone = !this.menuUpdateDone;
-    this.redraw();
+  /** Whether a data update is running now, started from this console or any other. */
+  get updateRunning(): boolean {
+    return this.updates.running;
   }
 
   /** "工号" of the pending orders view and of the update dialog: one job number for the console. */

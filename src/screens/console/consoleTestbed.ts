@@ -25,7 +25,6 @@ export interface ConsoleTestbedOptions {
 export async function consoleTestbed(options: ConsoleTestbedOptions = {}) {
   const app = options.app ?? createTestApp({ android: options.android, clock: () => TEST_CLOCK });
   const { deps } = app;
-  if (!deps.registry.has('menuUpdateDone')) deps.registry.publish('menuUpdateDone', true);
   if (options.info !== null) {
     const info: InfoRecord = {
       POSID: '101',

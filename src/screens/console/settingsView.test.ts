@@ -231,10 +231,10 @@ describe('data update from the settings', () => {
     model.typeWaiterID(waiter.jobNo);
     model.settings.typePassword(waiter.password);
     const run = started(model.settings.startUpdate());
-    expect(model.menuUpdateDone).toBe(false);
+    expect(model.updateRunning).toBe(true);
     await vi.waitFor(() => expect(model.settings.dialog).toBeUndefined());
     await run.ended;
-    expect([model.menuUpdateDone, texts()]).toEqual([true, [UPDATE_DONE]]);
+    expect([model.updateRunning, texts()]).toEqual([false, [UPDATE_DONE]]);
     const template = JSON.parse((await deps.store.load('DataAll')).Data) as ClassRecord[];
     await vi.waitFor(() => expect(model.shownClassNames).toEqual(template.map((k) => k.cClass)));
     expect((await deps.store.load('DataClass')).Data).toEqual(template.map((k) => k.cClass));
@@ -250,18 +250,18 @@ describe('data update from the settings', () => {
     const run = started(first.model.settings.startUpdate());
     first.model.destroy();
     const second = await consoleTestbed({ app, info: null });
-    expect(second.model.menuUpdateDone).toBe(false);
+    expect(second.model.updateRunning).toBe(true);
     // The catalogue is kept just before the archive is asked for: the download is then under way.
     await vi.waitFor(() => expect(app.deps.store.load('KouweiZuofa')).resolves.toBeDefined());
     finish(200);
     await run.ended;
-    expect(second.model.menuUpdateDone).toBe(true);
+    expect(second.model.updateRunning).toBe(false);
   });
 
   it('asks for the login when the update dialog is confirmed empty', async () => {
     const { model, texts } = await settingsBed();
     model.settings.open('update');
     model.settings.startUpdate();
-    expect([texts(), model.settings.dialog, model.menuUpdateDone]).toEqual([[EMPTY_LOGIN], 'update', true]);
+    expect([texts(), model.settings.dialog, model.updateRunning]).toEqual([[EMPTY_LOGIN], 'update', false]);
   });
 });

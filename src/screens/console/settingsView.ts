@@ -38,6 +38,8 @@ export interface SettingsHost {
   readonly machineCode: string;
   /** The job number typed last into the console; the update logs in with it. */
   readonly waiterID: string;
+  /** Whether a data update is running, from this console or another. */
+  readonly updateRunning: boolean;
   shownClassNames: string[];
   shownClasses: ClassRecord[];
   changed(): void;
@@ -75,6 +77,8 @@ export class SettingsView {
   }
 
   open(dialog: SettingsDialog): void {
+    // One update at a time: "更新数据" stays disabled while one runs.
+    if (dialog === 'update' && this.console.updateRunning) return;
     this.dialog = dialog;
     this.connectionTest = undefined;
     this.console.changed();
@@ -148,9 +152,9 @@ export class SettingsView {
     this.console.changed();
   }
 
-  /** "确 定" of the update dialog; undefined while an update's login is still out. */
+  /** "确 定" of the update dialog; undefined while an update's login is still out or one runs. */
   startUpdate(): MenuUpdateRun | undefined {
-    if (this.loginOut) return undefined;
+    if (this.loginOut || this.console.updateRunning) return undefined;
     this.setLoginOut(true);
     const run = startMenuUpdate(this.deps, {
       waiterID: this.console.waiterID,
@@ -204,18 +208,14 @@ export class SettingsView {
     this.close();
   }
 
-  /** After a data update: every class of the new template is chosen, in template order. */
-  async resetShownClasses(): Promise<void> {
+  /**
+   * After a data update, given the classes of the new template it has just stored under `Data`:
+   * every class is chosen, in template order.
+   */
+  resetShownClasses(classes: ClassRecord[]): void {
     const { console } = this;
-    console.shownClasses = [];
-    console.shownClassNames = [];
-    console.changed();
-    const classes = await this.deps.store.loadClasses('Data');
-    if (!classes) return;
-    for (const klass of classes) {
-      console.shownClasses.push(klass);
-      console.shownClassNames.push(klass.cClass);
-    }
+    console.shownClasses = [...classes];
+    console.shownClassNames = classes.map((klass) => klass.cClass);
     this.deps.store.save('DataClass', { Data: console.shownClassNames });
     console.changed();
   }

@@ -360,5 +360,7 @@ async function reloaded(
   edit(stored);
   const next = createTestApp({ android: true, clock: app.deps.clock });
   for (const [key, text] of stored) next.platform.backend.texts.set(key, text);
+  // The stored menu lives apart from the small records.
+  for (const [key, text] of app.platform.templates.texts) next.platform.templates.texts.set(key, text);
   return next;
 }

@@ -24,9 +24,8 @@ const referenceSettings = () => ({ serverUrl: 'http://127.0.0.1', serverCode: St
 const routes = (app: TestApp) => app.deps.nav.entries().map((e) => [e.route, e.params]);
 
 describe('the start screen when built', () => {
-  it('publishes menuUpdateDone as true and an openConsole that opens the console and closes the dialog', () => {
+  it('publishes an openConsole that opens the console and closes the dialog', () => {
     const { app, model } = startOn(undefined);
-    expect(app.deps.registry.lookup('menuUpdateDone')).toBe(true);
     model.openDialog();
     app.deps.registry.call('openConsole', 'order');
     expect(routes(app)).toEqual([

@@ -1,5 +1,5 @@
 // The start screen: the way into the menu, the waiter login into the console, and the notices
-// when the device's network comes or goes. It publishes `menuUpdateDone` and `openConsole` when built.
+// when the device's network comes or goes. It publishes `openConsole` when built.
 import type { InfoRecord } from '../../data/storeKeys';
 import { commandAddress, commandHeaders } from '../../net/address';
 import { buildDL } from '../../net/commands';
@@ -26,7 +26,6 @@ export class StartModel extends Model {
 
   constructor(private readonly deps: StartDeps) {
     super();
-    deps.registry.publish('menuUpdateDone', true);
     deps.registry.publish('openConsole', (type) => this.openConsole(type));
   }
 

@@ -1,0 +1,50 @@
+// Reading templates the way the device allows without holding up the screen: a text of up to a
+// megabyte is read on the spot (a few tens of milliseconds on a slow tablet, and quicker than a
+// trip to the Worker and back); a larger one is read in the template Worker and comes back in
+// pieces.
+import type { ClassRecord } from '../data/menuTypes';
+import { decodeTemplate } from '../data/template';
+import type { TemplateReplyReading } from '../data/templateReply';
+import { contentText, type TemplateContent } from '../data/templateRecords';
+import { askTemplateJob, type TemplateJobResult } from './templateClient';
+
+export const INLINE_TEMPLATE_BYTES = 1024 * 1024;
+
+const sizeOf = (content: TemplateContent): number =>
+  // A string's UTF-16 length is a lower bound of its UTF-8 size, and close for menu texts.
+  typeof content === 'string' ? content.length : content.byteLength;
+
+export function failure(result: TemplateJobResult): Error {
+  const { answer } = result;
+  return new Error(answer.kind === 'failed' || answer.kind === 'refused' ? answer.reason : answer.kind);
+}
+
+/** The classes of a job that answered with them; undefined for a text that is no template. */
+export function classesOf(result: TemplateJobResult): ClassRecord[] | undefined {
+  if (result.answer.kind === 'undecodable') return undefined;
+  if (result.classes) return result.classes;
+  throw failure(result);
+}
+
+/**
+ * A template text read as classes. Bytes are copied to the Worker unless `handOver` says the
+ * caller has no more use for them: then they move there, which costs nothing.
+ */
+export async function decodeOffThread(
+  content: TemplateContent,
+  handOver = false,
+): Promise<ClassRecord[] | undefined> {
+  if (sizeOf(content) <= INLINE_TEMPLATE_BYTES) return decodeTemplate(contentText(content));
+  const transfer = handOver && typeof content !== 'string' ? [content.buffer] : [];
+  return classesOf(await askTemplateJob({ op: 'decode', content }, transfer));
+}
+
+/** The template reply's body read in the Worker; the body moves there and is not usable here after. */
+export async function readTemplateReplyOffThread(body: Uint8Array): Promise<TemplateReplyReading> {
+  const result = await askTemplateJob({ op: 'reply', body }, [body.buffer]);
+  const { answer } = result;
+  if (answer.kind === 'template')
+    return { kind: 'template', bytes: answer.bytes, classes: result.classes ?? [] };
+  if (answer.kind === 'too large' || answer.kind === 'refused') return answer;
+  return { kind: 'refused', reason: failure(result).message };
+}

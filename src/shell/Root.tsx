@@ -7,6 +7,7 @@ import { DepsContext, useDeps, type AppDeps } from './deps';
 import { InformationScreen } from './InformationScreen';
 import { MessageHost } from './MessageHost';
 import type { RouteName, RouteParams, StackEntry } from './navigation';
+import { ScreenBoundary } from './ScreenBoundary';
 import { useSource } from './useModel';
 
 export type ScreenComponent<R extends RouteName> = ComponentType<{ params: RouteParams[R] }>;
@@ -33,7 +34,9 @@ function Stack({ screens }: { screens: ScreenTable }) {
         hidden={!top}
         style={{ width: screen.width, height: screen.height }}
       >
-        <ScreenFor entry={entry} screens={screens} />
+        <ScreenBoundary place={entry.route} backToStart={() => nav.reset('start')}>
+          <ScreenFor entry={entry} screens={screens} />
+        </ScreenBoundary>
       </div>
     );
   });

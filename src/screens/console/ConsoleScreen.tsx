@@ -1,6 +1,7 @@
 // The console screen behind the route `console`: header, tab column, the current view, the
 // settings lock and the update bar.
 import { useDeps } from '../../shell/deps';
+import { ScreenBoundary } from '../../shell/ScreenBoundary';
 import { Dialog } from '../../shell/Dialog';
 import type { RouteParams } from '../../shell/navigation';
 import { useModel } from '../../shell/useModel';
@@ -110,7 +111,14 @@ export function ConsoleScreen({ params }: { params: RouteParams['console'] }) {
       <div className="console-body">
         <Tabs model={model} />
         <main className="console-view">
-          <CurrentView model={model} />
+          {/* A view that fails leaves the tabs usable: "设置" and its data update stay reachable. */}
+          <ScreenBoundary
+            key={model.currentView}
+            place={`console view ${model.currentView}`}
+            backToStart={() => deps.nav.reset('start')}
+          >
+            <CurrentView model={model} />
+          </ScreenBoundary>
         </main>
       </div>
       <SettingsLock model={model} />

@@ -1,0 +1,167 @@
+// A server that sends bad data, in Chromium: a menu template whose class list holds a null (and
+// a terminal that already stored such a menu), the data update through it with its progress on
+// the bar, and a picture download that stops coming. The page never goes white, and "设置" always
+// opens, so the next update can repair the terminal from its own screens.
+import { expect, test, type Page } from '@playwright/test';
+import { zipSync } from 'fflate';
+import { seedStore } from './support/referenceServer';
+import { scriptedTerminalForSpec } from './support/scriptedTerminal';
+
+const terminal = scriptedTerminalForSpec();
+
+const dish = (cId: string, cDesc: string) => ({
+  cId,
+  cDesc,
+  cUnit: '份',
+  iNum: '0',
+  fQuant: 1,
+  cPic: `${cId}.jpg`,
+  cPy: 'X',
+  cCook: '',
+  fPrice: 28,
+  fCprice: 28,
+});
+const goodClass = {
+  iNo: 1,
+  iClass: 11,
+  cClass: '热菜',
+  aData: [{ mNum: 1, mType: 6, mData: [dish('1001', '宫保鸡丁')] }],
+};
+const hostileTemplate = JSON.stringify([null, goodClass, '凉菜', 7]);
+const ok = (iData: unknown = {}) => ({ json: { iStatus: 100, msg: '', iData } });
+
+/** A picture archive of one real file, as the server's GXTP sends it. */
+const archive = Buffer.from(zipSync({ '1001.jpg': new Uint8Array(60_000).fill(9) }, { level: 0 }));
+
+async function enterConsole(page: Page) {
+  await page.getByRole('button', { name: '服务员设置' }).click();
+  const login = page.getByRole('dialog', { name: '服务员登录' });
+  await login.getByPlaceholder('请输入工号').fill('8');
+  await login.getByPlaceholder('请输入密码').fill('8888');
+  await login.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByRole('heading', { name: '前  台' })).toBeVisible();
+}
+
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: '设置', exact: true }).click();
+  const lock = page.getByRole('dialog', { name: '设置口令' });
+  await lock.getByPlaceholder('请输入口令').fill('47293561');
+  await lock.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByRole('heading', { name: '设  置' })).toBeVisible();
+}
+
+async function startUpdate(page: Page) {
+  await page.getByRole('button', { name: '更新数据' }).click();
+  const update = page.getByRole('dialog', { name: '登录' });
+  await update.getByPlaceholder('请输入工号').fill('8');
+  await update.getByPlaceholder('请输入密码').fill('8888');
+  await update.getByRole('button', { name: '确 定' }).click();
+  await expect(update).toBeHidden();
+}
+
+async function acknowledge(page: Page, text: string, timeout?: number) {
+  const message = page.getByRole('alertdialog', { name: '提示' });
+  await expect(message).toContainText(text, { timeout });
+  await message.getByRole('button', { name: '确定' }).click();
+  await expect(message).toBeHidden();
+}
+
+/** Fails the journey on any page error, and on a moment where the terminal's root holds nothing. */
+function watchForWhitePage(page: Page): () => Promise<void> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return async () => {
+    expect(errors).toEqual([]);
+    await expect(page.locator('#quorb .screen:not([hidden])')).not.toBeEmpty();
+  };
+}
+
+for (const viewport of [
+  { width: 1280, height: 800 },
+  { width: 1024, height: 600 },
+]) {
+  test(`at ${viewport.width}×${viewport.height} a template with a null class updates the good classes, with the steps and bytes on the bar`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    const size = `${viewport.width}x${viewport.height}`;
+    const pageIsDrawn = watchForWhitePage(page);
+    // A terminal that already stored such a menu: its console used to go white at once.
+    await seedStore(page, {
+      Info: terminal.connection('e2e0000baddata'),
+      Data: { Data: hostileTemplate },
+      DataAll: { Data: hostileTemplate },
+    });
+    terminal.commands({
+      '/DL': ok(),
+      '/CXJZ': { json: [] },
+      '/getCtrlInfo': ok({ cataCtrlList: [] }),
+      '/ZXGX': ok({ QuorbTemplate: hostileTemplate }),
+      '/KWZF': ok([{ cId: '1', cCook: '少辣' }, null]),
+      // Ten slices a third of a second apart, so the bar can be seen counting.
+      '/GXTP': {
+        chunks: Array.from({ length: 10 }, (_, i) => archive.subarray(i * 6050, (i + 1) * 6050)),
+        everyMs: 300,
+        length: archive.length,
+      },
+    });
+    await page.goto(terminal.peer().url);
+    await enterConsole(page);
+    await openSettings(page);
+    await pageIsDrawn();
+
+    await startUpdate(page);
+    const bar = page.locator('.console-update-bar');
+    await expect(bar).toContainText('数据正在加载，请稍后....');
+    await expect(bar.locator('.console-update-progress')).toHaveText(/^图片 \d+ KB \/ 59 KB {2}\d+%$/);
+    await expect(page.getByRole('button', { name: '更新数据' })).toBeDisabled();
+    await page.screenshot({ path: `e2e/screenshots/update-bar-bytes-${size}.png` });
+    await acknowledge(page, '数据更新成功，请使用');
+    await expect(bar).toBeHidden();
+    await expect(page.getByRole('button', { name: '更新数据' })).toBeEnabled();
+
+    // The good class survived and is chosen; the null and the wrong type did not.
+    await page.getByRole('button', { name: '点击修改' }).click();
+    const classes = page.getByRole('dialog', { name: '请选择需要显示的菜品类别' });
+    await expect(classes.getByRole('list', { name: '已选菜类及排序' }).getByRole('listitem')).toHaveText([
+      '热菜',
+    ]);
+    await classes.getByRole('button', { name: '确定' }).click();
+    await pageIsDrawn();
+
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await page.getByRole('button', { name: '开始点菜' }).click();
+    await expect(page.getByRole('navigation', { name: '菜品分类' }).getByRole('button')).toHaveText(['热菜']);
+    await expect(page.getByText('宫保鸡丁')).toBeVisible();
+    await pageIsDrawn();
+  });
+}
+
+test('a picture download that stops coming ends the update with a message, and the console stays usable', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const pageIsDrawn = watchForWhitePage(page);
+  await seedStore(page, { Info: terminal.connection('e2e00000stall') });
+  terminal.commands({
+    '/DL': ok(),
+    '/CXJZ': { json: [] },
+    '/ZXGX': ok({ QuorbTemplate: JSON.stringify([goodClass]) }),
+    '/KWZF': ok([]),
+    // Headers and a first slice, then nothing more, the connection held open.
+    '/GXTP': { chunks: [archive.subarray(0, 4000)], everyMs: 50, endless: true, length: archive.length },
+  });
+  await page.goto(terminal.peer().url);
+  await enterConsole(page);
+  await openSettings(page);
+  await startUpdate(page);
+  await expect(page.locator('.console-update-progress')).toHaveText(/^图片 4 KB \/ 59 KB {2}6%$/);
+  const started = Date.now();
+  // The real limit: 30 s without a byte.
+  await acknowledge(page, '图片下载超过30秒没有响应，图片未更新', 45_000);
+  expect(Date.now() - started).toBeLessThan(40_000);
+  await expect(page.locator('.console-update-bar')).toBeHidden();
+  await page.getByRole('button', { name: '前台', exact: true }).click();
+  await openSettings(page);
+  await pageIsDrawn();
+});

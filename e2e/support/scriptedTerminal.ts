@@ -1,26 +1,10 @@
-// A scripted peer that also serves the built terminal, so that the page and its server share one
-// origin as on a restaurant's network: GET requests for files of dist/ are answered from there,
-// every command by the journey's table (by path, as ScriptedPeer.byPath).
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+// A scripted peer that also serves the built terminal (dist/) for a journey file: GET requests for
+// its files are answered from there, every command by the journey's table (by path, as
+// ScriptedPeer.byPath).
 import { test } from '@playwright/test';
 import { startScriptedPeer, type PeerAnswer, type ScriptedPeer } from '../../src/testing/scriptedPeer';
 import type { InfoRecord } from '../../src/data/storeKeys';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-};
-
-function distFile(path: string): PeerAnswer | undefined {
-  const file = join('dist', normalize(path === '/' ? '/index.html' : path).replace(/^(\.\.[/\\])+/, ''));
-  if (!existsSync(file) || !statSync(file).isFile()) return undefined;
-  return { body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'application/octet-stream' };
-}
+import { distFile } from './distFiles';
 
 export interface ScriptedTerminal {
   peer(): ScriptedPeer;
@@ -44,7 +28,7 @@ export function scriptedTerminalForSpec(): ScriptedTerminal {
       const answers = table.get(path);
       if (answers && answers.length > 0)
         return (answers.length > 1 ? answers.shift() : answers[0]) as PeerAnswer;
-      return (request.method === 'GET' && distFile(path)) || { status: 404, body: '' };
+      return (request.method === 'GET' && distFile('dist', path)) || { status: 404, body: '' };
     });
   });
   test.afterAll(async () => {

@@ -127,18 +127,28 @@ export class Store {
     return this.readBackend(key);
   }
 
-  /** A template record read as a list of classes; undefined when it is missing or no such list. */
+  /**
+   * A template record read as a list of classes; undefined when it is missing, no such list, or
+   * cannot be read at all (the reason goes to the debug log). Never rejects.
+   */
   async loadClasses(key: TemplateKey): Promise<ClassRecord[] | undefined> {
-    const pending = this.pending(key);
-    if (pending) return this.templates.decode(pending.content);
-    const savesBefore = this.savesOf(key);
-    const stored = await this.templates.readClasses(key).catch((error: unknown) => {
+    const failed = (error: unknown) => {
       this.log(`store: reading ${key} failed: ${reasonOf(error)}`);
-      return null;
-    });
+      return undefined;
+    };
+    const pending = this.pending(key);
+    if (pending) return this.templates.decode(pending.content).catch(failed);
+    const savesBefore = this.savesOf(key);
+    let stored: ClassRecord[] | null | undefined;
+    try {
+      stored = await this.templates.readClasses(key);
+    } catch (error) {
+      // Unreadable is not missing: nothing is moved over a record that may be there.
+      return failed(error);
+    }
     if (stored !== null) return stored;
     const moved = await this.moveFromPreferences(key, savesBefore);
-    return moved === null ? undefined : this.templates.decode(moved);
+    return moved === null ? undefined : this.templates.decode(moved).catch(failed);
   }
 
   /** Resolves once every write started so far has reached the backend (or failed). */

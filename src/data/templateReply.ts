@@ -21,6 +21,9 @@ export type TemplateReplyReading =
   /** Anything else: no JSON, not 100, no template text, or a text that is no list of classes. */
   | { kind: 'refused'; reason: string };
 
+/** The template request as a whole: no answer at all, or its reply read. */
+export type TemplateReplyOutcome = TemplateReplyReading | { kind: 'unreachable'; reason: string };
+
 const utf8 = new TextDecoder();
 const encoder = new TextEncoder();
 

@@ -10,7 +10,6 @@ import type { ClassRecord, DishIndex } from '../data/menuTypes';
 import { PICTURE_FOLDER } from '../data/pictureFolder';
 import type { Saved, Store } from '../data/store';
 import type { InfoRecord } from '../data/storeKeys';
-import { MAX_TEMPLATE_REPLY_BYTES } from '../data/templateReply';
 import { TransferStalled } from '../platform/stallLimit';
 import { BodyTooLarge } from '../platform/streamedFetch';
 import type { Platform } from '../platform/types';
@@ -18,7 +17,8 @@ import { commandAddress, commandHeaders } from './address';
 import { buildDL, buildKWZF, buildZXGX, gxtpAddress, GXTP_HEADERS } from './commands';
 import type { MenuUpdateProgress, RunningUpdate } from './menuUpdateProgress';
 import { Post, type Envelope } from './post';
-import { postForBytes } from './postForBytes';
+import { debugLog } from '../core/log';
+import { COMMAND_TIMEOUT_MS } from '../core/timeouts';
 import { handleLoginReply, NETWORK_NOTICE, refusalMessage } from './replies';
 
 export const EMPTY_LOGIN = '请输入正确的用户名密码';
@@ -49,7 +49,7 @@ export interface UpdateDeps {
   store: Pick<Store, 'load' | 'save' | 'saveTemplate'>;
   registry: Registry<MenuUpdateEntries>;
   messages: Notices;
-  platform: Pick<Platform, 'files' | 'readTemplateReply'>;
+  platform: Pick<Platform, 'files' | 'fetchTemplate'>;
 }
 
 export interface MenuUpdateInput {
@@ -82,16 +82,18 @@ type TemplateFetch =
   { kind: 'template'; bytes: Uint8Array; classes: ClassRecord[] } | { kind: 'refused'; text: string };
 
 async function fetchTemplate(deps: UpdateDeps, info: InfoRecord): Promise<TemplateFetch> {
-  const reply = await postForBytes(
+  // Given up after the command time-out without a byte, as any command; a big reply that keeps
+  // coming is not cut.
+  const outcome = await deps.platform.fetchTemplate(
     commandAddress(info, 'ZXGX'),
     buildZXGX(info),
     commandHeaders('ZXGX'),
-    MAX_TEMPLATE_REPLY_BYTES,
+    COMMAND_TIMEOUT_MS,
   );
-  if (!reply.ok) return { kind: 'refused', text: reply.tooLarge ? TEMPLATE_TOO_LARGE : UPDATE_FAILED };
-  const reading = await deps.platform.readTemplateReply(reply.body);
-  if (reading.kind === 'template') return reading;
-  return { kind: 'refused', text: reading.kind === 'too large' ? TEMPLATE_TOO_LARGE : UPDATE_FAILED };
+  if (outcome.kind === 'template') return outcome;
+  // The debug log names the failure, never a body.
+  if (outcome.kind !== 'too large') debugLog(`net: ZXGX failed: ${outcome.reason}`);
+  return { kind: 'refused', text: outcome.kind === 'too large' ? TEMPLATE_TOO_LARGE : UPDATE_FAILED };
 }
 
 /**

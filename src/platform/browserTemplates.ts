@@ -1,13 +1,17 @@
 // The template records in a browser: IndexedDB, reached only from the template Worker.
 import { decodeTemplate } from '../data/template';
 import type { TemplateRecords } from '../data/templateRecords';
-import { askTemplateJob } from './templateClient';
+import { askTemplateJob, uploaded } from './templateClient';
 import { classesOf, decodeOffThread, failure, INLINE_TEMPLATE_BYTES } from './templateRecordsOffThread';
 
 export const browserTemplates: TemplateRecords = {
   async write(key, content) {
     // Copied, not moved: the store reads a pending save from these bytes until it is written.
-    const result = await askTemplateJob({ op: 'write', key, content });
+    const result = await askTemplateJob({
+      op: 'write',
+      key,
+      content: typeof content === 'string' ? content : await uploaded(content),
+    });
     if (result.answer.kind !== 'done') throw failure(result);
   },
   async readText(key) {

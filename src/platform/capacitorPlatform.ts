@@ -11,7 +11,7 @@ import { browserTemplates } from './browserTemplates';
 import { capacitorFiles } from './files';
 import { watchAndroidKeyboard, watchViewportKeyboard } from './keyboardWatch';
 import { preferencesBackend } from './preferencesBackend';
-import { readTemplateReplyOffThread } from './templateRecordsOffThread';
+import { fetchTemplateOffThread } from './templateRecordsOffThread';
 import type { Platform } from './types';
 import { WebSecrets } from './webSecrets';
 
@@ -48,7 +48,7 @@ export function createCapacitorPlatform(): Platform {
     },
     storeBackend: preferencesBackend,
     templates: isAndroid() ? androidTemplates : browserTemplates,
-    readTemplateReply: readTemplateReplyOffThread,
+    fetchTemplate: fetchTemplateOffThread,
     secrets: isAndroid() ? new AndroidSecrets() : new WebSecrets(),
     files: capacitorFiles,
   };

@@ -14,8 +14,8 @@ import { ANDROID_FOLDER } from './androidFolder';
 import type { Files } from './types';
 import { unzip } from './unzipClient';
 import type { UnzipRequest } from './unzipJob';
-import { fetchStreamed } from './streamedFetch';
-import { readStoredFile, writeStoredFiles } from './webFileStore';
+import { downloadInWorker } from './downloadClient';
+import { readStoredFile } from './webFileStore';
 
 const onAndroid = () => Capacitor.getPlatform() === 'android';
 
@@ -85,14 +85,10 @@ export const capacitorFiles: Files = {
     const stallMs = options.stallMs ?? DOWNLOAD_STALL_MS;
     if (onAndroid())
       return downloadArchiveOnAndroid(url, fileName, headers, undefined, stallMs, options.onProgress);
-    const { status, chunks } = await fetchStreamed(
-      url,
-      { method: 'GET', headers },
-      { stallMs, maxBytes: MAX_ARCHIVE_FILE_BYTES, onProgress: options.onProgress },
+    return downloadInWorker(
+      { url, fileName, headers, stallMs, maxBytes: MAX_ARCHIVE_FILE_BYTES },
+      options.onProgress,
     );
-    // Whatever the status, the body is kept: the extraction that follows decides what it is worth.
-    await writeStoredFiles([{ path: fileName, data: new Blob(chunks as Uint8Array<ArrayBuffer>[]) }]);
-    return { status };
   },
 
   extract(zipName, folderName) {

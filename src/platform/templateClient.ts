@@ -74,3 +74,23 @@ export function askTemplateJob(
     started().postMessage({ id, request }, transfer);
   });
 }
+
+/** Slices of a megabyte: a few milliseconds each to copy across, even on a slow tablet. */
+const UPLOAD_SLICE = 1024 * 1024;
+let nextUpload = 1;
+
+/**
+ * Hands bytes to the job a slice at a time, each its own task, and names them for one request
+ * that takes them whole. Small bytes go as they are.
+ */
+export async function uploaded(bytes: Uint8Array): Promise<Uint8Array | { upload: number }> {
+  if (bytes.length <= UPLOAD_SLICE || typeof Worker === 'undefined') return bytes;
+  const upload = nextUpload++;
+  for (let at = 0; at < bytes.length; at += UPLOAD_SLICE) {
+    // A copy of the slice, moved: a view would carry its whole buffer across.
+    const part = bytes.slice(at, at + UPLOAD_SLICE);
+    const result = await askTemplateJob({ op: 'upload', upload, part }, [part.buffer]);
+    if (result.answer.kind !== 'done') throw new Error('upload to the template worker failed');
+  }
+  return { upload };
+}

@@ -1,22 +1,26 @@
 // The template job, the same in the template Worker and, where no Worker exists (tests in Node),
-// inline: reading menu templates (from the server's reply, from stored bytes, or from the
-// browser's template records) and handing the classes back in pieces.
-import { MAX_TEMPLATE_BYTES, readTemplateReply } from '../data/templateReply';
+// inline: reading menu templates (from the server, from stored bytes, or from the browser's
+// template records) and handing the classes back in pieces. The template request itself is made
+// from here too: taking in a reply of megabytes costs the thread that reads it as long as it takes.
+import { MAX_TEMPLATE_BYTES, MAX_TEMPLATE_REPLY_BYTES, readTemplateReply } from '../data/templateReply';
 import { templatePieces } from '../data/templatePieces';
 import type { TemplateContent, TemplateKey } from '../data/templateRecords';
 import { decodeTemplate } from '../data/template';
 import type { ClassRecord } from '../data/menuTypes';
+import { BodyTooLarge, fetchStreamed } from './streamedFetch';
 import { readRecordBytes, removeRecord, writeRecordBytes } from './templateDatabase';
 
 export type TemplateRequest =
-  /** A template text or its bytes, read as classes. */
-  | { op: 'decode'; content: TemplateContent }
-  /** The raw body of the template reply. */
-  | { op: 'reply'; body: Uint8Array; maxTemplateBytes?: number }
+  /** A template text or its bytes, read as classes; or the bytes uploaded under a number. */
+  | { op: 'decode'; content: TemplateContent | Uploaded }
+  /** One slice of bytes for a later request to take whole. */
+  | { op: 'upload'; upload: number; part: Uint8Array }
+  /** The template request: posted from here, its reply read here. */
+  | { op: 'fetch'; url: string; body: string; headers: Record<string, string>; stallMs: number }
   /** A stored template record: texts up to `inlineBytes` come back whole, to be read on the spot. */
   | { op: 'read'; key: TemplateKey; inlineBytes: number }
   | { op: 'readText'; key: TemplateKey }
-  | { op: 'write'; key: TemplateKey; content: TemplateContent }
+  | { op: 'write'; key: TemplateKey; content: TemplateContent | Uploaded }
   | { op: 'remove'; key: TemplateKey };
 
 export type TemplateAnswer =
@@ -30,10 +34,31 @@ export type TemplateAnswer =
   | { kind: 'undecodable' }
   | { kind: 'too large' }
   | { kind: 'refused'; reason: string }
+  | { kind: 'unreachable'; reason: string }
   | { kind: 'done' }
   | { kind: 'failed'; reason: string };
 
 export type Send = (answer: TemplateAnswer, transfer?: Transferable[]) => void;
+
+/** Bytes handed over in slices beforehand: copying megabytes to a Worker in one go holds the sender. */
+export interface Uploaded {
+  upload: number;
+}
+
+const uploads = new Map<number, Uint8Array[]>();
+
+/** The uploaded bytes whole, and the upload forgotten. */
+function takeUpload({ upload }: Uploaded): Uint8Array {
+  const parts = uploads.get(upload) ?? [];
+  uploads.delete(upload);
+  return joined(
+    parts,
+    parts.reduce((sum, part) => sum + part.length, 0),
+  );
+}
+
+const contentOf = (content: TemplateContent | Uploaded): TemplateContent =>
+  typeof content === 'object' && 'upload' in content ? takeUpload(content) : content;
 
 const encoder = new TextEncoder();
 const utf8 = new TextDecoder();
@@ -61,6 +86,34 @@ async function read(key: TemplateKey, inlineBytes: number, send: Send): Promise<
   else decode(bytes, send);
 }
 
+function joined(chunks: Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1 && chunks[0]) return chunks[0];
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
+}
+
+async function fetchReply(request: Extract<TemplateRequest, { op: 'fetch' }>, send: Send): Promise<void> {
+  let body: Uint8Array;
+  try {
+    const { chunks, received } = await fetchStreamed(
+      request.url,
+      { method: 'POST', headers: request.headers, body: request.body },
+      { stallMs: request.stallMs, maxBytes: MAX_TEMPLATE_REPLY_BYTES },
+    );
+    body = joined(chunks, received);
+  } catch (error) {
+    if (error instanceof BodyTooLarge) send({ kind: 'too large' });
+    else send({ kind: 'unreachable', reason: error instanceof Error ? error.message : String(error) });
+    return;
+  }
+  reply(body, MAX_TEMPLATE_BYTES, send);
+}
+
 function reply(body: Uint8Array, maxTemplateBytes: number, send: Send): void {
   const reading = readTemplateReply(body, maxTemplateBytes);
   if (reading.kind !== 'template') {
@@ -76,9 +129,12 @@ export async function runTemplateJob(request: TemplateRequest, send: Send): Prom
   try {
     switch (request.op) {
       case 'decode':
-        return decode(request.content, send);
-      case 'reply':
-        return reply(request.body, request.maxTemplateBytes ?? MAX_TEMPLATE_BYTES, send);
+        return decode(contentOf(request.content), send);
+      case 'upload':
+        uploads.set(request.upload, [...(uploads.get(request.upload) ?? []), request.part]);
+        return send({ kind: 'done' });
+      case 'fetch':
+        return await fetchReply(request, send);
       case 'read':
         return await read(request.key, request.inlineBytes, send);
       case 'readText': {
@@ -86,7 +142,7 @@ export async function runTemplateJob(request: TemplateRequest, send: Send): Prom
         return send(bytes === null ? { kind: 'none' } : { kind: 'text', text: utf8.decode(bytes) });
       }
       case 'write':
-        await writeRecordBytes(request.key, bytesOf(request.content));
+        await writeRecordBytes(request.key, bytesOf(contentOf(request.content)));
         return send({ kind: 'done' });
       case 'remove':
         await removeRecord(request.key);

@@ -4,9 +4,9 @@
 // pieces.
 import type { ClassRecord } from '../data/menuTypes';
 import { decodeTemplate } from '../data/template';
-import type { TemplateReplyReading } from '../data/templateReply';
+import type { TemplateReplyOutcome } from '../data/templateReply';
 import { contentText, type TemplateContent } from '../data/templateRecords';
-import { askTemplateJob, type TemplateJobResult } from './templateClient';
+import { askTemplateJob, uploaded, type TemplateJobResult } from './templateClient';
 
 export const INLINE_TEMPLATE_BYTES = 1024 * 1024;
 
@@ -35,16 +35,23 @@ export async function decodeOffThread(
   handOver = false,
 ): Promise<ClassRecord[] | undefined> {
   if (sizeOf(content) <= INLINE_TEMPLATE_BYTES) return decodeTemplate(contentText(content));
-  const transfer = handOver && typeof content !== 'string' ? [content.buffer] : [];
-  return classesOf(await askTemplateJob({ op: 'decode', content }, transfer));
+  if (typeof content === 'string') return classesOf(await askTemplateJob({ op: 'decode', content }));
+  if (handOver) return classesOf(await askTemplateJob({ op: 'decode', content }, [content.buffer]));
+  return classesOf(await askTemplateJob({ op: 'decode', content: await uploaded(content) }));
 }
 
-/** The template reply's body read in the Worker; the body moves there and is not usable here after. */
-export async function readTemplateReplyOffThread(body: Uint8Array): Promise<TemplateReplyReading> {
-  const result = await askTemplateJob({ op: 'reply', body }, [body.buffer]);
+/** The template request made and its reply read in the Worker; only the outcome comes here. */
+export async function fetchTemplateOffThread(
+  url: string,
+  body: string,
+  headers: Record<string, string>,
+  stallMs: number,
+): Promise<TemplateReplyOutcome> {
+  const result = await askTemplateJob({ op: 'fetch', url, body, headers, stallMs });
   const { answer } = result;
   if (answer.kind === 'template')
     return { kind: 'template', bytes: answer.bytes, classes: result.classes ?? [] };
-  if (answer.kind === 'too large' || answer.kind === 'refused') return answer;
-  return { kind: 'refused', reason: failure(result).message };
+  if (answer.kind === 'too large' || answer.kind === 'refused' || answer.kind === 'unreachable')
+    return answer;
+  return { kind: 'unreachable', reason: failure(result).message };
 }

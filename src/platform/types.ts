@@ -1,7 +1,7 @@
 // What the terminal needs from the device. `capacitorPlatform` serves the app and the browser;
 // tests build their own with `createTestPlatform`.
 import type { Secrets, StoreBackend } from '../data/store';
-import type { TemplateReplyReading } from '../data/templateReply';
+import type { TemplateReplyOutcome } from '../data/templateReply';
 import type { TemplateRecords } from '../data/templateRecords';
 
 export interface DownloadResult {
@@ -65,8 +65,16 @@ export interface Platform {
   storeBackend: StoreBackend;
   /** Where `Data` and `DataAll` live: too large for the small records' backend. */
   templates: TemplateRecords;
-  /** Reads the template reply's raw body without holding up the screen; the body is handed over. */
-  readTemplateReply(body: Uint8Array): Promise<TemplateReplyReading>;
+  /**
+   * Posts the template request and reads its reply without holding up the screen; gives up after
+   * `stallMs` without a byte.
+   */
+  fetchTemplate(
+    url: string,
+    body: string,
+    headers: Record<string, string>,
+    stallMs: number,
+  ): Promise<TemplateReplyOutcome>;
   secrets: Secrets;
   files: Files;
 }

@@ -2,7 +2,7 @@
 // fake-indexeddb, the network, the back button and the on-screen keyboard driven by the test.
 import { MemoryBackend } from '../data/store';
 import { MemoryTemplateRecords } from '../data/templateRecords';
-import { readTemplateReplyOffThread } from '../platform/templateRecordsOffThread';
+import { fetchTemplateOffThread } from '../platform/templateRecordsOffThread';
 import { WebSecrets } from '../platform/webSecrets';
 import type { Files, Platform } from '../platform/types';
 
@@ -59,7 +59,7 @@ export function createTestPlatform(
     storeBackend: backend,
     templates: new MemoryTemplateRecords(),
     // The real job, run inline: jsdom has no Worker.
-    readTemplateReply: readTemplateReplyOffThread,
+    fetchTemplate: fetchTemplateOffThread,
     secrets: new WebSecrets(),
     files: {
       documentFolder: async () => '/documents',

@@ -4,7 +4,7 @@
 import type { StockMarks } from '../../data/dishIndex';
 import type { ClassRecord, DishRecord, PageRecord, TasteEntry } from '../../data/menuTypes';
 import { picturesFor } from '../../data/pictures';
-import { loadTasteCatalogue } from '../../data/template';
+import { loadStoredTemplate, loadTasteCatalogue } from '../../data/template';
 import type { AppDeps } from '../../shell/deps';
 import { Model } from '../../shell/model';
 import type { MenuHost } from './basketHost';
@@ -112,9 +112,11 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
 
   /** The stock-control request followed by the menu load; the re-login runs it again. */
   async reloadMenu(): Promise<void> {
+    // The device reads the stored menu while the stock request is on the network.
+    const reading = loadStoredTemplate(this.deps.store).catch(() => undefined);
     const marks = await fetchStockMarks(this.deps);
     if (marks) this.takeMarks(marks);
-    const loaded = await loadMenu(this.deps, marks);
+    const loaded = await loadMenu(this.deps, marks, reading);
     this.classes = loaded.classes;
     this.storedMenuInUse = loaded.storedMenuInUse;
     this.marked = loaded.storedMenuInUse && marks !== undefined;

@@ -46,12 +46,16 @@ export interface LoadedMenu extends IndexedMenu {
   pictureFolderPath?: string;
 }
 
-/** The stored menu, marked when marks are given; the sample, never marked, when none can be loaded. */
+/**
+ * The stored menu, marked when marks are given; the sample, never marked, when none can be loaded.
+ * `reading` is the stored menu's read when it was started beforehand (beside the stock request).
+ */
 export async function loadMenu(
   deps: Pick<AppDeps, 'store' | 'platform'>,
   marks?: StockMarks,
+  reading: Promise<ClassRecord[] | undefined> = loadStoredTemplate(deps.store),
 ): Promise<LoadedMenu> {
-  const stored = await loadStoredTemplate(deps.store);
+  const stored = await reading;
   if (!stored) {
     const Data = sampleMenu();
     return { classes: Data, storedMenuInUse: false, ...indexMenu(Data) };

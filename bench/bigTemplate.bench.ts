@@ -1,0 +1,201 @@
+// A 10 MB menu template through the built terminal in Chromium at 4× CPU throttling (a mid-range
+// tablet): the data update from "确 定" until the shown classes are reset and stored, then a new
+// console loading the stored menu; the longest main-thread task of each, watched with a long-task
+// observer. Aim: no task over 50 ms. For reference, one JSON.parse of the same text on the main
+// thread of the same page, which is what reading it there would cost at the least.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { distFile } from '../e2e/support/distFiles';
+import { startScriptedPeer } from '../src/testing/scriptedPeer';
+import { generatedTemplate } from './support/generatedTemplate';
+
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const THROTTLING = 4;
+const GOAL_MS = 50;
+/** About 30,000 dishes make ten megabytes of template text. */
+const DISHES = 45_000;
+
+const ok = (iData: unknown = {}) => ({ json: { iStatus: 100, msg: '', iData } });
+
+/** Counts main-thread tasks over 50 ms; `take` gives those seen since the last take. */
+const WATCH_TASKS = `(() => {
+  const seen = [];
+  new PerformanceObserver((list) => list.getEntries().forEach((e) => seen.push(e.duration))).observe({ type: 'longtask' });
+  window.quorbTasks = { take: () => seen.splice(0) };
+})()`;
+
+const takeTasks = (page: Page): Promise<number[]> =>
+  page.evaluate(() => (window as unknown as { quorbTasks: { take(): number[] } }).quorbTasks.take());
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The longest task of the page's main thread in a trace, in ms: every task, short ones included. */
+function longestTask(trace: Buffer): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) throw new Error('no renderer main thread in the trace');
+  const tasks = events.filter(
+    (e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === main.pid && e.tid === main.tid,
+  );
+  return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+}
+
+async function traced<T>(page: Page, work: () => Promise<T>): Promise<{ result: T; longest: number }> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error('no browser');
+  await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] });
+  const result = await work();
+  return { result, longest: longestTask(await browser.stopTracing()) };
+}
+
+function report(name: string, longest: number, over50: number[], extra = ''): void {
+  const verdict = longest <= GOAL_MS ? 'within' : 'over';
+  console.log(
+    `  ${name}: longest main-thread task ${longest.toFixed(1)} ms (goal ≤ ${GOAL_MS} ms, ${verdict}; ` +
+      `${(longest / GOAL_MS).toFixed(2)}× the goal), tasks over 50 ms by the long-task observer: ${over50.length}${extra}`,
+  );
+}
+
+async function run(): Promise<void> {
+  if (!existsSync(CHROMIUM)) {
+    console.log(`no Chromium at ${CHROMIUM}: bigTemplate skipped`);
+    return;
+  }
+  const outDir = join(tmpdir(), 'quorb-bigTemplate-bench');
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      stdio: 'inherit',
+    },
+  );
+  if (build.status !== 0) throw new Error('the terminal did not build');
+  const text = generatedTemplate(DISHES);
+  const bytes = Buffer.byteLength(text);
+  const reply = Buffer.from(JSON.stringify({ iStatus: 100, msg: '', iData: { QuorbTemplate: text } }));
+  const peer = await startScriptedPeer((request) => {
+    const path = request.path.split('?')[0] ?? '';
+    const commands: Record<string, () => unknown> = {
+      '/DL': () => ok(),
+      '/CXJZ': () => ({ json: [] }),
+      '/ZXGX': () => ({ body: reply, contentType: 'application/json;charset=UTF-8' }),
+      '/KWZF': () => ok([]),
+      '/GXTP': () => ({ status: 404, body: '' }),
+    };
+    const answer = commands[path];
+    if (answer) return answer() as never;
+    return (request.method === 'GET' && distFile(outDir, path)) || { status: 404, body: '' };
+  });
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+    const info = { POSID: '001', mach: 'bench0000big', ...peer.server };
+    await page.addInitScript((record) => {
+      localStorage.setItem('CapacitorStorage.quorb.Info', JSON.stringify(record));
+    }, info);
+    await page.goto(peer.url);
+    await page.evaluate(WATCH_TASKS);
+    await page.getByRole('button', { name: '服务员设置' }).click();
+    const login = page.getByRole('dialog', { name: '服务员登录' });
+    await login.getByPlaceholder('请输入工号').fill('8');
+    await login.getByPlaceholder('请输入密码').fill('8888');
+    await login.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('button', { name: '设置', exact: true }).click();
+    await page.getByPlaceholder('请输入口令').fill('47293561');
+    await page.getByRole('dialog', { name: '设置口令' }).getByRole('button', { name: '登录' }).click();
+    await page.getByRole('button', { name: '更新数据' }).click();
+    const update = page.getByRole('dialog', { name: '登录' });
+    await update.getByPlaceholder('请输入工号').fill('8');
+    await update.getByPlaceholder('请输入密码').fill('8888');
+    await page.waitForTimeout(500);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+    await takeTasks(page);
+
+    console.log(
+      `a ${(bytes / 1024 / 1024).toFixed(1)} MB template (${DISHES} dishes) in Chromium at ${THROTTLING}× CPU throttling:`,
+    );
+    const updated = await traced(page, async () => {
+      const started = Date.now();
+      await update.getByRole('button', { name: '确 定' }).click();
+      await page.locator('.console-update-bar').waitFor({ state: 'visible' });
+      await page.locator('.console-update-bar').waitFor({ state: 'hidden', timeout: 120_000 });
+      const elapsed = Date.now() - started;
+      // The shown classes are reset and stored just after the bar goes.
+      await page.waitForTimeout(1000);
+      return elapsed;
+    });
+    const messages = await page.getByRole('alertdialog').allInnerTexts();
+    if (messages.length > 0) throw new Error(`the update said: ${messages.join(' / ')}`);
+    report(
+      'the data update: reply, reading, storing, index and the classes reset',
+      updated.longest,
+      await takeTasks(page),
+      `; ${(updated.result / 1000).toFixed(1)} s in all`,
+    );
+
+    // A new console reads the stored menu back for its shown classes.
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await page.getByRole('button', { name: '服务员设置' }).click();
+    await takeTasks(page);
+    const entered = await traced(page, async () => {
+      await login.getByRole('button', { name: '登录' }).click();
+      await page.getByRole('heading', { name: '前  台' }).waitFor();
+      await page.getByRole('button', { name: '设置', exact: true }).click();
+      await page.getByPlaceholder('请输入口令').fill('47293561');
+      await page.getByRole('dialog', { name: '设置口令' }).getByRole('button', { name: '登录' }).click();
+      await page.getByRole('button', { name: '点击修改' }).click();
+      const chosen = page.getByRole('list', { name: '已选菜类及排序' }).getByRole('listitem');
+      await chosen.nth(19).waitFor({ timeout: 60_000 });
+      return chosen.count();
+    });
+    if (entered.result !== 20) throw new Error(`${entered.result} classes shown, not 20`);
+    report(
+      'a new console reading the stored menu and its class choice',
+      entered.longest,
+      await takeTasks(page),
+    );
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+
+    // Not the reading alone: opening the menu also draws the first class, 2,250 dishes here.
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await takeTasks(page);
+    const opened = await traced(page, async () => {
+      await page.getByRole('button', { name: '开始点菜' }).click();
+      await page
+        .getByRole('navigation', { name: '菜品分类' })
+        .locator('[aria-current="true"]')
+        .waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(2000);
+    });
+    report(
+      'for comparison, opening the menu browser on it (reading and drawing)',
+      opened.longest,
+      await takeTasks(page),
+    );
+
+    const parse = await page.evaluate((t) => {
+      const begun = performance.now();
+      JSON.parse(t);
+      return performance.now() - begun;
+    }, text);
+    console.log(
+      `  reference: one JSON.parse of the template text on the main thread: ${parse.toFixed(0)} ms`,
+    );
+  } finally {
+    await browser.close();
+    await peer.close();
+  }
+}
+
+await run();

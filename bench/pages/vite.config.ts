@@ -1,0 +1,11 @@
+// The pages the in-browser benches load: the terminal's own modules on a page of their own, built
+// as the terminal is (module Workers, the same target).
+import { defineConfig } from 'vite';
+import { OLDEST_CHROMIUM } from '../../webViewFloor.ts';
+
+export default defineConfig({
+  root: 'bench/pages',
+  build: { target: `chrome${OLDEST_CHROMIUM}`, emptyOutDir: true },
+  worker: { format: 'es' },
+  logLevel: 'error',
+});

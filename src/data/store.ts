@@ -316,8 +316,10 @@ export class Store {
         return false;
       },
     );
-    // Not moved: it stays where it was and is read from there again next time.
-    if (!moved) this.moved.delete(key);
+    // Not moved: it stays where it was and is read from there again next time. Moved: later reads
+    // find it in its new place, and no copy of its text stays behind here.
+    if (moved) this.moved.set(key, Promise.resolve(null));
+    else this.moved.delete(key);
     return old;
   }
 

@@ -1,0 +1,129 @@
+// The JavaScript heap of the built terminal after a waiter has browsed every class of a stored
+// menu of 2,000 dishes, against the heap the parsed menu alone takes (one JSON.parse of its text,
+// kept), both in the same page and run, after a full garbage collection. Aim: ≤ 4×.
+// With SNAPSHOT=1, the kinds of object that grew most are listed too, from two heap snapshots.
+import type { CDPSession, Page } from '@playwright/test';
+import { withBuiltTerminal } from './support/builtTerminal';
+import { generatedTemplate } from './support/generatedTemplate';
+
+const DISHES = 2000;
+const CLASSES = 20;
+const MB = 1024 * 1024;
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  // Twice: objects freed by the first collection's finalizers go in the second.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+type Kinds = Map<string, { bytes: number; count: number }>;
+
+/** Self sizes by kind of object from a heap snapshot: what holds the memory, roughly. */
+async function heapKinds(cdp: CDPSession): Promise<Kinds> {
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const width = fields.length;
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [
+    number,
+    number,
+    number,
+  ];
+  const types = snapshot.snapshot.meta.node_types[0];
+  const sizes = new Map<string, { bytes: number; count: number }>();
+  for (let at = 0; at < snapshot.nodes.length; at += width) {
+    const type = types[snapshot.nodes[at + typeAt] as number] ?? '?';
+    const label = snapshot.strings[snapshot.nodes[at + nameAt] as number] ?? '?';
+    // SNAPSHOT=strings: strings by their first characters, digits alike, to see which texts pile up.
+    const byText = type === 'string' && process.env.SNAPSHOT === 'strings';
+    const name =
+      type === 'object' || type === 'closure'
+        ? label
+        : byText
+          ? `"${label.slice(0, 8).replace(/[0-9]+/g, '#')}"`
+          : `(${type})`;
+    const entry = sizes.get(name) ?? { bytes: 0, count: 0 };
+    entry.bytes += snapshot.nodes[at + sizeAt] as number;
+    entry.count += 1;
+    sizes.set(name, entry);
+  }
+  return sizes;
+}
+
+/** The kinds that grew most from `before` to `after`. */
+function grown(before: Kinds, after: Kinds): string[] {
+  return [...after]
+    .map(([name, { bytes, count }]) => {
+      const was = before.get(name) ?? { bytes: 0, count: 0 };
+      return { name, bytes: bytes - was.bytes, count: count - was.count };
+    })
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, 15)
+    .map(({ name, bytes, count }) => `+${(bytes / MB).toFixed(2)} MB in ${count} more ${name}`);
+}
+
+async function browseEveryClass(page: Page): Promise<void> {
+  const classes = page.getByRole('navigation', { name: '菜品分类' });
+  await classes.locator('[aria-current="true"]').waitFor();
+  for (let index = 0; index < CLASSES; index += 1) {
+    const button = classes.getByRole('button', { name: `分类${index + 1}`, exact: true });
+    await button.click();
+    await page.waitForFunction(
+      (name) => document.querySelector('[aria-current="true"]')?.textContent === name,
+      `分类${index + 1}`,
+    );
+    await page.waitForTimeout(150);
+  }
+}
+
+await withBuiltTerminal('menuHeap', async (page, url) => {
+  const text = generatedTemplate(DISHES);
+  await page.addInitScript(
+    (record) => {
+      // Where an old install kept it: the terminal moves it to its template records on first read.
+      localStorage.setItem('CapacitorStorage.quorb.Data', JSON.stringify(record));
+    },
+    { Data: text },
+  );
+  await page.goto(url);
+  const cdp = await page.context().newCDPSession(page);
+  // Playwright's own script enters the page with its first locator; it is in both figures.
+  await page.getByRole('button', { name: '开始点菜' }).waitFor();
+  // The terminal before the menu: its code, React, the start screen.
+  const before = await heapUsed(cdp);
+  const kindsBefore = await heapKinds(cdp);
+  await page.getByRole('button', { name: '开始点菜' }).click();
+  await browseEveryClass(page);
+  if ((await page.getByText('招牌菜品19', { exact: true }).count()) === 0)
+    throw new Error('the menu was not drawn');
+  const browsed = await heapUsed(cdp);
+  const kindsAfter = await heapKinds(cdp);
+  if (process.env.SNAPSHOT)
+    console.log(`grown by the menu:\n  ${grown(kindsBefore, kindsAfter).join('\n  ')}`);
+  // Bytecode V8 compiles as the menu's functions first run: the terminal's code, not its data.
+  const code = (kindsAfter.get('(code)')?.bytes ?? 0) - (kindsBefore.get('(code)')?.bytes ?? 0);
+
+  // The reference, in the same page: the parsed menu alone, kept (its text passed in and dropped).
+  await page.evaluate((t) => {
+    (window as unknown as { quorbParsed: unknown }).quorbParsed = JSON.parse(t);
+  }, text);
+  const parsed = (await heapUsed(cdp)) - browsed;
+  const mb = (bytes: number) => `${(bytes / MB).toFixed(2)} MB`;
+  console.log(
+    `JS heap after browsing all ${CLASSES} classes of a ${DISHES}-dish menu: ${mb(browsed)}; ` +
+      `the parsed menu alone ${mb(parsed)}: ${(browsed / parsed).toFixed(2)}× (aim ≤ 4×)`,
+  );
+  const added = browsed - before;
+  console.log(
+    `  of it, the terminal before the menu was opened (code, React, the start screen) ${mb(before)}; ` +
+      `what the menu added ${mb(added)}: ${(added / parsed).toFixed(2)}× the parsed menu, of which its compiled ` +
+      `code ${mb(code)} and the rest ${mb(added - code)}: ${((added - code) / parsed).toFixed(2)}×`,
+  );
+});

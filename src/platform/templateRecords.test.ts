@@ -1,0 +1,82 @@
+// The browser's and Android's places for the template records, on what jsdom offers: IndexedDB
+// (fake-indexeddb) with the template job run inline, and Capacitor's own web Filesystem over it.
+import { Filesystem } from '@capacitor/filesystem';
+import { describe, expect, it } from 'vitest';
+import { Store, MemoryBackend } from '../data/store';
+import { ANDROID_FOLDER } from './androidFolder';
+import { androidTemplates } from './androidTemplates';
+import { browserTemplates } from './browserTemplates';
+import { INLINE_TEMPLATE_BYTES } from './templateRecordsOffThread';
+
+const klass = (name: string, dishes = 1) => ({
+  iNo: 1,
+  iClass: 1,
+  cClass: name,
+  aData: [
+    {
+      mNum: 1,
+      mType: 6,
+      mData: Array.from({ length: dishes }, (_, i) => ({
+        cId: String(i),
+        cDesc: '菜',
+        cUnit: '份',
+        iNum: '0',
+        fQuant: 1,
+        cPic: '',
+        cCook: '',
+        fPrice: 1,
+      })),
+    },
+  ],
+});
+
+describe('template records in a browser', () => {
+  it('keep, read back as text and as classes, and remove', async () => {
+    const text = JSON.stringify([klass('热菜'), null]);
+    await browserTemplates.write('Data', text);
+    await expect(browserTemplates.readText('Data')).resolves.toBe(text);
+    await expect(browserTemplates.readClasses('Data')).resolves.toMatchObject([{ cClass: '热菜' }]);
+    await browserTemplates.remove('Data');
+    await expect(browserTemplates.readText('Data')).resolves.toBeNull();
+    await expect(browserTemplates.readClasses('Data')).resolves.toBeNull();
+  });
+
+  it('read a template larger than the on-the-spot limit in pieces, the same classes as a whole read', async () => {
+    const classes = [klass('大', 12_000), klass('小')];
+    const bytes = new TextEncoder().encode(JSON.stringify(classes));
+    expect(bytes.length).toBeGreaterThan(INLINE_TEMPLATE_BYTES);
+    await browserTemplates.write('DataAll', bytes);
+    const read = await browserTemplates.readClasses('DataAll');
+    expect(read?.map((k) => [k.cClass, k.aData[0]?.mData.length])).toEqual([
+      ['大', 12_000],
+      ['小', 1],
+    ]);
+    expect(read?.[0]?.aData[0]?.mData[11_999]).toEqual(classes[0]?.aData[0]?.mData[11_999]);
+  });
+
+  it('serve a store that a new run reads the menu from', async () => {
+    const store = new Store({ backend: new MemoryBackend(), templates: browserTemplates });
+    await store.save('Data', { Data: JSON.stringify([klass('凉菜')]) }).written;
+    const nextRun = new Store({ backend: new MemoryBackend(), templates: browserTemplates });
+    await expect(nextRun.loadClasses('Data')).resolves.toMatchObject([{ cClass: '凉菜' }]);
+  });
+});
+
+describe('template records on Android', () => {
+  it('write the record in slices into a file of its own, which takes the name once complete', async () => {
+    // Over three slices of a quarter megabyte, with Chinese text across the slice borders.
+    const text = JSON.stringify([klass('热菜'.repeat(200_000))]);
+    await androidTemplates.write('Data', text);
+    const { files } = await Filesystem.readdir({ directory: ANDROID_FOLDER, path: 'quorb_records' });
+    expect(files.map((f) => f.name)).toEqual(['Data.json']);
+    const { data } = await Filesystem.readFile({
+      directory: ANDROID_FOLDER,
+      path: 'quorb_records/Data.json',
+    });
+    const bytes = Uint8Array.from(atob(data as string), (c) => c.charCodeAt(0));
+    expect(new TextDecoder().decode(bytes)).toBe(text);
+    await androidTemplates.write('Data', '[]');
+    await androidTemplates.remove('Data');
+    await expect(androidTemplates.readText('Data')).resolves.toBeNull();
+  });
+});

@@ -33,37 +33,65 @@ const takeTasks = (page: Page): Promise<number[]> =>
 interface TraceEvent {
   name: string;
   ph: string;
+  ts: number;
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { type?: string } };
 }
 
-/** The longest task of the page's main thread in a trace, in ms: every task, short ones included. */
-function longestTask(trace: Buffer): number {
+interface Longest {
+  /** The longest task of all. */
+  any: number;
+  /** The longest task that is not the handling of a tap (the waiter's own "确 定", "登录" ...). */
+  besideTaps: number;
+  /** With TRACE_DETAIL: what the three longest tasks were made of. */
+  detail: string[];
+}
+
+/** The page's main-thread tasks in a trace, in ms: every task, short ones included. */
+function longestTasks(trace: Buffer): Longest {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   if (!main) throw new Error('no renderer main thread in the trace');
-  const tasks = events.filter(
-    (e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === main.pid && e.tid === main.tid,
-  );
-  return Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
+  const onMain = events.filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid);
+  const within = (task: TraceEvent) =>
+    onMain.filter((e) => e !== task && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0));
+  const ms = (e: TraceEvent) => (e.dur ?? 0) / 1000;
+  const tasks = onMain.filter((e) => e.name === 'RunTask').sort((a, b) => ms(b) - ms(a));
+  const isTap = (task: TraceEvent) =>
+    within(task).some(
+      (e) => e.name === 'EventDispatch' && /^pointer|^click|^mouse/.test(e.args?.data?.type ?? ''),
+    );
+  const detail = process.env.TRACE_DETAIL
+    ? tasks.slice(0, 3).map((task) => {
+        const parts = within(task).filter((e) => ms(e) > 2);
+        return `${ms(task).toFixed(1)} ms: ${parts.map((e) => `${e.name} ${ms(e).toFixed(1)}`).join(', ')}`;
+      })
+    : [];
+  const first = tasks[0];
+  const untapped = tasks.find((task) => !isTap(task));
+  return { any: first ? ms(first) : 0, besideTaps: untapped ? ms(untapped) : 0, detail };
 }
 
-async function traced<T>(page: Page, work: () => Promise<T>): Promise<{ result: T; longest: number }> {
+async function traced<T>(page: Page, work: () => Promise<T>): Promise<{ result: T; longest: Longest }> {
   const browser = page.context().browser();
   if (!browser) throw new Error('no browser');
-  await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, {
+    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
   const result = await work();
-  return { result, longest: longestTask(await browser.stopTracing()) };
+  return { result, longest: longestTasks(await browser.stopTracing()) };
 }
 
-function report(name: string, longest: number, over50: number[], extra = ''): void {
-  const verdict = longest <= GOAL_MS ? 'within' : 'over';
+function report(name: string, longest: Longest, over50: number[], extra = ''): void {
+  const verdict = (ms: number) => (ms <= GOAL_MS ? 'within' : 'over');
   console.log(
-    `  ${name}: longest main-thread task ${longest.toFixed(1)} ms (goal ≤ ${GOAL_MS} ms, ${verdict}; ` +
-      `${(longest / GOAL_MS).toFixed(2)}× the goal), tasks over 50 ms by the long-task observer: ${over50.length}${extra}`,
+    `  ${name}: longest main-thread task beside the taps ${longest.besideTaps.toFixed(1)} ms ` +
+      `(goal ≤ ${GOAL_MS} ms, ${verdict(longest.besideTaps)}; ${(longest.besideTaps / GOAL_MS).toFixed(2)}× the goal); ` +
+      `with the taps ${longest.any.toFixed(1)} ms; tasks over 50 ms by the long-task observer: ${over50.length}${extra}`,
   );
+  for (const line of longest.detail) console.log(`    ${line}`);
 }
 
 async function run(): Promise<void> {

@@ -62,29 +62,39 @@ const DISHES_PER_SLICE = 4000;
 
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** The dish index of a menu of any size, built in slices so that no one task holds the screen. */
-export async function buildDishIndexInSlices(classes: ClassRecord[], perSlice = DISHES_PER_SLICE): Promise<DishIndex> {
+const dishCount = (classes: ClassRecord[]): number =>
+  classes.reduce((sum, klass) => klass.aData.reduce((inClass, page) => inClass + page.mData.length, sum), 0);
+
+/**
+ * indexMenu for a menu of any size: a menu of more than one slice of dishes is indexed a slice at
+ * a time, with a pause between, so that no one task holds the screen; a smaller one at once.
+ */
+export async function indexMenuInSlices(
+  classes: ClassRecord[],
+  marks?: StockMarks,
+  perSlice = DISHES_PER_SLICE,
+): Promise<IndexedMenu> {
+  if (dishCount(classes) <= perSlice) return indexMenu(classes, marks);
   const dishIndex: DishIndex = new Map();
+  let setMealPages: PageRecord[] = [];
+  const listed = marks ? new Set(marks.stockListedKeys) : undefined;
   let inSlice = 0;
   for (const klass of classes) {
+    if (klass.cClass === SET_MEAL_CLASS) setMealPages = klass.aData;
     for (const page of klass.aData) {
       for (const dish of page.mData) {
-        if (dish.cId !== '') dishIndex.set(dishKey(dish), { data: dish });
-        inSlice += 1;
+        const key = dishKey(dish);
+        if (marks && listed) mark(dish, key, marks, listed);
+        if (dish.cId !== '') dishIndex.set(key, { data: dish });
       }
+      inSlice += page.mData.length;
       if (inSlice >= perSlice) {
         inSlice = 0;
         await pause();
       }
     }
   }
-  return dishIndex;
-}
-
-export function findSetMealPages(classes: ClassRecord[]): PageRecord[] {
-  let pages: PageRecord[] = [];
-  for (const klass of classes) if (klass.cClass === SET_MEAL_CLASS) pages = klass.aData;
-  return pages;
+  return { dishIndex, setMealPages };
 }
 
 /** The stock-control entries as marks: key → remaining count. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryBackend, Store } from './store';
 import { decodeTemplate, loadStoredTemplate, loadTasteCatalogue } from './template';
-import { dishKey, indexMenu, stockMarks } from './dishIndex';
+import { dishKey, indexMenu, indexMenuInSlices, stockMarks } from './dishIndex';
 import type { ClassRecord } from './menuTypes';
 
 const dish = (cId: string, cUnit: string, extra: Record<string, unknown> = {}) => ({
@@ -131,6 +131,15 @@ describe('indexMenu', () => {
     const classes = menu();
     indexMenu(classes);
     expect(classes[1]?.aData[0]?.mData[0]).not.toHaveProperty('onStockList');
+  });
+
+  it('gives the same index, set-meal pages and marks when built in slices', async () => {
+    const marks = stockMarks([{ cId: '1002', cUnit: '份', fBalance: 0 }]);
+    const whole = indexMenu(menu(), marks);
+    const sliced = await indexMenuInSlices(menu(), marks, 1);
+    expect([...sliced.dishIndex.keys()]).toEqual([...whole.dishIndex.keys()]);
+    expect(sliced.dishIndex.get('1002份')?.data).toMatchObject({ onStockList: true, stockLeft: 0 });
+    expect(sliced.setMealPages).toEqual(whole.setMealPages);
   });
 
   it('does not enter set-meal choices', () => {

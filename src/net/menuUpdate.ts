@@ -5,7 +5,7 @@
 import type { Notices } from '../core/deps';
 import type { Registry } from '../core/registry';
 import { refusalIn, type ArchiveRefusal } from '../data/archive';
-import { buildDishIndexInSlices } from '../data/dishIndex';
+import { indexMenuInSlices } from '../data/dishIndex';
 import type { ClassRecord, DishIndex } from '../data/menuTypes';
 import { PICTURE_FOLDER } from '../data/pictureFolder';
 import type { Saved, Store } from '../data/store';
@@ -154,7 +154,7 @@ async function chain(deps: UpdateDeps, input: MenuUpdateInput, run: RunningUpdat
     void deps.messages.alert(SAVE_FAILED);
     return ENDED;
   }
-  deps.registry.publish('dishIndex', await buildDishIndexInSlices(template.classes));
+  deps.registry.publish('dishIndex', (await indexMenuInSlices(template.classes)).dishIndex);
   deps.registry.call('resetShownClasses', template.classes);
 
   run.step('口味');

@@ -11,7 +11,7 @@ import { browserTemplates } from './browserTemplates';
 import { capacitorFiles } from './files';
 import { watchAndroidKeyboard, watchViewportKeyboard } from './keyboardWatch';
 import { preferencesBackend } from './preferencesBackend';
-import { fetchTemplateOffThread } from './templateRecordsOffThread';
+import { fetchTemplateInPage, fetchTemplateOffThread } from './templateRecordsOffThread';
 import type { Platform } from './types';
 import { WebSecrets } from './webSecrets';
 
@@ -48,7 +48,8 @@ export function createCapacitorPlatform(): Platform {
     },
     storeBackend: preferencesBackend,
     templates: isAndroid() ? androidTemplates : browserTemplates,
-    fetchTemplate: fetchTemplateOffThread,
+    // On Android only the page's fetch is the native HTTP that needs no CORS from the server.
+    fetchTemplate: isAndroid() ? fetchTemplateInPage : fetchTemplateOffThread,
     secrets: isAndroid() ? new AndroidSecrets() : new WebSecrets(),
     files: capacitorFiles,
   };

@@ -58,7 +58,8 @@ function started(): Worker {
 async function inline(request: TemplateRequest): Promise<TemplateJobResult> {
   const entry = { assembly: new TemplateAssembly() } as Waiting;
   const result = new Promise<TemplateJobResult>((resolve) => (entry.resolve = resolve));
-  await runTemplateJob(request, (answer) => void settle(entry, answer));
+  // Copied as a Worker's message would be, so that what cannot cross fails here as it would there.
+  await runTemplateJob(request, (answer) => void settle(entry, structuredClone(answer)));
   return result;
 }
 

@@ -3,7 +3,7 @@
 // template records) and handing the classes back in pieces. The template request itself is made
 // from here too: taking in a reply of megabytes costs the thread that reads it as long as it takes.
 import { MAX_TEMPLATE_BYTES, MAX_TEMPLATE_REPLY_BYTES, readTemplateReply } from '../data/templateReply';
-import { templatePieces } from '../data/templatePieces';
+import { templatePieces, type Item } from '../data/templatePieces';
 import type { TemplateContent, TemplateKey } from '../data/templateRecords';
 import { decodeTemplate } from '../data/template';
 import type { ClassRecord } from '../data/menuTypes';
@@ -17,6 +17,8 @@ export type TemplateRequest =
   | { op: 'upload'; upload: number; part: Uint8Array }
   /** The template request: posted from here, its reply read here. */
   | { op: 'fetch'; url: string; body: string; headers: Record<string, string>; stallMs: number }
+  /** A template reply received elsewhere, handed over as a Blob: its bytes are taken in here. */
+  | { op: 'reply'; body: Blob }
   /** A stored template record: texts up to `inlineBytes` come back whole, to be read on the spot. */
   | { op: 'read'; key: TemplateKey; inlineBytes: number }
   | { op: 'readText'; key: TemplateKey }
@@ -25,7 +27,7 @@ export type TemplateRequest =
 
 export type TemplateAnswer =
   /** Part of the classes; the closing answer follows the last one. */
-  | { kind: 'piece'; piece: string }
+  | { kind: 'piece'; piece: Item[] }
   /** The pieces sent so far make the classes. */
   | { kind: 'classes' }
   | { kind: 'template'; bytes: Uint8Array }
@@ -66,10 +68,9 @@ const utf8 = new TextDecoder();
 const bytesOf = (content: TemplateContent): Uint8Array =>
   typeof content === 'string' ? encoder.encode(content) : content;
 
+/** A record that cannot be copied across (nesting too deep) fails the job; the pieces sent go unused. */
 function sendClasses(classes: ClassRecord[], send: Send): void {
-  // Written out whole before the first piece leaves: a record that cannot be written fails the job.
-  const pieces = [...templatePieces(classes)];
-  for (const piece of pieces) send({ kind: 'piece', piece });
+  for (const piece of templatePieces(classes)) send({ kind: 'piece', piece });
   send({ kind: 'classes' });
 }
 
@@ -120,8 +121,7 @@ function reply(body: Uint8Array, maxTemplateBytes: number, send: Send): void {
     send(reading);
     return;
   }
-  const pieces = [...templatePieces(reading.classes)];
-  for (const piece of pieces) send({ kind: 'piece', piece });
+  for (const piece of templatePieces(reading.classes)) send({ kind: 'piece', piece });
   send({ kind: 'template', bytes: reading.bytes }, [reading.bytes.buffer]);
 }
 
@@ -135,6 +135,8 @@ export async function runTemplateJob(request: TemplateRequest, send: Send): Prom
         return send({ kind: 'done' });
       case 'fetch':
         return await fetchReply(request, send);
+      case 'reply':
+        return reply(new Uint8Array(await request.body.arrayBuffer()), MAX_TEMPLATE_BYTES, send);
       case 'read':
         return await read(request.key, request.inlineBytes, send);
       case 'readText': {

@@ -80,3 +80,14 @@ describe('template records on Android', () => {
     await expect(androidTemplates.readText('Data')).resolves.toBeNull();
   });
 });
+
+describe('a template the Worker cannot hand back', () => {
+  it('with nesting too deep to copy across reads as unreadable, not as a crash', async () => {
+    const nested = `${'['.repeat(50_000)}${']'.repeat(50_000)}`;
+    const text = `[{"iNo":1,"iClass":1,"cClass":"深","deep":${nested},"aData":[]},${JSON.stringify(klass('x', 60_000)).slice(0, -1)}}]`;
+    expect(text.length).toBeGreaterThan(INLINE_TEMPLATE_BYTES);
+    const store = new Store({ backend: new MemoryBackend(), templates: browserTemplates });
+    await store.save('Data', { Data: text }).written;
+    await expect(store.loadClasses('Data')).resolves.toBeUndefined();
+  });
+});

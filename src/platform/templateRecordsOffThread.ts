@@ -4,7 +4,7 @@
 // pieces.
 import type { ClassRecord } from '../data/menuTypes';
 import { decodeTemplate } from '../data/template';
-import type { TemplateReplyOutcome } from '../data/templateReply';
+import { MAX_TEMPLATE_REPLY_BYTES, type TemplateReplyOutcome } from '../data/templateReply';
 import { contentText, type TemplateContent } from '../data/templateRecords';
 import { askTemplateJob, uploaded, type TemplateJobResult } from './templateClient';
 
@@ -47,11 +47,43 @@ export async function fetchTemplateOffThread(
   headers: Record<string, string>,
   stallMs: number,
 ): Promise<TemplateReplyOutcome> {
-  const result = await askTemplateJob({ op: 'fetch', url, body, headers, stallMs });
+  return outcomeOf(await askTemplateJob({ op: 'fetch', url, body, headers, stallMs }));
+}
+
+function outcomeOf(result: TemplateJobResult): TemplateReplyOutcome {
   const { answer } = result;
   if (answer.kind === 'template')
     return { kind: 'template', bytes: answer.bytes, classes: result.classes ?? [] };
   if (answer.kind === 'too large' || answer.kind === 'refused' || answer.kind === 'unreachable')
     return answer;
   return { kind: 'unreachable', reason: failure(result).message };
+}
+
+/**
+ * The template request made by the page and only its reply read in the Worker. On Android the
+ * page's fetch is the native HTTP (restaurant servers send no CORS headers, which a Worker's
+ * fetch would need); the reply is kept as a Blob, which reaches the Worker without a copy.
+ */
+export async function fetchTemplateInPage(
+  url: string,
+  body: string,
+  headers: Record<string, string>,
+  timeoutMs: number,
+): Promise<TemplateReplyOutcome> {
+  let reply: Blob;
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers,
+      body,
+      signal: AbortSignal.timeout(timeoutMs),
+    });
+    if (Number(response.headers.get('content-length') ?? 0) > MAX_TEMPLATE_REPLY_BYTES)
+      return { kind: 'too large' };
+    reply = await response.blob();
+  } catch (error) {
+    return { kind: 'unreachable', reason: error instanceof Error ? error.message : String(error) };
+  }
+  if (reply.size > MAX_TEMPLATE_REPLY_BYTES) return { kind: 'too large' };
+  return outcomeOf(await askTemplateJob({ op: 'reply', body: reply }));
 }

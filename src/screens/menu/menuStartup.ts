@@ -1,6 +1,12 @@
 // The two reads behind the menu browser's start-up: the stock-control list from the server and
 // the menu in use (the stored one, or the sample).
-import { indexMenu, stockMarks, type IndexedMenu, type StockMarks } from '../../data/dishIndex';
+import {
+  indexMenu,
+  indexMenuInSlices,
+  stockMarks,
+  type IndexedMenu,
+  type StockMarks,
+} from '../../data/dishIndex';
 import type { ClassRecord } from '../../data/menuTypes';
 import { picturePath } from '../../data/pictures';
 import { sampleMenu } from '../../data/sampleMenu';
@@ -65,6 +71,6 @@ export async function loadMenu(
     classes: stored,
     storedMenuInUse: true,
     pictureFolderPath: picturePath(folder),
-    ...indexMenu(stored, marks),
+    ...(await indexMenuInSlices(stored, marks)),
   };
 }

@@ -48,7 +48,7 @@ export function createCapacitorPlatform(): Platform {
     },
     storeBackend: preferencesBackend,
     templates: isAndroid() ? androidTemplates : browserTemplates,
-    // On Android only the page's fetch is the native HTTP that needs no CORS from the server.
+    // On Android only the page has the native HTTP that needs no CORS from the server.
     fetchTemplate: isAndroid() ? fetchTemplateInPage : fetchTemplateOffThread,
     secrets: isAndroid() ? new AndroidSecrets() : new WebSecrets(),
     files: capacitorFiles,

@@ -17,8 +17,8 @@ export type TemplateRequest =
   | { op: 'upload'; upload: number; part: Uint8Array }
   /** The template request: posted from here, its reply read here. */
   | { op: 'fetch'; url: string; body: string; headers: Record<string, string>; stallMs: number }
-  /** A template reply received elsewhere, handed over as a Blob: its bytes are taken in here. */
-  | { op: 'reply'; body: Blob }
+  /** A template reply received elsewhere, handed over as its text. */
+  | { op: 'reply'; body: string }
   /** A stored template record: texts up to `inlineBytes` come back whole, to be read on the spot. */
   | { op: 'read'; key: TemplateKey; inlineBytes: number }
   | { op: 'readText'; key: TemplateKey }
@@ -136,7 +136,7 @@ export async function runTemplateJob(request: TemplateRequest, send: Send): Prom
       case 'fetch':
         return await fetchReply(request, send);
       case 'reply':
-        return reply(new Uint8Array(await request.body.arrayBuffer()), MAX_TEMPLATE_BYTES, send);
+        return reply(encoder.encode(request.body), MAX_TEMPLATE_BYTES, send);
       case 'read':
         return await read(request.key, request.inlineBytes, send);
       case 'readText': {

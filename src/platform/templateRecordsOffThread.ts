@@ -6,6 +6,7 @@ import type { ClassRecord } from '../data/menuTypes';
 import { decodeTemplate } from '../data/template';
 import { MAX_TEMPLATE_REPLY_BYTES, type TemplateReplyOutcome } from '../data/templateReply';
 import { contentText, type TemplateContent } from '../data/templateRecords';
+import { sendCommandRequest } from './commandRequest';
 import { askTemplateJob, uploaded, type TemplateJobResult } from './templateClient';
 
 export const INLINE_TEMPLATE_BYTES = 1024 * 1024;
@@ -60,9 +61,9 @@ function outcomeOf(result: TemplateJobResult): TemplateReplyOutcome {
 }
 
 /**
- * The template request made by the page and only its reply read in the Worker. On Android the
- * page's fetch is the native HTTP (restaurant servers send no CORS headers, which a Worker's
- * fetch would need); the reply is kept as a Blob, which reaches the Worker without a copy.
+ * The template request made as every command is (on Android the native HTTP, which needs no CORS
+ * from the restaurant's server and which a Worker does not have), and only its reply read in the
+ * Worker. The reply text comes whole across the native bridge there; that cost is the bridge's.
  */
 export async function fetchTemplateInPage(
   url: string,
@@ -70,20 +71,13 @@ export async function fetchTemplateInPage(
   headers: Record<string, string>,
   timeoutMs: number,
 ): Promise<TemplateReplyOutcome> {
-  let reply: Blob;
+  let text: string;
   try {
-    const response = await fetch(url, {
-      method: 'POST',
-      headers,
-      body,
-      signal: AbortSignal.timeout(timeoutMs),
-    });
-    if (Number(response.headers.get('content-length') ?? 0) > MAX_TEMPLATE_REPLY_BYTES)
-      return { kind: 'too large' };
-    reply = await response.blob();
+    ({ text } = await sendCommandRequest(url, { method: 'POST', headers, body }, timeoutMs));
   } catch (error) {
     return { kind: 'unreachable', reason: error instanceof Error ? error.message : String(error) };
   }
-  if (reply.size > MAX_TEMPLATE_REPLY_BYTES) return { kind: 'too large' };
-  return outcomeOf(await askTemplateJob({ op: 'reply', body: reply }));
+  // A UTF-8 text has at least as many bytes as UTF-16 units: the length alone can refuse it.
+  if (text.length > MAX_TEMPLATE_REPLY_BYTES) return { kind: 'too large' };
+  return outcomeOf(await askTemplateJob({ op: 'reply', body: text }));
 }

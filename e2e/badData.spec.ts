@@ -131,7 +131,9 @@ for (const viewport of [
 
     await page.getByRole('button', { name: '返回', exact: true }).click();
     await page.getByRole('button', { name: '开始点菜' }).click();
-    await expect(page.getByRole('navigation', { name: '菜品分类' }).getByRole('button')).toHaveText(['热菜']);
+    await expect(
+      page.getByRole('navigation', { name: '菜品分类' }).getByRole('list').getByRole('button'),
+    ).toHaveText(['热菜']);
     await expect(page.getByText('宫保鸡丁')).toBeVisible();
     await pageIsDrawn();
   });

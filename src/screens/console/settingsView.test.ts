@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ReferenceServer } from '../../../server/src/app';
 import { DEMO_POSID, DEMO_WAITERS } from '../../../server/src/demo';
 import type { ClassRecord } from '../../data/menuTypes';
-import { EMPTY_LOGIN, UPDATE_DONE, type MenuUpdateRun } from '../../net/menuUpdate';
+import { EMPTY_LOGIN, SAVE_FAILED, UPDATE_DONE, type MenuUpdateRun } from '../../net/menuUpdate';
 import { createTestApp } from '../../testing/testApp';
 import { ConsoleModel } from './consoleModel';
 import { consoleTestbed } from './consoleTestbed';
@@ -195,6 +195,16 @@ describe('class selection', () => {
     expect(JSON.parse((await deps.store.load('Data')).Data)).toEqual([C, A, B]);
     expect((await deps.store.load('DataClass')).Data).toEqual(['C', 'A', 'B']);
     expect(model.settings.dialog).toBeUndefined();
+  });
+
+  it('tells the waiter when the device refuses the choice, and keeps the menu shown before', async () => {
+    const { model, deps, app } = await withTemplate();
+    app.platform.templates.texts.set('Data', JSON.stringify([B]));
+    app.platform.templates.write = async () => Promise.reject(new Error('QuotaExceededError'));
+    for (const k of [C, A]) model.settings.toggleClass(k);
+    model.settings.confirmClasses();
+    await vi.waitFor(() => expect(deps.messages.texts()).toEqual([SAVE_FAILED]));
+    expect(JSON.parse((await deps.store.load('Data')).Data)).toEqual([B]);
   });
 
   it('moves a class to the end when it is unchosen and chosen again', async () => {

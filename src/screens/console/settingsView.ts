@@ -4,7 +4,7 @@ import { hasControlCharacter } from '../../data/archive';
 import type { ClassRecord } from '../../data/menuTypes';
 import { commandAddress, commandHeaders } from '../../net/address';
 import { buildKXHZ } from '../../net/commands';
-import { startMenuUpdate, type MenuUpdateRun } from '../../net/menuUpdate';
+import { SAVE_FAILED, startMenuUpdate, type MenuUpdateRun } from '../../net/menuUpdate';
 import { probeServer } from '../../net/probe';
 import {
   CONNECTION_TEST_TEXTS,
@@ -203,9 +203,23 @@ export class SettingsView {
   /** "确定": the chosen class records whole, in the chosen order, and their names. */
   confirmClasses(): void {
     const { shownClasses, shownClassNames } = this.console;
-    this.deps.store.save('Data', { Data: JSON.stringify(shownClasses) });
-    this.deps.store.save('DataClass', { Data: shownClassNames });
     this.close();
+    let text: string;
+    try {
+      text = JSON.stringify(shownClasses);
+    } catch {
+      // A class carrying a field nested too deep for JSON: nothing can be written.
+      void this.deps.messages.alert(SAVE_FAILED);
+      return;
+    }
+    const saves = [
+      this.deps.store.save('Data', { Data: text }),
+      this.deps.store.save('DataClass', { Data: shownClassNames }),
+    ];
+    // The dialog is closed at once; a choice the device refused is told when it is known.
+    void Promise.all(saves.map((saved) => saved.written)).then((outcomes) => {
+      if (outcomes.some((outcome) => !outcome.ok)) void this.deps.messages.alert(SAVE_FAILED);
+    });
   }
 
   /**

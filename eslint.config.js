@@ -68,7 +68,8 @@ export default tseslint.config(
     rules: restrict(capacitorOnlyInPlatform, nothingOfTheApp),
   },
   {
-    files: ['capacitor.config.ts'],
+    // The framework floor of the cold-start bench is a bare page of React and Capacitor's core.
+    files: ['capacitor.config.ts', 'bench/reference/floor.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

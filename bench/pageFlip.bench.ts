@@ -1,72 +1,110 @@
-// A page flip in Chromium at 4× CPU throttling, on the sample menu: from the press of the
-// next-page arrow to the first frame painted after it, and the longest gap between frames while
-// the page slides in. Aim: the press painted within two frames (33.3 ms at 60 Hz).
-import { withBuiltTerminal } from './support/builtTerminal';
+// Page flips in Chromium at 4× CPU throttling, on the sample menu's 热菜 (six pages of six): for
+// each press of an arrow, the longest gap between frames from the last frame before the press to
+// the end of the slide, and the press to its first painted frame; beside the same presses on a
+// static page of the same grid of tiles, whose arrows do nothing. Rounds interleaved.
+// Aim: median ≤ 20 ms, worst ≤ two frames (33.3 ms at 60 Hz).
+import type { Browser } from '@playwright/test';
+import { VIEWPORT, withTerminalAndReferences } from './support/builtTerminal';
+import { median, worst } from './support/figures';
+import { FRAME_HELPERS, gapLine, watchFrames } from './support/frameGaps';
+import { THROTTLING } from './support/screenTimings';
 
-const THROTTLING = 4;
-const FRAME_MS = 1000 / 60;
+const ROUNDS = 5;
+/** The slide's smooth scroll is over well within this. */
+const SLIDE_MS = 700;
+const PRESSES = [...Array(5).fill('下一页'), ...Array(5).fill('上一页')] as string[];
 
-/** Runs in the page: presses an arrow, times it to the painted frame, and watches the slide. */
-const FLIP_AND_TIME = `async (presses) => {
-  const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+interface Flip {
+  label: string;
+  painted: number;
+  longestGap: number;
+  dots: string;
+}
+
+/** Runs in the page: presses each arrow just after a frame and watches the slide. */
+const FLIP_AND_WATCH = `async (presses) => {
+  ${FRAME_HELPERS}
   const out = [];
   for (const label of presses) {
     const arrow = document.querySelector('button[aria-label="' + label + '"]');
     if (!arrow) throw new Error('no arrow ' + label);
-    await painted();
-    const frames = [];
-    let watching = true;
-    const watch = (t) => { frames.push(t); if (watching) requestAnimationFrame(watch); };
+    await afterFrame();
+    const from = frames.length - 1;
     const start = performance.now();
     arrow.click();
-    const handled = performance.now();
-    await painted();
-    const firstFrame = performance.now();
-    requestAnimationFrame(watch);
-    await new Promise((r) => setTimeout(r, 700));
-    watching = false;
-    let longestGap = 0;
-    for (let i = 1; i < frames.length; i += 1) longestGap = Math.max(longestGap, frames[i] - frames[i - 1]);
+    await afterFrame();
+    const painted = performance.now() - start;
+    await wait(${SLIDE_MS});
     const dots = document.querySelector('[aria-label^="第"][role="img"]')?.getAttribute('aria-label');
-    out.push({ label, handled: handled - start, painted: firstFrame - start, longestGap, dots });
+    out.push({ label, painted, longestGap: longestGapSince(from), dots });
   }
   return out;
 }`;
 
-async function main(): Promise<void> {
-  await withBuiltTerminal('page-flip', async (page, url) => {
-    await page.goto(url);
-    await page.getByRole('button', { name: '开始点菜' }).click();
-    // 热菜: six pages of six dishes.
-    await page.getByRole('navigation', { name: '菜品分类' }).getByRole('button', { name: '热菜' }).click();
-    await page.getByRole('button', { name: '宫保鸡丁' }).waitFor();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
-    const presses = [...Array(5).fill('下一页'), ...Array(5).fill('上一页')];
-    // Handed over as text: the bench runner's transform would add helpers the page does not have.
-    const flips = (await page.evaluate(`(${FLIP_AND_TIME})(${JSON.stringify(presses)})`)) as Array<{
-      label: string;
-      handled: number;
-      painted: number;
-      longestGap: number;
-      dots: string;
-    }>;
-    console.log(`page flips in Chromium at ${THROTTLING}× CPU throttling (sample menu, 热菜, layout 6):`);
-    for (const f of flips) {
-      console.log(
-        `  ${f.label}  handled ${f.handled.toFixed(1).padStart(5)} ms, painted ${f.painted.toFixed(1).padStart(5)} ms ` +
-          `(${(f.painted / FRAME_MS).toFixed(1)} frames), longest frame gap while sliding ${f.longestGap.toFixed(1)} ms, ${f.dots}`,
-      );
-    }
-    const painted = flips.map((f) => f.painted).sort((a, b) => a - b);
-    const median = painted[Math.floor(painted.length / 2)] ?? 0;
-    const worst = painted[painted.length - 1] ?? 0;
-    const gap = Math.max(...flips.map((f) => f.longestGap));
-    console.log(
-      `median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms to the painted frame (aim: two frames, 33.3 ms); ` +
-        `longest frame gap ${gap.toFixed(1)} ms`,
-    );
-  });
+async function throttledPage(browser: Browser, url: string) {
+  const page = await browser.newPage({ viewport: VIEWPORT, locale: 'zh-CN' });
+  await page.goto(url);
+  return page;
 }
 
-await main();
+async function terminalFlips(browser: Browser, url: string): Promise<Flip[]> {
+  const page = await throttledPage(browser, url);
+  try {
+    await page.getByRole('button', { name: '开始点菜' }).click();
+    await page.getByRole('navigation', { name: '菜品分类' }).getByRole('button', { name: '热菜' }).click();
+    await page.getByRole('button', { name: '宫保鸡丁' }).waitFor();
+    // A tablet has no mouse resting over the tiles.
+    await page.mouse.move(0, 0);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+    await watchFrames(page);
+    // Handed over as text: the bench runner's transform would add helpers the page does not have.
+    return (await page.evaluate(`(${FLIP_AND_WATCH})(${JSON.stringify(PRESSES)})`)) as Flip[];
+  } finally {
+    await page.close();
+  }
+}
+
+async function staticFlips(browser: Browser, url: string): Promise<Flip[]> {
+  const page = await throttledPage(browser, url);
+  try {
+    await page.locator('.tile').first().waitFor();
+    await page.mouse.move(0, 0);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+    await watchFrames(page);
+    return (await page.evaluate(`(${FLIP_AND_WATCH})(${JSON.stringify(PRESSES)})`)) as Flip[];
+  } finally {
+    await page.close();
+  }
+}
+
+await withTerminalAndReferences('page-flip', ['grid'], async ({ browser, terminal, reference }) => {
+  const flips: Flip[] = [];
+  const still: Flip[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    flips.push(...(await terminalFlips(browser, terminal)));
+    still.push(...(await staticFlips(browser, reference('grid'))));
+  }
+  console.log(
+    `page flips in Chromium at ${THROTTLING}× CPU throttling (sample menu, 热菜, layout 6), ${ROUNDS} rounds of ${PRESSES.length}; the first round:`,
+  );
+  for (const f of flips.slice(0, PRESSES.length)) {
+    console.log(
+      `  ${f.label}  painted ${f.painted.toFixed(1).padStart(5)} ms, longest frame gap ${f.longestGap.toFixed(1).padStart(5)} ms, ${f.dots}`,
+    );
+  }
+  const figures = (steps: Flip[], of: (f: Flip) => number) => ({
+    median: median(steps.map(of)),
+    worst: worst(steps.map(of)),
+  });
+  const painted = figures(flips, (f) => f.painted);
+  const stillPainted = figures(still, (f) => f.painted);
+  console.log(
+    `press to its first painted frame: median ${painted.median.toFixed(1)} ms, worst ${painted.worst.toFixed(1)} ms; ` +
+      `static grid page: median ${stillPainted.median.toFixed(1)} ms, worst ${stillPainted.worst.toFixed(1)} ms; ` +
+      `ratio ${(painted.median / stillPainted.median).toFixed(2)}× median`,
+  );
+  const gap = (f: Flip) => f.longestGap;
+  console.log(gapLine(`${flips.length} page flips`, figures(flips, gap), figures(still, gap)));
+});

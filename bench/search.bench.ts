@@ -1,7 +1,11 @@
 // Dish search per keystroke over a generated menu of 2,000 dishes: each query of a typed
 // sequence, timed, with its results checked against a naive filter. Aim: under 1 ms a keystroke.
 import { performance } from 'node:perf_hooks';
-import { withBuiltTerminal } from './support/builtTerminal';
+import type { Browser } from '@playwright/test';
+import { VIEWPORT, withTerminalAndReferences } from './support/builtTerminal';
+import { median, worst } from './support/figures';
+import { FRAME_HELPERS, gapLine, watchFrames } from './support/frameGaps';
+import { THROTTLING } from './support/screenTimings';
 import type { ClassRecord, DishRecord } from '../src/data/menuTypes';
 import { findDishes, groupsOfSix } from '../src/screens/menu/search';
 import { drawDishPicture } from '../server/src/demo/pictures';
@@ -57,7 +61,7 @@ const menu = generatedMenu();
 const typed = (menu[3]?.aData[2]?.mData[4]?.cPy ?? 'GBJD').toLowerCase();
 const prefixes = Array.from(typed, (_, i) => typed.slice(0, i + 1));
 const keystrokes = [...prefixes, ...prefixes.slice(0, -1).reverse(), 'a', 'x', '鸡'];
-const ROUNDS = 200;
+const SEARCH_RUNS = 200;
 
 const perQuery: Array<{ query: string; matches: number; microseconds: number }> = [];
 for (const query of keystrokes) {
@@ -68,13 +72,17 @@ for (const query of keystrokes) {
   if (JSON.stringify(got) !== JSON.stringify(expected))
     throw new Error(`results for ${query} differ from the naive filter`);
   const times: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
+  for (let round = 0; round < SEARCH_RUNS; round += 1) {
     const start = performance.now();
     groupsOfSix(findDishes(menu, query));
     times.push((performance.now() - start) * 1000);
   }
   times.sort((a, b) => a - b);
-  perQuery.push({ query, matches: expected.length, microseconds: times[Math.floor(ROUNDS / 2)] as number });
+  perQuery.push({
+    query,
+    matches: expected.length,
+    microseconds: times[Math.floor(SEARCH_RUNS / 2)] as number,
+  });
 }
 
 {
@@ -82,58 +90,75 @@ for (const query of keystrokes) {
   const all = generatedMenu('QC');
   if (findDishes(all, 'qc').length !== DISHES) throw new Error('not every dish matched');
   const times: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
+  for (let round = 0; round < SEARCH_RUNS; round += 1) {
     const start = performance.now();
     groupsOfSix(findDishes(all, 'qc'));
     times.push((performance.now() - start) * 1000);
   }
   times.sort((a, b) => a - b);
-  perQuery.push({ query: 'qc', matches: DISHES, microseconds: times[Math.floor(ROUNDS / 2)] as number });
+  perQuery.push({ query: 'qc', matches: DISHES, microseconds: times[Math.floor(SEARCH_RUNS / 2)] as number });
 }
 
 console.log(
-  `search over ${DISHES} dishes, median of ${ROUNDS} runs per keystroke (results equal a naive filter)`,
+  `search over ${DISHES} dishes, median of ${SEARCH_RUNS} runs per keystroke (results equal a naive filter)`,
 );
 for (const { query, matches, microseconds } of perQuery) {
   console.log(
     `  ${query.padEnd(5)} ${String(matches).padStart(5)} matches  ${microseconds.toFixed(1).padStart(7)} µs`,
   );
 }
-const worst = Math.max(...perQuery.map((q) => q.microseconds));
-console.log(`worst keystroke ${(worst / 1000).toFixed(3)} ms (aim: under 1 ms)`);
+const slowest = Math.max(...perQuery.map((q) => q.microseconds));
+console.log(`worst keystroke ${(slowest / 1000).toFixed(3)} ms (aim: under 1 ms)`);
 
 // In Chromium at 4× CPU throttling: each keystroke of a query matching all 2,000 dishes, from the
-// input event to the first frame painted after it. Two frames at 60 Hz are 33.3 ms.
+// input event to the first frame painted after it, and the longest gap between frames from the
+// last frame before it until its results have settled; beside the same keystrokes into the search
+// field of a static page of the same grid, where they change nothing. Rounds interleaved.
+// Aim: median ≤ 20 ms, worst ≤ two frames (33.3 ms at 60 Hz).
 
-/** Runs in the page: types each query into the search field and times it to the painted frame. */
+/** After the results are drawn, frames watched for work that follows (the neighbouring group). */
+const SETTLE_MS = 120;
+
+/** Runs in the page: types each query into the search field, times it and watches its frames. */
 const TYPE_AND_TIME = `async (typed) => {
+  ${FRAME_HELPERS}
   const input = document.querySelector('input[type="search"]');
   if (!input) throw new Error('no search field');
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-  const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   const out = [];
   for (const query of typed) {
-    await painted();
+    await afterFrame();
+    const from = frames.length - 1;
     const start = performance.now();
     setValue.call(input, query);
     input.dispatchEvent(new Event('input', { bubbles: true }));
-    await painted();
+    await afterFrame();
     const ms = performance.now() - start;
     const tiles = document.querySelectorAll('[aria-label="搜索结果"] button').length;
     // The groups beside the one in view may follow in the next frames: wait for them too.
     let whole = ms;
-    for (let frame = 0; frame < 10 && query && document.querySelectorAll('[aria-label="搜索结果"] button').length < 12; frame += 1) {
-      await painted();
+    const results = document.querySelector('[aria-label="搜索结果"]');
+    for (let frame = 0; frame < 10 && results && query && document.querySelectorAll('[aria-label="搜索结果"] button').length < 12; frame += 1) {
+      await afterFrame();
       whole = performance.now() - start;
     }
-    out.push({ query, ms, tiles, whole });
+    await wait(${SETTLE_MS});
+    out.push({ query, ms, tiles, whole, gap: longestGapSince(from) });
   }
   return out;
 }`;
 
-const THROTTLING = 4;
-/** Swaps timed: enough for a median that a stray slow frame does not move. */
-const SWAPS = 15;
+/** Swaps per round, and rounds, interleaved with the static page. */
+const SWAPS = 8;
+const ROUNDS = 5;
+
+interface Keystroke {
+  query: string;
+  ms: number;
+  tiles: number;
+  whole: number;
+  gap: number;
+}
 
 /** Puts JPEGs into the terminal's file store in the page, as a picture update leaves them. */
 const STORE_PICTURES = `async (pictures) => {
@@ -152,8 +177,10 @@ const STORE_PICTURES = `async (pictures) => {
   db.close();
 }`;
 
-async function inChromium(pictures: boolean): Promise<void> {
-  await withBuiltTerminal('search', async (page, url) => {
+/** One round on the terminal: the menu stored (and its pictures if asked), then the keystrokes. */
+async function terminalRound(browser: Browser, url: string, pictures: boolean) {
+  const page = await browser.newPage({ viewport: VIEWPORT, locale: 'zh-CN' });
+  try {
     // Every dish's initials start with "QC": each keystroke below matches all of them.
     const menu = generatedMenu('QC', pictures);
     const stored = { Data: JSON.stringify(menu) };
@@ -179,46 +206,112 @@ async function inChromium(pictures: boolean): Promise<void> {
     await page.mouse.move(0, 0);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
-    // Once in and out to warm up, then time after time the keystroke that replaces the class pages by
-    // the results (and back), then typing on while the results are shown.
-    const swaps = Array.from({ length: SWAPS }, () => ['q', '']).flat();
-    const queries = ['q', '', ...swaps, 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q'];
+    await watchFrames(page);
     // Handed over as text: the bench runner's transform would add helpers the page does not have.
-    const timings = (await page.evaluate(`(${TYPE_AND_TIME})(${JSON.stringify(queries)})`)) as Array<{
-      query: string;
-      ms: number;
-      tiles: number;
-      whole: number;
-    }>;
+    const timings = (await page.evaluate(`(${TYPE_AND_TIME})(${JSON.stringify(QUERIES)})`)) as Keystroke[];
     const results = page.getByLabel('搜索结果');
     const groups = await results.getByLabel(/^第\d+页$/).count();
     const drawnPictures = await results.locator('[style*="blob:"]').count();
     if (pictures && drawnPictures === 0) throw new Error('the stored pictures were not drawn');
-    console.log(
-      `\nin Chromium at ${THROTTLING}× CPU throttling, ${DISHES} matches a keystroke (${groups} groups mounted), ${pictures ? `stored JPEGs (${drawnPictures} drawn)` : 'no pictures stored (the placeholder)'}:`,
-    );
-    const measured = timings.slice(2);
-    const swapTimings = measured.slice(0, swaps.length).filter((t) => t.query !== '');
-    const emptied = measured.slice(0, swaps.length).filter((t) => t.query === '');
-    const typing = measured.slice(swaps.length + 1);
-    if (swapTimings.length === 0 || [...swapTimings, ...typing].some((t) => t.tiles === 0)) {
+    const { shown, emptied, typing } = splitKeystrokes(timings);
+    if (shown.length === 0 || [...shown, ...typing].some((t) => t.tiles === 0)) {
       throw new Error('the results were not drawn');
     }
-    const figures = (values: number[]) => {
-      const sorted = [...values].sort((a, b) => a - b);
-      const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-      return `median ${median.toFixed(1)} ms, worst ${(sorted[sorted.length - 1] ?? 0).toFixed(1)} ms`;
-    };
-    console.log(
-      `  the keystroke that replaces the class pages, ${swapTimings.length} times: ${figures(swapTimings.map((t) => t.ms))} to its first painted frame (${swapTimings[0]?.tiles} tiles); ${figures(swapTimings.map((t) => t.whole))} until the neighbouring group is drawn too`,
-    );
-    console.log(
-      `  the keystroke that empties the field, back to the class pages, ${emptied.length} times: ${figures(emptied.map((t) => t.ms))}`,
-    );
-    console.log(`  typing on, ${typing.length} keystrokes: ${figures(typing.map((t) => t.ms))}`);
-    console.log('  (aim: within two frames, 33.3 ms)');
-  });
+    return { groups, drawnPictures, shown, emptied, typing };
+  } finally {
+    await page.close();
+  }
 }
 
-await inChromium(false);
-await inChromium(true);
+const SWAP_QUERIES = Array.from({ length: SWAPS }, () => ['q', '']).flat();
+// Once in and out to warm up, then time after time the keystroke that replaces the class pages by
+// the results (and back), then typing on while the results are shown.
+const QUERIES = ['q', '', ...SWAP_QUERIES, 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q'];
+
+/** The measured keystrokes of a run: results coming, results going, and typing on. */
+function splitKeystrokes(timings: Keystroke[]) {
+  const measured = timings.slice(2);
+  return {
+    shown: measured.slice(0, SWAP_QUERIES.length).filter((t) => t.query !== ''),
+    emptied: measured.slice(0, SWAP_QUERIES.length).filter((t) => t.query === ''),
+    typing: measured.slice(SWAP_QUERIES.length + 1),
+  };
+}
+
+async function staticRound(browser: Browser, url: string): Promise<Keystroke[]> {
+  const page = await browser.newPage({ viewport: VIEWPORT, locale: 'zh-CN' });
+  try {
+    await page.goto(url);
+    await page.locator('.tile').first().waitFor();
+    await page.mouse.move(0, 0);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+    await watchFrames(page);
+    return (await page.evaluate(`(${TYPE_AND_TIME})(${JSON.stringify(QUERIES)})`)) as Keystroke[];
+  } finally {
+    await page.close();
+  }
+}
+
+type Steps = ReturnType<typeof splitKeystrokes>;
+const STEP_NAMES: Record<keyof Steps, string> = {
+  shown: 'the keystroke that replaces the class pages by the results',
+  emptied: 'the keystroke that empties the field, back to the class pages',
+  typing: 'typing on while the results are shown',
+};
+
+const figuresOf = (steps: Keystroke[], of: (k: Keystroke) => number) => ({
+  median: median(steps.map(of)),
+  worst: worst(steps.map(of)),
+});
+
+await withTerminalAndReferences('search', ['grid'], async ({ browser, terminal, reference }) => {
+  for (const pictures of [false, true]) {
+    const ours: Steps = { shown: [], emptied: [], typing: [] };
+    const still: Steps = { shown: [], emptied: [], typing: [] };
+    let described = '';
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const run = await terminalRound(browser, terminal, pictures);
+      for (const name of Object.keys(ours) as Array<keyof Steps>) ours[name].push(...run[name]);
+      described = `${run.groups} groups mounted, ${pictures ? `stored JPEGs (${run.drawnPictures} drawn)` : 'no pictures stored (the placeholder)'}`;
+      const stillRun = splitKeystrokes(await staticRound(browser, reference('grid')));
+      for (const name of Object.keys(still) as Array<keyof Steps>) still[name].push(...stillRun[name]);
+    }
+    console.log(
+      `\nin Chromium at ${THROTTLING}× CPU throttling, ${DISHES} matches a keystroke, ${ROUNDS} rounds (${described}):`,
+    );
+    for (const name of Object.keys(ours) as Array<keyof Steps>) {
+      const latency = figuresOf(ours[name], (k) => k.ms);
+      const stillLatency = figuresOf(still[name], (k) => k.ms);
+      console.log(
+        `  ${STEP_NAMES[name]}, ${ours[name].length} times: to its first painted frame median ${latency.median.toFixed(1)} ms, ` +
+          `worst ${latency.worst.toFixed(1)} ms; static grid page: median ${stillLatency.median.toFixed(1)} ms; ` +
+          `ratio ${(latency.median / stillLatency.median).toFixed(2)}× median`,
+      );
+      if (name === 'shown') {
+        const whole = figuresOf(ours.shown, (k) => k.whole);
+        console.log(
+          `    until the neighbouring group is drawn too (${ours.shown[0]?.tiles} tiles in the first frame): median ${whole.median.toFixed(1)} ms, worst ${whole.worst.toFixed(1)} ms`,
+        );
+      }
+      console.log(
+        '    ' +
+          gapLine(
+            'frames',
+            figuresOf(ours[name], (k) => k.gap),
+            figuresOf(still[name], (k) => k.gap),
+          ),
+      );
+    }
+    const every = [...ours.shown, ...ours.emptied, ...ours.typing];
+    const stillEvery = [...still.shown, ...still.emptied, ...still.typing];
+    console.log(
+      '  ' +
+        gapLine(
+          `every keystroke (${every.length})`,
+          figuresOf(every, (k) => k.gap),
+          figuresOf(stillEvery, (k) => k.gap),
+        ),
+    );
+  }
+});

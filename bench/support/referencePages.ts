@@ -1,0 +1,34 @@
+// The bare reference pages of bench/reference, each built on its own (so no page shares a chunk
+// with another) by the same Vite and React plugin as the terminal, into one folder served beside
+// it: /tiles/tiles.html, /start/start.html, ...
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+
+export type ReferencePage = 'tiles' | 'start' | 'floor' | 'grid';
+
+const ROOT = join(import.meta.dirname, '..', 'reference');
+
+/** Builds the pages asked for and gives the folder that holds them. */
+export async function buildReferencePages(pages: readonly ReferencePage[]): Promise<string> {
+  const outRoot = join(tmpdir(), `quorb-reference-${process.pid}`);
+  for (const name of pages) {
+    await build({
+      configFile: false,
+      root: ROOT,
+      base: './',
+      logLevel: 'error',
+      plugins: [react()],
+      build: {
+        outDir: join(outRoot, name),
+        emptyOutDir: true,
+        rollupOptions: { input: join(ROOT, `${name}.html`) },
+      },
+    });
+  }
+  return outRoot;
+}
+
+/** The address of a page under the server of `buildReferencePages`' folder. */
+export const referenceUrl = (site: string, name: ReferencePage) => `${site}/${name}/${name}.html`;

@@ -1,12 +1,11 @@
 // The banner, shared with the ordered-dishes screen: on Android two pictures taking turns every
 // 3 s; elsewhere the second picture alone, standing still. Tapping it does nothing.
 import { useEffect, useState } from 'react';
-import banner1 from '../../img/images/banner1.svg';
-import banner2 from '../../img/images/banner2.svg';
 import { useDeps } from '../../shell/deps';
+import { RoastDuckBanner, SeasonalBanner } from './menuPictures';
 import './menuChrome.css';
 
-const PICTURES = [banner1, banner2];
+const PICTURES = [RoastDuckBanner, SeasonalBanner];
 export const BANNER_INTERVAL_MS = 3000;
 
 export interface BannerProps {
@@ -26,8 +25,8 @@ export function Banner({ staticWidthFraction = 0.61 }: BannerProps) {
   const width = screen.width * (turning ? 0.61 : staticWidthFraction);
   return (
     <div className="banner" role="img" aria-label="本店推荐" style={{ width, height: screen.height * 0.118 }}>
-      {PICTURES.map((src, n) => (
-        <img key={src} src={src} alt="" className={n === shown ? 'banner-shown' : undefined} />
+      {PICTURES.map((Picture, n) => (
+        <Picture key={n} className={n === shown ? 'banner-picture banner-shown' : 'banner-picture'} />
       ))}
     </div>
   );

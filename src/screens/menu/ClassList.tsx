@@ -2,11 +2,10 @@
 // drawn light with dark text, the others dark with light text; the line under the entry just
 // above the shown one takes the background colour, so the two read as one. "▲" and "▼" scroll
 // the list a class at a time, and the list shows whole entries only, so no name is cut.
-import arrowDown from '../../img/images/arrowDown.svg';
-import arrowUp from '../../img/images/arrowUp.svg';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { ClassRecord } from '../../data/menuTypes';
 import { classListHeight, classScrollTarget } from './classScroll';
+import { ClassMarkerIcon, ColumnArrowDownIcon, ColumnArrowUpIcon } from './menuIcons';
 
 export interface ClassListProps {
   classes: ClassRecord[];
@@ -79,7 +78,7 @@ export const ClassList = memo(function ClassList({
         disabled={ends.atTop}
         onClick={() => step(-1)}
       >
-        <img src={arrowUp} alt="" />
+        <ColumnArrowUpIcon />
       </button>
       <div className="class-list-frame" ref={frame}>
         <ul className="class-list" ref={list} style={{ height }} onScroll={readEnds}>
@@ -95,8 +94,7 @@ export const ClassList = memo(function ClassList({
                   aria-current={current ? 'true' : undefined}
                   onClick={() => onChange(position)}
                 >
-                  {/* The marker is a background picture of the entry's state: no picture to load per tap. */}
-                  <span className="class-marker" aria-hidden="true" />
+                  <ClassMarkerIcon className="class-marker" current={current} />
                   <span className="class-name">{klass.cClass}</span>
                 </button>
               </li>
@@ -111,7 +109,7 @@ export const ClassList = memo(function ClassList({
         disabled={ends.atBottom}
         onClick={() => step(1)}
       >
-        <img src={arrowDown} alt="" />
+        <ColumnArrowDownIcon />
       </button>
       <p className="class-caption">餐饮图片仅供参考</p>
     </nav>

@@ -1,9 +1,6 @@
 // Beneath the pages: the previous-page arrow, one dot per page of the class (the current one
-// larger), and the next-page arrow.
-import dot from '../../img/images/dot.svg';
-import dotCurrent from '../../img/images/dotCurrent.svg';
-import pageNext from '../../img/images/pageNext.svg';
-import pagePrev from '../../img/images/pagePrev.svg';
+// larger), and the next-page arrow. The dots are drawn by the style sheet.
+import { PageNextIcon, PagePreviousIcon } from './menuIcons';
 
 export interface PageNavProps {
   pageCount: number;
@@ -16,7 +13,7 @@ export function PageNav({ pageCount, currentPage, onArrow }: PageNavProps) {
   return (
     <div className="page-nav">
       <button type="button" className="page-arrow" aria-label="上一页" onClick={() => onArrow('previous')}>
-        <img src={pagePrev} alt="" />
+        <PagePreviousIcon />
       </button>
       <div
         className="page-dots"
@@ -24,16 +21,11 @@ export function PageNav({ pageCount, currentPage, onArrow }: PageNavProps) {
         aria-label={pageCount > 0 ? `第${currentPage + 1}页，共${pageCount}页` : '没有菜品页'}
       >
         {dots.map((n) => (
-          <img
-            key={n}
-            src={n === currentPage ? dotCurrent : dot}
-            alt=""
-            className={n === currentPage ? 'page-dot page-dot-current' : 'page-dot'}
-          />
+          <span key={n} className={n === currentPage ? 'page-dot page-dot-current' : 'page-dot'} />
         ))}
       </div>
       <button type="button" className="page-arrow" aria-label="下一页" onClick={() => onArrow('next')}>
-        <img src={pageNext} alt="" />
+        <PageNextIcon />
       </button>
     </div>
   );

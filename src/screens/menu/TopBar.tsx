@@ -1,9 +1,8 @@
 // The top bar, shared with the ordered-dishes screen: the title picture, the search field (mode
 // "search") or the title "已点菜单", the ordered-dishes button with the basket count, and the total.
-import basketIcon from '../../img/images/basket.svg';
-import magnifier from '../../img/images/magnifier.svg';
-import title from '../../img/images/title.svg';
 import { useDeps } from '../../shell/deps';
+import { BasketIcon, MagnifierIcon } from './menuIcons';
+import { TitlePicture } from './menuPictures';
 import { AmountText } from './OrderPanelAmount';
 import './menuChrome.css';
 
@@ -24,11 +23,11 @@ export function TopBar({ type, onText, onOrderedList, total, count }: TopBarProp
   const { screen } = useDeps();
   return (
     <header className="top-bar" style={{ height: screen.height * 0.12 }}>
-      <img className="top-bar-title" src={title} alt="悦味轩" style={{ width: screen.width * 0.2 }} />
+      <TitlePicture className="top-bar-title" aria-label="悦味轩" style={{ width: screen.width * 0.2 }} />
       <div className="top-bar-middle">
         {type === 'search' ? (
           <label className="top-bar-search">
-            <img src={magnifier} alt="" />
+            <MagnifierIcon />
             <input
               type="search"
               placeholder="请输入搜索名称"
@@ -51,7 +50,7 @@ export function TopBar({ type, onText, onOrderedList, total, count }: TopBarProp
         onClick={() => onOrderedList?.()}
       >
         <span className="top-bar-basket">
-          <img src={basketIcon} alt="" />
+          <BasketIcon />
           <span className="top-bar-count">{count}</span>
         </span>
         已点餐饮

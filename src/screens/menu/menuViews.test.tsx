@@ -121,8 +121,8 @@ describe('button bar and banner per platform', () => {
     vi.useFakeTimers();
     renderIn(<Banner />, { android: true });
     const shownIndex = () =>
-      Array.from(document.querySelectorAll('.banner img')).findIndex((img) =>
-        img.classList.contains('banner-shown'),
+      Array.from(document.querySelectorAll('.banner-picture')).findIndex((picture) =>
+        picture.classList.contains('banner-shown'),
       );
     expect(shownIndex()).toBe(0);
     act(() => vi.advanceTimersByTime(BANNER_INTERVAL_MS));

@@ -1,9 +1,10 @@
 // Entry: the store and registry first, then the root with the start screen at the bottom.
 import { createRoot } from 'react-dom/client';
 import { createCapacitorPlatform } from './platform/capacitorPlatform';
+import { AfterFirstPaint } from './shell/AfterFirstPaint';
 import { createApp } from './shell/createDeps';
-import { Root } from './shell/Root';
-import { SCREENS } from './screens';
+import { preloadWebPageScreen, Root } from './shell/Root';
+import { preloadScreens, SCREENS } from './screens';
 import { publishScreenMetrics } from './shell/screenMetrics';
 import './shell/global.css';
 
@@ -19,5 +20,11 @@ publishScreenMetrics(document.documentElement, deps.screen);
 void platform.lockLandscape().finally(() => {
   const container = document.getElementById(APP_NAME);
   if (!container) throw new Error(`#${APP_NAME} missing from index.html`);
-  createRoot(container).render(<Root deps={deps} screens={SCREENS} backButton={backButton} />);
+  // The other screens arrive while the start screen is shown, so a tap on it finds them there.
+  const preload = () => void Promise.all([preloadScreens(), preloadWebPageScreen()]).catch(() => {});
+  createRoot(container).render(
+    <AfterFirstPaint work={preload}>
+      <Root deps={deps} screens={SCREENS} backButton={backButton} />
+    </AfterFirstPaint>,
+  );
 });

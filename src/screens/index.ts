@@ -1,15 +1,16 @@
-// The table of screens the root draws, one per route.
+// The table of screens the root draws, one per route. The start screen comes with the first
+// download; every other screen's code is fetched when first needed, or ahead by `preloadScreens`.
 import type { ScreenTable } from '../shell/Root';
-import { ConsoleScreen } from './console/ConsoleScreen';
-import { MenuScreen } from './menu/MenuScreen';
-import { OrderScreen } from './order/OrderScreen';
-import { PLACEHOLDER_SCREENS } from './placeholder';
+import { lazyScreen } from '../shell/lazyScreen';
 import { StartScreen } from './start/StartScreen';
 
-export const SCREENS: ScreenTable = {
-  ...PLACEHOLDER_SCREENS,
-  start: StartScreen,
-  menu: MenuScreen,
-  order: OrderScreen,
-  console: ConsoleScreen,
-};
+const menu = lazyScreen(() => import('./menu/MenuScreen').then((m) => m.MenuScreen));
+const order = lazyScreen(() => import('./order/OrderScreen').then((m) => m.OrderScreen));
+const consoleScreen = lazyScreen(() => import('./console/ConsoleScreen').then((m) => m.ConsoleScreen));
+
+export const SCREENS: ScreenTable = { start: StartScreen, menu, order, console: consoleScreen };
+
+/** Fetches the other screens' code, the menu first: the start screen's main button opens it. */
+export async function preloadScreens(): Promise<void> {
+  for (const screen of [menu, order, consoleScreen]) await screen.preload();
+}

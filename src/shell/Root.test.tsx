@@ -69,15 +69,18 @@ describe('root and stack', () => {
     expect(screen.getByLabelText('start field')).toBeVisible();
   });
 
-  it('shows the web page screen only for http and https addresses, in a sandboxed frame', () => {
+  it('shows the web page screen only for http and https addresses, in a sandboxed frame', async () => {
     const { deps, backButton } = createTestApp();
     render(<Root deps={deps} screens={screens} backButton={backButton} />);
-    act(() => deps.nav.navigate('webPage', { url: 'javascript:alert(1)' }));
-    expect(document.querySelector('iframe')).toBeNull();
-    act(() => deps.nav.navigate('webPage', { url: 'http://10.0.0.2/menu.html' }));
-    const frame = document.querySelector('iframe');
-    expect(frame?.getAttribute('src')).toBe('http://10.0.0.2/menu.html');
-    expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    // The screen opens once its code has arrived.
+    await act(async () => deps.nav.navigate('webPage', { url: 'http://10.0.0.2/menu.html' }));
+    const frame = await screen.findByTitle('网页');
+    expect(frame.getAttribute('src')).toBe('http://10.0.0.2/menu.html');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
     expect(screen.getByRole('status')).toBeInTheDocument();
+    act(() => void deps.nav.goBack());
+    act(() => deps.nav.navigate('webPage', { url: 'javascript:alert(1)' }));
+    expect(document.querySelector('[data-route="webPage"]')).not.toBeEmptyDOMElement();
+    expect(document.querySelector('iframe')).toBeNull();
   });
 });

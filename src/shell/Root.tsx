@@ -1,14 +1,17 @@
 // The root: the navigation stack with every screen alive and only the top one shown, the
 // message host above everything, and the back button (the device's, or off Android the browser's).
-import { useEffect, type ComponentType } from 'react';
+import { Suspense, useEffect, type ComponentType } from 'react';
 import type { BackButtonRule } from './backButton';
 import { guardBrowserHistory } from './browserBack';
 import { DepsContext, useDeps, type AppDeps } from './deps';
-import { InformationScreen } from './InformationScreen';
+import { lazyScreen } from './lazyScreen';
 import { MessageHost } from './MessageHost';
 import type { RouteName, RouteParams, StackEntry } from './navigation';
 import { ScreenBoundary } from './ScreenBoundary';
 import { useSource } from './useModel';
+
+const InformationScreen = lazyScreen(() => import('./InformationScreen').then((m) => m.InformationScreen));
+export const preloadWebPageScreen = () => InformationScreen.preload();
 
 export type ScreenComponent<R extends RouteName> = ComponentType<{ params: RouteParams[R] }>;
 export type ScreenTable = { [R in Exclude<RouteName, 'webPage'>]: ScreenComponent<R> };
@@ -35,7 +38,10 @@ function Stack({ screens }: { screens: ScreenTable }) {
         style={{ width: screen.width, height: screen.height }}
       >
         <ScreenBoundary place={entry.route} backToStart={() => nav.reset('start')}>
-          <ScreenFor entry={entry} screens={screens} />
+          {/* A screen whose code is still on its way opens when it arrives. */}
+          <Suspense fallback={null}>
+            <ScreenFor entry={entry} screens={screens} />
+          </Suspense>
         </ScreenBoundary>
       </div>
     );

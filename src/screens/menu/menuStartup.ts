@@ -9,7 +9,6 @@ import {
 } from '../../data/dishIndex';
 import type { ClassRecord } from '../../data/menuTypes';
 import { picturePath } from '../../data/pictures';
-import { sampleMenu } from '../../data/sampleMenu';
 import type { InfoRecord } from '../../data/storeKeys';
 import { loadStoredTemplate } from '../../data/template';
 import { ctrlInfoAddress } from '../../net/commands';
@@ -63,6 +62,8 @@ export async function loadMenu(
 ): Promise<LoadedMenu> {
   const stored = await reading;
   if (!stored) {
+    // Fetched when first needed: a terminal with a stored menu never downloads it.
+    const { sampleMenu } = await import('../../data/sampleMenu');
     const Data = sampleMenu();
     return { classes: Data, storedMenuInUse: false, ...indexMenu(Data) };
   }

@@ -17,14 +17,15 @@ publishScreenMetrics(document.documentElement, deps.screen);
 // Off Android there is no hardware back button; tests and desktop users press it through here.
 (window as unknown as { quorbBackButton: () => void }).quorbBackButton = () => backButton.press();
 
-void platform.lockLandscape().finally(() => {
-  const container = document.getElementById(APP_NAME);
-  if (!container) throw new Error(`#${APP_NAME} missing from index.html`);
-  // The other screens arrive while the start screen is shown, so a tap on it finds them there.
-  const preload = () => void Promise.all([preloadScreens(), preloadWebPageScreen()]).catch(() => {});
-  createRoot(container).render(
-    <AfterFirstPaint work={preload}>
-      <Root deps={deps} screens={SCREENS} backButton={backButton} />
-    </AfterFirstPaint>,
-  );
-});
+// The lock is asked for before the first draw, which does not wait for its answer: the screen
+// metrics are already read, and a browser that refuses the lock answers only after a module load.
+void platform.lockLandscape();
+const container = document.getElementById(APP_NAME);
+if (!container) throw new Error(`#${APP_NAME} missing from index.html`);
+// The other screens arrive while the start screen is shown, so a tap on it finds them there.
+const preload = () => void Promise.all([preloadScreens(), preloadWebPageScreen()]).catch(() => {});
+createRoot(container).render(
+  <AfterFirstPaint work={preload}>
+    <Root deps={deps} screens={SCREENS} backButton={backButton} />
+  </AfterFirstPaint>,
+);

@@ -10,7 +10,12 @@ const consoleScreen = lazyScreen(() => import('./console/ConsoleScreen').then((m
 
 export const SCREENS: ScreenTable = { start: StartScreen, menu, order, console: consoleScreen };
 
-/** Fetches the other screens' code, the menu first: the start screen's main button opens it. */
+/**
+ * Fetches the other screens' code, the menu first (the start screen's main button opens it) with
+ * the sample menu, which its start-up reads when no menu is stored.
+ */
 export async function preloadScreens(): Promise<void> {
-  for (const screen of [menu, order, consoleScreen]) await screen.preload();
+  await menu.preload();
+  await import('../data/sampleMenu');
+  for (const screen of [order, consoleScreen]) await screen.preload();
 }

@@ -23,7 +23,11 @@ void platform.lockLandscape();
 const container = document.getElementById(APP_NAME);
 if (!container) throw new Error(`#${APP_NAME} missing from index.html`);
 // The other screens arrive while the start screen is shown, so a tap on it finds them there.
-const preload = () => void Promise.all([preloadScreens(), preloadWebPageScreen()]).catch(() => {});
+const preload = () => {
+  void Promise.all([preloadScreens(), preloadWebPageScreen()]).catch(() => {});
+  // The first record the next screens read, which also brings in the store backend's own code.
+  void deps.store.load('Info').catch(() => {});
+};
 createRoot(container).render(
   <AfterFirstPaint work={preload}>
     <Root deps={deps} screens={SCREENS} backButton={backButton} />

@@ -62,10 +62,11 @@ export function PageList({
   useEffect(() => {
     const element = list.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
-    let shown = element.clientWidth > 0;
-    const observer = new ResizeObserver(() => {
-      const nowShown = element.clientWidth > 0;
-      if (nowShown && !shown) element.scrollTo({ left: lastLeft.current, behavior: 'instant' });
+    // The observer's own sizes: asking the element would lay the new screen out there and then.
+    let shown: boolean | undefined;
+    const observer = new ResizeObserver(([entry]) => {
+      const nowShown = (entry?.contentRect.width ?? 0) > 0;
+      if (nowShown && shown === false) element.scrollTo({ left: lastLeft.current, behavior: 'instant' });
       shown = nowShown;
     });
     observer.observe(element);

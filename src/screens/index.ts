@@ -1,5 +1,6 @@
 // The table of screens the root draws, one per route. The start screen comes with the first
 // download; every other screen's code is fetched when first needed, or ahead by `preloadScreens`.
+import { fetchSampleMenu } from '../data/sampleMenuLoader';
 import type { ScreenTable } from '../shell/Root';
 import { lazyScreen } from '../shell/lazyScreen';
 import { StartScreen } from './start/StartScreen';
@@ -16,6 +17,6 @@ export const SCREENS: ScreenTable = { start: StartScreen, menu, order, console: 
  */
 export async function preloadScreens(): Promise<void> {
   await menu.preload();
-  await import('../data/sampleMenu');
+  await fetchSampleMenu();
   for (const screen of [order, consoleScreen]) await screen.preload();
 }

@@ -9,6 +9,7 @@ import {
 } from '../../data/dishIndex';
 import type { ClassRecord } from '../../data/menuTypes';
 import { picturePath } from '../../data/pictures';
+import { loadSampleMenu } from '../../data/sampleMenuLoader';
 import type { InfoRecord } from '../../data/storeKeys';
 import { loadStoredTemplate } from '../../data/template';
 import { ctrlInfoAddress } from '../../net/commands';
@@ -62,9 +63,7 @@ export async function loadMenu(
 ): Promise<LoadedMenu> {
   const stored = await reading;
   if (!stored) {
-    // Fetched when first needed: a terminal with a stored menu never downloads it.
-    const { sampleMenu } = await import('../../data/sampleMenu');
-    const Data = sampleMenu();
+    const Data = await loadSampleMenu();
     return { classes: Data, storedMenuInUse: false, ...indexMenu(Data) };
   }
   const folder = await deps.platform.files.documentFolder().catch(() => '');

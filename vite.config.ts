@@ -19,6 +19,13 @@ export default defineConfig({
         cashier: 'staff/cashier.html',
         admin: 'staff/admin.html',
       },
+      output: {
+        // Every chunk but the entry is a screen's code, fetched ahead while the start screen is
+        // shown and run almost whole when the screen opens. This comment has Chromium (136 on;
+        // older ones ignore it) compile all of it on arrival instead of function by function on
+        // the main thread when the waiter taps. Added after minification, which drops comments.
+        postBanner: (chunk) => (chunk.isEntry ? '' : '//# allFunctionsCalledOnLoad'),
+      },
     },
   },
   worker: { format: 'es' },

@@ -3,8 +3,11 @@
 // a fresh dynamic import would wait a task even for a module already loaded, and the menu's
 // first page would miss its frame for it.
 import type { ClassRecord } from './menuTypes';
+import type { sampleMenu } from './sampleMenu';
 
-type SampleModule = typeof import('./sampleMenu');
+interface SampleModule {
+  sampleMenu: typeof sampleMenu;
+}
 
 let loaded: SampleModule | undefined;
 let loading: Promise<SampleModule> | undefined;

@@ -1,9 +1,39 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { OLDEST_CHROMIUM } from './webViewFloor.ts';
 
+/**
+ * Every chunk starts with Chromium's explicit compile hint (136 on; older ones ignore it), so its
+ * functions are compiled when it arrives rather than one by one on the main thread at first call:
+ * the entry runs React's start, and every other chunk is a screen's code, fetched ahead while the
+ * start screen is shown and run almost whole when the waiter opens the screen. Added last, after
+ * minification (which drops comments) and the preload table Vite puts at the top of the entry.
+ */
+function compileHints(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'quorb-compile-hints',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') continue;
+          file.code = HINT + file.code;
+          // A source map's lines move down by the one added.
+          const map = bundle[`${file.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), compileHints()],
   build: {
     // Vite's "baseline widely available" list, written out: the Android app's WebView floor is
     // the Chromium named here.
@@ -18,13 +48,6 @@ export default defineConfig({
         kitchen: 'staff/kitchen.html',
         cashier: 'staff/cashier.html',
         admin: 'staff/admin.html',
-      },
-      output: {
-        // Every chunk but the entry is a screen's code, fetched ahead while the start screen is
-        // shown and run almost whole when the screen opens. This comment has Chromium (136 on;
-        // older ones ignore it) compile all of it on arrival instead of function by function on
-        // the main thread when the waiter taps. Added after minification, which drops comments.
-        postBanner: (chunk) => (chunk.isEntry ? '' : '//# allFunctionsCalledOnLoad'),
       },
     },
   },

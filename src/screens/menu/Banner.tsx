@@ -25,9 +25,16 @@ export function Banner({ staticWidthFraction = 0.61 }: BannerProps) {
   const width = screen.width * (turning ? 0.61 : staticWidthFraction);
   return (
     <div className="banner" role="img" aria-label="本店推荐" style={{ width, height: screen.height * 0.118 }}>
-      {PICTURES.map((Picture, n) => (
-        <Picture key={n} className={n === shown ? 'banner-picture banner-shown' : 'banner-picture'} />
-      ))}
+      {/* Standing still, the picture never shown is not drawn at all. */}
+      {PICTURES.map((Picture, n) =>
+        turning || n === shown ? (
+          <Picture
+            key={n}
+            data-picture={n}
+            className={n === shown ? 'banner-picture banner-shown' : 'banner-picture'}
+          />
+        ) : null,
+      )}
     </div>
   );
 }

@@ -120,10 +120,13 @@ describe('button bar and banner per platform', () => {
   it('turns the two pictures every 3 s on Android and shows the second alone elsewhere', () => {
     vi.useFakeTimers();
     renderIn(<Banner />, { android: true });
-    const shownIndex = () =>
-      Array.from(document.querySelectorAll('.banner-picture')).findIndex((picture) =>
-        picture.classList.contains('banner-shown'),
-      );
+    const drawn = () =>
+      Array.from(document.querySelectorAll('.banner-picture')).map((picture) => ({
+        picture: picture.getAttribute('data-picture'),
+        shown: picture.classList.contains('banner-shown'),
+      }));
+    const shownIndex = () => Number(drawn().find((p) => p.shown)?.picture);
+    expect(drawn()).toHaveLength(2);
     expect(shownIndex()).toBe(0);
     act(() => vi.advanceTimersByTime(BANNER_INTERVAL_MS));
     expect(shownIndex()).toBe(1);
@@ -133,7 +136,7 @@ describe('button bar and banner per platform', () => {
 
     renderIn(<Banner staticWidthFraction={0.511} />);
     act(() => vi.advanceTimersByTime(BANNER_INTERVAL_MS * 3));
-    expect(shownIndex()).toBe(1);
+    expect(drawn()).toEqual([{ picture: '1', shown: true }]);
     expect(screen.getByRole('img', { name: '本店推荐' })).toHaveStyle({ width: `${1280 * 0.511}px` });
   });
 });

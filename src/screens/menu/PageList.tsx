@@ -1,7 +1,8 @@
 // The pages of the shown class side by side, one page wide at a time, snapping page by page.
 // It scrolls where the model asks (animated for the arrows, at once for a class change), and
 // tells the model the last visible page whenever the visible pages change. Only the pages around
-// the visible ones are drawn, so a class of many pages flips as fast as a small one.
+// the visible ones, and those shown before, are drawn, so a class of many pages flips as fast as
+// a small one.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PageRecord } from '../../data/menuTypes';
 import { DishPage } from './DishPage';
@@ -49,6 +50,7 @@ export function PageList({
   }
   const { pages, scroll } = drawn;
   const target = Math.round(scroll.to / pageWidth);
+  const [kept, setKept] = useState({ pages, from: 0, to: -1 });
 
   useLayoutEffect(() => {
     // A jump to where the list was last seen would only lay the page out at once (coming back
@@ -84,9 +86,15 @@ export function PageList({
   };
 
   // The pages beside the visible ones are ready before an arrow asks for them; the arrow's own
-  // target is drawn too, so a press never waits for a page to be built.
-  const from = Math.min(visible.first - DRAWN_AROUND, target);
-  const to = Math.max(visible.last + DRAWN_AROUND, target);
+  // target is drawn too, so a press never waits for a page to be built. Pages once drawn stay
+  // while the class is shown: flipping back and forth builds each page once, not at every visit.
+  let from = Math.min(visible.first - DRAWN_AROUND, target);
+  let to = Math.max(visible.last + DRAWN_AROUND, target);
+  if (kept.pages === pages) {
+    from = Math.min(from, kept.from);
+    to = Math.max(to, kept.to);
+  }
+  if (kept.pages !== pages || kept.from !== from || kept.to !== to) setKept({ pages, from, to });
   return (
     <div
       className={hidden ? 'page-list menu-view-hidden' : 'page-list'}

@@ -1,5 +1,6 @@
 // One page of a class, drawn by its layout: one large tile, two rows of two, or two rows of
 // three. Any other layout draws the page empty; it still counts as a page.
+import { memo } from 'react';
 import type { PageRecord } from '../../data/menuTypes';
 import type { PictureSize } from '../../data/pictures';
 import { useDeps } from '../../shell/deps';
@@ -17,10 +18,14 @@ const isDrawn = (mType: number): mType is PictureSize => mType === 1 || mType ==
 export interface DishPageProps {
   page: PageRecord;
   pageIndex: number;
+  /** The records are changed in place (ordered quantities); a new version draws the page again. */
+  recordsVersion: number;
   onTap: (page: PageRecord, pageIndex: number, slot: number) => void;
 }
 
-export function DishPage({ page, pageIndex, onTap }: DishPageProps) {
+// Drawn again only when its properties change, its records' version among them: the other
+// pages drawn beside it stay as they are while the visible ones change.
+export const DishPage = memo(function DishPage({ page, pageIndex, onTap }: DishPageProps) {
   const { screen } = useDeps();
   const layout = page.mType;
   if (!isDrawn(layout)) return <div className="dish-page dish-page-empty" />;
@@ -47,4 +52,4 @@ export function DishPage({ page, pageIndex, onTap }: DishPageProps) {
       ))}
     </div>
   );
-}
+});

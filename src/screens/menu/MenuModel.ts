@@ -53,6 +53,8 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
   /** From creation until the first class is shown; the page area stays empty meanwhile. */
   loading = true;
   scroll: ScrollRequest = { to: 0, animated: false, serial: 0 };
+  /** Counts the changes made in place to the records the pages draw (their ordered quantities). */
+  recordsVersion = 0;
 
   readonly basket: BasketOperations;
   readonly draft: BasketDraft;
@@ -251,6 +253,7 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
   }
 
   redrawPages(): void {
+    this.recordsVersion += 1;
     this.redraw();
   }
 

@@ -51,6 +51,7 @@ export function MenuScreen() {
             {/* Both stay mounted; the one not shown keeps its tiles for when it is shown again. */}
             <PageList
               pages={model.shownClassPages}
+              recordsVersion={model.recordsVersion}
               pageWidth={pageWidth}
               scroll={model.scroll}
               hidden={showingResults}

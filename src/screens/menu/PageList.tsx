@@ -13,6 +13,8 @@ const DRAWN_AROUND = 1;
 
 export interface PageListProps {
   pages: PageRecord[];
+  /** Changes when the records on the pages change in place: the pages are then drawn again. */
+  recordsVersion: number;
   pageWidth: number;
   scroll: ScrollRequest;
   /** The search results are shown instead: the list keeps its pages and place and follows nothing. */
@@ -29,6 +31,7 @@ function visibleRange(left: number, width: number): { first: number; last: numbe
 
 export function PageList({
   pages: shownPages,
+  recordsVersion,
   pageWidth,
   scroll: shownScroll,
   hidden = false,
@@ -104,7 +107,9 @@ export function PageList({
     >
       {pages.map((page, index) => (
         <div key={index} className="page-slot" style={{ width: pageWidth }} aria-label={`第${index + 1}页`}>
-          {index >= from && index <= to && <DishPage page={page} pageIndex={index} onTap={onTap} />}
+          {index >= from && index <= to && (
+            <DishPage page={page} pageIndex={index} recordsVersion={recordsVersion} onTap={onTap} />
+          )}
         </div>
       ))}
     </div>

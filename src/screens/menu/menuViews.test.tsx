@@ -18,8 +18,9 @@ afterEach(() => {
 function renderIn(ui: ReactNode, options: { android?: boolean } = {}) {
   const app = createTestApp(options);
   app.deps.registry.publish('storedMenuInUse', false);
-  render(<DepsContext.Provider value={app.deps}>{ui}</DepsContext.Provider>);
-  return app;
+  const inApp = (child: ReactNode) => <DepsContext.Provider value={app.deps}>{child}</DepsContext.Provider>;
+  const { rerender } = render(inApp(ui));
+  return { ...app, redraw: (next: ReactNode) => rerender(inApp(next)) };
 }
 
 const dish = (cDesc: string, extra: Partial<DishRecord>): DishRecord => ({
@@ -43,7 +44,7 @@ describe('pages and tiles', () => {
       dish('', {}),
     ]);
     const onTap = vi.fn();
-    renderIn(<DishPage page={shown} pageIndex={2} onTap={onTap} />);
+    renderIn(<DishPage page={shown} pageIndex={2} recordsVersion={0} onTap={onTap} />);
 
     const fish = screen.getByRole('button', { name: '清蒸鱼' });
     expect(fish).toHaveTextContent('3');
@@ -65,13 +66,27 @@ describe('pages and tiles', () => {
     expect(onTap).toHaveBeenCalledWith(shown, 2, 0);
   });
 
+  it('draws a quantity ordered into its record once the records version moves on', () => {
+    const shown = page(6, [dish('清蒸鱼', { fPrice: 36.8 })]);
+    const onTap = () => {};
+    const drawn = (version: number) => (
+      <DishPage page={shown} pageIndex={0} recordsVersion={version} onTap={onTap} />
+    );
+    const app = renderIn(drawn(0));
+    const badge = () => screen.getByRole('button', { name: '清蒸鱼' }).querySelector('.tile-badge');
+    expect(badge()).toBeNull();
+    (shown.mData[0] as DishRecord).fQuant = 3;
+    app.redraw(drawn(1));
+    expect(badge()).toHaveTextContent('2');
+  });
+
   it.each([
     [1, '￥00', 1],
     [4, '￥0', 4],
     [2, null, 0],
     [7, null, 0],
   ])('layout %i: empty slots read %s, %i slots drawn', (mType, emptyPrice, slots) => {
-    renderIn(<DishPage page={page(mType, [])} pageIndex={0} onTap={() => {}} />);
+    renderIn(<DishPage page={page(mType, [])} pageIndex={0} recordsVersion={0} onTap={() => {}} />);
     expect(screen.queryAllByText('暂无菜品')).toHaveLength(slots);
     if (emptyPrice) expect(screen.getAllByText(emptyPrice)).toHaveLength(slots);
   });

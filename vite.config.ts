@@ -5,10 +5,10 @@ import { OLDEST_CHROMIUM } from './webViewFloor.ts';
 
 /**
  * Every chunk starts with Chromium's explicit compile hint (136 on; older ones ignore it), so its
- * functions are compiled when it arrives rather than one by one on the main thread at first call:
- * the entry runs React's start, and every other chunk is a screen's code, fetched ahead while the
+ * functions are compiled when it arrives rather than one by one at first call: an entry runs
+ * React's start, and the terminal's other chunks are its screens' code, fetched ahead while the
  * start screen is shown and run almost whole when the waiter opens the screen. Added last, after
- * minification (which drops comments) and the preload table Vite puts at the top of the entry.
+ * minification (which drops comments) and the preload table Vite puts at the top of an entry.
  */
 function compileHints(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n';
@@ -51,7 +51,8 @@ export default defineConfig({
       },
     },
   },
-  worker: { format: 'es' },
+  // The Workers' code is run whole on its first request too.
+  worker: { format: 'es', plugins: () => [compileHints()] },
   test: {
     projects: [
       {

@@ -25,8 +25,10 @@ if (!container) throw new Error(`#${APP_NAME} missing from index.html`);
 // The other screens arrive while the start screen is shown, so a tap on it finds them there.
 const preload = () => {
   void Promise.all([preloadScreens(), preloadWebPageScreen()]).catch(() => {});
-  // The first record the next screens read, which also brings in the store backend's own code.
+  // The first record the next screens read, which also brings in the store backend's own code,
+  // and the menu records' reader: the menu's first read then waits for neither.
   void deps.store.load('Info').catch(() => {});
+  void platform.templates.prepare?.().catch(() => {});
 };
 createRoot(container).render(
   <AfterFirstPaint work={preload}>

@@ -31,4 +31,8 @@ export const browserTemplates: TemplateRecords = {
     const result = await askTemplateJob({ op: 'remove', key });
     if (result.answer.kind !== 'done') throw failure(result);
   },
+  async prepare() {
+    const result = await askTemplateJob({ op: 'open' });
+    if (result.answer.kind !== 'done') throw failure(result);
+  },
 };

@@ -23,6 +23,11 @@ function database(): Promise<IDBDatabase> {
   return opened;
 }
 
+/** Opens the database ahead of the first record's read or write. */
+export async function openRecords(): Promise<void> {
+  await database();
+}
+
 function finished(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();

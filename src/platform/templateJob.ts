@@ -8,7 +8,7 @@ import type { TemplateContent, TemplateKey } from '../data/templateRecords';
 import { decodeTemplate } from '../data/template';
 import type { ClassRecord } from '../data/menuTypes';
 import { BodyTooLarge, fetchStreamed } from './streamedFetch';
-import { readRecordBytes, removeRecord, writeRecordBytes } from './templateDatabase';
+import { openRecords, readRecordBytes, removeRecord, writeRecordBytes } from './templateDatabase';
 
 export type TemplateRequest =
   /** A template text or its bytes, read as classes; or the bytes uploaded under a number. */
@@ -23,7 +23,9 @@ export type TemplateRequest =
   | { op: 'read'; key: TemplateKey; inlineBytes: number }
   | { op: 'readText'; key: TemplateKey }
   | { op: 'write'; key: TemplateKey; content: TemplateContent | Uploaded }
-  | { op: 'remove'; key: TemplateKey };
+  | { op: 'remove'; key: TemplateKey }
+  /** Opens the records' database, so that the first read waits neither for it nor for the Worker. */
+  | { op: 'open' };
 
 export type TemplateAnswer =
   /** Part of the classes; the closing answer follows the last one. */
@@ -148,6 +150,9 @@ export async function runTemplateJob(request: TemplateRequest, send: Send): Prom
         return send({ kind: 'done' });
       case 'remove':
         await removeRecord(request.key);
+        return send({ kind: 'done' });
+      case 'open':
+        await openRecords();
         return send({ kind: 'done' });
     }
   } catch (error) {

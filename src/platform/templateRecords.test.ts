@@ -31,7 +31,8 @@ const klass = (name: string, dishes = 1) => ({
 });
 
 describe('template records in a browser', () => {
-  it('keep, read back as text and as classes, and remove', async () => {
+  it('get ready ahead, keep, read back as text and as classes, and remove', async () => {
+    await expect(browserTemplates.prepare?.()).resolves.toBeUndefined();
     const text = JSON.stringify([klass('热菜'), null]);
     await browserTemplates.write('Data', text);
     await expect(browserTemplates.readText('Data')).resolves.toBe(text);

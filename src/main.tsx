@@ -25,10 +25,11 @@ if (!container) throw new Error(`#${APP_NAME} missing from index.html`);
 // The other screens arrive while the start screen is shown, so a tap on it finds them there.
 const preload = () => {
   void Promise.all([preloadScreens(), preloadWebPageScreen()]).catch(() => {});
-  // The first record the next screens read, which also brings in the store backend's own code,
-  // and the menu records' reader: the menu's first read then waits for neither.
+  // The first record the next screens read, which also brings in the store backend's own code;
+  // the menu records' reader; and the files' code, whose picture folder a stored menu asks for.
   void deps.store.load('Info').catch(() => {});
   void platform.templates.prepare?.().catch(() => {});
+  void platform.files.documentFolder().catch(() => {});
 };
 createRoot(container).render(
   <AfterFirstPaint work={preload}>

@@ -6,16 +6,41 @@ import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Toast } from '@capacitor/toast';
 import { AndroidSecrets } from './androidSecrets';
-import { androidTemplates } from './androidTemplates';
-import { browserTemplates } from './browserTemplates';
-import { capacitorFiles } from './files';
 import { watchAndroidKeyboard, watchViewportKeyboard } from './keyboardWatch';
 import { preferencesBackend } from './preferencesBackend';
-import { fetchTemplateInPage, fetchTemplateOffThread } from './templateRecordsOffThread';
-import type { Platform } from './types';
+import { loadedOnUse } from './loadedOnUse';
+import type { Files, Platform } from './types';
+import type { TemplateRecords } from '../data/templateRecords';
 import { WebSecrets } from './webSecrets';
 
 const isAndroid = () => Capacitor.getPlatform() === 'android';
+
+// The files, the menu records and the template request are first used by the screens after the
+// start screen: their code (the archive reader, the download and template Workers' clients, the
+// records' database) comes when first called.
+const files = loadedOnUse<Files>(() => import('./files').then((m) => m.capacitorFiles), {
+  documentFolder: true,
+  download: true,
+  extract: true,
+  pictureUrl: true,
+});
+
+const templates = loadedOnUse<TemplateRecords>(
+  () =>
+    isAndroid()
+      ? import('./androidTemplates').then((m) => m.androidTemplates)
+      : import('./browserTemplates').then((m) => m.browserTemplates),
+  { write: true, readText: true, readClasses: true, decode: true, remove: true, prepare: true },
+);
+
+const templateRequest = loadedOnUse<Pick<Platform, 'fetchTemplate'>>(
+  () =>
+    import('./templateRecordsOffThread').then((m) => ({
+      // On Android only the page has the native HTTP that needs no CORS from the server.
+      fetchTemplate: isAndroid() ? m.fetchTemplateInPage : m.fetchTemplateOffThread,
+    })),
+  { fetchTemplate: true },
+);
 
 export function createCapacitorPlatform(): Platform {
   return {
@@ -47,10 +72,9 @@ export function createCapacitorPlatform(): Platform {
       void App.exitApp().catch(() => {});
     },
     storeBackend: preferencesBackend,
-    templates: isAndroid() ? androidTemplates : browserTemplates,
-    // On Android only the page has the native HTTP that needs no CORS from the server.
-    fetchTemplate: isAndroid() ? fetchTemplateInPage : fetchTemplateOffThread,
+    templates,
+    fetchTemplate: templateRequest.fetchTemplate,
     secrets: isAndroid() ? new AndroidSecrets() : new WebSecrets(),
-    files: capacitorFiles,
+    files,
   };
 }

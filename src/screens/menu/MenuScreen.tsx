@@ -1,6 +1,6 @@
 // The menu browser's view: top bar, class column, the page area with its arrows and dots, the
 // bottom strip, and the dialogs it hosts. Sizes are fractions of the window.
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { DishRecord } from '../../data/menuTypes';
 import { useDeps } from '../../shell/deps';
 import { useModel } from '../../shell/useModel';
@@ -18,6 +18,23 @@ import { TilePicture } from './TilePicture';
 import { TopBar } from './TopBar';
 import './menu.css';
 
+/**
+ * How long a menu still loading is shown as its bare colours before its chrome is drawn without
+ * classes and tiles, in ms. The menu in use usually arrives well within it; drawn once, with its
+ * first page, it is on the screen sooner than a frame first drawn empty and then again full.
+ */
+export const BARE_MENU_MS = 150;
+
+/** Whether `ms` have passed since the component was first drawn. */
+function useTimePassed(ms: number): boolean {
+  const [passed, setPassed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setPassed(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  return passed;
+}
+
 export function MenuScreen() {
   const deps = useDeps();
   const model = useModel(() => new MenuModel(deps));
@@ -28,6 +45,10 @@ export function MenuScreen() {
   const showingResults = model.shownClassNo === undefined && !model.loading;
   const changeClass = useCallback((position: number) => model.changeClass(position), [model]);
   const openSearchResult = useCallback((result: DishRecord) => model.openSearchResult(result), [model]);
+  const waitedLong = useTimePassed(BARE_MENU_MS);
+  if (model.loading && !waitedLong) {
+    return <div className="menu menu-bare" style={{ width, height }} aria-busy="true" />;
+  }
   return (
     <div className="menu" style={{ width, height }}>
       <TopBar

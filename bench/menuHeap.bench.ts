@@ -3,7 +3,7 @@
 // kept), both in the same page and run, after a full garbage collection. Aim: ≤ 4×.
 // With SNAPSHOT=1, the kinds of object that grew most are listed too, from two heap snapshots.
 import type { CDPSession, Page } from '@playwright/test';
-import { withBuiltTerminal } from './support/builtTerminal';
+import { VIEWPORT, withTerminalAndReferences } from './support/builtTerminal';
 import { generatedTemplate } from './support/generatedTemplate';
 
 const DISHES = 2000;
@@ -83,7 +83,15 @@ async function browseEveryClass(page: Page): Promise<void> {
   }
 }
 
-await withBuiltTerminal('menuHeap', async (page, url) => {
+await withTerminalAndReferences('menuHeap', ['start'], async ({ browser, terminal: url, reference }) => {
+  // What React alone holds, for scale: the bare page the cold-start bench paints its start screen with.
+  const bare = await browser.newPage({ viewport: VIEWPORT, locale: 'zh-CN' });
+  await bare.goto(reference('start'));
+  await bare.getByRole('button').first().waitFor();
+  const bareHeap = await heapUsed(await bare.context().newCDPSession(bare));
+  await bare.close();
+
+  const page = await browser.newPage({ viewport: VIEWPORT, locale: 'zh-CN' });
   const text = generatedTemplate(DISHES);
   await page.addInitScript(
     (record) => {
@@ -125,5 +133,9 @@ await withBuiltTerminal('menuHeap', async (page, url) => {
     `  of it, the terminal before the menu was opened (code, React, the start screen) ${mb(before)}; ` +
       `what the menu added ${mb(added)}: ${(added / parsed).toFixed(2)}× the parsed menu, of which its compiled ` +
       `code ${mb(code)} and the rest ${mb(added - code)}: ${((added - code) / parsed).toFixed(2)}×`,
+  );
+  console.log(
+    `  for scale: a bare React page painting the start screen holds ${mb(bareHeap)} ` +
+      `(${(bareHeap / parsed).toFixed(2)}× the parsed menu)`,
   );
 });

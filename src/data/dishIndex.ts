@@ -27,7 +27,9 @@ export interface IndexedMenu {
 function mark(dish: DishRecord, key: string, marks: StockMarks, listed: Set<string>): void {
   dish.onStockList = listed.has(key);
   if (dish.onStockList) dish.stockLeft = marks.stockRemaining.get(key)?.num ?? 0;
-  else delete dish.stockLeft;
+  // Deleting a field a record lacks is no free step: over every dish of a menu it costs as much
+  // as a third of the index.
+  else if ('stockLeft' in dish) delete dish.stockLeft;
 }
 
 /**

@@ -125,6 +125,10 @@ describe('indexMenu', () => {
     expect(listed).toMatchObject({ onStockList: true, stockLeft: 0 });
     expect(unlisted).toMatchObject({ onStockList: false });
     expect(unlisted).not.toHaveProperty('stockLeft');
+    // Taken off the list, a dish sold out loses its count of 0 with its mark.
+    indexMenu(classes, stockMarks([]));
+    expect(listed).toMatchObject({ onStockList: false });
+    expect(listed).not.toHaveProperty('stockLeft');
   });
 
   it('leaves records unmarked without a stock list', () => {

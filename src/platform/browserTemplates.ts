@@ -1,4 +1,5 @@
 // The template records in a browser: IndexedDB, reached only from the template Worker.
+import { readCompactTemplate } from '../data/compactTemplate';
 import { decodeTemplate } from '../data/template';
 import type { TemplateRecords } from '../data/templateRecords';
 import { askTemplateJob, uploaded } from './templateClient';
@@ -24,6 +25,7 @@ export const browserTemplates: TemplateRecords = {
     const result = await askTemplateJob({ op: 'read', key, inlineBytes: INLINE_TEMPLATE_BYTES });
     if (result.answer.kind === 'none') return null;
     if (result.answer.kind === 'text') return decodeTemplate(result.answer.text);
+    if (result.answer.kind === 'compact') return readCompactTemplate(result.answer.text);
     return classesOf(result);
   },
   decode: (content) => decodeOffThread(content),

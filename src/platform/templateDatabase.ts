@@ -1,5 +1,6 @@
 // The browser's place for the template records: an IndexedDB store of their UTF-8 bytes, keyed by
-// the store key. Opened in the template Worker, so that reading or writing megabytes never holds
+// the store key; a read template as its compact text (`{ compact: bytes }`), anything else, and
+// every record an older version wrote, as the text it was given. Opened in the template Worker, so that reading or writing megabytes never holds
 // the user-interface thread (IndexedDB copies a large value on the thread that asks for it).
 export const RECORDS_DB = 'quorb-records';
 export const RECORDS_STORE = 'templates';
@@ -37,18 +38,30 @@ function finished(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-export async function readRecordBytes(key: string): Promise<Uint8Array | null> {
-  const db = await database();
-  const value: unknown = await request(db.transaction(RECORDS_STORE).objectStore(RECORDS_STORE).get(key));
+/** A record as stored: its bytes, and whether they are a template's compact text. */
+export interface StoredRecord {
+  bytes: Uint8Array;
+  compact: boolean;
+}
+
+const bytesOf = (value: unknown): Uint8Array | null => {
   if (value instanceof ArrayBuffer) return new Uint8Array(value);
   return ArrayBuffer.isView(value) ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength) : null;
+};
+
+export async function readRecord(key: string): Promise<StoredRecord | null> {
+  const db = await database();
+  const value: unknown = await request(db.transaction(RECORDS_STORE).objectStore(RECORDS_STORE).get(key));
+  const compact = typeof value === 'object' && value !== null && 'compact' in value;
+  const bytes = bytesOf(compact ? (value as { compact: unknown }).compact : value);
+  return bytes === null ? null : { bytes, compact };
 }
 
 /** Completes only once the transaction has: the record is then on disk. */
-export async function writeRecordBytes(key: string, bytes: Uint8Array): Promise<void> {
+export async function writeRecord(key: string, record: StoredRecord): Promise<void> {
   const db = await database();
   const transaction = db.transaction(RECORDS_STORE, 'readwrite');
-  transaction.objectStore(RECORDS_STORE).put(bytes, key);
+  transaction.objectStore(RECORDS_STORE).put(record.compact ? { compact: record.bytes } : record.bytes, key);
   await finished(transaction);
 }
 

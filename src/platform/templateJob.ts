@@ -8,7 +8,8 @@ import type { TemplateContent, TemplateKey } from '../data/templateRecords';
 import { decodeTemplate } from '../data/template';
 import type { ClassRecord } from '../data/menuTypes';
 import { BodyTooLarge, fetchStreamed } from './streamedFetch';
-import { openRecords, readRecordBytes, removeRecord, writeRecordBytes } from './templateDatabase';
+import { compactTemplate, readCompactTemplate } from '../data/compactTemplate';
+import { openRecords, readRecord, removeRecord, writeRecord, type StoredRecord } from './templateDatabase';
 
 export type TemplateRequest =
   /** A template text or its bytes, read as classes; or the bytes uploaded under a number. */
@@ -19,7 +20,7 @@ export type TemplateRequest =
   | { op: 'fetch'; url: string; body: string; headers: Record<string, string>; stallMs: number }
   /** A template reply received elsewhere, handed over as its text. */
   | { op: 'reply'; body: string }
-  /** A stored template record: texts up to `inlineBytes` come back whole, to be read on the spot. */
+  /** A stored template record: up to `inlineBytes` it comes back whole, to be read on the spot. */
   | { op: 'read'; key: TemplateKey; inlineBytes: number }
   | { op: 'readText'; key: TemplateKey }
   | { op: 'write'; key: TemplateKey; content: TemplateContent | Uploaded }
@@ -34,6 +35,8 @@ export type TemplateAnswer =
   | { kind: 'classes' }
   | { kind: 'template'; bytes: Uint8Array }
   | { kind: 'text'; text: string }
+  /** A stored template in its compact form, to be read on the spot. */
+  | { kind: 'compact'; text: string }
   | { kind: 'none' }
   | { kind: 'undecodable' }
   | { kind: 'too large' }
@@ -76,17 +79,41 @@ function sendClasses(classes: ClassRecord[], send: Send): void {
   send({ kind: 'classes' });
 }
 
-function decode(content: TemplateContent, send: Send): void {
-  const classes = decodeTemplate(typeof content === 'string' ? content : utf8.decode(content));
+function sendRead(classes: ClassRecord[] | undefined, send: Send): void {
   if (classes) sendClasses(classes, send);
   else send({ kind: 'undecodable' });
 }
 
+function decode(content: TemplateContent, send: Send): void {
+  sendRead(decodeTemplate(typeof content === 'string' ? content : utf8.decode(content)), send);
+}
+
+/** A template is kept read and compact; any other text as it came. */
+function storedForm(content: TemplateContent): StoredRecord {
+  const classes = decodeTemplate(typeof content === 'string' ? content : utf8.decode(content));
+  try {
+    if (classes) return { compact: true, bytes: encoder.encode(compactTemplate(classes)) };
+  } catch {
+    // Nested too deep to write out again: kept as it came, and read as it always was.
+  }
+  return { compact: false, bytes: bytesOf(content) };
+}
+
 async function read(key: TemplateKey, inlineBytes: number, send: Send): Promise<void> {
-  const bytes = await readRecordBytes(key);
-  if (bytes === null) send({ kind: 'none' });
-  else if (bytes.length <= inlineBytes) send({ kind: 'text', text: utf8.decode(bytes) });
-  else decode(bytes, send);
+  const record = await readRecord(key);
+  if (record === null) return send({ kind: 'none' });
+  const text = utf8.decode(record.bytes);
+  if (record.bytes.length <= inlineBytes) send({ kind: record.compact ? 'compact' : 'text', text });
+  else sendRead(record.compact ? readCompactTemplate(text) : decodeTemplate(text), send);
+}
+
+/** The stored text; a compact template written out as the classes it holds. */
+async function readText(key: TemplateKey, send: Send): Promise<void> {
+  const record = await readRecord(key);
+  if (record === null) return send({ kind: 'none' });
+  const text = utf8.decode(record.bytes);
+  const classes = record.compact ? readCompactTemplate(text) : undefined;
+  send({ kind: 'text', text: classes ? JSON.stringify(classes) : text });
 }
 
 function joined(chunks: Uint8Array[], length: number): Uint8Array {
@@ -141,12 +168,10 @@ export async function runTemplateJob(request: TemplateRequest, send: Send): Prom
         return reply(encoder.encode(request.body), MAX_TEMPLATE_BYTES, send);
       case 'read':
         return await read(request.key, request.inlineBytes, send);
-      case 'readText': {
-        const bytes = await readRecordBytes(request.key);
-        return send(bytes === null ? { kind: 'none' } : { kind: 'text', text: utf8.decode(bytes) });
-      }
+      case 'readText':
+        return await readText(request.key, send);
       case 'write':
-        await writeRecordBytes(request.key, bytesOf(contentOf(request.content)));
+        await writeRecord(request.key, storedForm(contentOf(request.content)));
         return send({ kind: 'done' });
       case 'remove':
         await removeRecord(request.key);

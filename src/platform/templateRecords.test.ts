@@ -3,9 +3,11 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { describe, expect, it } from 'vitest';
 import { Store, MemoryBackend } from '../data/store';
+import { decodeTemplate } from '../data/template';
 import { ANDROID_FOLDER } from './androidFolder';
 import { androidTemplates } from './androidTemplates';
 import { browserTemplates } from './browserTemplates';
+import { readRecord, writeRecord } from './templateDatabase';
 import { INLINE_TEMPLATE_BYTES } from './templateRecordsOffThread';
 
 const klass = (name: string, dishes = 1) => ({
@@ -35,24 +37,41 @@ describe('template records in a browser', () => {
     await expect(browserTemplates.prepare?.()).resolves.toBeUndefined();
     const text = JSON.stringify([klass('热菜'), null]);
     await browserTemplates.write('Data', text);
-    await expect(browserTemplates.readText('Data')).resolves.toBe(text);
+    // Kept as read, in its compact form: the text read back is that of the classes.
+    const stored = await readRecord('Data');
+    expect(stored?.compact).toBe(true);
+    await expect(browserTemplates.readText('Data')).resolves.toBe(JSON.stringify(decodeTemplate(text)));
     await expect(browserTemplates.readClasses('Data')).resolves.toMatchObject([{ cClass: '热菜' }]);
+    // A text that is no template is kept as it came.
+    await browserTemplates.write('Data', '{"not":"a menu"}');
+    await expect(browserTemplates.readText('Data')).resolves.toBe('{"not":"a menu"}');
+    await expect(browserTemplates.readClasses('Data')).resolves.toBeUndefined();
     await browserTemplates.remove('Data');
     await expect(browserTemplates.readText('Data')).resolves.toBeNull();
     await expect(browserTemplates.readClasses('Data')).resolves.toBeNull();
   });
 
   it('read a template larger than the on-the-spot limit in pieces, the same classes as a whole read', async () => {
-    const classes = [klass('大', 12_000), klass('小')];
-    const bytes = new TextEncoder().encode(JSON.stringify(classes));
-    expect(bytes.length).toBeGreaterThan(INLINE_TEMPLATE_BYTES);
-    await browserTemplates.write('DataAll', bytes);
+    const classes = [klass('大', 30_000), klass('小')];
+    await browserTemplates.write('DataAll', new TextEncoder().encode(JSON.stringify(classes)));
+    expect((await readRecord('DataAll'))?.bytes.length).toBeGreaterThan(INLINE_TEMPLATE_BYTES);
     const read = await browserTemplates.readClasses('DataAll');
     expect(read?.map((k) => [k.cClass, k.aData[0]?.mData.length])).toEqual([
-      ['大', 12_000],
+      ['大', 30_000],
       ['小', 1],
     ]);
-    expect(read?.[0]?.aData[0]?.mData[11_999]).toEqual(classes[0]?.aData[0]?.mData[11_999]);
+    expect(read?.[0]?.aData[0]?.mData[29_999]).toEqual(classes[0]?.aData[0]?.mData[29_999]);
+  });
+
+  it.each([
+    ['read on the spot', 1],
+    ['read in pieces', 30_000],
+  ])('read a record an older version kept as the text it was given, %s', async (_, dishes) => {
+    const text = JSON.stringify([klass('旧', dishes)]);
+    await writeRecord('Data', { compact: false, bytes: new TextEncoder().encode(text) });
+    await expect(browserTemplates.readText('Data')).resolves.toBe(text);
+    const read = await browserTemplates.readClasses('Data');
+    expect(read?.[0]?.aData[0]?.mData).toHaveLength(dishes);
   });
 
   it('serve a store that a new run reads the menu from', async () => {

@@ -2,9 +2,10 @@
 // Filesystem carries file contents across its bridge as base64 text, so a record is written in
 // slices of a quarter megabyte, each a short task, into a file of its own that takes the
 // record's name only once complete; it is read back as bytes through the WebView's file address.
+// A read template is kept in its compact form (`Data.menu.json`); any other text, and every
+// record an older version wrote, as it came (`Data.json`).
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
-import { decodeTemplate } from '../data/template';
 import {
   contentText,
   type TemplateContent,
@@ -13,14 +14,13 @@ import {
 } from '../data/templateRecords';
 import { ANDROID_FOLDER } from './androidFolder';
 import { bytesToBase64 } from './base64';
-import { decodeOffThread, INLINE_TEMPLATE_BYTES } from './templateRecordsOffThread';
+import { decodeOffThread, storedFormOffThread } from './templateRecordsOffThread';
 
 const FOLDER = 'quorb_records';
 /** A multiple of three, so that every slice but the last encodes without padding. */
 const SLICE_BYTES = 3 * 87_382;
 
-const pathOf = (key: TemplateKey) => `${FOLDER}/${key}.json`;
-const encoder = new TextEncoder();
+const pathOf = (key: TemplateKey, compact: boolean) => `${FOLDER}/${key}${compact ? '.menu' : ''}.json`;
 
 async function removeQuietly(path: string): Promise<void> {
   await Filesystem.deleteFile({ directory: ANDROID_FOLDER, path }).catch(() => {});
@@ -43,8 +43,7 @@ async function writeInSlices(path: string, bytes: Uint8Array): Promise<void> {
 }
 
 /** The file's bytes, or null when there is none. */
-async function readBytes(key: TemplateKey): Promise<Uint8Array | null> {
-  const path = pathOf(key);
+async function readFile(path: string): Promise<Uint8Array | null> {
   const found = await Filesystem.stat({ directory: ANDROID_FOLDER, path }).then(
     () => true,
     () => false,
@@ -56,26 +55,38 @@ async function readBytes(key: TemplateKey): Promise<Uint8Array | null> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
+/** The record's bytes and its form, or null when there is none. */
+async function readRecord(key: TemplateKey): Promise<{ bytes: Uint8Array; compact: boolean } | null> {
+  const compact = await readFile(pathOf(key, true));
+  if (compact) return { bytes: compact, compact: true };
+  const asItCame = await readFile(pathOf(key, false));
+  return asItCame && { bytes: asItCame, compact: false };
+}
+
+const removeBoth = (key: TemplateKey) =>
+  Promise.all([removeQuietly(pathOf(key, true)), removeQuietly(pathOf(key, false))]);
+
 export const androidTemplates: TemplateRecords = {
   async write(key, content: TemplateContent) {
-    const bytes = typeof content === 'string' ? encoder.encode(content) : content;
-    const part = `${pathOf(key)}.part`;
+    const { compact, bytes } = await storedFormOffThread(content);
+    const part = `${FOLDER}/${key}.part`;
     await writeInSlices(part, bytes);
-    await removeQuietly(pathOf(key));
-    await Filesystem.rename({ directory: ANDROID_FOLDER, from: part, to: pathOf(key) });
+    await removeBoth(key);
+    await Filesystem.rename({ directory: ANDROID_FOLDER, from: part, to: pathOf(key, compact) });
   },
   async readText(key) {
-    const bytes = await readBytes(key);
-    return bytes === null ? null : contentText(bytes);
+    const record = await readRecord(key);
+    if (record === null) return null;
+    if (!record.compact) return contentText(record.bytes);
+    const classes = await decodeOffThread(record.bytes, false, true);
+    return classes ? JSON.stringify(classes) : contentText(record.bytes);
   },
   async readClasses(key) {
-    const bytes = await readBytes(key);
-    if (bytes === null) return null;
-    if (bytes.length <= INLINE_TEMPLATE_BYTES) return decodeTemplate(contentText(bytes));
-    return decodeOffThread(bytes, true);
+    const record = await readRecord(key);
+    return record && decodeOffThread(record.bytes, true, record.compact);
   },
   decode: (content) => decodeOffThread(content),
   async remove(key) {
-    await removeQuietly(pathOf(key));
+    await removeBoth(key);
   },
 };

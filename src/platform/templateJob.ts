@@ -13,7 +13,9 @@ import { openRecords, readRecord, removeRecord, writeRecord, type StoredRecord }
 
 export type TemplateRequest =
   /** A template text or its bytes, read as classes; or the bytes uploaded under a number. */
-  | { op: 'decode'; content: TemplateContent | Uploaded }
+  | { op: 'decode'; content: TemplateContent | Uploaded; compact?: boolean }
+  /** The form a text is kept in: a template read and compact, anything else as it came. */
+  | { op: 'storedForm'; content: TemplateContent | Uploaded }
   /** One slice of bytes for a later request to take whole. */
   | { op: 'upload'; upload: number; part: Uint8Array }
   /** The template request: posted from here, its reply read here. */
@@ -43,6 +45,7 @@ export type TemplateAnswer =
   | { kind: 'refused'; reason: string }
   | { kind: 'unreachable'; reason: string }
   | { kind: 'done' }
+  | { kind: 'stored'; compact: boolean; bytes: Uint8Array }
   | { kind: 'failed'; reason: string };
 
 export type Send = (answer: TemplateAnswer, transfer?: Transferable[]) => void;
@@ -84,8 +87,9 @@ function sendRead(classes: ClassRecord[] | undefined, send: Send): void {
   else send({ kind: 'undecodable' });
 }
 
-function decode(content: TemplateContent, send: Send): void {
-  sendRead(decodeTemplate(typeof content === 'string' ? content : utf8.decode(content)), send);
+function decode(content: TemplateContent, compact: boolean, send: Send): void {
+  const text = typeof content === 'string' ? content : utf8.decode(content);
+  sendRead(compact ? readCompactTemplate(text) : decodeTemplate(text), send);
 }
 
 /** A template is kept read and compact; any other text as it came. */
@@ -158,7 +162,11 @@ export async function runTemplateJob(request: TemplateRequest, send: Send): Prom
   try {
     switch (request.op) {
       case 'decode':
-        return decode(contentOf(request.content), send);
+        return decode(contentOf(request.content), request.compact === true, send);
+      case 'storedForm': {
+        const { compact, bytes } = storedForm(contentOf(request.content));
+        return send({ kind: 'stored', compact, bytes }, [bytes.buffer]);
+      }
       case 'upload':
         uploads.set(request.upload, [...(uploads.get(request.upload) ?? []), request.part]);
         return send({ kind: 'done' });

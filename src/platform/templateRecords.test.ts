@@ -1,8 +1,9 @@
 // The browser's and Android's places for the template records, on what jsdom offers: IndexedDB
 // (fake-indexeddb) with the template job run inline, and Capacitor's own web Filesystem over it.
 import { Filesystem } from '@capacitor/filesystem';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Store, MemoryBackend } from '../data/store';
+import { compactTemplate } from '../data/compactTemplate';
 import { decodeTemplate } from '../data/template';
 import { ANDROID_FOLDER } from './androidFolder';
 import { androidTemplates } from './androidTemplates';
@@ -83,21 +84,61 @@ describe('template records in a browser', () => {
 });
 
 describe('template records on Android', () => {
-  it('write the record in slices into a file of its own, which takes the name once complete', async () => {
+  const folderFiles = async () =>
+    (await Filesystem.readdir({ directory: ANDROID_FOLDER, path: 'quorb_records' })).files
+      .map((f) => f.name)
+      .sort();
+  const fileText = async (name: string) => {
+    const { data } = await Filesystem.readFile({ directory: ANDROID_FOLDER, path: `quorb_records/${name}` });
+    return new TextDecoder().decode(Uint8Array.from(atob(data as string), (c) => c.charCodeAt(0)));
+  };
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** The WebView's address for the app's files, served from Capacitor's web Filesystem. */
+  const serveFiles = () =>
+    vi.stubGlobal('fetch', async (address: string) => {
+      const path = address.replace(/^\/DATA\//, '');
+      const file = await Filesystem.readFile({ directory: ANDROID_FOLDER, path }).catch(() => null);
+      if (!file) return new Response(null, { status: 404 });
+      return new Response(Uint8Array.from(atob(file.data as string), (c) => c.charCodeAt(0)));
+    });
+
+  it('write a template compact, in slices, into a file of its own that takes the name once complete', async () => {
     // Over three slices of a quarter megabyte, with Chinese text across the slice borders.
     const text = JSON.stringify([klass('热菜'.repeat(200_000))]);
     await androidTemplates.write('Data', text);
-    const { files } = await Filesystem.readdir({ directory: ANDROID_FOLDER, path: 'quorb_records' });
-    expect(files.map((f) => f.name)).toEqual(['Data.json']);
-    const { data } = await Filesystem.readFile({
-      directory: ANDROID_FOLDER,
-      path: 'quorb_records/Data.json',
-    });
-    const bytes = Uint8Array.from(atob(data as string), (c) => c.charCodeAt(0));
-    expect(new TextDecoder().decode(bytes)).toBe(text);
+    expect(await folderFiles()).toEqual(['Data.menu.json']);
+    expect(await fileText('Data.menu.json')).toBe(compactTemplate(decodeTemplate(text) ?? []));
+    // Past the on-the-spot limit: read back in the template job.
+    serveFiles();
+    const read = await androidTemplates.readClasses('Data');
+    expect(read?.map((k) => [k.cClass.length, k.aData[0]?.mData.length])).toEqual([[400_000, 1]]);
     await androidTemplates.write('Data', '[]');
     await androidTemplates.remove('Data');
     await expect(androidTemplates.readText('Data')).resolves.toBeNull();
+  });
+
+  it('read a record an older version kept as it came, until a template is written over it', async () => {
+    serveFiles();
+    const old = JSON.stringify([klass('旧')]);
+    await Filesystem.writeFile({
+      directory: ANDROID_FOLDER,
+      path: 'quorb_records/Data.json',
+      data: btoa(String.fromCharCode(...new TextEncoder().encode(old))),
+      recursive: true,
+    });
+    await expect(androidTemplates.readText('Data')).resolves.toBe(old);
+    await expect(androidTemplates.readClasses('Data')).resolves.toMatchObject([{ cClass: '旧' }]);
+    await androidTemplates.write('Data', JSON.stringify([klass('新')]));
+    expect(await folderFiles()).toEqual(['Data.menu.json']);
+    await expect(androidTemplates.readClasses('Data')).resolves.toMatchObject([{ cClass: '新' }]);
+    // A text that is no template is kept as it came, and the compact one goes.
+    await androidTemplates.write('Data', '{"not":"a menu"}');
+    expect(await folderFiles()).toEqual(['Data.json']);
+    await expect(androidTemplates.readText('Data')).resolves.toBe('{"not":"a menu"}');
+    await expect(androidTemplates.readClasses('Data')).resolves.toBeUndefined();
+    await androidTemplates.remove('Data');
   });
 });
 

@@ -3,6 +3,7 @@
 // trip to the Worker and back); a larger one is read in the template Worker and comes back in
 // pieces.
 import type { ClassRecord } from '../data/menuTypes';
+import { readCompactTemplate } from '../data/compactTemplate';
 import { decodeTemplate } from '../data/template';
 import { MAX_TEMPLATE_REPLY_BYTES, type TemplateReplyOutcome } from '../data/templateReply';
 import { contentText, type TemplateContent } from '../data/templateRecords';
@@ -28,17 +29,35 @@ export function classesOf(result: TemplateJobResult): ClassRecord[] | undefined 
 }
 
 /**
- * A template text read as classes. Bytes are copied to the Worker unless `handOver` says the
- * caller has no more use for them: then they move there, which costs nothing.
+ * A template text read as classes (its compact form when `compact` says so). Bytes are copied to
+ * the Worker unless `handOver` says the caller has no more use for them: then they move there,
+ * which costs nothing.
  */
 export async function decodeOffThread(
   content: TemplateContent,
   handOver = false,
+  compact = false,
 ): Promise<ClassRecord[] | undefined> {
-  if (sizeOf(content) <= INLINE_TEMPLATE_BYTES) return decodeTemplate(contentText(content));
-  if (typeof content === 'string') return classesOf(await askTemplateJob({ op: 'decode', content }));
-  if (handOver) return classesOf(await askTemplateJob({ op: 'decode', content }, [content.buffer]));
-  return classesOf(await askTemplateJob({ op: 'decode', content: await uploaded(content) }));
+  if (sizeOf(content) <= INLINE_TEMPLATE_BYTES) {
+    const text = contentText(content);
+    return compact ? readCompactTemplate(text) : decodeTemplate(text);
+  }
+  if (typeof content === 'string') return classesOf(await askTemplateJob({ op: 'decode', content, compact }));
+  if (handOver) return classesOf(await askTemplateJob({ op: 'decode', content, compact }, [content.buffer]));
+  return classesOf(await askTemplateJob({ op: 'decode', content: await uploaded(content), compact }));
+}
+
+/** The form a text is kept in, worked out in the Worker: reading a template takes a while. */
+export async function storedFormOffThread(
+  content: TemplateContent,
+): Promise<{ compact: boolean; bytes: Uint8Array }> {
+  const request = {
+    op: 'storedForm',
+    content: typeof content === 'string' ? content : await uploaded(content),
+  } as const;
+  const { answer } = await askTemplateJob(request);
+  if (answer.kind !== 'stored') throw failure({ answer });
+  return answer;
 }
 
 /** The template request made and its reply read in the Worker; only the outcome comes here. */

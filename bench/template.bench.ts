@@ -25,7 +25,6 @@ await withBenchPage('template', async (page) => {
   const entries = stockEntriesFor(text);
   if (!(await page.evaluate((t) => (window as unknown as { quorbBench: Bench }).quorbBench.keep(t), text)))
     throw new Error('the template was not stored');
-  await page.evaluate((t) => (window as unknown as { quorbBench: Bench }).quorbBench.keepAsOlder(t), text);
   const cdp = await page.context().newCDPSession(page);
   console.log(
     `stored menu of ${DISHES} dishes, ${(text.length / 1024).toFixed(0)} K characters, median of ${ROUNDS}:`,
@@ -45,10 +44,17 @@ await withBenchPage('template', async (page) => {
         (e) => (window as unknown as { quorbBench: Bench }).quorbBench.readAndIndex(e),
         entries,
       );
+      // Read once, such a record moves to the compact form in the Worker: it is kept the older way
+      // again before each round, and the move let finish before the next figure is taken.
+      await page.evaluate(
+        (t) => (window as unknown as { quorbBench: Bench }).quorbBench.keepAsOlder(t),
+        text,
+      );
       const older = await page.evaluate(
         (e) => (window as unknown as { quorbBench: Bench }).quorbBench.storedPath(e, 'DataAll'),
         entries,
       );
+      await page.waitForTimeout(100);
       const parse = await page.evaluate(
         (t) => (window as unknown as { quorbBench: Bench }).quorbBench.parse(t),
         text,

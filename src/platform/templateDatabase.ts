@@ -65,6 +65,24 @@ export async function writeRecord(key: string, record: StoredRecord): Promise<vo
   await finished(transaction);
 }
 
+/**
+ * Puts `record` in place of the one an older version wrote, unless that is no longer what is
+ * stored: checked and replaced in one transaction, so that a save made meanwhile always stands.
+ */
+export async function replaceRecord(key: string, was: Uint8Array, record: StoredRecord): Promise<void> {
+  const db = await database();
+  const transaction = db.transaction(RECORDS_STORE, 'readwrite');
+  const store = transaction.objectStore(RECORDS_STORE);
+  const current = store.get(key);
+  current.onsuccess = () => {
+    const value: unknown = current.result;
+    const bytes = ArrayBuffer.isView(value) || value instanceof ArrayBuffer ? bytesOf(value) : null;
+    if (bytes && bytes.length === was.length && bytes.every((byte, i) => byte === was[i]))
+      store.put(record.compact ? { compact: record.bytes } : record.bytes, key);
+  };
+  await finished(transaction);
+}
+
 export async function removeRecord(key: string): Promise<void> {
   const db = await database();
   const transaction = db.transaction(RECORDS_STORE, 'readwrite');

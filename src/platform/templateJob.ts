@@ -9,7 +9,14 @@ import { decodeTemplate } from '../data/template';
 import type { ClassRecord } from '../data/menuTypes';
 import { BodyTooLarge, fetchStreamed } from './streamedFetch';
 import { compactTemplate, readCompactTemplate } from '../data/compactTemplate';
-import { openRecords, readRecord, removeRecord, writeRecord, type StoredRecord } from './templateDatabase';
+import {
+  openRecords,
+  readRecord,
+  removeRecord,
+  replaceRecord,
+  writeRecord,
+  type StoredRecord,
+} from './templateDatabase';
 
 export type TemplateRequest =
   /** A template text or its bytes, read as classes; or the bytes uploaded under a number. */
@@ -103,12 +110,22 @@ function storedForm(content: TemplateContent): StoredRecord {
   return { compact: false, bytes: bytesOf(content) };
 }
 
+/**
+ * A template an older version kept as it came moves to the compact form once read, after the
+ * reader has its answer; a failure leaves it as it was, to be read the same way next time.
+ */
+async function moveToCompact(key: TemplateKey, bytes: Uint8Array): Promise<void> {
+  const form = storedForm(bytes);
+  if (form.compact) await replaceRecord(key, bytes, form).catch(() => {});
+}
+
 async function read(key: TemplateKey, inlineBytes: number, send: Send): Promise<void> {
   const record = await readRecord(key);
   if (record === null) return send({ kind: 'none' });
   const text = utf8.decode(record.bytes);
   if (record.bytes.length <= inlineBytes) send({ kind: record.compact ? 'compact' : 'text', text });
   else sendRead(record.compact ? readCompactTemplate(text) : decodeTemplate(text), send);
+  if (!record.compact) await moveToCompact(key, record.bytes);
 }
 
 /** The stored text; a compact template written out as the classes it holds. */

@@ -8,7 +8,7 @@ import { decodeTemplate } from '../data/template';
 import { ANDROID_FOLDER } from './androidFolder';
 import { androidTemplates } from './androidTemplates';
 import { browserTemplates } from './browserTemplates';
-import { readRecord, writeRecord } from './templateDatabase';
+import { readRecord, replaceRecord, writeRecord } from './templateDatabase';
 import { INLINE_TEMPLATE_BYTES } from './templateRecordsOffThread';
 
 const klass = (name: string, dishes = 1) => ({
@@ -73,6 +73,17 @@ describe('template records in a browser', () => {
     await expect(browserTemplates.readText('Data')).resolves.toBe(text);
     const read = await browserTemplates.readClasses('Data');
     expect(read?.[0]?.aData[0]?.mData).toHaveLength(dishes);
+    // Once read as a template it has moved to the compact form, and reads the same.
+    expect((await readRecord('Data'))?.compact).toBe(true);
+    await expect(browserTemplates.readClasses('Data')).resolves.toEqual(read);
+  });
+
+  it('never move an older record over a save made meanwhile', async () => {
+    const old = new TextEncoder().encode(JSON.stringify([klass('旧')]));
+    await writeRecord('Data', { compact: false, bytes: old });
+    await browserTemplates.write('Data', '{"not":"a menu"}');
+    await replaceRecord('Data', old, { compact: true, bytes: new TextEncoder().encode('{}') });
+    await expect(browserTemplates.readText('Data')).resolves.toBe('{"not":"a menu"}');
   });
 
   it('serve a store that a new run reads the menu from', async () => {

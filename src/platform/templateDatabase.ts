@@ -1,7 +1,8 @@
 // The browser's place for the template records: an IndexedDB store of their UTF-8 bytes, keyed by
 // the store key; a read template as its compact text (`{ compact: bytes }`), anything else, and
-// every record an older version wrote, as the text it was given. Opened in the template Worker, so that reading or writing megabytes never holds
-// the user-interface thread (IndexedDB copies a large value on the thread that asks for it).
+// every record an older version wrote, as the text it was given. Opened in the template Worker,
+// so that reading or writing megabytes never holds the user-interface thread (IndexedDB copies a
+// large value on the thread that asks for it).
 export const RECORDS_DB = 'quorb-records';
 export const RECORDS_STORE = 'templates';
 

@@ -2,13 +2,13 @@
 // inline: reading menu templates (from the server, from stored bytes, or from the browser's
 // template records) and handing the classes back in pieces. The template request itself is made
 // from here too: taking in a reply of megabytes costs the thread that reads it as long as it takes.
+import { compactTemplate, readCompactTemplate } from '../data/compactTemplate';
 import { MAX_TEMPLATE_BYTES, MAX_TEMPLATE_REPLY_BYTES, readTemplateReply } from '../data/templateReply';
 import { templatePieces, type Item } from '../data/templatePieces';
 import type { TemplateContent, TemplateKey } from '../data/templateRecords';
 import { decodeTemplate } from '../data/template';
 import type { ClassRecord } from '../data/menuTypes';
 import { BodyTooLarge, fetchStreamed } from './streamedFetch';
-import { compactTemplate, readCompactTemplate } from '../data/compactTemplate';
 import {
   openRecords,
   readRecord,

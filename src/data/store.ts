@@ -151,6 +151,11 @@ export class Store {
     return moved === null ? undefined : this.templates.decode(moved).catch(failed);
   }
 
+  /** How many saves the template record has had: a copy read ahead is stale once this moves on. */
+  templateSaveCount(key: TemplateKey): number {
+    return this.savesOf(key);
+  }
+
   /** Resolves once every write started so far has reached the backend (or failed). */
   async flush(): Promise<void> {
     await this.writes;

@@ -1,6 +1,8 @@
 // The table of screens the root draws, one per route. The start screen comes with the first
 // download; every other screen's code is fetched when first needed, or ahead by `preloadScreens`.
 import { fetchSampleMenu } from '../data/sampleMenuLoader';
+import { whenIdle } from '../shell/AfterFirstPaint';
+import type { AppDeps } from '../shell/deps';
 import type { ScreenTable } from '../shell/Root';
 import { lazyScreen } from '../shell/lazyScreen';
 import { StartScreen } from './start/StartScreen';
@@ -19,4 +21,17 @@ export async function preloadScreens(): Promise<void> {
   await menu.preload();
   await fetchSampleMenu();
   for (const screen of [order, consoleScreen]) await screen.preload();
+}
+
+/**
+ * Reads the menu in use ahead for the start screen's main button, whenever the start screen is on
+ * top and the main thread idle: now, and again each time the screens above it have gone.
+ */
+export function readMenuAheadOnStart(deps: Pick<AppDeps, 'store' | 'platform' | 'nav'>): void {
+  const read = () => {
+    if (deps.nav.top().route !== 'start') return;
+    void import('./menu/menuReadAhead').then((m) => m.readMenuAhead(deps)).catch(() => {});
+  };
+  deps.nav.subscribe(() => whenIdle(read));
+  read();
 }

@@ -18,24 +18,30 @@ export interface PaintWindow {
 /** Longest wait for an idle moment, in ms: a busy start still gets its work done. */
 const IDLE_TIMEOUT_MS = 1000;
 
+/** Runs `work` when the main thread is next idle (or after a while, if it never is). */
+export function whenIdle(
+  work: () => void,
+  win: Pick<PaintWindow, 'setTimeout' | 'requestIdleCallback'> = window,
+): void {
+  if (win.requestIdleCallback) win.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+  else win.setTimeout(work, 0);
+}
+
 /** Runs `work` once the page's first content has been presented, when the main thread is idle. */
 export function afterFirstPaint(work: () => void, win: PaintWindow = window): void {
-  const whenIdle = () =>
-    win.requestIdleCallback
-      ? win.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS })
-      : win.setTimeout(work, 0);
+  const idle = () => whenIdle(work, win);
   const Observer = win.PerformanceObserver;
   if (!Observer?.supportedEntryTypes?.includes('paint')) {
     // Without paint timing, two frames on: by the second frame's callback the first has been
     // handed to the display, and a task queued from there runs after it.
-    win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(whenIdle, 0)));
+    win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(idle, 0)));
     return;
   }
   // Reported once the frame is presented; the frame callbacks come before that under load.
   const observer = new Observer((list) => {
     if (list.getEntriesByName('first-contentful-paint').length === 0) return;
     observer.disconnect();
-    whenIdle();
+    idle();
   });
   observer.observe({ type: 'paint', buffered: true });
 }

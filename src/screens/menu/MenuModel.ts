@@ -4,7 +4,7 @@
 import type { StockMarks } from '../../data/dishIndex';
 import type { ClassRecord, DishRecord, PageRecord, TasteEntry } from '../../data/menuTypes';
 import { picturesFor } from '../../data/pictures';
-import { loadStoredTemplate, loadTasteCatalogue } from '../../data/template';
+import { loadTasteCatalogue } from '../../data/template';
 import type { AppDeps } from '../../shell/deps';
 import { Model } from '../../shell/model';
 import type { MenuHost } from './basketHost';
@@ -15,6 +15,7 @@ import { resultPage } from './search';
 import { DishSearch, type SearchHost } from './searchDish';
 import { SetMealModel } from './setMeal';
 import { fetchStockMarks, loadMenu } from './menuStartup';
+import { takeMenuReading } from './menuReadAhead';
 
 /** The page list's width as a fraction of the window: one page at a time. */
 export const PAGE_WIDTH_FRACTION = 0.823;
@@ -114,8 +115,8 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
 
   /** The stock-control request followed by the menu load; the re-login runs it again. */
   async reloadMenu(): Promise<void> {
-    // The device reads the stored menu while the stock request is on the network.
-    const reading = loadStoredTemplate(this.deps.store).catch(() => undefined);
+    // The device reads the menu (or it was read ahead) while the stock request is on the network.
+    const reading = takeMenuReading(this.deps);
     const marks = await fetchStockMarks(this.deps);
     if (marks) this.takeMarks(marks);
     const loaded = await loadMenu(this.deps, marks, reading);

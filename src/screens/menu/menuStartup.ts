@@ -44,7 +44,8 @@ export async function fetchStockMarks(deps: StartupDeps): Promise<StockMarks | u
   return stockMarks(list);
 }
 
-export interface LoadedMenu extends IndexedMenu {
+/** The menu in use as the device holds it, before its marks and index. */
+export interface ReadMenu {
   classes: ClassRecord[];
   /** True when the stored menu is shown, false for the sample. */
   storedMenuInUse: boolean;
@@ -52,25 +53,26 @@ export interface LoadedMenu extends IndexedMenu {
   pictureFolderPath?: string;
 }
 
+export interface LoadedMenu extends ReadMenu, IndexedMenu {}
+
+/** The stored menu with its picture folder; a fresh copy of the sample when none can be loaded. */
+export async function readMenuInUse(deps: Pick<AppDeps, 'store' | 'platform'>): Promise<ReadMenu> {
+  const stored = await loadStoredTemplate(deps.store).catch(() => undefined);
+  if (!stored) return { classes: await loadSampleMenu(), storedMenuInUse: false };
+  const folder = await deps.platform.files.documentFolder().catch(() => '');
+  return { classes: stored, storedMenuInUse: true, pictureFolderPath: picturePath(folder) };
+}
+
 /**
- * The stored menu, marked when marks are given; the sample, never marked, when none can be loaded.
- * `reading` is the stored menu's read when it was started beforehand (beside the stock request).
+ * The menu read, indexed, and marked when marks are given (the sample never is). `reading` is the
+ * menu's read when it was started beforehand (beside the stock request, or ahead of the screen).
  */
 export async function loadMenu(
   deps: Pick<AppDeps, 'store' | 'platform'>,
   marks?: StockMarks,
-  reading: Promise<ClassRecord[] | undefined> = loadStoredTemplate(deps.store),
+  reading: Promise<ReadMenu> = readMenuInUse(deps),
 ): Promise<LoadedMenu> {
-  const stored = await reading;
-  if (!stored) {
-    const Data = await loadSampleMenu();
-    return { classes: Data, storedMenuInUse: false, ...indexMenu(Data) };
-  }
-  const folder = await deps.platform.files.documentFolder().catch(() => '');
-  return {
-    classes: stored,
-    storedMenuInUse: true,
-    pictureFolderPath: picturePath(folder),
-    ...(await indexMenuInSlices(stored, marks)),
-  };
+  const read = await reading;
+  if (!read.storedMenuInUse) return { ...read, ...indexMenu(read.classes) };
+  return { ...read, ...(await indexMenuInSlices(read.classes, marks)) };
 }

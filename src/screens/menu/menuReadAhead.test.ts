@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { buildDemoTemplate } from '../../../server/src/demo/template';
+import type { ClassRecord } from '../../data/menuTypes';
+import { createTestApp } from '../../testing/testApp';
+import { MenuModel } from './MenuModel';
+import { readMenuAhead } from './menuReadAhead';
+
+const demoText = () => JSON.stringify(buildDemoTemplate());
+const firstDish = (classes: ClassRecord[]) => classes[0]?.aData[0]?.mData[0];
+
+/** The test app, with its stored menu's reads counted. */
+function countingApp() {
+  const app = createTestApp();
+  const counted = { reads: 0 };
+  const readClasses = app.platform.templates.readClasses.bind(app.platform.templates);
+  app.platform.templates.readClasses = (key) => {
+    counted.reads += 1;
+    return readClasses(key);
+  };
+  return { app, counted };
+}
+
+async function openedMenu(app: ReturnType<typeof createTestApp>): Promise<MenuModel> {
+  const model = new MenuModel(app.deps);
+  await model.start();
+  return model;
+}
+
+describe('the menu read ahead of the menu browser', () => {
+  it('serves the next menu browser only: the one after reads, and gets records of its own', async () => {
+    const { app, counted } = countingApp();
+    app.deps.store.save('Data', { Data: demoText() });
+    await app.deps.store.flush();
+    readMenuAhead(app.deps);
+    readMenuAhead(app.deps); // a second call while one reading is kept reads nothing more
+    await expect.poll(() => counted.reads).toBe(1);
+
+    const first = await openedMenu(app);
+    expect(counted.reads).toBe(1);
+    expect(first.storedMenuInUse).toBe(true);
+    const dish = firstDish(first.classes);
+    if (!dish) throw new Error('the demo menu has no first dish');
+    dish.fQuant = 3; // ordered in the first browser
+
+    const second = await openedMenu(app);
+    expect(counted.reads).toBe(2);
+    expect(firstDish(second.classes)).toMatchObject({ cId: dish.cId, fQuant: 1 });
+  });
+
+  it('is dropped when a menu is saved after it began: the browser shows the newer menu', async () => {
+    const { app } = countingApp();
+    readMenuAhead(app.deps); // nothing stored yet: the sample
+    app.deps.store.save('Data', { Data: demoText() });
+    const model = await openedMenu(app);
+    expect(model.storedMenuInUse).toBe(true);
+    expect(model.classes.map((c) => c.cClass)).toEqual(buildDemoTemplate().map((c) => c.cClass));
+  });
+
+  it('gives each sample menu browser a fresh copy of the sample', async () => {
+    const { app } = countingApp();
+    readMenuAhead(app.deps);
+    const first = await openedMenu(app);
+    expect(first.storedMenuInUse).toBe(false);
+    const dish = firstDish(first.classes);
+    if (!dish) throw new Error('the sample has no first dish');
+    dish.fQuant = 4;
+    readMenuAhead(app.deps);
+    const second = await openedMenu(app);
+    expect(firstDish(second.classes)).toMatchObject({ cDesc: dish.cDesc, fQuant: 1 });
+  });
+});

@@ -1,0 +1,61 @@
+// The menu in use, read ahead while the start screen is shown: the menu browser opened from there
+// finds its classes decoded, and draws its first page in the frame of the press instead of after
+// a store read and a decode. One reading serves one menu browser, which writes ordered quantities
+// into its records; the next one reads afresh. A menu saved since the reading began makes it stale.
+import { SAMPLE_PICTURES } from '../../data/pictures';
+import type { Store } from '../../data/store';
+import type { AppDeps } from '../../shell/deps';
+import { readMenuInUse, type ReadMenu } from './menuStartup';
+
+type ReadDeps = Pick<AppDeps, 'store' | 'platform'>;
+
+interface Reading {
+  /** The stored menu's save count when the reading began. */
+  saves: number;
+  menu: Promise<ReadMenu>;
+}
+
+const readings = new WeakMap<Store, Reading>();
+
+const savesOf = (store: Store): number => store.templateSaveCount('Data');
+
+const upToDate = (store: Store, reading: Reading | undefined): reading is Reading =>
+  reading !== undefined && reading.saves === savesOf(store);
+
+/** The pictures decoded ahead, kept at hand until the next reading. */
+const picturesAhead = new Set<HTMLImageElement>();
+
+/**
+ * The sample picture of the first page, decoded ahead: building an SVG picture's document is the
+ * largest single piece of the first page's style work, and the style sheet's picture is this one.
+ */
+function decodePicturesAhead(menu: ReadMenu): void {
+  if (menu.storedMenuInUse || typeof Image === 'undefined') return;
+  const layout = menu.classes[0]?.aData[0]?.mType;
+  if (layout !== 1 && layout !== 4 && layout !== 6) return;
+  const picture = new Image();
+  picture.src = SAMPLE_PICTURES[layout];
+  picture.decode?.().catch(() => {});
+  picturesAhead.clear();
+  picturesAhead.add(picture);
+}
+
+/** Starts reading the menu for the next menu browser, unless an up-to-date reading is kept. */
+export function readMenuAhead(deps: ReadDeps): void {
+  const { store } = deps;
+  if (upToDate(store, readings.get(store))) return;
+  const reading: Reading = { saves: savesOf(store), menu: readMenuInUse(deps) };
+  readings.set(store, reading);
+  reading.menu.then(decodePicturesAhead, () => {
+    // A reading that failed is dropped: the menu browser then reads for itself.
+    if (readings.get(store) === reading) readings.delete(store);
+  });
+}
+
+/** The reading kept for a menu browser, when it is up to date; otherwise a reading of its own. */
+export function takeMenuReading(deps: ReadDeps): Promise<ReadMenu> {
+  const { store } = deps;
+  const kept = readings.get(store);
+  readings.delete(store);
+  return upToDate(store, kept) ? kept.menu : readMenuInUse(deps);
+}

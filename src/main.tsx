@@ -4,7 +4,7 @@ import { createCapacitorPlatform } from './platform/capacitorPlatform';
 import { AfterFirstPaint } from './shell/AfterFirstPaint';
 import { createApp } from './shell/createDeps';
 import { preloadWebPageScreen, Root } from './shell/Root';
-import { preloadScreens, readMenuAheadOnStart, SCREENS } from './screens';
+import { preloadScreens, prepareMenuOnStart, SCREENS } from './screens';
 import { publishScreenMetrics } from './shell/screenMetrics';
 import './shell/global.css';
 
@@ -30,8 +30,8 @@ const preload = () => {
   void deps.store.load('Info').catch(() => {});
   void platform.templates.prepare?.().catch(() => {});
   void platform.files.documentFolder().catch(() => {});
-  // The menu itself, read and decoded, so that the main button's press only draws it.
-  readMenuAheadOnStart(deps);
+  // The menu itself, read, decoded and drawn once out of sight, so that the press only draws it.
+  prepareMenuOnStart(deps);
 };
 createRoot(container).render(
   <AfterFirstPaint work={preload}>

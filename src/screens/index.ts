@@ -24,14 +24,15 @@ export async function preloadScreens(): Promise<void> {
 }
 
 /**
- * Reads the menu in use ahead for the start screen's main button, whenever the start screen is on
- * top and the main thread idle: now, and again each time the screens above it have gone.
+ * Prepares the menu for the start screen's main button whenever the start screen is on top and
+ * the main thread idle: now, and again each time the screens above it have gone.
  */
-export function readMenuAheadOnStart(deps: Pick<AppDeps, 'store' | 'platform' | 'nav'>): void {
-  const read = () => {
-    if (deps.nav.top().route !== 'start') return;
-    void import('./menu/menuReadAhead').then((m) => m.readMenuAhead(deps)).catch(() => {});
+export function prepareMenuOnStart(deps: AppDeps): void {
+  const onStart = () => deps.nav.top().route === 'start';
+  const prepare = () => {
+    if (!onStart()) return;
+    void import('./menu/menuRehearsal').then((m) => m.prepareMenuAhead(deps, onStart)).catch(() => {});
   };
-  deps.nav.subscribe(() => whenIdle(read));
-  read();
+  deps.nav.subscribe(() => whenIdle(prepare));
+  prepare();
 }

@@ -4,10 +4,10 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { DishRecord } from '../../data/menuTypes';
 import { useDeps } from '../../shell/deps';
 import { useModel } from '../../shell/useModel';
-import { Banner } from './Banner';
 import { ButtonBar } from './ButtonBar';
 import { ClassList } from './ClassList';
 import { DishDialogView } from './dishDialogView';
+import { MenuBanner, MenuFrame } from './MenuFrame';
 import { MenuModel } from './MenuModel';
 import { PageList } from './PageList';
 import { PageNav } from './PageNav';
@@ -50,63 +50,66 @@ export function MenuScreen() {
     return <div className="menu menu-bare" style={{ width, height }} aria-busy="true" />;
   }
   return (
-    <div className="menu" style={{ width, height }}>
-      <TopBar
-        type="search"
-        onText={(text) => model.searchDish(text)}
-        onOrderedList={() => model.openOrdered()}
-        total={basket.basketTotal}
-        count={basket.basketCount}
-      />
-      <div className="menu-middle" style={{ height: height * 0.762 }}>
-        <div style={{ width: width * 0.177 }} className="menu-left">
-          <ClassList
-            classes={model.classes}
-            shownClassNo={model.shownClassNo}
-            classAbovePosition={model.classAbovePosition}
-            onChange={changeClass}
+    <MenuFrame
+      topBar={
+        <TopBar
+          type="search"
+          onText={(text) => model.searchDish(text)}
+          onOrderedList={() => model.openOrdered()}
+          total={basket.basketTotal}
+          count={basket.basketCount}
+        />
+      }
+      classList={
+        <ClassList
+          classes={model.classes}
+          shownClassNo={model.shownClassNo}
+          classAbovePosition={model.classAbovePosition}
+          onChange={changeClass}
+        />
+      }
+      pages={
+        <>
+          {/* Both stay mounted; the one not shown keeps its tiles for when it is shown again. */}
+          <PageList
+            pages={model.shownClassPages}
+            recordsVersion={model.recordsVersion}
+            pageWidth={pageWidth}
+            scroll={model.scroll}
+            hidden={showingResults}
+            onVisibleChange={(last) => model.onVisiblePagesChanged(last)}
+            onTap={(page, pageIndex, slot) => model.openDish(page, pageIndex, slot, false)}
           />
-        </div>
-        <div className="menu-right" style={{ width: pageWidth }}>
-          <div className="menu-pages" style={{ height: height * 0.662 }}>
-            {/* Both stay mounted; the one not shown keeps its tiles for when it is shown again. */}
-            <PageList
-              pages={model.shownClassPages}
-              recordsVersion={model.recordsVersion}
-              pageWidth={pageWidth}
-              scroll={model.scroll}
-              hidden={showingResults}
-              onVisibleChange={(last) => model.onVisiblePagesChanged(last)}
-              onTap={(page, pageIndex, slot) => model.openDish(page, pageIndex, slot, false)}
-            />
-            <SearchResults
-              groups={model.searchData}
-              scroll={model.scroll}
-              hidden={!showingResults}
-              onVisibleChange={(last) => model.onVisiblePagesChanged(last)}
-              onTap={openSearchResult}
-              Picture={TilePicture}
-            />
-            {showingResults && model.searchData.length === 0 && (
-              <p className="search-empty" role="status">
-                {NO_SEARCH_RESULTS}
-              </p>
-            )}
-          </div>
-          <PageNav
-            pageCount={model.pageCount}
-            currentPage={model.currentPage}
-            onArrow={(direction) => model.turnPage(direction)}
+          <SearchResults
+            groups={model.searchData}
+            scroll={model.scroll}
+            hidden={!showingResults}
+            onVisibleChange={(last) => model.onVisiblePagesChanged(last)}
+            onTap={openSearchResult}
+            Picture={TilePicture}
           />
-        </div>
-      </div>
-      <div className="menu-bottom" style={{ height: height * 0.118 }}>
-        <Banner staticWidthFraction={0.511} />
+          {showingResults && model.searchData.length === 0 && (
+            <p className="search-empty" role="status">
+              {NO_SEARCH_RESULTS}
+            </p>
+          )}
+        </>
+      }
+      pageNav={
+        <PageNav
+          pageCount={model.pageCount}
+          currentPage={model.currentPage}
+          onArrow={(direction) => model.turnPage(direction)}
+        />
+      }
+      banner={<MenuBanner />}
+      buttons={
         <ButtonBar text="已点菜单" onPress={() => model.openOrdered()} onSecond={() => model.goHome()} />
-      </div>
+      }
+    >
       <DishDialogView model={model.dishDialog} Picture={TilePicture} />
       <SetMealDialog model={model.setMeal} Picture={TilePicture} />
       <SetMealItemDialog model={model.setMeal} />
-    </div>
+    </MenuFrame>
   );
 }

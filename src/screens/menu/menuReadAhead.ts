@@ -40,16 +40,18 @@ function decodePicturesAhead(menu: ReadMenu): void {
   picturesAhead.add(picture);
 }
 
-/** Starts reading the menu for the next menu browser, unless an up-to-date reading is kept. */
-export function readMenuAhead(deps: ReadDeps): void {
+/** Starts reading the menu for the next menu browser, unless an up-to-date reading is kept; gives it. */
+export function readMenuAhead(deps: ReadDeps): Promise<ReadMenu> {
   const { store } = deps;
-  if (upToDate(store, readings.get(store))) return;
+  const kept = readings.get(store);
+  if (upToDate(store, kept)) return kept.menu;
   const reading: Reading = { saves: savesOf(store), menu: readMenuInUse(deps) };
   readings.set(store, reading);
   reading.menu.then(decodePicturesAhead, () => {
     // A reading that failed is dropped: the menu browser then reads for itself.
     if (readings.get(store) === reading) readings.delete(store);
   });
+  return reading.menu;
 }
 
 /** The reading kept for a menu browser, when it is up to date; otherwise a reading of its own. */

@@ -5,8 +5,10 @@
 // finds all of it done. Nothing of it stays but what the browser keeps of fonts, words and code.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { Registry } from '../../core/registry';
 import { whenIdle } from '../../shell/AfterFirstPaint';
 import { DepsContext, type AppDeps } from '../../shell/deps';
+import type { RegistryEntries } from '../../shell/registry';
 import { ButtonBar } from './ButtonBar';
 import { ClassList } from './ClassList';
 import { DishPage } from './DishPage';
@@ -56,6 +58,11 @@ export function rehearseFirstPage(deps: AppDeps, menu: ReadMenu, wanted: () => b
   host.inert = true;
   document.body.append(host);
   const root = createRoot(host);
+  // The pictures are drawn as the menu browser will draw them (the samples, or the stored files),
+  // from a registry of the drawing's own: the app's says nothing of the menu until one is opened.
+  const registry = new Registry<RegistryEntries>();
+  registry.publish('storedMenuInUse', menu.storedMenuInUse);
+  const drawingDeps: AppDeps = { ...deps, registry };
   const end = () => {
     root.unmount();
     host.remove();
@@ -65,7 +72,7 @@ export function rehearseFirstPage(deps: AppDeps, menu: ReadMenu, wanted: () => b
     if (!wanted()) return end();
     flushSync(() =>
       root.render(
-        <DepsContext.Provider value={deps}>
+        <DepsContext.Provider value={drawingDeps}>
           <FirstPage menu={menu} step={step} />
         </DepsContext.Provider>,
       ),

@@ -3,7 +3,7 @@ import { buildDemoTemplate } from '../../../server/src/demo/template';
 import type { ClassRecord } from '../../data/menuTypes';
 import { createTestApp } from '../../testing/testApp';
 import { MenuModel } from './MenuModel';
-import { readMenuAhead } from './menuReadAhead';
+import { READ_AHEAD_MAX_DISHES, readMenuAhead } from './menuReadAhead';
 
 const demoText = () => JSON.stringify(buildDemoTemplate());
 const firstDish = (classes: ClassRecord[]) => classes[0]?.aData[0]?.mData[0];
@@ -67,5 +67,20 @@ describe('the menu read ahead of the menu browser', () => {
     readMenuAhead(app.deps);
     const second = await openedMenu(app);
     expect(firstDish(second.classes)).toMatchObject({ cDesc: dish.cDesc, fQuant: 1 });
+  });
+
+  it('does not keep a menu past its size: the browser reads such a menu for itself', async () => {
+    const { app, counted } = countingApp();
+    const template = buildDemoTemplate();
+    const page = template[0]?.aData[0];
+    const dish = page?.mData[0];
+    if (!page || !dish) throw new Error('the demo menu has no first dish');
+    page.mData = Array.from({ length: READ_AHEAD_MAX_DISHES + 1 }, (_, i) => ({ ...dish, cId: `B${i}` }));
+    app.deps.store.save('Data', { Data: JSON.stringify(template) });
+    await app.deps.store.flush();
+    await readMenuAhead(app.deps);
+    const model = await openedMenu(app);
+    expect(counted.reads).toBe(2);
+    expect(model.classes[0]?.aData[0]?.mData).toHaveLength(READ_AHEAD_MAX_DISHES + 1);
   });
 });

@@ -17,6 +17,15 @@ interface Reading {
 
 const readings = new WeakMap<Store, Reading>();
 
+/**
+ * A menu past this many dishes is not kept once read ahead: held from the start screen into the
+ * console, it would double what the console's own read of it holds on a tablet.
+ */
+export const READ_AHEAD_MAX_DISHES = 5000;
+
+const dishCount = (menu: ReadMenu): number =>
+  menu.classes.reduce((sum, c) => sum + c.aData.reduce((n, page) => n + page.mData.length, 0), 0);
+
 const savesOf = (store: Store): number => store.templateSaveCount('Data');
 
 const upToDate = (store: Store, reading: Reading | undefined): reading is Reading =>
@@ -47,10 +56,17 @@ export function readMenuAhead(deps: ReadDeps): Promise<ReadMenu> {
   if (upToDate(store, kept)) return kept.menu;
   const reading: Reading = { saves: savesOf(store), menu: readMenuInUse(deps) };
   readings.set(store, reading);
-  reading.menu.then(decodePicturesAhead, () => {
-    // A reading that failed is dropped: the menu browser then reads for itself.
+  const drop = () => {
     if (readings.get(store) === reading) readings.delete(store);
-  });
+  };
+  reading.menu.then(
+    (menu) => {
+      if (dishCount(menu) > READ_AHEAD_MAX_DISHES) return drop();
+      decodePicturesAhead(menu);
+    },
+    // A reading that failed is dropped: the menu browser then reads for itself.
+    drop,
+  );
   return reading.menu;
 }
 

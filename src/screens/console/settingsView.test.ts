@@ -64,6 +64,19 @@ describe('server connection', () => {
     expect(model.settings.dialog).toBeUndefined();
   });
 
+  it('tells the waiter when the device refuses to keep the connection or a switch', async () => {
+    const { model, deps, app } = await settingsBed();
+    app.platform.backend.write = async () => Promise.reject(new Error('QuotaExceededError'));
+    model.settings.open('server');
+    model.settings.typeServer('serverUrl', 'http://192.168.1.20');
+    model.settings.typeServer('serverCode', '8099');
+    model.settings.typeServer('POSID', '101');
+    model.settings.confirmServer();
+    await vi.waitFor(() => expect(deps.messages.texts()).toEqual([SAVE_FAILED]));
+    model.settings.setVerifyWaiterOnSend(true);
+    await vi.waitFor(() => expect(deps.messages.texts()).toEqual([SAVE_FAILED, SAVE_FAILED]));
+  });
+
   it('drops a stored waiter login when the connection is saved', async () => {
     const { model, deps } = await settingsBed({ info: { waiterID: '8', Password: '8888' } });
     model.settings.open('server');

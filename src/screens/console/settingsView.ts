@@ -2,6 +2,7 @@
 // menu classes shown, and the update dialog that starts the menu data update.
 import { hasControlCharacter } from '../../data/archive';
 import type { ClassRecord } from '../../data/menuTypes';
+import type { Saved } from '../../data/store';
 import { commandAddress, commandHeaders } from '../../net/address';
 import { buildKXHZ } from '../../net/commands';
 import { SAVE_FAILED, startMenuUpdate, type MenuUpdateRun } from '../../net/menuUpdate';
@@ -66,7 +67,7 @@ export class SettingsView {
 
   setVerifyWaiterOnSend(on: boolean): void {
     this.console.verifyWaiterOnSend = on;
-    this.deps.store.save('Yanzheng', { state: on });
+    this.toldWhenRefused([this.deps.store.save('Yanzheng', { state: on })]);
     this.console.changed();
   }
 
@@ -124,7 +125,7 @@ export class SettingsView {
     const connection = this.checkedConnection();
     if (!connection) return;
     const { POSID, machineCode } = this.console;
-    this.deps.store.save('Info', { POSID, mach: machineCode, ...connection });
+    this.toldWhenRefused([this.deps.store.save('Info', { POSID, mach: machineCode, ...connection })]);
     this.close();
   }
 
@@ -212,11 +213,14 @@ export class SettingsView {
       void this.deps.messages.alert(SAVE_FAILED);
       return;
     }
-    const saves = [
+    this.toldWhenRefused([
       this.deps.store.save('Data', { Data: text }),
       this.deps.store.save('DataClass', { Data: shownClassNames }),
-    ];
-    // The dialog is closed at once; a choice the device refused is told when it is known.
+    ]);
+  }
+
+  /** A dialog closes at once; a setting the device refused to keep is told when that is known. */
+  private toldWhenRefused(saves: Saved[]): void {
     void Promise.all(saves.map((saved) => saved.written)).then((outcomes) => {
       if (outcomes.some((outcome) => !outcome.ok)) void this.deps.messages.alert(SAVE_FAILED);
     });

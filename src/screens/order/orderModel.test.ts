@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_WAITERS } from '../../../server/src/demo/index';
 import { refusingServer } from '../../testing/scriptedPeer';
 import { DELETE_ALL_TEXT, DELETE_LINE_TEXT, FRIENDLY_TITLE, GO_BACK_TEXT } from './orderModel';
@@ -220,6 +220,12 @@ describe('the whole-order remarks', () => {
     remarks.remove('打包');
     expect(remarks.chosen).toEqual(['少盐']);
     expect(remarks.typed).toBe('');
+  });
+
+  it('offers every text of a catalogue longer than a call can take as arguments', async () => {
+    const catalogue = Array.from({ length: 200_000 }, (_, i) => ({ cId: String(i), cCook: `口味${i}` }));
+    const bed = await orderTestbed({ catalogue });
+    await vi.waitFor(() => expect(bed.model.remarks.catalogue).toHaveLength(200_000));
   });
 
   it('offers no remark buttons without a stored catalogue', async () => {

@@ -133,7 +133,8 @@ export class OrderModel extends Model {
   private async loadCatalogue(): Promise<void> {
     const record = await this.deps.store.load('KouweiZuofa').catch(() => undefined);
     if (!record) return;
-    this.remarks.catalogue.push(...record.KouweiZuofa);
+    // One by one: a spread of a huge list is more arguments than a call can take.
+    for (const taste of record.KouweiZuofa) this.remarks.catalogue.push(taste);
     this.changed();
   }
 

@@ -82,5 +82,8 @@ describe('the menu read ahead of the menu browser', () => {
     const model = await openedMenu(app);
     expect(counted.reads).toBe(2);
     expect(model.classes[0]?.aData[0]?.mData).toHaveLength(READ_AHEAD_MAX_DISHES + 1);
+    // Back on the start screen, the same menu is not read ahead again.
+    await expect(readMenuAhead(app.deps)).rejects.toThrow();
+    expect(counted.reads).toBe(2);
   });
 });

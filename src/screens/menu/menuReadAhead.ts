@@ -12,7 +12,8 @@ type ReadDeps = Pick<AppDeps, 'store' | 'platform'>;
 interface Reading {
   /** The stored menu's save count when the reading began. */
   saves: number;
-  menu: Promise<ReadMenu>;
+  /** Undefined once the menu read proved too big to keep: it is not read ahead again until saved anew. */
+  menu: Promise<ReadMenu> | undefined;
 }
 
 const readings = new WeakMap<Store, Reading>();
@@ -49,31 +50,37 @@ function decodePicturesAhead(menu: ReadMenu): void {
   picturesAhead.add(picture);
 }
 
+const TOO_BIG = 'the stored menu is too big to read ahead';
+
 /** Starts reading the menu for the next menu browser, unless an up-to-date reading is kept; gives it. */
 export function readMenuAhead(deps: ReadDeps): Promise<ReadMenu> {
   const { store } = deps;
   const kept = readings.get(store);
-  if (upToDate(store, kept)) return kept.menu;
-  const reading: Reading = { saves: savesOf(store), menu: readMenuInUse(deps) };
+  if (upToDate(store, kept)) return kept.menu ?? Promise.reject(new Error(TOO_BIG));
+  const menu = readMenuInUse(deps);
+  const reading: Reading = { saves: savesOf(store), menu };
   readings.set(store, reading);
-  const drop = () => {
-    if (readings.get(store) === reading) readings.delete(store);
-  };
-  reading.menu.then(
-    (menu) => {
-      if (dishCount(menu) > READ_AHEAD_MAX_DISHES) return drop();
-      decodePicturesAhead(menu);
+  const current = () => readings.get(store) === reading;
+  menu.then(
+    (read) => {
+      if (dishCount(read) <= READ_AHEAD_MAX_DISHES) return decodePicturesAhead(read);
+      // The menu is let go, and what was learnt kept, so that the start screen does not read it again.
+      if (current()) readings.set(store, { saves: reading.saves, menu: undefined });
     },
-    // A reading that failed is dropped: the menu browser then reads for itself.
-    drop,
+    () => {
+      // A reading that failed is dropped: the menu browser then reads for itself.
+      if (current()) readings.delete(store);
+    },
   );
-  return reading.menu;
+  return menu;
 }
 
 /** The reading kept for a menu browser, when it is up to date; otherwise a reading of its own. */
 export function takeMenuReading(deps: ReadDeps): Promise<ReadMenu> {
   const { store } = deps;
   const kept = readings.get(store);
+  // A too-big marker stays, for the start screen's next turn.
+  if (!upToDate(store, kept) || !kept.menu) return readMenuInUse(deps);
   readings.delete(store);
-  return upToDate(store, kept) ? kept.menu : readMenuInUse(deps);
+  return kept.menu;
 }

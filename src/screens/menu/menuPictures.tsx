@@ -39,8 +39,40 @@ export const TitlePicture = (props: PictureProps) => (
   </svg>
 );
 
+// Each drawn banner names its own gradient: the menu's and the ordered-dishes screen's banners
+// are in the page together, and a reference to a gradient under a hidden screen paints nothing.
+// React's ids hold characters a url() reference would have to escape; only the rest is kept.
+const useGradientId = (name: string) => `${name}-${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+
+interface BannerDrawing {
+  name: string;
+  /** The background's gradient, left to right. */
+  from: string;
+  to: string;
+  /** Where the texts start, right of the emblem. */
+  textX: number;
+  title: string;
+  titleColour: string;
+  line: string;
+  lineColour: string;
+  /** The ornaments and the emblem, drawn over the background. */
+  children: ReactNode;
+}
+
 /** A banner fills its box, cropped on the right: its emblem sits at the left edge. */
-function BannerFrame({ children, ...props }: PictureProps & { children: ReactNode }) {
+function BannerPicture({
+  name,
+  from,
+  to,
+  textX,
+  title,
+  titleColour,
+  line,
+  lineColour,
+  children,
+  ...props
+}: PictureProps & BannerDrawing) {
+  const gradient = useGradientId(name);
   return (
     <svg
       xmlns="http://www.w3.org/2000/svg"
@@ -49,84 +81,78 @@ function BannerFrame({ children, ...props }: PictureProps & { children: ReactNod
       aria-hidden="true"
       {...props}
     >
+      <defs>
+        <linearGradient id={gradient} x1="0" x2="1">
+          <stop offset="0" stopColor={from} />
+          <stop offset="1" stopColor={to} />
+        </linearGradient>
+      </defs>
+      <rect width="780" height="92" fill={`url(#${gradient})`} />
       {children}
+      <g fontFamily={FONT}>
+        <text x={textX} y="42" fontSize="26" fontWeight="bold" fill={titleColour} letterSpacing="4">
+          {title}
+        </text>
+        <text x={textX + 2} y="70" fontSize="15" fill={lineColour} letterSpacing="2">
+          {line}
+        </text>
+      </g>
     </svg>
   );
 }
 
-// Each drawn banner names its own gradient: the menu's and the ordered-dishes screen's banners
-// are in the page together, and a reference to a gradient under a hidden screen paints nothing.
-// React's ids hold characters a url() reference would have to escape; only the rest is kept.
-const useGradientId = (name: string) => `${name}-${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+export const RoastDuckBanner = (props: PictureProps) => (
+  <BannerPicture
+    {...props}
+    name="roast-duck"
+    from="#8f3420"
+    to="#c8553a"
+    textX={140}
+    title="招牌烤鸭 · 果木明炉"
+    titleColour="#fffaf2"
+    line="每日限量供应，皮脆肉嫩，配荷叶饼与葱丝"
+    lineColour="#f4d9a4"
+  >
+    <g opacity="0.12" fill="none" stroke="#fffaf2" strokeWidth="2">
+      <circle cx="700" cy="46" r="70" />
+      <circle cx="700" cy="46" r="48" />
+      <circle cx="700" cy="46" r="26" />
+    </g>
+    <g transform="translate(70 50)">
+      <ellipse cx="0" cy="18" rx="46" ry="8" fill="#000" opacity="0.2" />
+      <path d="M-44 0 A44 26 0 0 0 44 0z" fill="#fffaf2" />
+      <ellipse cx="0" cy="0" rx="44" ry="8" fill="#d98a3d" />
+      <path d="M-26 -2 q13 -18 26 -6 q13 -16 26 4" fill="#a8532a" />
+    </g>
+  </BannerPicture>
+);
 
-export function RoastDuckBanner(props: PictureProps) {
-  const gradient = useGradientId('roast-duck');
-  return (
-    <BannerFrame {...props}>
-      <defs>
-        <linearGradient id={gradient} x1="0" x2="1">
-          <stop offset="0" stopColor="#8f3420" />
-          <stop offset="1" stopColor="#c8553a" />
-        </linearGradient>
-      </defs>
-      <rect width="780" height="92" fill={`url(#${gradient})`} />
-      <g opacity="0.12" fill="none" stroke="#fffaf2" strokeWidth="2">
-        <circle cx="700" cy="46" r="70" />
-        <circle cx="700" cy="46" r="48" />
-        <circle cx="700" cy="46" r="26" />
-      </g>
-      <g transform="translate(70 50)">
-        <ellipse cx="0" cy="18" rx="46" ry="8" fill="#000" opacity="0.2" />
-        <path d="M-44 0 A44 26 0 0 0 44 0z" fill="#fffaf2" />
-        <ellipse cx="0" cy="0" rx="44" ry="8" fill="#d98a3d" />
-        <path d="M-26 -2 q13 -18 26 -6 q13 -16 26 4" fill="#a8532a" />
-      </g>
-      <g fontFamily={FONT}>
-        <text x="140" y="42" fontSize="26" fontWeight="bold" fill="#fffaf2" letterSpacing="4">
-          招牌烤鸭 · 果木明炉
-        </text>
-        <text x="142" y="70" fontSize="15" fill="#f4d9a4" letterSpacing="2">
-          每日限量供应，皮脆肉嫩，配荷叶饼与葱丝
-        </text>
-      </g>
-    </BannerFrame>
-  );
-}
-
-export function SeasonalBanner(props: PictureProps) {
-  const gradient = useGradientId('seasonal');
-  return (
-    <BannerFrame {...props}>
-      <defs>
-        <linearGradient id={gradient} x1="0" x2="1">
-          <stop offset="0" stopColor="#3b2f29" />
-          <stop offset="1" stopColor="#5a4436" />
-        </linearGradient>
-      </defs>
-      <rect width="780" height="92" fill={`url(#${gradient})`} />
-      <g fill="#c99a3c" opacity="0.18">
-        <path d="M620 92c20-40 60-60 110-60v60z" />
-        <path d="M680 92c10-24 40-36 100-36v36z" />
-      </g>
-      <g transform="translate(70 46)">
-        <circle r="30" fill="#c99a3c" />
-        <circle r="24" fill="#2b2320" />
-        <path
-          d="M-10 -8c4 10 16 10 20 0M-12 6h24"
-          stroke="#c99a3c"
-          strokeWidth="3"
-          fill="none"
-          strokeLinecap="round"
-        />
-      </g>
-      <g fontFamily={FONT}>
-        <text x="124" y="42" fontSize="26" fontWeight="bold" fill="#f7f1e6" letterSpacing="4">
-          时令新品 · 每周上新
-        </text>
-        <text x="126" y="70" fontSize="15" fill="#c99a3c" letterSpacing="2">
-          当季食材，主厨推荐，欢迎品尝
-        </text>
-      </g>
-    </BannerFrame>
-  );
-}
+export const SeasonalBanner = (props: PictureProps) => (
+  <BannerPicture
+    {...props}
+    name="seasonal"
+    from="#3b2f29"
+    to="#5a4436"
+    textX={124}
+    title="时令新品 · 每周上新"
+    titleColour="#f7f1e6"
+    line="当季食材，主厨推荐，欢迎品尝"
+    lineColour="#c99a3c"
+  >
+    <g fill="#c99a3c" opacity="0.18">
+      <path d="M620 92c20-40 60-60 110-60v60z" />
+      <path d="M680 92c10-24 40-36 100-36v36z" />
+    </g>
+    <g transform="translate(70 46)">
+      <circle r="30" fill="#c99a3c" />
+      <circle r="24" fill="#2b2320" />
+      <path
+        d="M-10 -8c4 10 16 10 20 0M-12 6h24"
+        stroke="#c99a3c"
+        strokeWidth="3"
+        fill="none"
+        strokeLinecap="round"
+      />
+    </g>
+  </BannerPicture>
+);

@@ -2,16 +2,16 @@
 // same database file, and every order whose reply never came sent again with its identical text,
 // as the terminal resends it. Nothing may be lost and nothing stored twice.
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEMO_WAITERS } from './demo/index';
+import { startChildServer, type ChildServer } from './testing/childServer';
 import { command } from './testing/client';
 import { loginBody, orderBody, TEST_MACH } from './testing/commands';
 
-const MAIN = join(import.meta.dirname, 'main.ts');
 const CLIENTS = 8;
 const KILL_AFTER_ANSWERED = 150;
 const TABLES = ['A03', 'A04', 'A06', 'A08', 'A09', 'A10', 'B02', 'B04'];
@@ -29,35 +29,10 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-function startChild(dbFile: string, picturesDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      MAIN,
-      '--db',
-      dbFile,
-      '--pictures',
-      picturesDir,
-      '--port',
-      '0',
-      '--host',
-      '127.0.0.1',
-      '--quiet',
-    ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const url = /listening on (http:\/\/\S+)/.exec(out)?.[1];
-      if (url) resolve({ child, url });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code} before listening`)));
-  });
+async function startChild(dbFile: string, picturesDir: string): Promise<ChildServer> {
+  const started = await startChildServer(dbFile, picturesDir);
+  children.push(started.child);
+  return started;
 }
 
 interface Sent {

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEMO_WAITERS } from '../../server/src/demo';
-import { startChildServer, type ChildServer } from '../testing/childServer';
+import { startChildServer, type ChildServer } from '../../server/src/testing/childServer';
 import { startLossyProxy, type LossyProxy } from '../testing/lossyProxy';
 import { createTestApp, type TestApp } from '../testing/testApp';
 import { consoleTestbed } from './console/consoleTestbed';

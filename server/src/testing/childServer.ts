@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
-const MAIN = join(process.cwd(), 'server', 'src', 'main.ts');
+const MAIN = join(import.meta.dirname, '..', 'main.ts');
 
 export interface ChildServer {
   child: ChildProcess;

@@ -3,7 +3,7 @@
 // data update shows the new menu.
 import { expect, test, type Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
-import { DEMO_POSID, DEMO_WAITERS } from './support/referenceServer';
+import { connectAndUpdate } from './support/dataUpdate';
 import { openStaffPage, StaffServer } from './support/staffServer';
 
 const staff = new StaffServer();
@@ -32,35 +32,10 @@ function picture(): Buffer {
   return jpeg.encode({ data, width, height }, 80).data;
 }
 
-async function acknowledge(page: Page, text: string) {
-  const message = page.getByRole('alertdialog', { name: '提示' });
-  await expect(message).toContainText(text);
-  await message.getByRole('button', { name: '确定' }).click();
-}
-
 /** A new terminal pointed at the server, updating its data from the console. */
 async function dataUpdate(page: Page): Promise<void> {
   await page.goto(staff.server.url);
-  await page.getByRole('button', { name: '服务员设置' }).click();
-  await page.getByRole('dialog', { name: '服务员登录' }).getByRole('button', { name: '登录' }).click();
-  await page.getByRole('button', { name: '设置', exact: true }).click();
-  const lock = page.getByRole('dialog', { name: '设置口令' });
-  await lock.getByPlaceholder('请输入口令').fill('47293561');
-  await lock.getByRole('button', { name: '登录' }).click();
-  await page.getByRole('button', { name: '服务器连接' }).click();
-  const connection = page.getByRole('dialog', { name: '服务器连接设置' });
-  await connection.getByPlaceholder('8099').fill(String(staff.server.port));
-  await connection.getByPlaceholder('http://192.168.1.20').fill('http://127.0.0.1');
-  await connection.getByPlaceholder('请填写三位有效数字(POSID)').fill(DEMO_POSID);
-  await connection.getByRole('button', { name: '确  认' }).click();
-  await page.getByRole('button', { name: '更新数据' }).click();
-  const update = page.getByRole('dialog', { name: '登录' });
-  await update.getByPlaceholder('请输入工号').fill(DEMO_WAITERS[0].jobNo);
-  await update.getByPlaceholder('请输入密码').fill(DEMO_WAITERS[0].password);
-  await update.getByRole('button', { name: '确 定' }).click();
-  await acknowledge(page, '数据更新成功，请使用');
-  await expect(page.getByText('数据正在加载，请稍后....')).toBeHidden();
-  await page.getByRole('navigation', { name: '后台' }).getByRole('button', { name: '返回' }).click();
+  await connectAndUpdate(page, staff.server.port);
 }
 
 test('a broken menu file is refused row by row; a good one, with a picture, reaches the terminal at its next data update', async ({

@@ -2,14 +2,8 @@
 // arrow and by hand, the sample menu on a new terminal and the demo restaurant's stored menu
 // with its stock ribbons, against the reference server.
 import { expect, test, type Page } from '@playwright/test';
-import {
-  DEMO_POSID,
-  DEMO_WAITERS,
-  demoConnection,
-  demoMenu,
-  seedStore,
-  referenceServerForSpec,
-} from './support/referenceServer';
+import { demoConnection, demoMenu, seedStore, referenceServerForSpec } from './support/referenceServer';
+import { connectAndUpdate } from './support/dataUpdate';
 
 const server = referenceServerForSpec();
 
@@ -147,34 +141,9 @@ test('the demo restaurant: its sold-out dish wears its ribbon and cannot be open
 });
 
 /** Answers the modal message with this text by its one button. */
-async function acknowledge(page: Page, text: string) {
-  const message = page.getByRole('alertdialog', { name: '提示' });
-  await expect(message).toContainText(text);
-  await message.getByRole('button', { name: '确定' }).click();
-}
-
 test('after a data update from the console the menu shows the downloaded pictures', async ({ page }) => {
   await page.goto(server.url);
-  await page.getByRole('button', { name: '服务员设置' }).click();
-  await page.getByRole('dialog', { name: '服务员登录' }).getByRole('button', { name: '登录' }).click();
-  await page.getByRole('button', { name: '设置', exact: true }).click();
-  const lock = page.getByRole('dialog', { name: '设置口令' });
-  await lock.getByPlaceholder('请输入口令').fill('47293561');
-  await lock.getByRole('button', { name: '登录' }).click();
-  await page.getByRole('button', { name: '服务器连接' }).click();
-  const connection = page.getByRole('dialog', { name: '服务器连接设置' });
-  await connection.getByPlaceholder('8099').fill(String(server.port));
-  await connection.getByPlaceholder('http://192.168.1.20').fill('http://127.0.0.1');
-  await connection.getByPlaceholder('请填写三位有效数字(POSID)').fill(DEMO_POSID);
-  await connection.getByRole('button', { name: '确  认' }).click();
-  await page.getByRole('button', { name: '更新数据' }).click();
-  const update = page.getByRole('dialog', { name: '登录' });
-  await update.getByPlaceholder('请输入工号').fill(DEMO_WAITERS[0].jobNo);
-  await update.getByPlaceholder('请输入密码').fill(DEMO_WAITERS[0].password);
-  await update.getByRole('button', { name: '确 定' }).click();
-  await acknowledge(page, '数据更新成功，请使用');
-  await expect(page.getByText('数据正在加载，请稍后....')).toBeHidden();
-  await page.getByRole('navigation', { name: '后台' }).getByRole('button', { name: '返回' }).click();
+  await connectAndUpdate(page, server.port);
 
   await page.getByRole('button', { name: '开始点菜' }).click();
   await classEntry(page, '凉菜').click();

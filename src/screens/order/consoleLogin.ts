@@ -5,6 +5,7 @@ import { buildDL } from '../../net/commands';
 import { Post } from '../../net/post';
 import { handleLoginReply, LOGIN_REFUSED } from '../../net/replies';
 import type { AppDeps } from '../../shell/deps';
+import { OneAtATime } from '../../core/oneAtATime';
 
 /** What the console login uses of the screen that holds it. */
 export interface ConsoleLoginHost {
@@ -17,7 +18,7 @@ export class ConsoleLogin {
   waiterId = '';
   password = '';
   /** The login is out: "登录" is disabled and sends nothing (two accepted logins, two consoles). */
-  loginOut = false;
+  private readonly loginRequest = new OneAtATime(() => this.screen.changed());
 
   constructor(private readonly screen: ConsoleLoginHost) {}
 
@@ -43,18 +44,11 @@ export class ConsoleLogin {
 
   /** "登录". Resolves once the reply has been handled (tests wait for it; the view need not). */
   async login(): Promise<void> {
-    if (this.loginOut) return;
-    this.setLoginOut(true);
-    try {
-      await this.logIn();
-    } finally {
-      this.setLoginOut(false);
-    }
+    await this.loginRequest.run(() => this.logIn());
   }
 
-  private setLoginOut(out: boolean): void {
-    this.loginOut = out;
-    this.screen.changed();
+  get loginOut(): boolean {
+    return this.loginRequest.out;
   }
 
   private async logIn(): Promise<void> {

@@ -8,6 +8,7 @@ import { Post } from '../../net/post';
 import { readTableList } from '../../data/readers/tableList';
 import { handleCommandReply, handleLoginReply, LOGIN_REFUSED } from '../../net/replies';
 import type { AppDeps } from '../../shell/deps';
+import { OneAtATime } from '../../core/oneAtATime';
 
 const copy = <T>(value: T): T => structuredClone(value);
 
@@ -37,7 +38,7 @@ export class TablePicker {
   /** Half the chosen table's seats: the guests sent when none are typed. */
   guestsByTable: number | undefined;
   /** A login is out: the dialog's "登录" is disabled, and neither it nor the 台位 field sends another. */
-  loginOut = false;
+  private readonly loginRequest = new OneAtATime(() => this.screen.changed());
 
   constructor(private readonly screen: TablePickerHost) {}
 
@@ -70,18 +71,11 @@ export class TablePicker {
 
   /** `fromDialog`: the login dialog's fields were sent, and become the screen's waiter once accepted. */
   private async logIn(waiterID: string, password: string, fromDialog: boolean): Promise<void> {
-    if (this.loginOut) return;
-    this.setLoginOut(true);
-    try {
-      await this.postLogin(waiterID, password, fromDialog);
-    } finally {
-      this.setLoginOut(false);
-    }
+    await this.loginRequest.run(() => this.postLogin(waiterID, password, fromDialog));
   }
 
-  private setLoginOut(out: boolean): void {
-    this.loginOut = out;
-    this.screen.changed();
+  get loginOut(): boolean {
+    return this.loginRequest.out;
   }
 
   private async postLogin(waiterID: string, password: string, fromDialog: boolean): Promise<void> {

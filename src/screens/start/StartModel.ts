@@ -8,6 +8,7 @@ import { handleLoginReply, LOGIN_REFUSED } from '../../net/replies';
 import type { AppDeps } from '../../shell/deps';
 import { Model } from '../../shell/model';
 import type { ConsoleOrigin } from '../../shell/registry';
+import { OneAtATime } from '../../core/oneAtATime';
 
 export const WELCOME = '欢迎使用';
 export const NETWORK_TROUBLE = '您的网络似乎异常，请检查设置的网络设置';
@@ -21,7 +22,7 @@ export class StartModel extends Model {
   password = '';
   dialogOpen = false;
   /** The login is out: "登录" is disabled and sends nothing. */
-  loginOut = false;
+  private readonly loginRequest = new OneAtATime(() => this.redraw());
   private stopWatching: (() => void) | undefined;
 
   constructor(private readonly deps: StartDeps) {
@@ -85,18 +86,11 @@ export class StartModel extends Model {
    * stay behind the access code, so that the terminal can be set up at all.
    */
   async login(): Promise<void> {
-    if (this.loginOut) return;
-    this.setLoginOut(true);
-    try {
-      await this.logIn();
-    } finally {
-      this.setLoginOut(false);
-    }
+    await this.loginRequest.run(() => this.logIn());
   }
 
-  private setLoginOut(out: boolean): void {
-    this.loginOut = out;
-    this.redraw();
+  get loginOut(): boolean {
+    return this.loginRequest.out;
   }
 
   private async logIn(): Promise<void> {

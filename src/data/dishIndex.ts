@@ -64,7 +64,8 @@ const DISHES_PER_SLICE = 4000;
 
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-const dishCount = (classes: ClassRecord[]): number =>
+/** Every dish slot of the menu, empty ones included. */
+export const dishCount = (classes: ClassRecord[]): number =>
   classes.reduce((sum, klass) => klass.aData.reduce((inClass, page) => inClass + page.mData.length, sum), 0);
 
 /**

@@ -2,6 +2,7 @@
 // finds its classes decoded, and draws its first page in the frame of the press instead of after
 // a store read and a decode. One reading serves one menu browser, which writes ordered quantities
 // into its records; the next one reads afresh. A menu saved since the reading began makes it stale.
+import { dishCount } from '../../data/dishIndex';
 import { SAMPLE_PICTURES } from '../../data/pictures';
 import type { Store } from '../../data/store';
 import type { AppDeps } from '../../shell/deps';
@@ -23,9 +24,6 @@ const readings = new WeakMap<Store, Reading>();
  * console, it would double what the console's own read of it holds on a tablet.
  */
 export const READ_AHEAD_MAX_DISHES = 5000;
-
-const dishCount = (menu: ReadMenu): number =>
-  menu.classes.reduce((sum, c) => sum + c.aData.reduce((n, page) => n + page.mData.length, 0), 0);
 
 const savesOf = (store: Store): number => store.templateSaveCount('Data');
 
@@ -63,7 +61,7 @@ export function readMenuAhead(deps: ReadDeps): Promise<ReadMenu> {
   const current = () => readings.get(store) === reading;
   menu.then(
     (read) => {
-      if (dishCount(read) <= READ_AHEAD_MAX_DISHES) return decodePicturesAhead(read);
+      if (dishCount(read.classes) <= READ_AHEAD_MAX_DISHES) return decodePicturesAhead(read);
       // The menu is let go, and what was learnt kept, so that the start screen does not read it again.
       if (current()) readings.set(store, { saves: reading.saves, menu: undefined });
     },

@@ -10,11 +10,15 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
+  '.jpg': 'image/jpeg',
   '.json': 'application/json',
 };
 
+/** A built file as a scripted peer answers it. */
+export type DistFile = Extract<PeerAnswer, { body: string | Buffer }> & { body: Buffer; contentType: string };
+
 /** The file of the build folder `root` at this request path, or undefined when there is none. */
-export function distFile(root: string, path: string): PeerAnswer | undefined {
+export function distFile(root: string, path: string): DistFile | undefined {
   const file = join(root, normalize(path === '/' ? '/index.html' : path).replace(/^(\.\.[/\\])+/, ''));
   if (!existsSync(file) || !statSync(file).isFile()) return undefined;
   return { body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'application/octet-stream' };

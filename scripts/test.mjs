@@ -9,6 +9,11 @@ let failed = 0;
 function step(name, cmd, args) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
   const result = spawnSync(cmd, args, { stdio: 'inherit', env });
+  // Said whatever the runner's own report holds, so that a failure counted from it has a name.
+  if (result.status !== 0)
+    console.log(
+      `=== ${name} ended with status ${result.status ?? 'none'}${result.signal ? `, signal ${result.signal}` : ''}`,
+    );
   return result.status === 0;
 }
 

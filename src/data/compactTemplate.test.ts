@@ -74,6 +74,21 @@ describe('the compact stored form', () => {
     expect(stored.match(/"cDesc"/g)).toHaveLength(1);
   });
 
+  it('writes a plain value every dish of one outline shares once, and gives each dish its own copy', () => {
+    const dish = (i: number) => ({
+      cId: String(i), cDesc: `菜${i}`, cUnit: '份', iNum: '0', fQuant: 1, cPic: '', cCook: i === 7 ? '辣' : '',
+      fPrice: 10, cNote: null, content: [{ cNumname: '主菜', _content: [] }],
+    });
+    const text = JSON.stringify([{ iNo: 1, iClass: 1, cClass: 'a', aData: [{ mNum: 1, mType: 6, mData: Array.from({ length: 40 }, (_, i) => dish(i)) }] }]);
+    const stored = compactTemplate(decodeTemplate(text) ?? []);
+    expect(stored.match(/"份"/g)).toHaveLength(1);
+    expect(stored.match(/"主菜"/g)).toHaveLength(40);
+    const read = readCompactTemplate(stored);
+    expect(JSON.stringify(read)).toBe(JSON.stringify(decodeTemplate(text)));
+    const [first, second] = read?.[0]?.aData[0]?.mData ?? [];
+    expect(first?.content).not.toBe(second?.content);
+  });
+
   // What storage gives back: what the reader can use survives, the rest is dropped or an empty slot.
   const names = '"names":["cId","cDesc","cUnit","iNum","fQuant","cPic","cCook"],"shapes":[[0,1,2,3,4,5,6],[0,9]]';
   const row = '[0,"1","鱼","份","0",1,"",""]';
@@ -88,6 +103,19 @@ describe('the compact stored form', () => {
       'rows of an unknown shape, a shape naming no field, the wrong length, or no row',
       `{${names},"classes":[[${header},[[{"mNum":1,"mType":6},[[7,"x"],[1,"1","x"],[0,"1"],"row",${row}]]]]]}`,
       ['甲', 1, ['', '', '', '', '1']],
+    ],
+    ['a list of fixed values that is no list', `{${names},"fixed":5,"classes":[]}`, undefined],
+    [
+      'fixed values at no field, twice at one field, or not plain',
+      `{"names":["cId","cDesc","cUnit","iNum","fQuant","cPic","cCook"],"shapes":[${'[0,1,2,3,4,5,6],'.repeat(3)}[0,1,2,3,4,5,6]],` +
+        `"fixed":[[[9,"x"]],[[1,"x"],[1,"y"]],[[0,{"a":1}]],[[1,"x"]]],"classes":[[${header},[[{"mNum":1,"mType":6},` +
+        `[[0,"1","鱼","份","0",1,"",""],[1,"2","份","0",1,"",""],[2,"鱼","份","0",1,"",""],[3,"4","份","0",1,"",""]]]]]]}`,
+      ['甲', 1, ['', '', '', '4']],
+    ],
+    [
+      'rows of a shape with fixed values',
+      `{${names},"fixed":[[[2,"份"],[4,1]]],"classes":[[${header},[[{"mNum":1,"mType":6},[[0,"1","鱼","0","",""],${row}]]]]]}`,
+      ['甲', 1, ['1', '']],
     ],
   ];
   it.each(hostile)('reads %s as what survives', (_, text, survives) => {
@@ -104,6 +132,7 @@ describe('the compact stored form', () => {
     const compactShaped = fc.record({
       names: fc.oneof(anything, fc.array(fc.oneof(fc.string(), anything))),
       shapes: fc.oneof(anything, fc.array(fc.oneof(fc.array(fc.integer({ min: -1, max: 5 })), anything))),
+      fixed: fc.oneof(anything, fc.array(fc.array(fc.oneof(fc.tuple(fc.integer({ min: -1, max: 5 }), anything), anything)))),
       classes: fc.oneof(anything, fc.array(fc.oneof(anything, fc.tuple(anything, fc.array(fc.tuple(anything, fc.array(anything))))))),
     });
     fc.assert(

@@ -1,10 +1,15 @@
 // The stored form of a read menu template: the same classes, pages and dish records, with each
-// dish's field names written once for the whole menu instead of once per dish. The text is about
-// half as long, so it is read from the device, decoded and handed between threads in half the
-// time, and building the dishes again costs about what parsing their names would have.
+// dish's field names written once for the whole menu instead of once per dish, and a field that
+// holds the same plain value in every dish of one outline (a unit, a flag) written once for them
+// all. The text is about half as long, so it is read from the device, decoded and handed between
+// threads in half the time, and building the dishes again costs less than parsing their names
+// would have.
 //
-//   {"names":[...], "shapes":[[name index, ...], ...],
+//   {"names":[...], "shapes":[[name index, ...], ...], "fixed":[[[field position, value], ...], ...],
 //    "classes":[[class header, [[page header, [[shape index, value, ...], ...]], ...]], ...]}
+//
+// A row holds the values of its shape's fields that are not fixed, in order. A record written
+// before fixed values were has no "fixed" list, and its rows hold every value.
 //
 // What is stored is not trusted: reading gives back a value for the template reader to check,
 // with anything not of this shape left out or standing as an empty slot, and never throws.
@@ -15,8 +20,14 @@ import { readTemplate } from './template';
 interface CompactTemplate {
   names: string[];
   shapes: number[][];
+  fixed: Array<Array<[number, Plain]>>;
   classes: Array<[Loose, Array<[Loose, unknown[][]]>]>;
 }
+
+type Plain = string | number | boolean | null;
+
+const isPlain = (value: unknown): value is Plain =>
+  value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
 
 /** The classes in their stored form; throws only where JSON.stringify would (nesting too deep). */
 export function compactTemplate(classes: readonly ClassRecord[]): string {
@@ -24,28 +35,61 @@ export function compactTemplate(classes: readonly ClassRecord[]): string {
   const nameAt = new Map<string, number>();
   const shapes: number[][] = [];
   const shapeAt = new Map<string, number>();
-  const row = (dish: object): unknown[] => {
+  // Per shape, the value each field held in every dish so far; undefined once two differ.
+  const sameValues: Array<Array<Plain | undefined>> = [];
+  const dishesOfShape: number[] = [];
+  const dishes = classes.flatMap((klass) => klass.aData.flatMap((page) => page.mData as readonly object[]));
+  const shapeOfDish = dishes.map((dish) => {
+    const values = dish as Loose;
     const fields = Object.keys(dish);
-    const shape = fields.map((name) => {
-      let at = nameAt.get(name);
-      if (at === undefined) {
-        at = names.push(name) - 1;
-        nameAt.set(name, at);
-      }
-      return at;
-    });
-    const signature = shape.join(',');
+    const signature = fields.join('\u0000');
     let at = shapeAt.get(signature);
     if (at === undefined) {
-      at = shapes.push(shape) - 1;
+      at = shapes.length;
       shapeAt.set(signature, at);
+      shapes.push(
+        fields.map((name) => {
+          let nameIndex = nameAt.get(name);
+          if (nameIndex === undefined) {
+            nameIndex = names.push(name) - 1;
+            nameAt.set(name, nameIndex);
+          }
+          return nameIndex;
+        }),
+      );
+      sameValues.push(fields.map((name) => (isPlain(values[name]) ? (values[name] as Plain) : undefined)));
+      dishesOfShape.push(1);
+    } else {
+      dishesOfShape[at] = (dishesOfShape[at] as number) + 1;
+      const same = sameValues[at] as Array<Plain | undefined>;
+      fields.forEach((name, i) => {
+        if (same[i] !== undefined && !Object.is(same[i], values[name])) same[i] = undefined;
+      });
     }
+    return { at, fields };
+  });
+  // A value is worth fixing only where it saves writing it again.
+  sameValues.forEach((same, at) => {
+    if ((dishesOfShape[at] as number) < 2) same.fill(undefined);
+  });
+  const fixed = sameValues.map((same) =>
+    same.flatMap((value, position): Array<[number, Plain]> => (value === undefined ? [] : [[position, value]])),
+  );
+  let next = 0;
+  const row = (dish: object): unknown[] => {
+    const { at, fields } = shapeOfDish[next++] as { at: number; fields: string[] };
+    const same = sameValues[at] as Array<Plain | undefined>;
     const values = dish as Loose;
-    return [at, ...fields.map((name) => values[name])];
+    const kept: unknown[] = [at];
+    fields.forEach((name, i) => {
+      if (same[i] === undefined) kept.push(values[name]);
+    });
+    return kept;
   };
   const compact: CompactTemplate = {
     names,
     shapes,
+    fixed,
     classes: classes.map(({ aData, ...classHeader }) => [
       classHeader,
       aData.map(({ mData, ...pageHeader }) => [pageHeader, mData.map(row)]),
@@ -56,12 +100,35 @@ export function compactTemplate(classes: readonly ClassRecord[]): string {
 
 interface Shape {
   fields: string[];
-  /** No field named "__proto__", which plain assignment would take for the prototype. */
-  plain: boolean;
+  /** The fields a row gives values for, in order: those not fixed. */
+  given: string[];
+  /**
+   * A record with every field of the shape in order, the fixed ones holding their values: a dish
+   * starts as a copy of it, so that its fields are set rather than added one by one. Undefined for
+   * a shape with a field named "__proto__", which a copy or plain assignment would take for the
+   * prototype: such a dish is built field by field.
+   */
+  blank: Loose | undefined;
+  fixedAt: Map<number, Plain>;
 }
 
-/** A shape's field names, or undefined when it names what is not there. */
-function shapeOf(shape: unknown, names: unknown[]): Shape | undefined {
+/** The fixed values a shape lists, by field position; undefined when they are not of that form. */
+function fixedOf(entries: unknown, fieldCount: number): Map<number, Plain> | undefined {
+  const fixedAt = new Map<number, Plain>();
+  if (entries === undefined) return fixedAt;
+  if (!Array.isArray(entries)) return undefined;
+  for (const entry of entries) {
+    if (!Array.isArray(entry) || entry.length !== 2) return undefined;
+    const [position, value] = entry as [unknown, unknown];
+    if (!Number.isInteger(position) || (position as number) < 0 || (position as number) >= fieldCount) return undefined;
+    if (!isPlain(value) || fixedAt.has(position as number)) return undefined;
+    fixedAt.set(position as number, value);
+  }
+  return fixedAt;
+}
+
+/** A shape's fields and fixed values, or undefined when it names what is not there. */
+function shapeOf(shape: unknown, names: unknown[], fixedEntries: unknown): Shape | undefined {
   if (!Array.isArray(shape)) return undefined;
   const fields: string[] = [];
   for (const at of shape) {
@@ -69,20 +136,33 @@ function shapeOf(shape: unknown, names: unknown[]): Shape | undefined {
     if (typeof name !== 'string') return undefined;
     fields.push(name);
   }
-  return { fields, plain: !fields.includes('__proto__') };
+  const fixedAt = fixedOf(fixedEntries, fields.length);
+  if (!fixedAt) return undefined;
+  const given = fields.filter((_, position) => !fixedAt.has(position));
+  if (fields.includes('__proto__')) return { fields, given, blank: undefined, fixedAt };
+  const blank: Loose = {};
+  fields.forEach((name, position) => {
+    blank[name] = fixedAt.has(position) ? fixedAt.get(position) : null;
+  });
+  return { fields, given, blank, fixedAt };
 }
 
 function dishOf(row: unknown, shapes: Array<Shape | undefined>): Loose | null {
   if (!Array.isArray(row)) return null;
   const shape = typeof row[0] === 'number' ? shapes[row[0]] : undefined;
-  if (!shape || row.length !== shape.fields.length + 1) return null;
-  const { fields } = shape;
+  if (!shape || row.length !== shape.given.length + 1) return null;
+  const { given, blank } = shape;
+  if (blank) {
+    const dish: Loose = { ...blank };
+    for (let i = 0; i < given.length; i += 1) dish[given[i] as string] = row[i + 1];
+    return dish;
+  }
   const dish: Loose = {};
-  if (shape.plain) for (let i = 0; i < fields.length; i += 1) dish[fields[i] as string] = row[i + 1];
-  else
-    fields.forEach((name, i) =>
-      Object.defineProperty(dish, name, { value: row[i + 1], enumerable: true, writable: true, configurable: true }),
-    );
+  let next = 1;
+  shape.fields.forEach((name, position) => {
+    const value = shape.fixedAt.has(position) ? shape.fixedAt.get(position) : row[next++];
+    Object.defineProperty(dish, name, { value, enumerable: true, writable: true, configurable: true });
+  });
   return dish;
 }
 
@@ -106,7 +186,10 @@ export function expandTemplate(text: string): unknown[] | undefined {
   if (!isLoose(parsed) || !Array.isArray(parsed.names) || !Array.isArray(parsed.shapes)) return undefined;
   if (!Array.isArray(parsed.classes)) return undefined;
   const names = parsed.names as unknown[];
-  const shapes = (parsed.shapes as unknown[]).map((shape) => shapeOf(shape, names));
+  // A record from before fixed values has no list of them; a broken list fixes nothing.
+  const fixed = parsed.fixed === undefined ? [] : Array.isArray(parsed.fixed) ? (parsed.fixed as unknown[]) : undefined;
+  if (!fixed) return undefined;
+  const shapes = (parsed.shapes as unknown[]).map((shape, at) => shapeOf(shape, names, fixed[at]));
   return (parsed.classes as unknown[]).map((entry) => {
     const klass = headed(entry);
     if (!klass) return null;

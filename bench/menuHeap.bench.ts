@@ -1,12 +1,16 @@
 // The JavaScript heap of the built terminal after a waiter has browsed every class of a stored
 // menu of 2,000 dishes, against the heap the parsed menu alone takes (one JSON.parse of its text,
 // kept), both in the same page and run, after a full garbage collection. Aim: ≤ 4×.
+// The whole heap holds what does not grow with the menu too: the terminal's code, React, the
+// harness's own script. So the same walk is made over a menu of half the dishes, and what each
+// dish adds to the heap is set against what it adds to the parsed menu: the menu's own share.
 // With SNAPSHOT=1, the kinds of object that grew most are listed too, from two heap snapshots.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { VIEWPORT, withTerminalAndReferences } from './support/builtTerminal';
 import { generatedTemplate } from './support/generatedTemplate';
 
 const DISHES = 2000;
+const HALF = DISHES / 2;
 const CLASSES = 20;
 const MB = 1024 * 1024;
 
@@ -83,16 +87,20 @@ async function browseEveryClass(page: Page): Promise<void> {
   }
 }
 
-await withTerminalAndReferences('menuHeap', ['start'], async ({ browser, terminal: url, reference }) => {
-  // What React alone holds, for scale: the bare page the cold-start bench paints its start screen with.
-  const bare = await browser.newPage({ viewport: VIEWPORT, locale: 'zh-CN' });
-  await bare.goto(reference('start'));
-  await bare.getByRole('button').first().waitFor();
-  const bareHeap = await heapUsed(await bare.context().newCDPSession(bare));
-  await bare.close();
+interface Walk {
+  /** The terminal before the menu: its code, React, the start screen. */
+  before: number;
+  browsed: number;
+  parsed: number;
+  /** Bytecode compiled as the menu's functions first ran: the terminal's code, not its data. */
+  code: number;
+  grown: string[];
+}
 
+/** A new terminal with a stored menu of `dishes` dishes, every class browsed. */
+async function walk(browser: Browser, url: string, dishes: number): Promise<Walk> {
   const page = await browser.newPage({ viewport: VIEWPORT, locale: 'zh-CN' });
-  const text = generatedTemplate(DISHES);
+  const text = generatedTemplate(dishes);
   await page.addInitScript(
     (record) => {
       // Where an old install kept it: the terminal moves it to its template records on first read.
@@ -104,29 +112,45 @@ await withTerminalAndReferences('menuHeap', ['start'], async ({ browser, termina
   const cdp = await page.context().newCDPSession(page);
   // Playwright's own script enters the page with its first locator; it is in both figures.
   await page.getByRole('button', { name: '开始点菜' }).waitFor();
-  // The terminal before the menu: its code, React, the start screen.
   const before = await heapUsed(cdp);
   const kindsBefore = await heapKinds(cdp);
   await page.getByRole('button', { name: '开始点菜' }).click();
   await browseEveryClass(page);
-  if ((await page.getByText('招牌菜品19', { exact: true }).count()) === 0)
+  if ((await page.getByText(`招牌菜品${CLASSES - 1}`, { exact: true }).count()) === 0)
     throw new Error('the menu was not drawn');
   const browsed = await heapUsed(cdp);
   const kindsAfter = await heapKinds(cdp);
-  if (process.env.SNAPSHOT)
-    console.log(`grown by the menu:\n  ${grown(kindsBefore, kindsAfter).join('\n  ')}`);
-  // Bytecode V8 compiles as the menu's functions first run: the terminal's code, not its data.
   const code = (kindsAfter.get('(code)')?.bytes ?? 0) - (kindsBefore.get('(code)')?.bytes ?? 0);
-
   // The reference, in the same page: the parsed menu alone, kept (its text passed in and dropped).
   await page.evaluate((t) => {
     (window as unknown as { quorbParsed: unknown }).quorbParsed = JSON.parse(t);
   }, text);
   const parsed = (await heapUsed(cdp)) - browsed;
+  await page.close();
+  return { before, browsed, parsed, code, grown: grown(kindsBefore, kindsAfter) };
+}
+
+await withTerminalAndReferences('menuHeap', ['start'], async ({ browser, terminal: url, reference }) => {
+  // What React alone holds, for scale: the bare page the cold-start bench paints its start screen with.
+  const bare = await browser.newPage({ viewport: VIEWPORT, locale: 'zh-CN' });
+  await bare.goto(reference('start'));
+  await bare.getByRole('button').first().waitFor();
+  const bareHeap = await heapUsed(await bare.context().newCDPSession(bare));
+  await bare.close();
+
+  const half = await walk(browser, url, HALF);
+  const { before, browsed, parsed, code, grown: kinds } = await walk(browser, url, DISHES);
+  if (process.env.SNAPSHOT) console.log(`grown by the menu:\n  ${kinds.join('\n  ')}`);
   const mb = (bytes: number) => `${(bytes / MB).toFixed(2)} MB`;
   console.log(
     `JS heap after browsing all ${CLASSES} classes of a ${DISHES}-dish menu: ${mb(browsed)}; ` +
       `the parsed menu alone ${mb(parsed)}: ${(browsed / parsed).toFixed(2)}× (aim ≤ 4×)`,
+  );
+  const perDish = browsed - half.browsed;
+  const parsedPerDish = parsed - half.parsed;
+  console.log(
+    `  the menu's own share: from ${HALF} to ${DISHES} dishes the heap grew ${mb(perDish)}, the parsed menu ` +
+      `${mb(parsedPerDish)}: ${(perDish / parsedPerDish).toFixed(2)}× (aim ≤ 4×)`,
   );
   const added = browsed - before;
   console.log(

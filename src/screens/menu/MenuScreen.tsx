@@ -1,7 +1,7 @@
 // The menu browser's view: top bar, class column, the page area with its arrows and dots, the
 // bottom strip, and the dialogs it hosts. Sizes are fractions of the window.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import type { DishRecord } from '../../data/menuTypes';
+import type { DishRecord, PageRecord } from '../../data/menuTypes';
 import { useDeps } from '../../shell/deps';
 import { useModel } from '../../shell/useModel';
 import { ButtonBar } from './ButtonBar';
@@ -45,6 +45,12 @@ export function MenuScreen() {
   const showingResults = model.shownClassNo === undefined && !model.loading;
   const changeClass = useCallback((position: number) => model.changeClass(position), [model]);
   const openSearchResult = useCallback((result: DishRecord) => model.openSearchResult(result), [model]);
+  // One function for the whole life of the screen: the pages drawn beside the visible ones keep
+  // their tiles only while their properties stay the same.
+  const openDish = useCallback(
+    (page: PageRecord, pageIndex: number, slot: number) => model.openDish(page, pageIndex, slot, false),
+    [model],
+  );
   const waitedLong = useTimePassed(BARE_MENU_MS);
   if (model.loading && !waitedLong) {
     return <div className="menu menu-bare" style={{ width, height }} aria-busy="true" />;
@@ -78,7 +84,7 @@ export function MenuScreen() {
             scroll={model.scroll}
             hidden={showingResults}
             onVisibleChange={(last) => model.onVisiblePagesChanged(last)}
-            onTap={(page, pageIndex, slot) => model.openDish(page, pageIndex, slot, false)}
+            onTap={openDish}
           />
           <SearchResults
             groups={model.searchData}

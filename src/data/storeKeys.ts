@@ -35,6 +35,9 @@ export interface StoreRecords {
 
 export type StoreKey = keyof StoreRecords;
 
+/** Where the console's switch "verify the waiter when an order is sent" is kept. */
+export const VERIFY_ON_SEND_KEY = 'Yanzheng' satisfies StoreKey;
+
 export const STORE_KEYS: readonly StoreKey[] = [
   'Info',
   'Data',

@@ -12,6 +12,7 @@ import { FrontDesk } from './frontDesk';
 import { PendingOrders } from './pendingOrders';
 import { SettingsView } from './settingsView';
 import { TableStatus } from './tableStatus';
+import { VERIFY_ON_SEND_KEY } from '../../data/storeKeys';
 
 /** The views by number; 10 is "返回", which leaves the console. */
 export type ConsoleView = 1 | 2 | 7 | 8;
@@ -131,7 +132,7 @@ export class ConsoleModel extends Model {
         this.redraw();
       }, ignore),
       // These three show at the next redraw; the settings view is reached through the lock.
-      store.load('Yanzheng').then(
+      store.load(VERIFY_ON_SEND_KEY).then(
         (record) => (this.verifyWaiterOnSend = record.state),
         () => (this.verifyWaiterOnSend = true),
       ),

@@ -14,6 +14,7 @@ import {
   type Connection,
 } from './connectionSettings';
 import type { AppDeps } from '../../shell/deps';
+import { VERIFY_ON_SEND_KEY } from '../../data/storeKeys';
 
 export const POSID_NOTICE = '请填写三位有效数字的POSID';
 export const POSID_LENGTH = 3;
@@ -67,7 +68,7 @@ export class SettingsView {
 
   setVerifyWaiterOnSend(on: boolean): void {
     this.console.verifyWaiterOnSend = on;
-    this.toldWhenRefused([this.deps.store.save('Yanzheng', { state: on })]);
+    this.toldWhenRefused([this.deps.store.save(VERIFY_ON_SEND_KEY, { state: on })]);
     this.console.changed();
   }
 

@@ -13,6 +13,7 @@ import { OrderSubmission } from './orderSubmission';
 import { SetMealLineDialog } from './setMealLine';
 import { TablePicker } from './tablePicker';
 import { WholeOrderRemarks } from './wholeOrderRemarks';
+import { VERIFY_ON_SEND_KEY } from '../../data/storeKeys';
 
 export type OrderParams = RouteParams['order'];
 
@@ -139,7 +140,7 @@ export class OrderModel extends Model {
   }
 
   private async loadSwitch(): Promise<void> {
-    const record = await this.deps.store.load('Yanzheng').catch(() => undefined);
+    const record = await this.deps.store.load(VERIFY_ON_SEND_KEY).catch(() => undefined);
     // Verification stays on unless the console's settings switched it off.
     this.verifyWaiterOnSend = record ? record.state : true;
     this.changed();

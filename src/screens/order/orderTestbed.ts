@@ -8,6 +8,7 @@ import { createTestApp, type TestApp } from '../../testing/testApp';
 import { BasketOperations, pickedItem } from '../menu/basketOperations';
 import { choice, dish, FixtureHost, group, klass, page, setMeal } from '../menu/basketFixtures';
 import { OrderModel, type OrderParams } from './orderModel';
+import { VERIFY_ON_SEND_KEY } from '../../data/storeKeys';
 
 export const TEST_MACH = 'a1b2c3d4e5f60718';
 export const TEST_POSID = '101';
@@ -98,7 +99,8 @@ export async function orderTestbed(options: TestbedOptions = {}): Promise<Testbe
       ...options.info,
     });
   }
-  if (options.verification !== undefined) deps.store.save('Yanzheng', { state: options.verification });
+  if (options.verification !== undefined)
+    deps.store.save(VERIFY_ON_SEND_KEY, { state: options.verification });
   if (options.catalogue !== null)
     deps.store.save('KouweiZuofa', { KouweiZuofa: options.catalogue ?? CATALOGUE });
 

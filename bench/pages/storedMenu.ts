@@ -1,10 +1,10 @@
 // The stored menu's path as the menu browser walks it, on a page of its own: the browser's
 // template records (IndexedDB through the template Worker), the store, the template reader and
 // the dish index with the stock marks. And, for reference in the same page, a plain JSON.parse.
-import { readCompactTemplate } from '../../src/data/compactTemplate';
+import { readStoredTemplate } from '../../src/data/compactTemplate';
 import { indexMenu, stockMarks } from '../../src/data/dishIndex';
 import { Store } from '../../src/data/store';
-import { decodeTemplate, loadStoredTemplate } from '../../src/data/template';
+import { loadStoredTemplate } from '../../src/data/template';
 import type { TemplateKey } from '../../src/data/templateRecords';
 import type { StockEntry } from '../../src/data/readers/stockList';
 import { browserTemplates } from '../../src/platform/browserTemplates';
@@ -53,7 +53,7 @@ const bench = {
     if (!handed) throw new Error('nothing read');
     const { compact, text } = handed;
     const started = performance.now();
-    const classes = compact ? readCompactTemplate(text) : decodeTemplate(text);
+    const classes = readStoredTemplate(text, compact);
     if (!classes) throw new Error('no template');
     indexMenu(classes, stockMarks(entries));
     return { ms: performance.now() - started };

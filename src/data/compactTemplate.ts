@@ -15,7 +15,7 @@
 // with anything not of this shape left out or standing as an empty slot, and never throws.
 import type { ClassRecord } from './menuTypes';
 import { isLoose, type Loose } from './loose';
-import { readTemplate } from './template';
+import { decodeTemplate, readTemplate } from './template';
 
 interface CompactTemplate {
   names: string[];
@@ -75,6 +75,7 @@ export function compactTemplate(classes: readonly ClassRecord[]): string {
   const fixed = sameValues.map((same) =>
     same.flatMap((value, position): Array<[number, Plain]> => (value === undefined ? [] : [[position, value]])),
   );
+  // Rows are written in the order the dishes were gathered above: menu order.
   let next = 0;
   const row = (dish: object): unknown[] => {
     const { at, fields } = shapeOfDish[next++] as { at: number; fields: string[] };
@@ -206,3 +207,7 @@ export function expandTemplate(text: string): unknown[] | undefined {
 
 /** The stored compact text read as classes; undefined when it holds no list of classes. */
 export const readCompactTemplate = (text: string): ClassRecord[] | undefined => readTemplate(expandTemplate(text));
+
+/** A stored template text read as classes, in the form it was stored in. */
+export const readStoredTemplate = (text: string, compact: boolean): ClassRecord[] | undefined =>
+  compact ? readCompactTemplate(text) : decodeTemplate(text);

@@ -77,7 +77,7 @@ export async function replaceRecord(key: string, was: Uint8Array, record: Stored
   const current = store.get(key);
   current.onsuccess = () => {
     const value: unknown = current.result;
-    const bytes = ArrayBuffer.isView(value) || value instanceof ArrayBuffer ? bytesOf(value) : null;
+    const bytes = bytesOf(value);
     if (bytes && bytes.length === was.length && bytes.every((byte, i) => byte === was[i]))
       store.put(record.compact ? { compact: record.bytes } : record.bytes, key);
   };

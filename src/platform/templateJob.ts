@@ -2,7 +2,7 @@
 // inline: reading menu templates (from the server, from stored bytes, or from the browser's
 // template records) and handing the classes back in pieces. The template request itself is made
 // from here too: taking in a reply of megabytes costs the thread that reads it as long as it takes.
-import { compactTemplate, readCompactTemplate } from '../data/compactTemplate';
+import { compactTemplate, readCompactTemplate, readStoredTemplate } from '../data/compactTemplate';
 import { MAX_TEMPLATE_BYTES, MAX_TEMPLATE_REPLY_BYTES, readTemplateReply } from '../data/templateReply';
 import { templatePieces, type Item } from '../data/templatePieces';
 import type { TemplateContent, TemplateKey } from '../data/templateRecords';
@@ -96,7 +96,7 @@ function sendRead(classes: ClassRecord[] | undefined, send: Send): void {
 
 function decode(content: TemplateContent, compact: boolean, send: Send): void {
   const text = typeof content === 'string' ? content : utf8.decode(content);
-  sendRead(compact ? readCompactTemplate(text) : decodeTemplate(text), send);
+  sendRead(readStoredTemplate(text, compact), send);
 }
 
 /** A template is kept read and compact; any other text as it came. */
@@ -124,7 +124,7 @@ async function read(key: TemplateKey, inlineBytes: number, send: Send): Promise<
   if (record === null) return send({ kind: 'none' });
   const text = utf8.decode(record.bytes);
   if (record.bytes.length <= inlineBytes) send({ kind: record.compact ? 'compact' : 'text', text });
-  else sendRead(record.compact ? readCompactTemplate(text) : decodeTemplate(text), send);
+  else sendRead(readStoredTemplate(text, record.compact), send);
   if (!record.compact) await moveToCompact(key, record.bytes);
 }
 

@@ -3,8 +3,7 @@
 // trip to the Worker and back); a larger one is read in the template Worker and comes back in
 // pieces.
 import type { ClassRecord } from '../data/menuTypes';
-import { readCompactTemplate } from '../data/compactTemplate';
-import { decodeTemplate } from '../data/template';
+import { readStoredTemplate } from '../data/compactTemplate';
 import { MAX_TEMPLATE_REPLY_BYTES, type TemplateReplyOutcome } from '../data/templateReply';
 import { contentText, type TemplateContent } from '../data/templateRecords';
 import { sendCommandRequest } from './commandRequest';
@@ -39,8 +38,7 @@ export async function decodeOffThread(
   compact = false,
 ): Promise<ClassRecord[] | undefined> {
   if (sizeOf(content) <= INLINE_TEMPLATE_BYTES) {
-    const text = contentText(content);
-    return compact ? readCompactTemplate(text) : decodeTemplate(text);
+    return readStoredTemplate(contentText(content), compact);
   }
   if (typeof content === 'string') return classesOf(await askTemplateJob({ op: 'decode', content, compact }));
   if (handOver) return classesOf(await askTemplateJob({ op: 'decode', content, compact }, [content.buffer]));

@@ -1,6 +1,6 @@
 // One page of a class, drawn by its layout: one large tile, two rows of two, or two rows of
 // three. Any other layout draws the page empty; it still counts as a page.
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import type { PageRecord } from '../../data/menuTypes';
 import type { PictureSize } from '../../data/pictures';
 import { useDeps } from '../../shell/deps';
@@ -15,41 +15,63 @@ const LAYOUTS: Record<PictureSize, { width: number; height: number; picture: num
 
 const isDrawn = (mType: number): mType is PictureSize => mType === 1 || mType === 4 || mType === 6;
 
+/** The number of tiles a page of this layout draws. */
+export const tileCount = (page: PageRecord): number => (isDrawn(page.mType) ? page.mType : 0);
+
+/** `tilesDrawn` for a page drawn whole. */
+export const ALL_TILES = Number.POSITIVE_INFINITY;
+
 export interface DishPageProps {
   page: PageRecord;
   pageIndex: number;
   /** The records are changed in place (ordered quantities); a new version draws the page again. */
   recordsVersion: number;
+  /** The first tiles only, for a page drawn a few tiles at a time; the others keep their places. */
+  tilesDrawn?: number;
   onTap: (page: PageRecord, pageIndex: number, slot: number) => void;
 }
 
 // Drawn again only when its properties change, its records' version among them: the other
 // pages drawn beside it stay as they are while the visible ones change.
-export const DishPage = memo(function DishPage({ page, pageIndex, onTap }: DishPageProps) {
+export const DishPage = memo(function DishPage({
+  page,
+  pageIndex,
+  recordsVersion,
+  tilesDrawn = ALL_TILES,
+  onTap,
+}: DishPageProps) {
   const { screen } = useDeps();
   const layout = page.mType;
-  if (!isDrawn(layout)) return <div className="dish-page dish-page-empty" />;
-  const fractions = LAYOUTS[layout];
-  const size: TileSize = {
-    width: screen.width * fractions.width,
-    height: screen.height * fractions.height,
-    pictureHeight: screen.height * fractions.picture,
-  };
+  const size = useMemo<TileSize | undefined>(() => {
+    if (!isDrawn(layout)) return undefined;
+    const fractions = LAYOUTS[layout];
+    return {
+      width: screen.width * fractions.width,
+      height: screen.height * fractions.height,
+      pictureHeight: screen.height * fractions.picture,
+    };
+  }, [layout, screen.width, screen.height]);
+  if (!isDrawn(layout) || !size) return <div className="dish-page dish-page-empty" />;
   // Each slot reads the record of its own number; a missing record draws as an empty slot.
   const slots = Array.from({ length: layout }, (_, slot) => slot);
   return (
     <div className={`dish-page dish-page-${layout}`}>
-      {slots.map((slot) => (
-        <DishTile
-          key={slot}
-          page={page}
-          pageIndex={pageIndex}
-          slot={slot}
-          layout={layout}
-          size={size}
-          onTap={onTap}
-        />
-      ))}
+      {slots.map((slot) =>
+        slot < tilesDrawn ? (
+          <DishTile
+            key={slot}
+            page={page}
+            pageIndex={pageIndex}
+            slot={slot}
+            layout={layout}
+            size={size}
+            recordsVersion={recordsVersion}
+            onTap={onTap}
+          />
+        ) : (
+          <span key={slot} className="tile-pending" style={{ width: size.width, height: size.height }} />
+        ),
+      )}
     </div>
   );
 });

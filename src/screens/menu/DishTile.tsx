@@ -1,5 +1,6 @@
 // A dish tile: picture, name, the fixed English line and the price, the ordered badge and the
 // stock ribbon. A slot whose record has no price is an empty slot and does nothing when tapped.
+import { memo } from 'react';
 import placeholder from '../../img/images/placeholder.svg';
 import type { DishRecord, PageRecord } from '../../data/menuTypes';
 import type { PictureSize } from '../../data/pictures';
@@ -22,6 +23,8 @@ export interface DishTileProps {
   slot: number;
   layout: PictureSize;
   size: TileSize;
+  /** The records are changed in place (ordered quantities): a new version draws the tile again. */
+  recordsVersion: number;
   onTap: (page: PageRecord, pageIndex: number, slot: number) => void;
 }
 
@@ -43,7 +46,16 @@ function EmptyTile({ layout, size }: Pick<DishTileProps, 'layout' | 'size'>) {
   );
 }
 
-export function DishTile({ page, pageIndex, slot, layout, size, onTap }: DishTileProps) {
+// Drawn again only when its properties change: a page drawn a tile at a time adds a tile without
+// drawing the earlier ones again.
+export const DishTile = memo(function DishTile({
+  page,
+  pageIndex,
+  slot,
+  layout,
+  size,
+  onTap,
+}: DishTileProps) {
   const dish: DishRecord | undefined = page.mData[slot];
   if (!dish || dish.fPrice === undefined) return <EmptyTile layout={layout} size={size} />;
   const ordered = dish.fQuant - 1;
@@ -73,4 +85,4 @@ export function DishTile({ page, pageIndex, slot, layout, size, onTap }: DishTil
       </span>
     </button>
   );
-}
+});

@@ -5,11 +5,31 @@
 // a small one.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PageRecord } from '../../data/menuTypes';
-import { DishPage } from './DishPage';
+import { ALL_TILES, DishPage, tileCount } from './DishPage';
 import type { ScrollRequest } from './MenuModel';
 
 /** Pages drawn on each side of the visible ones. */
 const DRAWN_AROUND = 1;
+/**
+ * The pages beside the visible ones are drawn from this long after a scroll was asked for: the
+ * press and the first frames of its slide are the dearest; the rest of a slide leaves the main
+ * thread free, as the list scrolls on the compositor.
+ */
+const AFTER_SCROLL_ASKED_MS = 120;
+
+/** Runs `step` in a task just after the next frame, so that each step has a frame of its own. */
+function afterNextFrame(step: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame === 'undefined') {
+    timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(step, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 export interface PageListProps {
   pages: PageRecord[];
@@ -41,6 +61,7 @@ export function PageList({
   const list = useRef<HTMLDivElement>(null);
   const [visible, setVisible] = useState({ first: 0, last: 0 });
   const lastLeft = useRef(0);
+  const lastScrollAskedAt = useRef(Number.NEGATIVE_INFINITY);
   // The scroll requests while the results are shown are theirs: the pages keep their own.
   const [drawn, setDrawn] = useState({ pages: shownPages, scroll: shownScroll });
   if (!hidden && (drawn.pages !== shownPages || drawn.scroll !== shownScroll)) {
@@ -54,11 +75,14 @@ export function PageList({
   const { pages, scroll } = drawn;
   const target = Math.round(scroll.to / pageWidth);
   const [kept, setKept] = useState({ pages, from: 0, to: -1 });
+  // The page beside the drawn ones that is being drawn a tile at a time.
+  const [filling, setFilling] = useState<{ pages: PageRecord[]; index: number; tiles: number }>();
 
   useLayoutEffect(() => {
     // A jump to where the list was last seen would only lay the page out at once (coming back
     // from the results to a class at its first page). An arrow's request is always followed.
     if (!scroll.animated && Math.abs(lastLeft.current - scroll.to) < 1) return;
+    lastScrollAskedAt.current = performance.now();
     list.current?.scrollTo({ left: scroll.to, behavior: scroll.animated ? 'smooth' : 'instant' });
   }, [scroll]);
 
@@ -88,16 +112,48 @@ export function PageList({
     onVisibleChange(next.last);
   };
 
-  // The pages beside the visible ones are ready before an arrow asks for them; the arrow's own
-  // target is drawn too, so a press never waits for a page to be built. Pages once drawn stay
-  // while the class is shown: flipping back and forth builds each page once, not at every visit.
-  let from = Math.min(visible.first - DRAWN_AROUND, target);
-  let to = Math.max(visible.last + DRAWN_AROUND, target);
+  // The visible pages and an arrow's target are drawn at once. The pages beside them are drawn
+  // ahead, so that a press never waits for a page to be built, but a tile per frame and not just
+  // after a press: built at once, a page of tiles costs two or three frames. Pages once drawn
+  // stay while the class is shown: flipping back and forth builds each page once, not at every
+  // visit.
+  let from = Math.min(visible.first, target);
+  let to = Math.max(visible.last, target);
   if (kept.pages === pages) {
     from = Math.min(from, kept.from);
     to = Math.max(to, kept.to);
   }
   if (kept.pages !== pages || kept.from !== from || kept.to !== to) setKept({ pages, from, to });
+  const aheadFrom = Math.max(0, visible.first - DRAWN_AROUND);
+  const aheadTo = Math.min(pages.length - 1, visible.last + DRAWN_AROUND);
+  const ahead = to < aheadTo ? to + 1 : from > aheadFrom ? from - 1 : undefined;
+  const aheadTiles = filling?.pages === pages && filling.index === ahead ? filling.tiles : 0;
+
+  // One place in the slot for a page drawn whole and one being drawn, so finishing it adds its
+  // last tile rather than building it again.
+  const drawnTiles = (index: number) =>
+    index >= from && index <= to ? ALL_TILES : index === ahead ? aheadTiles : 0;
+
+  useEffect(() => {
+    if (hidden || ahead === undefined) return;
+    const step = () => {
+      if (performance.now() - lastScrollAskedAt.current < AFTER_SCROLL_ASKED_MS) {
+        cancel = afterNextFrame(step);
+        return;
+      }
+      const tiles = aheadTiles + 1;
+      const page = pages[ahead];
+      if (page && tiles < tileCount(page)) {
+        setFilling({ pages, index: ahead, tiles });
+        return;
+      }
+      setFilling(undefined);
+      setKept({ pages, from: Math.min(from, ahead), to: Math.max(to, ahead) });
+    };
+    let cancel = afterNextFrame(step);
+    return () => cancel();
+  }, [hidden, pages, ahead, aheadTiles, from, to]);
+
   return (
     <div
       className={hidden ? 'page-list menu-view-hidden' : 'page-list'}
@@ -107,8 +163,14 @@ export function PageList({
     >
       {pages.map((page, index) => (
         <div key={index} className="page-slot" style={{ width: pageWidth }} aria-label={`第${index + 1}页`}>
-          {index >= from && index <= to && (
-            <DishPage page={page} pageIndex={index} recordsVersion={recordsVersion} onTap={onTap} />
+          {drawnTiles(index) > 0 && (
+            <DishPage
+              page={page}
+              pageIndex={index}
+              recordsVersion={recordsVersion}
+              tilesDrawn={drawnTiles(index)}
+              onTap={onTap}
+            />
           )}
         </div>
       ))}

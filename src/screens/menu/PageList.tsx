@@ -6,6 +6,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PageRecord } from '../../data/menuTypes';
 import { ALL_TILES, DishPage, tileCount } from './DishPage';
+import { ListScroller } from './listScroller';
 import type { ScrollRequest } from './MenuModel';
 
 /** Pages drawn on each side of the visible ones. */
@@ -62,6 +63,7 @@ export function PageList({
   const [visible, setVisible] = useState({ first: 0, last: 0 });
   const lastLeft = useRef(0);
   const lastScrollAskedAt = useRef(Number.NEGATIVE_INFINITY);
+  const [scroller] = useState(() => new ListScroller());
   // The scroll requests while the results are shown are theirs: the pages keep their own.
   const [drawn, setDrawn] = useState({ pages: shownPages, scroll: shownScroll });
   if (!hidden && (drawn.pages !== shownPages || drawn.scroll !== shownScroll)) {
@@ -83,8 +85,8 @@ export function PageList({
     // from the results to a class at its first page). An arrow's request is always followed.
     if (!scroll.animated && Math.abs(lastLeft.current - scroll.to) < 1) return;
     lastScrollAskedAt.current = performance.now();
-    list.current?.scrollTo({ left: scroll.to, behavior: scroll.animated ? 'smooth' : 'instant' });
-  }, [scroll]);
+    if (list.current) scroller.scrollTo(list.current, scroll.to, scroll.animated);
+  }, [scroll, scroller]);
 
   // A screen laid over this one hides it; some browsers forget the scroll position of a hidden
   // list, so it is put back when the list is shown again (coming back keeps class and page).
@@ -104,7 +106,7 @@ export function PageList({
 
   const onScroll = () => {
     const element = list.current;
-    if (!element || element.clientWidth === 0 || hidden) return;
+    if (!element || element.clientWidth === 0 || hidden || scroller.undidJump(element)) return;
     lastLeft.current = element.scrollLeft;
     const next = visibleRange(element.scrollLeft, pageWidth);
     if (next.first === visible.first && next.last === visible.last) return;

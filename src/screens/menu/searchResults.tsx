@@ -8,6 +8,7 @@ import type { DishRecord } from '../../data/menuTypes';
 import type { ScrollRequest } from './MenuModel';
 import { useDeps } from '../../shell/deps';
 import { DishPicture, type DishPictureComponent } from './dishPicture';
+import { ListScroller } from './listScroller';
 import { SEARCH_TILE, SearchTile } from './searchTile';
 import './search.css';
 
@@ -73,17 +74,19 @@ export function SearchResults({
   // is made where the list already is (a new result list at its first group, typing on). Every
   // other request is followed, a refused arrow's too: it brings back a group left by hand.
   const seenLeft = useRef(0);
+  const [scroller] = useState(() => new ListScroller());
   useEffect(() => {
     if (Math.abs(seenLeft.current - scroll.to) < 1) return;
-    list.current?.scrollTo({ left: scroll.to, behavior: scroll.animated ? 'smooth' : 'instant' });
-  }, [scroll]);
+    if (list.current) scroller.scrollTo(list.current, scroll.to, scroll.animated);
+  }, [scroll, scroller]);
   const target = Math.round(scroll.to / width);
 
   const onScroll = () => {
     // Hidden, the list has nothing to scroll and reads as at its start; the browser gives the
     // place back when it is shown, so what was seen before stays what was seen.
-    if (hidden) return;
-    const left = list.current?.scrollLeft ?? 0;
+    const element = list.current;
+    if (hidden || !element || scroller.undidJump(element)) return;
+    const left = element.scrollLeft;
     seenLeft.current = left;
     const first = Math.floor(left / width + 0.001);
     const last = Math.max(first, Math.ceil((left + width) / width - 0.001) - 1);

@@ -257,13 +257,15 @@ async function main(): Promise<void> {
       console.log(`p99 growth ${g.span}: server ×${g.server.toFixed(2)}, floor ×${g.floor.toFixed(2)}`);
     }
 
-    const fifty = rows.find((r) => r.terminals === 50);
-    if (fifty) {
-      console.log('\nat 50 terminals, per command, the server and the floor:');
-      const floorLines = commandTable(fifty.floor);
-      commandTable(fifty.server).forEach((line, i) =>
+    for (const row of rows.filter((r) => r.terminals >= 50)) {
+      console.log(`\nat ${row.terminals} terminals, per command, the server and the floor:`);
+      const floorLines = commandTable(row.floor);
+      commandTable(row.server).forEach((line, i) =>
         console.log(`${line}   │ ${floorLines[i]?.slice(6) ?? ''}`),
       );
+    }
+    const fifty = rows.find((r) => r.terminals === 50);
+    if (fifty) {
       const ratio = p99(fifty.server) / p99(fifty.floor);
       const aims = [
         [

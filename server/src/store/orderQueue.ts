@@ -21,10 +21,10 @@ interface Waiting {
 }
 
 /**
- * Orders on their way to the disk. Orders that arrive in one turn of the event loop go to the
- * placer together; the writer thread takes whatever is waiting into one commit (one sync to disk
- * for all of it). Each order is answered only once its commit is on disk, and committed orders
- * are told to the floor's views, in the order they were committed.
+ * Orders on their way to the disk. Each goes to the placer as soon as the request that brought it
+ * is handled; the writer thread takes whatever is waiting into one commit (one sync to disk for
+ * all of it). Each order is answered only once its commit is on disk, and committed orders are
+ * told to the floor's views, in the order they were committed.
  */
 export class OrderQueue {
   private readonly placer: BatchPlacer;
@@ -49,8 +49,10 @@ export class OrderQueue {
   place(input: OrderInput, now: Date): Promise<OrderOutcome> {
     return new Promise((resolve, reject) => {
       this.waiting.push({ job: { input, receivedMs: now.getTime() }, resolve, reject });
-      // The first of a batch waits for the rest of this turn of the event loop to join it.
-      if (this.waiting.length === 1) setImmediate(() => this.send());
+      // Orders placed in one go travel together. Held to the end of the event loop's turn, an
+      // order also waited for every other request of that turn, which under load is most of
+      // its time; the writer thread gathers what waits for it anyway.
+      if (this.waiting.length === 1) queueMicrotask(() => this.send());
     });
   }
 

@@ -2,7 +2,7 @@
 // false) the built-in sample picture of the tile size; otherwise the file named by `cPic` in the
 // picture folder, read through the platform, or the placeholder when it is missing. A `cPic` that
 // could climb out of the picture folder is never read.
-import placeholder from '../img/images/placeholder.svg';
+import placeholder from '../img/images/placeholder.png';
 import sample1 from '../img/DemoPic/sample1.svg';
 import sample4 from '../img/DemoPic/sample4.svg';
 import sample6 from '../img/DemoPic/sample6.svg';

@@ -1,7 +1,7 @@
 // A dish tile: picture, name, the fixed English line and the price, the ordered badge and the
 // stock ribbon. A slot whose record has no price is an empty slot and does nothing when tapped.
 import { memo } from 'react';
-import placeholder from '../../img/images/placeholder.svg';
+import placeholder from '../../img/images/placeholder.png';
 import type { DishRecord, PageRecord } from '../../data/menuTypes';
 import type { PictureSize } from '../../data/pictures';
 import { AmountText } from './OrderPanelAmount';

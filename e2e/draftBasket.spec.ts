@@ -51,10 +51,13 @@ async function topBar(page: Page): Promise<[string, string]> {
   ];
 }
 
-/** The badge each tile of the hot dishes shows, by name. */
+/**
+ * The badge each tile of the hot dishes' first page shows, by name: the page shown is drawn at
+ * once, the pages beside it a tile at a time after.
+ */
 async function hotBadges(page: Page): Promise<string[]> {
   await classes(page).getByRole('button', { name: '热菜' }).click();
-  const hot = tiles(page).getByRole('button');
+  const hot = tiles(page).getByLabel('第1页', { exact: true }).getByRole('button');
   return hot.evaluateAll((buttons) =>
     buttons.map(
       (b) => `${b.getAttribute('aria-label') ?? ''}:${b.querySelector('.tile-badge')?.textContent ?? ''}`,

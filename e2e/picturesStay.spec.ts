@@ -38,9 +38,15 @@ test('every tile draws its stored picture on the first, second and third menu vi
     const tiles = page.locator('[data-route="menu"] [aria-label="菜品页"] .tile:not(.tile-empty)');
     await expect(tiles.first()).toBeVisible();
     // Every tile has its picture read (none waits) and each is a stored file, not the placeholder.
-    await expect(page.locator('[data-route="menu"] .tile-picture-wait')).toHaveCount(0);
-    const count = await tiles.count();
-    await expect(page.locator('[data-route="menu"] .tile-picture')).toHaveCount(count);
+    // Counted together: the pages beside the shown one are still being drawn a tile at a time.
+    const pictures = page.locator('[data-route="menu"] .tile-picture');
+    const waiting = page.locator('[data-route="menu"] .tile-picture-wait');
+    await expect
+      .poll(async () => {
+        const [drawn, read, unread] = await Promise.all([tiles.count(), pictures.count(), waiting.count()]);
+        return unread === 0 && read === drawn;
+      })
+      .toBe(true);
     const widths = await loadedWidths(page);
     expect(widths.length).toBeGreaterThan(0);
     expect(widths.filter((width) => width === 0)).toEqual([]);

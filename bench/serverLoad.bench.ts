@@ -5,10 +5,12 @@
 // terminals send what a terminal sends, as fast as replies come, first to the server and then to
 // the floor: a bare node:http server answering every command with a fixed JSON of the mean size the
 // server's replies to that command had in the same phase. The terminals are spread over several
-// client processes so that the load generator is not what is measured.
+// client processes so that the load generator is not what is measured. The whole series runs
+// several times, each on a fresh server and database, and every figure is the median over them:
+// one series alone swings by a third from run to run on a shared machine.
 //
 // Run: npm run bench -- serverLoad (or npx tsx bench/serverLoad.bench.ts); BENCH_SECONDS=N for the
-// measured seconds of each phase (default 4).
+// measured seconds of each phase (default 4), BENCH_RUNS=N for the series (default 5).
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,6 +30,8 @@ import {
 const TERMINAL_COUNTS = [10, 50, 200];
 const CLIENT_PROCESSES = 10;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
+/** Series run one after the other, each on a fresh server; every figure is their median. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const WARM_UP_MS = 1000;
 const AIM_P99_MS = 50;
 const AIM_RATIO = 2;
@@ -175,6 +179,14 @@ function commandTable(phase: Phase): string[] {
   return lines;
 }
 
+/** Stops a child process and waits until it is gone, so that it takes nothing from what comes next. */
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
 async function withChild<T>(
   started: { child: ChildProcess; url: Promise<string> },
   run: (url: string) => Promise<T>,
@@ -182,107 +194,207 @@ async function withChild<T>(
   try {
     return await run(await started.url);
   } finally {
-    started.child.kill('SIGTERM');
+    await stop(started.child);
   }
 }
 
-async function main(): Promise<void> {
+interface Row {
+  terminals: number;
+  server: Phase;
+  floor: Phase;
+}
+
+interface Series {
+  rows: Row[];
+  faults: number;
+}
+
+/**
+ * One series on a fresh server and database: the fuzz run, then each terminal count against the
+ * server and then against the floor. Each series starts from the same tables, so that the replies
+ * do not grow from one series to the next.
+ */
+async function runSeries(run: number): Promise<Series> {
   const dir = mkdtempSync(join(tmpdir(), 'quorb-bench-'));
   const server = startReferenceServer(dir);
-  let failed = false;
   try {
     const url = await server.url;
     const fuzz = await fuzzServer(url);
-    const outcomes = [...fuzz.outcomes].map(([k, n]) => `${n} × ${k}`).join(', ');
-    console.log(`fuzz run: ${fuzz.requests} requests (${outcomes}); faults: ${fuzz.faults.length}`);
+    if (run === 0) {
+      const outcomes = [...fuzz.outcomes].map(([k, n]) => `${n} × ${k}`).join(', ');
+      console.log(`fuzz run: ${fuzz.requests} requests (${outcomes}); faults: ${fuzz.faults.length}`);
+    } else if (fuzz.faults.length > 0) {
+      console.log(`fuzz run of series ${run + 1}: faults: ${fuzz.faults.length}`);
+    }
     for (const fault of fuzz.faults.slice(0, 10)) console.log(`  ${fault}`);
-    if (fuzz.faults.length > 0) failed = true;
-
-    console.log(
-      `\n${SECONDS} s measured per phase after ${WARM_UP_MS} ms warm-up; flows: order ${ORDER_FLOW.join(' ')} ` +
-        `(${(1 - CONSOLE_SHARE) * 100}%), console ${CONSOLE_FLOW.join(' ')} (${CONSOLE_SHARE * 100}%); ` +
-        'server on a database file, WAL, synchronous=FULL',
-    );
-    const rows: Array<{ terminals: number; server: Phase; floor: Phase }> = [];
+    const rows: Row[] = [];
     for (const [i, terminals] of TERMINAL_COUNTS.entries()) {
       const measured = await runPhase(url, terminals, i * 200_000);
       const floor = await withChild(startFloor(measured.meanBytes), (floorUrl) =>
         runPhase(floorUrl, terminals, 0),
       );
       rows.push({ terminals, server: measured, floor });
-      if (measured.errorCount > 0 || floor.errorCount > 0) failed = true;
     }
+    return { rows, faults: fuzz.faults.length };
+  } finally {
+    await stop(server.child);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
+const p99 = (phase: Phase) => percentile(phase.all, 99);
+const p50 = (phase: Phase) => percentile(phase.all, 50);
+const perSecond = (phase: Phase) => phase.all.length / SECONDS;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? NaN)
+    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
+}
+
+interface Growth {
+  span: string;
+  server: number;
+  floor: number;
+}
+
+/** From each terminal count to the next: how many times its p99 grew, for the server and the floor. */
+function growthOf(p99s: ReadonlyArray<{ terminals: number; server: number; floor: number }>): Growth[] {
+  return p99s.slice(1).map((row, i) => {
+    const before = p99s[i] ?? row;
+    return {
+      span: `${before.terminals}→${row.terminals}`,
+      server: row.server / before.server,
+      floor: row.floor / before.floor,
+    };
+  });
+}
+
+const growthText = (g: Growth) => `${g.span} server ×${g.server.toFixed(2)}, floor ×${g.floor.toFixed(2)}`;
+
+async function main(): Promise<void> {
+  let failed = false;
+  const series: Series[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const done = await runSeries(run);
+    series.push(done);
+    if (done.faults > 0 || done.rows.some((r) => r.server.errorCount > 0 || r.floor.errorCount > 0))
+      failed = true;
+    if (run === 0) {
+      console.log(
+        `\n${RUNS} series, each on a fresh server; ${SECONDS} s measured per phase after ${WARM_UP_MS} ms warm-up; ` +
+          `flows: order ${ORDER_FLOW.join(' ')} (${(1 - CONSOLE_SHARE) * 100}%), ` +
+          `console ${CONSOLE_FLOW.join(' ')} (${CONSOLE_SHARE * 100}%); ` +
+          'server on a database file, WAL, synchronous=FULL',
+      );
+    }
+    const p99s = done.rows.map(
+      (r) => `${r.terminals}: ${p99(r.server).toFixed(1)}/${p99(r.floor).toFixed(1)}`,
+    );
+    const growth = growthOf(
+      done.rows.map((r) => ({ terminals: r.terminals, server: p99(r.server), floor: p99(r.floor) })),
+    );
+    console.log(
+      `series ${run + 1}: p99 ms server/floor ${p99s.join(', ')}; growth ${growth.map(growthText).join('; ')}`,
+    );
+  }
+
+  // Each figure is the median over the series, taken per terminal count.
+  const counts = TERMINAL_COUNTS.map((terminals, i) => {
+    const rows = series.map((s) => s.rows[i]).filter((r): r is Row => r !== undefined);
+    const of = (figure: (phase: Phase) => number, side: 'server' | 'floor') =>
+      median(rows.map((r) => figure(r[side])));
+    return {
+      terminals,
+      server: of(p99, 'server'),
+      floor: of(p99, 'floor'),
+      serverP50: of(p50, 'server'),
+      floorP50: of(p50, 'floor'),
+      serverRate: of(perSecond, 'server'),
+      floorRate: of(perSecond, 'floor'),
+      errors: `${rows.reduce((n, r) => n + r.server.errorCount, 0)}/${rows.reduce((n, r) => n + r.floor.errorCount, 0)}`,
+    };
+  });
+
+  console.log(`\nmedian of the ${series.length} series:`);
+  console.log(
+    [
+      'terminals',
+      'server p99',
+      'floor p99',
+      'ratio',
+      'server p50',
+      'floor p50',
+      'server/s',
+      'floor/s',
+      'errors',
+    ]
+      .map((h) => cell(h, 11))
+      .join(''),
+  );
+  for (const c of counts) {
     console.log(
       [
-        'terminals',
-        'server p99',
-        'floor p99',
-        'ratio',
-        'server p50',
-        'floor p50',
-        'server/s',
-        'floor/s',
-        'errors',
-      ]
-        .map((h) => cell(h, 11))
-        .join(''),
+        cell(c.terminals, 11),
+        ms(c.server).padStart(11),
+        ms(c.floor).padStart(11),
+        cell(`${(c.server / c.floor).toFixed(2)}×`, 11),
+        ms(c.serverP50).padStart(11),
+        ms(c.floorP50).padStart(11),
+        cell(c.serverRate.toFixed(0), 11),
+        cell(c.floorRate.toFixed(0), 11),
+        cell(c.errors, 11),
+      ].join(''),
     );
-    for (const { terminals, server: s, floor: f } of rows) {
-      const [sp99, fp99] = [percentile(s.all, 99), percentile(f.all, 99)];
-      console.log(
-        [
-          cell(terminals, 11),
-          ms(sp99).padStart(11),
-          ms(fp99).padStart(11),
-          cell(`${(sp99 / fp99).toFixed(2)}×`, 11),
-          ms(percentile(s.all, 50)).padStart(11),
-          ms(percentile(f.all, 50)).padStart(11),
-          cell((s.all.length / SECONDS).toFixed(0), 11),
-          cell((f.all.length / SECONDS).toFixed(0), 11),
-          cell(`${s.errorCount}/${f.errorCount}`, 11),
-        ].join(''),
-      );
-    }
-    const p99 = (phase: Phase) => percentile(phase.all, 99);
-    const growth = rows.slice(1).map((row, i) => {
-      const before = rows[i] ?? row;
-      return {
-        span: `${before.terminals}→${row.terminals}`,
-        server: p99(row.server) / p99(before.server),
-        floor: p99(row.floor) / p99(before.floor),
-      };
-    });
-    for (const g of growth) {
-      console.log(`p99 growth ${g.span}: server ×${g.server.toFixed(2)}, floor ×${g.floor.toFixed(2)}`);
-    }
+  }
+  const growth = growthOf(counts);
+  // Every count keeps both busy, so the median follows the throughput; the p99 follows its tail too.
+  const p50Growth = growthOf(
+    counts.map((c) => ({ terminals: c.terminals, server: c.serverP50, floor: c.floorP50 })),
+  );
+  growth.forEach((g, i) => {
+    const half = p50Growth[i];
+    const alongside = half
+      ? ` (p50: server ×${half.server.toFixed(2)}, floor ×${half.floor.toFixed(2)})`
+      : '';
+    console.log(`p99 growth ${growthText(g)}${alongside}`);
+  });
 
-    for (const row of rows.filter((r) => r.terminals >= 50)) {
-      console.log(`\nat ${row.terminals} terminals, per command, the server and the floor:`);
-      const floorLines = commandTable(row.floor);
-      commandTable(row.server).forEach((line, i) =>
-        console.log(`${line}   │ ${floorLines[i]?.slice(6) ?? ''}`),
-      );
+  const last = series.at(-1);
+  for (const row of last?.rows.filter((r) => r.terminals >= 50) ?? []) {
+    console.log(`\nat ${row.terminals} terminals, per command, the server and the floor (the last series):`);
+    const floorLines = commandTable(row.floor);
+    commandTable(row.server).forEach((line, i) =>
+      console.log(`${line}   │ ${floorLines[i]?.slice(6) ?? ''}`),
+    );
+  }
+
+  const fifty = counts.find((c) => c.terminals === 50);
+  if (fifty) {
+    const ratio = fifty.server / fifty.floor;
+    const errorFree = series.every((s) => s.rows.every((r) => r.server.errorCount === 0));
+    const gentler = series.filter((s) =>
+      growthOf(
+        s.rows.map((r) => ({ terminals: r.terminals, server: p99(r.server), floor: p99(r.floor) })),
+      ).every((g) => g.server <= g.floor),
+    ).length;
+    const aims = [
+      [`p99 at 50 terminals ≤ ${AIM_P99_MS} ms with 0 errors`, fifty.server <= AIM_P99_MS && errorFree],
+      [`p99 at 50 terminals ≤ ${AIM_RATIO}× the floor (${ratio.toFixed(2)}×)`, ratio <= AIM_RATIO],
+      [
+        `p99 growth no steeper than the floor’s (each series alone: ${gentler} of ${series.length})`,
+        growth.every((g) => g.server <= g.floor),
+      ],
+    ] as const;
+    for (const [aim, met] of aims) console.log(`aim: ${aim}: ${met ? 'met' : 'not met'}`);
+  }
+  for (const [run, s] of series.entries()) {
+    for (const { terminals, server } of s.rows) {
+      for (const [what, n] of server.errors)
+        console.log(`  series ${run + 1}, ${terminals} terminals: ${n} × ${what}`);
     }
-    const fifty = rows.find((r) => r.terminals === 50);
-    if (fifty) {
-      const ratio = p99(fifty.server) / p99(fifty.floor);
-      const aims = [
-        [
-          `p99 at 50 terminals ≤ ${AIM_P99_MS} ms with 0 errors`,
-          p99(fifty.server) <= AIM_P99_MS && fifty.server.errorCount === 0,
-        ],
-        [`p99 at 50 terminals ≤ ${AIM_RATIO}× the floor (${ratio.toFixed(2)}×)`, ratio <= AIM_RATIO],
-        ['p99 growth no steeper than the floor’s', growth.every((g) => g.server <= g.floor)],
-      ] as const;
-      for (const [aim, met] of aims) console.log(`aim: ${aim}: ${met ? 'met' : 'not met'}`);
-    }
-    for (const { terminals, server: s } of rows) {
-      for (const [what, n] of s.errors) console.log(`  ${terminals} terminals: ${n} × ${what}`);
-    }
-  } finally {
-    server.child.kill('SIGTERM');
-    rmSync(dir, { recursive: true, force: true });
   }
   process.exitCode = failed ? 1 : 0;
 }

@@ -87,16 +87,21 @@ export function postedCommand(
 }
 
 export function writeReply(incoming: IncomingMessage, outgoing: ServerResponse, reply: Reply): void {
-  const bytes = reply.json ?? Buffer.from(JSON.stringify(reply.body));
+  const json = reply.json ?? Buffer.from(JSON.stringify(reply.body));
+  const pieces: readonly Uint8Array[] = Array.isArray(json) ? json : [json as Uint8Array];
   const headers: Record<string, string | number> = {
     'Content-Type': 'application/json; charset=UTF-8',
-    'Content-Length': bytes.byteLength,
+    'Content-Length': pieces.reduce((n, piece) => n + piece.byteLength, 0),
   };
   // Browsers read a reply from another origin only with this header (what the CORS middleware
   // adds to Hono's replies).
   if (incoming.headers.origin !== undefined) headers['Access-Control-Allow-Origin'] = '*';
   outgoing.writeHead(reply.status, headers);
-  outgoing.end(bytes);
+  // Corked, the pieces leave in one write with the head.
+  outgoing.cork();
+  for (const piece of pieces.slice(0, -1)) outgoing.write(piece);
+  outgoing.end(pieces.at(-1));
+  outgoing.uncork();
 }
 
 export async function runPostedCommand(

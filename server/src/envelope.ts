@@ -17,8 +17,8 @@ export interface Envelope {
 export interface Reply {
   status: number;
   body: unknown;
-  /** The body already serialised as UTF-8 JSON, sent in place of `body`. */
-  json?: Uint8Array;
+  /** The body already serialised as UTF-8 JSON, sent in place of `body`: one piece, or several sent in turn. */
+  json?: Uint8Array | readonly Uint8Array[];
   /** A ZIP archive sent in place of `body`. */
   zip?: Uint8Array;
 }

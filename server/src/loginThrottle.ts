@@ -84,32 +84,43 @@ export class LoginThrottle {
     check: () => Promise<T | undefined>,
   ): Promise<Attempt<T>> {
     const now = this.clock.now();
-    const records = [this.record(this.byTerminal, posid, now), this.record(this.byAddress, address, now)];
-    if (records.some((r) => r.lockedUntil > now)) return { kind: 'locked' };
-    const delay = delayAfter(Math.max(...records.map((r) => r.failures.length)));
+    // Nearly every login is right the first time: a record is made only once one fails.
+    const records = [this.recent(this.byTerminal, posid, now), this.recent(this.byAddress, address, now)];
+    if (records.some((r) => r !== undefined && r.lockedUntil > now)) return { kind: 'locked' };
+    const delay = delayAfter(Math.max(0, ...records.map((r) => r?.failures.length ?? 0)));
     if (delay > 0) await this.clock.sleep(delay);
     const value = await check();
     if (value !== undefined) {
-      this.byTerminal.delete(posid);
-      this.byAddress.delete(address);
+      if (records[0]) this.byTerminal.delete(posid);
+      if (records[1]) this.byAddress.delete(address);
       return { kind: 'accepted', value };
     }
     const failedAt = this.clock.now();
-    for (const r of records) {
+    for (const [byKey, key] of [
+      [this.byTerminal, posid],
+      [this.byAddress, address],
+    ] as const) {
+      const r = this.record(byKey, key, failedAt);
       r.failures.push(failedAt);
       if (r.failures.length >= THROTTLE.lockAfter) r.lockedUntil = failedAt + THROTTLE.lockMs;
     }
     return { kind: 'refused' };
   }
 
+  /** The key's record with its failures of the window, if it has one. */
+  private recent(records: Map<string, Failures>, key: string, now: number): Failures | undefined {
+    const record = records.get(key);
+    if (record) record.failures = record.failures.filter((at) => at > now - THROTTLE.windowMs);
+    return record;
+  }
+
   private record(records: Map<string, Failures>, key: string, now: number): Failures {
     if (records.size > SWEEP_ABOVE) sweep(records, now);
-    let record = records.get(key);
+    let record = this.recent(records, key, now);
     if (!record) {
       record = { failures: [], lockedUntil: 0 };
       records.set(key, record);
     }
-    record.failures = record.failures.filter((at) => at > now - THROTTLE.windowMs);
     return record;
   }
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { OK } from '../envelope';
+import { AppendOnlyBytes } from './appendOnlyBytes';
 import type { FloorStore, OpenSitting } from './floor';
 import type { FloorVersion } from './floorVersion';
 
@@ -74,7 +75,7 @@ const money = (cents: number) => (cents / 100).toFixed(2);
 
 interface SittingLines {
   /** The sitting's order lines as JSON array elements, an order at a time, serialised and encoded once. */
-  chunks: Buffer[];
+  elements: AppendOnlyBytes;
   cents: number;
   /** The last order whose lines are in: an order read with the sitting is not appended again. */
   lastOrderId: number;
@@ -105,7 +106,7 @@ export class TableStatusView {
   private readonly linesQuery;
   private readonly waitersQuery;
   private readonly sittings = new Map<number, SittingLines>();
-  private built: { version: number; bytes: Buffer } | undefined;
+  private built: { version: number; pieces: Buffer[] } | undefined;
 
   /** `openSittings` is the floor's list of them (`FloorStore.openSittings`). */
   constructor(db: Db, version: FloorVersion, openSittings: () => OpenSitting[]) {
@@ -135,12 +136,21 @@ export class TableStatusView {
     known.lastOrderId = orderId;
   }
 
-  /** The reply as UTF-8 JSON, a bare array of records. */
-  json(): Buffer {
+  /**
+   * The reply as UTF-8 JSON, a bare array of records, in pieces to be sent one after the other:
+   * three a sitting, its lines a view of the bytes kept for it. Joined, a reply of megabytes
+   * built at every order would be megabytes copied and dropped each time, and the collector
+   * would stop everything to sweep them up.
+   */
+  pieces(): readonly Buffer[] {
     const version = this.version.current;
-    // One buffer: a reply written in hundreds of pieces costs more to send than joining them once.
-    if (this.built?.version !== version) this.built = { version, bytes: Buffer.concat(this.build()) };
-    return this.built.bytes;
+    if (this.built?.version !== version) this.built = { version, pieces: this.build() };
+    return this.built.pieces;
+  }
+
+  /** The reply in one buffer. */
+  json(): Buffer {
+    return Buffer.concat(this.pieces());
   }
 
   private build(): Buffer[] {
@@ -170,7 +180,7 @@ export class TableStatusView {
         },
       };
       const recordOpen = `${i === 0 ? '' : ','}${JSON.stringify(head).slice(0, -1)},"orderDetail":[`;
-      pieces.push(Buffer.from(recordOpen), ...lines.chunks, CLOSE_RECORD);
+      pieces.push(Buffer.from(recordOpen), lines.elements.view(), CLOSE_RECORD);
     });
     pieces.push(CLOSE_BRACKET);
     return pieces;
@@ -180,7 +190,7 @@ export class TableStatusView {
     let lines = this.sittings.get(sittingId);
     if (!lines) {
       const rows = this.linesQuery.all(sittingId) as Array<StatusLineSource & { orderId: number }>;
-      lines = { chunks: [], cents: 0, lastOrderId: rows.at(-1)?.orderId ?? 0 };
+      lines = { elements: new AppendOnlyBytes(), cents: 0, lastOrderId: rows.at(-1)?.orderId ?? 0 };
       this.add(lines, rows);
       this.sittings.set(sittingId, lines);
     }
@@ -190,9 +200,7 @@ export class TableStatusView {
   private add(to: SittingLines, lines: readonly StatusLineSource[]): void {
     if (lines.length === 0) return;
     const json = lines.map((l) => JSON.stringify(statusLine(l))).join(',');
-    to.chunks.push(Buffer.from(to.chunks.length === 0 ? json : `,${json}`));
-    // Many small pieces cost more to send than one: now and then they are joined.
-    if (to.chunks.length > 32) to.chunks = [Buffer.concat(to.chunks)];
+    to.elements.append(to.elements.byteLength === 0 ? json : `,${json}`);
     // A set meal's own line carries its price with the surcharges; its items are not added again.
     for (const l of lines) if (l.kind !== 'set-item') to.cents += Math.round(l.priceCents * l.quantity);
   }

@@ -7,20 +7,26 @@ export interface Waiter {
   name: string;
 }
 
+interface WaiterRow {
+  job_no: string;
+  name: string;
+  password_hash: string;
+}
+
 export class WaiterStore {
   private readonly db: Db;
-  private readonly byJobNo;
-  private readonly jobNumbersQuery;
+  private readonly rowsQuery;
   private readonly recent: RecentLogins;
   private readonly version: FloorVersion;
+  /** Read once: every login and every order asks, and waiters are added only through this store. */
+  private rows: Map<string, WaiterRow> | undefined;
   private known: string[] | undefined;
 
   /** `version` is the floor's: the table status shows waiters by name. */
   constructor(db: Db, recentLoginMs: number, version: FloorVersion) {
     this.db = db;
     this.version = version;
-    this.byJobNo = db.prepare('SELECT job_no, name, password_hash FROM waiters WHERE job_no = ?');
-    this.jobNumbersQuery = db.prepare('SELECT job_no FROM waiters').pluck();
+    this.rowsQuery = db.prepare('SELECT job_no, name, password_hash FROM waiters');
     this.recent = new RecentLogins(recentLoginMs);
   }
 
@@ -29,20 +35,25 @@ export class WaiterStore {
     this.db
       .prepare('INSERT INTO waiters (job_no, name, password_hash) VALUES (?, ?, ?)')
       .run(jobNo, name, passwordHash);
+    this.rows = undefined;
     this.known = undefined;
     this.version.bump();
   }
 
-  /** Every order message with a login needs them; waiters are added only through this store. */
+  private byJobNo(): Map<string, WaiterRow> {
+    this.rows ??= new Map((this.rowsQuery.all() as WaiterRow[]).map((row) => [row.job_no, row]));
+    return this.rows;
+  }
+
+  /** Every order message with a login needs them. */
   jobNumbers(): string[] {
-    this.known ??= this.jobNumbersQuery.all() as string[];
+    this.known ??= [...this.byJobNo().keys()];
     return this.known;
   }
 
   /** The waiter when job number and password match, otherwise undefined (which of them is wrong is not told). */
   async check(jobNo: string, password: string): Promise<Waiter | undefined> {
-    const row = this.byJobNo.get(jobNo) as
-      { job_no: string; name: string; password_hash: string } | undefined;
+    const row = this.byJobNo().get(jobNo);
     if (!row) return undefined;
     const now = Date.now();
     if (!this.recent.has(jobNo, password, row.password_hash, now)) {

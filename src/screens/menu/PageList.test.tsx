@@ -59,6 +59,17 @@ describe('the page list', () => {
     expect(tilesOn(3)).toHaveLength(0);
   });
 
+  it('goes on drawing a page a tile at a time when an arrow heads for it while it is being drawn', async () => {
+    const { redraw } = renderList({ to: 0, animated: false, serial: 0 });
+    await waitFor(() => expect(tilesOn(2).length).toBeGreaterThan(0));
+    const drawn = tilesOn(2).length;
+    expect(drawn).toBeLessThan(6);
+
+    redraw({ to: WIDTH, animated: true, serial: 1 });
+    expect(tilesOn(2)).toHaveLength(drawn);
+    await waitFor(() => expect(tilesOn(2)).toHaveLength(6));
+  });
+
   it('draws the page an arrow slides to at once, without waiting for the pages before it', () => {
     const { redraw } = renderList({ to: 0, animated: false, serial: 0 });
     redraw({ to: 3 * WIDTH, animated: true, serial: 1 });

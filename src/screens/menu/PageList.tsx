@@ -12,11 +12,11 @@ import type { ScrollRequest } from './MenuModel';
 /** Pages drawn on each side of the visible ones. */
 const DRAWN_AROUND = 1;
 /**
- * The pages beside the visible ones are drawn from this long after a scroll was asked for: the
- * press and the first frames of its slide are the dearest; the rest of a slide leaves the main
- * thread free, as the list scrolls on the compositor.
+ * The pages beside the visible ones are drawn from this long after an arrow asked for a slide:
+ * the press and the first frames of its slide are the dearest; the rest of a slide leaves the
+ * main thread free, as the list scrolls on the compositor.
  */
-const AFTER_SCROLL_ASKED_MS = 120;
+const AFTER_SLIDE_ASKED_MS = 120;
 
 /** Runs `step` in a task just after the next frame, so that each step has a frame of its own. */
 function afterNextFrame(step: () => void): () => void {
@@ -62,7 +62,7 @@ export function PageList({
   const list = useRef<HTMLDivElement>(null);
   const [visible, setVisible] = useState({ first: 0, last: 0 });
   const lastLeft = useRef(0);
-  const lastScrollAskedAt = useRef(Number.NEGATIVE_INFINITY);
+  const lastSlideAskedAt = useRef(Number.NEGATIVE_INFINITY);
   const [scroller] = useState(() => new ListScroller());
   // The scroll requests while the results are shown are theirs: the pages keep their own.
   const [drawn, setDrawn] = useState({ pages: shownPages, scroll: shownScroll });
@@ -84,7 +84,8 @@ export function PageList({
     // A jump to where the list was last seen would only lay the page out at once (coming back
     // from the results to a class at its first page). An arrow's request is always followed.
     if (!scroll.animated && Math.abs(lastLeft.current - scroll.to) < 1) return;
-    lastScrollAskedAt.current = performance.now();
+    // A jump has no slide to keep free: the page beside it is drawn from the next frame on.
+    if (scroll.animated) lastSlideAskedAt.current = performance.now();
     if (list.current) scroller.scrollTo(list.current, scroll.to, scroll.animated);
   }, [scroll, scroller]);
 
@@ -125,6 +126,13 @@ export function PageList({
     from = Math.min(from, kept.from);
     to = Math.max(to, kept.to);
   }
+  // A page still being drawn when it comes into view or an arrow heads for it (a press just
+  // after a class opened) goes on a tile per frame, from the next frame on: its remaining tiles
+  // at once would cost the press those frames.
+  const hurried =
+    filling?.pages === pages && to > from ? [to, from].find((i) => i === filling.index) : undefined;
+  if (hurried === to) to -= 1;
+  else if (hurried === from) from += 1;
   if (kept.pages !== pages || kept.from !== from || kept.to !== to) setKept({ pages, from, to });
   const aheadFrom = Math.max(0, visible.first - DRAWN_AROUND);
   const aheadTo = Math.min(pages.length - 1, visible.last + DRAWN_AROUND);
@@ -139,7 +147,7 @@ export function PageList({
   useEffect(() => {
     if (hidden || ahead === undefined) return;
     const step = () => {
-      if (performance.now() - lastScrollAskedAt.current < AFTER_SCROLL_ASKED_MS) {
+      if (hurried === undefined && performance.now() - lastSlideAskedAt.current < AFTER_SLIDE_ASKED_MS) {
         cancel = afterNextFrame(step);
         return;
       }
@@ -154,7 +162,7 @@ export function PageList({
     };
     let cancel = afterNextFrame(step);
     return () => cancel();
-  }, [hidden, pages, ahead, aheadTiles, from, to]);
+  }, [hidden, pages, ahead, aheadTiles, from, to, hurried]);
 
   return (
     <div

@@ -1,6 +1,5 @@
 // The table of screens the root draws, one per route. The start screen comes with the first
 // download; every other screen's code is fetched when first needed, or ahead by `preloadScreens`.
-import { fetchSampleMenu } from '../data/sampleMenuLoader';
 import { whenIdle } from '../shell/AfterFirstPaint';
 import type { AppDeps } from '../shell/deps';
 import type { ScreenTable } from '../shell/Root';
@@ -14,12 +13,12 @@ const consoleScreen = lazyScreen(() => import('./console/ConsoleScreen').then((m
 export const SCREENS: ScreenTable = { start: StartScreen, menu, order, console: consoleScreen };
 
 /**
- * Fetches the other screens' code, the menu first (the start screen's main button opens it) with
- * the sample menu, which its start-up reads when no menu is stored.
+ * Fetches the other screens' code, the menu first (the start screen's main button opens it). The
+ * sample menu is not among them: the menu read ahead on the start screen fetches it, and only when
+ * no menu is stored.
  */
 export async function preloadScreens(): Promise<void> {
   await menu.preload();
-  await fetchSampleMenu();
   for (const screen of [order, consoleScreen]) await screen.preload();
 }
 

@@ -19,8 +19,7 @@ export class WaiterStore {
   private readonly recent: RecentLogins;
   private readonly version: FloorVersion;
   /** Read once: every login and every order asks, and waiters are added only through this store. */
-  private rows: Map<string, WaiterRow> | undefined;
-  private known: string[] | undefined;
+  private known: { byJobNo: Map<string, WaiterRow>; jobNumbers: string[] } | undefined;
 
   /** `version` is the floor's: the table status shows waiters by name. */
   constructor(db: Db, recentLoginMs: number, version: FloorVersion) {
@@ -35,25 +34,29 @@ export class WaiterStore {
     this.db
       .prepare('INSERT INTO waiters (job_no, name, password_hash) VALUES (?, ?, ?)')
       .run(jobNo, name, passwordHash);
-    this.rows = undefined;
     this.known = undefined;
     this.version.bump();
   }
 
-  private byJobNo(): Map<string, WaiterRow> {
-    this.rows ??= new Map((this.rowsQuery.all() as WaiterRow[]).map((row) => [row.job_no, row]));
-    return this.rows;
+  private waiters(): { byJobNo: Map<string, WaiterRow>; jobNumbers: string[] } {
+    if (!this.known) {
+      const rows = this.rowsQuery.all() as WaiterRow[];
+      this.known = {
+        byJobNo: new Map(rows.map((row) => [row.job_no, row])),
+        jobNumbers: rows.map((r) => r.job_no),
+      };
+    }
+    return this.known;
   }
 
   /** Every order message with a login needs them. */
   jobNumbers(): string[] {
-    this.known ??= [...this.byJobNo().keys()];
-    return this.known;
+    return this.waiters().jobNumbers;
   }
 
   /** The waiter when job number and password match, otherwise undefined (which of them is wrong is not told). */
   async check(jobNo: string, password: string): Promise<Waiter | undefined> {
-    const row = this.byJobNo().get(jobNo);
+    const row = this.waiters().byJobNo.get(jobNo);
     if (!row) return undefined;
     const now = Date.now();
     if (!this.recent.has(jobNo, password, row.password_hash, now)) {

@@ -129,8 +129,8 @@ export function PageList({
   // A page still being drawn when it comes into view or an arrow heads for it (a press just
   // after a class opened) goes on a tile per frame, from the next frame on: its remaining tiles
   // at once would cost the press those frames.
-  const hurried =
-    filling?.pages === pages && to > from ? [to, from].find((i) => i === filling.index) : undefined;
+  const fillingHere = filling?.pages === pages && to > from ? filling.index : undefined;
+  const hurried = fillingHere === to || fillingHere === from ? fillingHere : undefined;
   if (hurried === to) to -= 1;
   else if (hurried === from) from += 1;
   if (kept.pages !== pages || kept.from !== from || kept.to !== to) setKept({ pages, from, to });

@@ -1,8 +1,7 @@
 // The JavaScript heap of the built terminal after a waiter has browsed every class of a stored
 // menu of 2,000 dishes, against the heap the parsed menu alone takes (one JSON.parse of its text,
 // kept), both in the same page and run, after a full garbage collection. Aim: ≤ 4×.
-// The whole heap holds what does not grow with the menu too: the terminal's code, React, the
-// harness's own script. So the same walk is made over a menu of half the dishes, and what each
+// The whole heap holds what does not grow with the menu too: the terminal's code and React. So the same walk is made over a menu of half the dishes, and what each
 // dish adds to the heap is set against what it adds to the parsed menu: the menu's own share.
 // With SNAPSHOT=1, the kinds of object that grew most are listed too, from two heap snapshots.
 import type { Browser, CDPSession, Page } from '@playwright/test';
@@ -73,26 +72,42 @@ function grown(before: Kinds, after: Kinds): string[] {
     .map(({ name, bytes, count }) => `+${(bytes / MB).toFixed(2)} MB in ${count} more ${name}`);
 }
 
+// The page is driven from plain evaluations: Playwright's locators would bring its injected
+// script (a third of a megabyte, with what it compiles and keeps) into the heap being measured.
+async function until(page: Page, condition: string): Promise<void> {
+  for (let tries = 0; tries < 400; tries += 1) {
+    if (await page.evaluate(condition)) return;
+    await page.waitForTimeout(25);
+  }
+  throw new Error(`the page never came to: ${condition}`);
+}
+
+const button = (text: string) =>
+  `[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(text)})`;
+
+async function press(page: Page, text: string): Promise<void> {
+  await until(page, `Boolean(${button(text)})`);
+  await page.evaluate(`${button(text)}.click()`);
+}
+
 async function browseEveryClass(page: Page): Promise<void> {
-  const classes = page.getByRole('navigation', { name: '菜品分类' });
-  await classes.locator('[aria-current="true"]').waitFor();
   for (let index = 0; index < CLASSES; index += 1) {
-    const button = classes.getByRole('button', { name: `分类${index + 1}`, exact: true });
-    await button.click();
-    await page.waitForFunction(
-      (name) => document.querySelector('[aria-current="true"]')?.textContent === name,
-      `分类${index + 1}`,
+    const name = `分类${index + 1}`;
+    await press(page, name);
+    await until(
+      page,
+      `document.querySelector('[aria-current="true"]')?.textContent === ${JSON.stringify(name)}`,
     );
     await page.waitForTimeout(150);
   }
 }
 
 interface Walk {
-  /** The terminal before the menu: its code, React, the start screen. */
+  /** The start screen settled: its code, React, the screens fetched ahead, the menu read ahead. */
   before: number;
   browsed: number;
   parsed: number;
-  /** Bytecode compiled as the menu's functions first ran: the terminal's code, not its data. */
+  /** Code compiled while the classes were browsed: the terminal's code, not its data. */
   code: number;
   grown: string[];
 }
@@ -110,13 +125,14 @@ async function walk(browser: Browser, url: string, dishes: number): Promise<Walk
   );
   await page.goto(url);
   const cdp = await page.context().newCDPSession(page);
-  // Playwright's own script enters the page with its first locator; it is in both figures.
-  await page.getByRole('button', { name: '开始点菜' }).waitFor();
+  await until(page, `Boolean(${button('开始点菜')})`);
+  // The screens are fetched ahead once the start screen is painted: let them come in first.
+  await page.waitForLoadState('networkidle');
   const before = await heapUsed(cdp);
   const kindsBefore = await heapKinds(cdp);
-  await page.getByRole('button', { name: '开始点菜' }).click();
+  await press(page, '开始点菜');
   await browseEveryClass(page);
-  if ((await page.getByText(`招牌菜品${CLASSES - 1}`, { exact: true }).count()) === 0)
+  if (!(await page.evaluate(`document.body.textContent.includes('招牌菜品${CLASSES - 1}')`)))
     throw new Error('the menu was not drawn');
   const browsed = await heapUsed(cdp);
   const kindsAfter = await heapKinds(cdp);
@@ -134,7 +150,7 @@ await withTerminalAndReferences('menuHeap', ['start'], async ({ browser, termina
   // What React alone holds, for scale: the bare page the cold-start bench paints its start screen with.
   const bare = await browser.newPage({ viewport: VIEWPORT, locale: 'zh-CN' });
   await bare.goto(reference('start'));
-  await bare.getByRole('button').first().waitFor();
+  await until(bare, `Boolean(document.querySelector('button'))`);
   const bareHeap = await heapUsed(await bare.context().newCDPSession(bare));
   await bare.close();
 
@@ -154,8 +170,8 @@ await withTerminalAndReferences('menuHeap', ['start'], async ({ browser, termina
   );
   const added = browsed - before;
   console.log(
-    `  of it, the terminal before the menu was opened (code, React, the start screen) ${mb(before)}; ` +
-      `what the menu added ${mb(added)}: ${(added / parsed).toFixed(2)}× the parsed menu, of which its compiled ` +
+    `  of it, the start screen settled (code, React, the screens fetched and the menu read ahead) ${mb(before)}; ` +
+      `what browsing added ${mb(added)}: ${(added / parsed).toFixed(2)}× the parsed menu, of which its compiled ` +
       `code ${mb(code)} and the rest ${mb(added - code)}: ${((added - code) / parsed).toFixed(2)}×`,
   );
   console.log(

@@ -58,7 +58,19 @@ export function benchStamp(count: number): string {
   return `${String(count % 1_000_000).padStart(6, '0')}00`;
 }
 
-function post(agent: Agent, url: string, word: Word, body: string): Promise<Buffer> {
+/** What a terminal looks at in a reply: its size, its first bytes, its last byte; whole when asked. */
+interface ReplySeen {
+  length: number;
+  head: Buffer;
+  last: number;
+  whole?: Buffer;
+}
+
+const HEAD_BYTES = 16;
+
+// The reply is looked at as it streams in, not gathered: joining a table-status reply of megabytes
+// into one buffer at every request made the terminals' processes, not the server, the limit.
+function post(agent: Agent, url: string, word: Word, body: string, whole: boolean): Promise<ReplySeen> {
   return new Promise((resolve, reject) => {
     const req = request(
       `${url}/${word}`,
@@ -69,8 +81,18 @@ function post(agent: Agent, url: string, word: Word, body: string): Promise<Buff
       },
       (res) => {
         const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(Buffer.concat(chunks)));
+        let length = 0;
+        let head = Buffer.alloc(0);
+        let last = -1;
+        res.on('data', (c: Buffer) => {
+          if (whole) chunks.push(c);
+          if (head.length < HEAD_BYTES) head = Buffer.concat([head, c.subarray(0, HEAD_BYTES - head.length)]);
+          length += c.length;
+          if (c.length > 0) last = c[c.length - 1] as number;
+        });
+        res.on('end', () =>
+          resolve({ length, head, last, whole: whole ? Buffer.concat(chunks) : undefined }),
+        );
         res.on('error', reject);
       },
     );
@@ -84,8 +106,8 @@ function post(agent: Agent, url: string, word: Word, body: string): Promise<Buff
 // of records would otherwise stall this process in JSON.parse far longer than the floor's does.
 const SUCCESS = Buffer.from('{"iStatus":100,');
 
-function isArrayReply(reply: Buffer): boolean {
-  return reply[0] === 0x5b && reply[reply.length - 1] === 0x5d;
+function isArrayReply(reply: ReplySeen): boolean {
+  return reply.head[0] === 0x5b && reply.last === 0x5d;
 }
 
 export async function runTerminals(job: LoadJob, ready: () => Promise<Go>): Promise<LoadResult> {
@@ -118,19 +140,20 @@ export async function runTerminals(job: LoadJob, ready: () => Promise<Go>): Prom
     const send = async (word: Word, measured: boolean) => {
       const started = performance.now();
       try {
-        const reply = await post(agent, job.url, word, body(word));
+        // Only the table status is not gathered while measured; outside that it is read in full.
+        const reply = await post(agent, job.url, word, body(word), word !== 'CXJZ' || !measured);
         const took = performance.now() - started;
         let good: boolean;
         let msg = 'not an array';
         if (word === 'CXJZ') {
           good = isArrayReply(reply);
-          if (!measured && good) {
-            good = Array.isArray(JSON.parse(reply.toString('utf8')));
+          if (reply.whole && good) {
+            good = Array.isArray(JSON.parse(reply.whole.toString('utf8')));
             result.statusRepliesParsed += 1;
           }
         } else {
-          good = reply.subarray(0, SUCCESS.length).equals(SUCCESS);
-          if (!good) msg = (JSON.parse(reply.toString('utf8')) as { msg?: string }).msg ?? '';
+          good = reply.head.subarray(0, SUCCESS.length).equals(SUCCESS);
+          if (!good) msg = (JSON.parse(reply.whole?.toString('utf8') ?? '{}') as { msg?: string }).msg ?? '';
         }
         if (!measured) return;
         result.latencies[word].push(took);

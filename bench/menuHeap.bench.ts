@@ -1,8 +1,9 @@
 // The JavaScript heap of the built terminal after a waiter has browsed every class of a stored
 // menu of 2,000 dishes, against the heap the parsed menu alone takes (one JSON.parse of its text,
 // kept), both in the same page and run, after a full garbage collection. Aim: ≤ 4×.
-// The whole heap holds what does not grow with the menu too: the terminal's code and React. So the same walk is made over a menu of half the dishes, and what each
-// dish adds to the heap is set against what it adds to the parsed menu: the menu's own share.
+// The whole heap holds what does not grow with the menu too: the terminal's code and React. So
+// the same walk is made over a menu of half the dishes, and what each dish adds to the heap is set
+// against what it adds to the parsed menu: the menu's own share.
 // With SNAPSHOT=1, the kinds of object that grew most are listed too, from two heap snapshots.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { VIEWPORT, withTerminalAndReferences } from './support/builtTerminal';

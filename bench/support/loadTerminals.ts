@@ -69,7 +69,8 @@ interface ReplySeen {
 const HEAD_BYTES = 16;
 
 // The reply is looked at as it streams in, not gathered: joining a table-status reply of megabytes
-// into one buffer at every request made the terminals' processes, not the server, the limit.
+// into one buffer at every request was work of the terminals' processes, whose time the floor's
+// phase is short of.
 function post(agent: Agent, url: string, word: Word, body: string, whole: boolean): Promise<ReplySeen> {
   return new Promise((resolve, reject) => {
     const req = request(

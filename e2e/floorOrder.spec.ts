@@ -24,8 +24,11 @@ async function orderBusinessLunch(page: Page): Promise<void> {
   await page.getByRole('navigation', { name: '菜品分类' }).getByRole('button', { name: '套餐' }).click();
   await page.getByLabel('菜品页').getByRole('button', { name: '商务午餐' }).click();
   const setMeal = page.getByRole('dialog', { name: '套餐' });
-  await setMeal.getByRole('button', { name: '删除宫保鸡丁' }).click();
-  await setMeal.getByRole('button', { name: '宫保鸡丁' }).click();
+  const remove = setMeal.getByRole('button', { name: '删除宫保鸡丁' });
+  await remove.click();
+  // The pick is gone before it is made again; until then its name is also in the delete button's.
+  await expect(remove).toBeHidden();
+  await setMeal.getByRole('button', { name: '宫保鸡丁', exact: true }).click();
   const item = page.getByRole('dialog', { name: '口味做法' });
   await item.getByRole('button', { name: '微辣' }).click();
   await item.getByLabel('备注').fill('少盐');

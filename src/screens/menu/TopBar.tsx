@@ -21,9 +21,14 @@ export interface TopBarProps {
 
 export function TopBar({ type, onText, onOrderedList, total, count }: TopBarProps) {
   const { screen } = useDeps();
+  const height = screen.height * 0.12;
   return (
-    <header className="top-bar" style={{ height: screen.height * 0.12 }}>
-      <TitlePicture className="top-bar-title" aria-label="悦味轩" style={{ width: screen.width * 0.2 }} />
+    <header className="top-bar" style={{ height }}>
+      <TitlePicture
+        className="top-bar-title"
+        aria-label="悦味轩"
+        style={{ width: screen.width * 0.2, height: height * 0.8 }}
+      />
       <div className="top-bar-middle">
         {type === 'search' ? (
           <label className="top-bar-search">

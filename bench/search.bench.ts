@@ -15,15 +15,18 @@ import { DB_NAME, DB_STORE } from '../src/platform/webFileStore';
 const DISHES = 2000;
 const LETTERS = 'ABCDEFGHJKLMNPQRSTWXYZ';
 
-/** A deterministic menu: 20 classes of pages of six, initials of two to five letters. */
-function generatedMenu(prefix = '', pictures = false): ClassRecord[] {
+/**
+ * A deterministic menu: 20 classes of pages of six, initials of two to five letters after the
+ * prefix of the dish's class (the prefixes taken in turn, class by class).
+ */
+function generatedMenu(prefixes: readonly string[] = [''], pictures = false): ClassRecord[] {
   let seed = 7;
   const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
   const classes: ClassRecord[] = [];
   for (let c = 0; c < 20; c += 1) classes.push({ iNo: c + 1, iClass: 100 + c, cClass: `类${c}`, aData: [] });
   for (let d = 0; d < DISHES; d += 1) {
     const length = 2 + (next() % 4);
-    let cPy = prefix;
+    let cPy = prefixes[(d % 20) % prefixes.length] ?? '';
     for (let i = 0; i < length; i += 1) cPy += LETTERS[next() % LETTERS.length];
     const record: DishRecord = {
       cId: String(1000 + d),
@@ -87,7 +90,7 @@ for (const query of keystrokes) {
 
 {
   // Every dish matching: the most a keystroke can find.
-  const all = generatedMenu('QC');
+  const all = generatedMenu(['QC']);
   if (findDishes(all, 'qc').length !== DISHES) throw new Error('not every dish matched');
   const times: number[] = [];
   for (let round = 0; round < SEARCH_RUNS; round += 1) {
@@ -110,10 +113,11 @@ for (const { query, matches, microseconds } of perQuery) {
 const slowest = Math.max(...perQuery.map((q) => q.microseconds));
 console.log(`worst keystroke ${(slowest / 1000).toFixed(3)} ms (aim: under 1 ms)`);
 
-// In Chromium at 4× CPU throttling: each keystroke of a query matching all 2,000 dishes, from the
-// input event to the first frame painted after it, and the longest gap between frames from the
-// last frame before it until its results have settled; beside the same keystrokes into the search
-// field of a static page of the same grid, where they change nothing. Rounds interleaved.
+// In Chromium at 4× CPU throttling: each keystroke of a query that finds half of the 2,000 dishes
+// or more (when the results come, other dishes than the ones they showed last), from the input
+// event to the first frame painted after it, and the longest gap between frames from the last
+// frame before it until its results have settled; beside the same keystrokes into the search field
+// of a static page of the same grid, where they change nothing. Rounds interleaved.
 // Aim: median ≤ 20 ms, worst ≤ two frames (33.3 ms at 60 Hz).
 
 /** After the results are drawn, frames watched for work that follows (the neighbouring group). */
@@ -152,6 +156,12 @@ const TYPE_AND_TIME = `async (typed) => {
 const SWAPS = 8;
 const ROUNDS = 5;
 
+/** What the keystrokes find, each in the menu of the rounds. */
+const FOUND = (() => {
+  const counts = ['q', 'x', 'qc'].map((q) => findDishes(generatedMenu(['QC', 'XZ']), q).length);
+  return `${Math.min(...counts)}–${Math.max(...counts)}`;
+})();
+
 interface Keystroke {
   query: string;
   ms: number;
@@ -181,17 +191,20 @@ const STORE_PICTURES = `async (pictures) => {
 async function terminalRound(browser: Browser, url: string, pictures: boolean) {
   const page = await browser.newPage({ viewport: VIEWPORT, locale: 'zh-CN' });
   try {
-    // Every dish's initials start with "QC": each keystroke below matches all of them.
-    const menu = generatedMenu('QC', pictures);
+    // The initials of every other class's dishes start with "QC", the rest with "XZ": "q" and "x"
+    // find about a thousand dishes each, and the results they bring are never the ones last shown.
+    const menu = generatedMenu(['QC', 'XZ'], pictures);
     const stored = { Data: JSON.stringify(menu) };
     await page.addInitScript((record) => {
       localStorage.setItem('CapacitorStorage.quorb.Data', JSON.stringify(record));
     }, stored);
     await page.goto(url);
     if (pictures) {
-      // The first class's dishes: the class pages shown first and the first groups of results.
-      const files = (menu[0]?.aData ?? [])
-        .flatMap((p) => p.mData)
+      // The first two classes' dishes: the class pages shown first and the first groups of the
+      // results of "q" and of "x".
+      const files = menu
+        .slice(0, 2)
+        .flatMap((c) => c.aData.flatMap((p) => p.mData))
         .map((d, i) => [
           `${PICTURE_FOLDER}/${d.cPic}`,
           Buffer.from(drawDishPicture(d.cId, i)).toString('base64'),
@@ -223,14 +236,15 @@ async function terminalRound(browser: Browser, url: string, pictures: boolean) {
   }
 }
 
-const SWAP_QUERIES = Array.from({ length: SWAPS }, () => ['q', '']).flat();
-// Once in and out to warm up, then time after time the keystroke that replaces the class pages by
-// the results (and back), then typing on while the results are shown.
-const QUERIES = ['q', '', ...SWAP_QUERIES, 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q'];
+const WARM_UP = ['q', '', 'x', ''];
+const SWAP_QUERIES = Array.from({ length: SWAPS / 2 }, () => ['q', '', 'x', '']).flat();
+// In and out with each query to warm up, then time after time the keystroke that replaces the
+// class pages by the results (and back), then typing on while the results are shown.
+const QUERIES = [...WARM_UP, ...SWAP_QUERIES, 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q', 'qc', 'q'];
 
 /** The measured keystrokes of a run: results coming, results going, and typing on. */
 function splitKeystrokes(timings: Keystroke[]) {
-  const measured = timings.slice(2);
+  const measured = timings.slice(WARM_UP.length);
   return {
     shown: measured.slice(0, SWAP_QUERIES.length).filter((t) => t.query !== ''),
     emptied: measured.slice(0, SWAP_QUERIES.length).filter((t) => t.query === ''),
@@ -278,7 +292,7 @@ await withTerminalAndReferences('search', ['grid'], async ({ browser, terminal, 
       for (const name of Object.keys(still) as Array<keyof Steps>) still[name].push(...stillRun[name]);
     }
     console.log(
-      `\nin Chromium at ${THROTTLING}× CPU throttling, ${DISHES} matches a keystroke, ${ROUNDS} rounds (${described}):`,
+      `\nin Chromium at ${THROTTLING}× CPU throttling, ${FOUND} of ${DISHES} dishes found a keystroke, ${ROUNDS} rounds (${described}):`,
     );
     for (const name of Object.keys(ours) as Array<keyof Steps>) {
       const latency = figuresOf(ours[name], (k) => k.ms);

@@ -167,6 +167,8 @@ export function PageList({
   return (
     <div
       className={hidden ? 'page-list menu-view-hidden' : 'page-list'}
+      // Under the one shown and transparent: out of reach of focus and of assistive technology.
+      aria-hidden={hidden || undefined}
       ref={list}
       onScroll={onScroll}
       aria-label="菜品页"

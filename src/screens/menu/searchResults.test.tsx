@@ -58,6 +58,8 @@ describe('the search results view', () => {
     rerender(view([], true, 2));
     expect(container.querySelector('.search-results')).toHaveClass('menu-view-hidden');
     expect(container.querySelectorAll('.search-tile')).toHaveLength(8);
+    // Kept, but under the class pages: not offered to assistive technology.
+    expect(within(container).queryByRole('button', { name: '鸡0' })).toBeNull();
 
     rerender(view(found('鱼', 3, 2000), false, 3));
     expect(container.querySelector('.search-results')).not.toHaveClass('menu-view-hidden');

@@ -82,8 +82,7 @@ export function SearchResults({
   const target = Math.round(scroll.to / width);
 
   const onScroll = () => {
-    // Hidden, the list has nothing to scroll and reads as at its start; the browser gives the
-    // place back when it is shown, so what was seen before stays what was seen.
+    // Hidden, the list follows nothing: what was seen before it was hidden stays what was seen.
     const element = list.current;
     if (hidden || !element || scroller.undidJump(element)) return;
     const left = element.scrollLeft;
@@ -120,6 +119,8 @@ export function SearchResults({
   return (
     <div
       className={hidden ? 'search-results menu-view-hidden' : 'search-results'}
+      // Under the one shown and transparent: out of reach of focus and of assistive technology.
+      aria-hidden={hidden || undefined}
       ref={list}
       onScroll={onScroll}
       aria-label="搜索结果"

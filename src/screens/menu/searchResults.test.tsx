@@ -36,7 +36,7 @@ describe('the search results view', () => {
     expect(within(view).getByRole('button', { name: '菜7' })).toHaveTextContent('￥10.70');
   });
 
-  it('keeps its last results while hidden, and fills the same tiles with the next results', async () => {
+  it('keeps its last results while hidden, and fills the same tiles with the next results, those in sight first', async () => {
     const { deps } = createTestApp();
     const found = (name: string, n: number, firstCode: number) =>
       groupsOfSix(Array.from({ length: n }, (_, i) => dish(String(firstCode + i), `${name}${i}`, 10)));
@@ -67,5 +67,12 @@ describe('the search results view', () => {
     // The very element that showed the first dish now shows the new first dish.
     expect(tile).toHaveAccessibleName('鱼0');
     expect(tile).toHaveTextContent('鱼0');
+
+    // Typing on: the group in sight shows the new list at once, the one beside it a little later.
+    rerender(view(found('虾', 12, 3000), false, 4));
+    const results = within(container.querySelector('.search-results') as HTMLElement);
+    expect(results.getByLabelText('第1页')).toHaveTextContent('虾5');
+    expect(results.getByLabelText('第2页')).not.toHaveTextContent('虾');
+    await waitFor(() => expect(results.getByLabelText('第2页')).toHaveTextContent('虾11'));
   });
 });

@@ -51,9 +51,10 @@ export function SearchResults({
   const [visible, setVisible] = useState({ first: 0, last: 0 });
   // What is drawn: the shown results, or while hidden the last ones.
   const [drawn, setDrawn] = useState({ groups: shownGroups, scroll: shownScroll });
-  // A first result list draws only the group in view; its neighbours follow a frame later, so
-  // the keystroke that brings the results paints within its frame budget. Later lists fill in
-  // the tiles already there.
+  // A first result list draws only the group in view; its neighbours follow two frames later, so
+  // the keystroke that brings the results paints within its frame budget. Later lists fill in the
+  // tiles already there: those in sight at once, those beside them as late as a first list's
+  // neighbours, showing the list before until then, out of sight.
   const [neighbours, setNeighbours] = useState(false);
 
   if (!hidden && (drawn.groups !== shownGroups || drawn.scroll !== shownScroll)) {
@@ -62,14 +63,19 @@ export function SearchResults({
     setDrawn({ groups: shownGroups, scroll: shownScroll });
   }
   const { groups, scroll } = drawn;
+  // The list the groups beside the ones in sight show: a keystroke then fills in half the tiles.
+  const [besideGroups, setBesideGroups] = useState(groups);
   useEffect(() => {
-    if (neighbours || groups.length === 0) return;
+    if ((neighbours && besideGroups === groups) || groups.length === 0) return;
     // The second frame: the first one paints the group in view.
     let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setNeighbours(true));
+      frame = requestAnimationFrame(() => {
+        setNeighbours(true);
+        setBesideGroups(groups);
+      });
     });
     return () => cancelAnimationFrame(frame);
-  }, [neighbours, groups]);
+  }, [neighbours, groups, besideGroups]);
   // Where the list was last seen scrolled to. A scroll call lays the page out at once, so none
   // is made where the list already is (a new result list at its first group, typing on). Every
   // other request is followed, a refused arrow's too: it brings back a group left by hand.
@@ -101,6 +107,8 @@ export function SearchResults({
   const to = Math.min(groups.length - 1, Math.max(visible.last + around, target));
   const mounted = [];
   for (let g = from; g <= to; g += 1) {
+    const inSight = (g >= visible.first && g <= visible.last) || g === target;
+    const shown = inSight ? groups : besideGroups;
     mounted.push(
       <div
         key={g}
@@ -108,7 +116,7 @@ export function SearchResults({
         style={{ left: g * width, width, ...tracks }}
         aria-label={`第${g + 1}页`}
       >
-        {(groups[g] ?? []).map((result, i) => (
+        {(shown[g] ?? []).map((result, i) => (
           // Keyed by place, not by dish: a new result list fills in the tiles already drawn.
           <SearchTile key={i} result={result} onTap={onTap} Picture={Picture} />
         ))}

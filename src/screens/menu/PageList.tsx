@@ -167,7 +167,8 @@ export function PageList({
   return (
     <div
       className={hidden ? 'page-list menu-view-hidden' : 'page-list'}
-      // Under the one shown and transparent: out of reach of focus and of assistive technology.
+      // Under the one shown and transparent: hidden from assistive technology. Not inert: that
+      // would restyle the whole view at every swap.
       aria-hidden={hidden || undefined}
       ref={list}
       onScroll={onScroll}

@@ -51,31 +51,25 @@ export function SearchResults({
   const [visible, setVisible] = useState({ first: 0, last: 0 });
   // What is drawn: the shown results, or while hidden the last ones.
   const [drawn, setDrawn] = useState({ groups: shownGroups, scroll: shownScroll });
-  // A first result list draws only the group in view; its neighbours follow two frames later, so
-  // the keystroke that brings the results paints within its frame budget. Later lists fill in the
-  // tiles already there: those in sight at once, those beside them as late as a first list's
-  // neighbours, showing the list before until then, out of sight.
-  const [neighbours, setNeighbours] = useState(false);
-
   if (!hidden && (drawn.groups !== shownGroups || drawn.scroll !== shownScroll)) {
     // A new result list starts at its first group.
     if (drawn.groups !== shownGroups) setVisible({ first: 0, last: 0 });
     setDrawn({ groups: shownGroups, scroll: shownScroll });
   }
   const { groups, scroll } = drawn;
-  // The list the groups beside the ones in sight show: a keystroke then fills in half the tiles.
-  const [besideGroups, setBesideGroups] = useState(groups);
+  // The list the groups beside the ones in sight show, two frames behind, so that the keystroke
+  // that brings the results paints within its frame budget: a first list draws only the group in
+  // view (there are no neighbours until then), a later one fills in the tiles in sight at once
+  // and those beside them, out of sight, when they catch up.
+  const [besideGroups, setBesideGroups] = useState<DishRecord[][]>();
   useEffect(() => {
-    if ((neighbours && besideGroups === groups) || groups.length === 0) return;
+    if (besideGroups === groups || groups.length === 0) return;
     // The second frame: the first one paints the group in view.
     let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        setNeighbours(true);
-        setBesideGroups(groups);
-      });
+      frame = requestAnimationFrame(() => setBesideGroups(groups));
     });
     return () => cancelAnimationFrame(frame);
-  }, [neighbours, groups, besideGroups]);
+  }, [groups, besideGroups]);
   // Where the list was last seen scrolled to. A scroll call lays the page out at once, so none
   // is made where the list already is (a new result list at its first group, typing on). Every
   // other request is followed, a refused arrow's too: it brings back a group left by hand.
@@ -102,13 +96,13 @@ export function SearchResults({
 
   // The group asked for is mounted too: the list snaps to groups, and one missing from the
   // track would send the scroll to the nearest group that is there.
-  const around = neighbours ? MOUNTED_AROUND : 0;
+  const around = besideGroups ? MOUNTED_AROUND : 0;
   const from = Math.max(0, Math.min(visible.first - around, target));
   const to = Math.min(groups.length - 1, Math.max(visible.last + around, target));
   const mounted = [];
   for (let g = from; g <= to; g += 1) {
     const inSight = (g >= visible.first && g <= visible.last) || g === target;
-    const shown = inSight ? groups : besideGroups;
+    const shown = (inSight ? groups : besideGroups) ?? groups;
     mounted.push(
       <div
         key={g}
@@ -127,7 +121,8 @@ export function SearchResults({
   return (
     <div
       className={hidden ? 'search-results menu-view-hidden' : 'search-results'}
-      // Under the one shown and transparent: out of reach of focus and of assistive technology.
+      // Under the one shown and transparent: hidden from assistive technology. Not inert: that
+      // would restyle the whole view at every swap.
       aria-hidden={hidden || undefined}
       ref={list}
       onScroll={onScroll}

@@ -106,6 +106,9 @@ function startClient(job: LoadJob): Client {
 
 interface Phase {
   latencies: Map<Word, number[]>;
+  /** The logins' latencies, by what their terminal sent just before: an order or not. */
+  loginsAfterOrder: number[];
+  loginsAfterOther: number[];
   all: number[];
   /** Mean reply size per command. */
   meanBytes: Record<Word, number>;
@@ -139,8 +142,11 @@ async function runPhase(url: string, terminals: number, stampBase: number): Prom
   if ((latencies.get('CXJZ')?.length ?? 0) > 0 && readInFull === 0) {
     errors.set('CXJZ: no reply read in full during the warm-up', 1);
   }
+  const sorted = (pick: (r: LoadResult) => number[]) => results.flatMap(pick).sort((a, b) => a - b);
   return {
     latencies,
+    loginsAfterOrder: sorted((r) => r.loginsAfterOrder),
+    loginsAfterOther: sorted((r) => r.loginsAfterOther),
     all: [...latencies.values()].flat().sort((a, b) => a - b),
     meanBytes,
     errors,
@@ -272,6 +278,20 @@ function growthOf(p99s: ReadonlyArray<{ terminals: number; server: number; floor
   });
 }
 
+/**
+ * The server answers an order once its commit is on disk, loop turns after the request came; the
+ * floor answers at once. Under load, the event loop reads a socket that fell quiet meanwhile after
+ * the ones that stayed busy, so the terminal's next request waits longer. A login after an order
+ * beside one after anything else shows it: the same command, only what came before differs.
+ */
+function afterOrderLine({ server, floor }: Row): string {
+  const p = (sorted: number[], q: number) => percentile(sorted, q).toFixed(1);
+  const both = (side: Phase) =>
+    `after an order p50 ${p(side.loginsAfterOrder, 50)}, p99 ${p(side.loginsAfterOrder, 99)}; ` +
+    `after anything else p50 ${p(side.loginsAfterOther, 50)}, p99 ${p(side.loginsAfterOther, 99)}`;
+  return `DL, ms: server ${both(server)}   │ floor ${both(floor)}`;
+}
+
 const growthText = (g: Growth) => `${g.span} server ×${g.server.toFixed(2)}, floor ×${g.floor.toFixed(2)}`;
 
 async function main(): Promise<void> {
@@ -369,6 +389,7 @@ async function main(): Promise<void> {
     commandTable(row.server).forEach((line, i) =>
       console.log(`${line}   │ ${floorLines[i]?.slice(6) ?? ''}`),
     );
+    console.log(afterOrderLine(row));
   }
 
   const fifty = counts.find((c) => c.terminals === 50);

@@ -35,6 +35,9 @@ export interface Go {
 
 export interface LoadResult {
   latencies: Record<Word, number[]>;
+  /** Latencies of the logins, by what the same terminal sent just before: an order or not. */
+  loginsAfterOrder: number[];
+  loginsAfterOther: number[];
   /** Table-status replies read in full during the warm-up, to see that they are JSON arrays. */
   statusRepliesParsed: number;
   /** Reply bytes per command over the measured requests, to size the floor's replies. */
@@ -114,6 +117,8 @@ function isArrayReply(reply: ReplySeen): boolean {
 export async function runTerminals(job: LoadJob, ready: () => Promise<Go>): Promise<LoadResult> {
   const result: LoadResult = {
     latencies: { DL: [], KXHZ: [], DC: [], CXJZ: [] },
+    loginsAfterOrder: [],
+    loginsAfterOther: [],
     statusRepliesParsed: 0,
     replyBytes: { DL: 0, KXHZ: 0, DC: 0, CXJZ: 0 },
     errors: {},
@@ -126,6 +131,7 @@ export async function runTerminals(job: LoadJob, ready: () => Promise<Go>): Prom
     const mach = terminalMach(index);
     const { jobNo, password } = DEMO_WAITERS[index % DEMO_WAITERS.length] ?? DEMO_WAITERS[0];
     let orders = 0;
+    let lastSent: Word | undefined;
     const body = (word: Word): string => {
       if (word === 'DL') return loginBody(posid, mach, jobNo, password);
       if (word !== 'DC') return machineBody(word, posid, mach);
@@ -140,6 +146,8 @@ export async function runTerminals(job: LoadJob, ready: () => Promise<Go>): Prom
     };
     const send = async (word: Word, measured: boolean) => {
       const started = performance.now();
+      const afterOrder = lastSent === 'DC';
+      lastSent = word;
       try {
         // Only the table status is not gathered while measured; outside that it is read in full.
         const reply = await post(agent, job.url, word, body(word), word !== 'CXJZ' || !measured);
@@ -158,6 +166,7 @@ export async function runTerminals(job: LoadJob, ready: () => Promise<Go>): Prom
         }
         if (!measured) return;
         result.latencies[word].push(took);
+        if (word === 'DL') (afterOrder ? result.loginsAfterOrder : result.loginsAfterOther).push(took);
         result.replyBytes[word] += reply.length;
         if (!good) error(`${word}: ${msg}`);
       } catch (err) {

@@ -158,7 +158,8 @@ const ROUNDS = 5;
 
 /** What the keystrokes find, each in the menu of the rounds. */
 const FOUND = (() => {
-  const counts = ['q', 'x', 'qc'].map((q) => findDishes(generatedMenu(['QC', 'XZ']), q).length);
+  const menu = generatedMenu(['QC', 'XZ']);
+  const counts = ['q', 'x', 'qc'].map((q) => findDishes(menu, q).length);
   return `${Math.min(...counts)}–${Math.max(...counts)}`;
 })();
 

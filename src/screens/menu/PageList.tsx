@@ -8,6 +8,7 @@ import type { PageRecord } from '../../data/menuTypes';
 import { ALL_TILES, DishPage, tileCount } from './DishPage';
 import { ListScroller } from './listScroller';
 import type { ScrollRequest } from './MenuModel';
+import { menuViewProps } from './menuViewHidden';
 
 /** Pages drawn on each side of the visible ones. */
 const DRAWN_AROUND = 1;
@@ -165,15 +166,7 @@ export function PageList({
   }, [hidden, pages, ahead, aheadTiles, from, to, hurried]);
 
   return (
-    <div
-      className={hidden ? 'page-list menu-view-hidden' : 'page-list'}
-      // Under the one shown and transparent: hidden from assistive technology. Not inert: that
-      // would restyle the whole view at every swap.
-      aria-hidden={hidden || undefined}
-      ref={list}
-      onScroll={onScroll}
-      aria-label="菜品页"
-    >
+    <div {...menuViewProps('page-list', hidden)} ref={list} onScroll={onScroll} aria-label="菜品页">
       {pages.map((page, index) => (
         <div key={index} className="page-slot" style={{ width: pageWidth }} aria-label={`第${index + 1}页`}>
           {drawnTiles(index) > 0 && (

@@ -10,6 +10,7 @@ import { useDeps } from '../../shell/deps';
 import { DishPicture, type DishPictureComponent } from './dishPicture';
 import { ListScroller } from './listScroller';
 import { SEARCH_TILE, SearchTile } from './searchTile';
+import { menuViewProps } from './menuViewHidden';
 import './search.css';
 
 export interface SearchResultsProps {
@@ -119,15 +120,7 @@ export function SearchResults({
   }
 
   return (
-    <div
-      className={hidden ? 'search-results menu-view-hidden' : 'search-results'}
-      // Under the one shown and transparent: hidden from assistive technology. Not inert: that
-      // would restyle the whole view at every swap.
-      aria-hidden={hidden || undefined}
-      ref={list}
-      onScroll={onScroll}
-      aria-label="搜索结果"
-    >
+    <div {...menuViewProps('search-results', hidden)} ref={list} onScroll={onScroll} aria-label="搜索结果">
       <div className="search-track" style={{ width: groups.length * width }}>
         {mounted}
       </div>

@@ -8,18 +8,16 @@
 # another disk). The first start prints the staff password once (`docker logs quorb`), or set it
 # with -e QUORB_ADMIN_PASSWORD=...
 
-FROM node:20-slim AS build
+# Node 24 LTS. better-sqlite3 brings its own binaries for x64 and arm64 (glibc and musl), so the
+# build needs no compiler.
+FROM node:24-slim AS build
 WORKDIR /app
-# better-sqlite3 compiles from source where no prebuilt binary fits.
-RUN apt-get update \
-  && apt-get install -y --no-install-recommends python3 make g++ \
-  && rm -rf /var/lib/apt/lists/*
 COPY package.json package-lock.json ./
 RUN npm ci --no-audit --no-fund
 COPY . .
 RUN npx vite build --logLevel warn && npm prune --omit=dev --no-audit --no-fund
 
-FROM node:20-slim
+FROM node:24-slim
 ENV NODE_ENV=production
 WORKDIR /app
 COPY --from=build /app/package.json ./

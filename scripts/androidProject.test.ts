@@ -1,6 +1,6 @@
 // The Android project as `npx cap sync android` leaves it: what the tablet will get, read from the
 // synced files themselves (no Android SDK here to build or run it). Run after the sync.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import viteConfig from '../vite.config.ts';
@@ -40,6 +40,15 @@ describe('the synced Android project', () => {
     expect(['landscape', 'sensorLandscape', 'userLandscape']).toContain(
       activity.getAttributeNS(ANDROID, 'screenOrientation'),
     );
+    // Android 16 keeps the lock on a tablet only for an app that asks for it.
+    const properties = Array.from(activity.getElementsByTagName('property')).map((p) => [
+      p.getAttributeNS(ANDROID, 'name'),
+      p.getAttributeNS(ANDROID, 'value'),
+    ]);
+    expect(properties).toContainEqual([
+      'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
+      'true',
+    ]);
   });
 
   it('permits plain HTTP through its network security configuration, the origin left as it was', () => {
@@ -91,36 +100,47 @@ describe('the synced Android project', () => {
     expect(used).toEqual([]);
   });
 
-  it('registers every Capacitor plugin the terminal depends on, each of the Capacitor 7 line', () => {
-    const dependencies = Object.keys((readJson('package.json') as { dependencies: object }).dependencies);
-    const plugins = dependencies.filter((name) => {
+  it('registers every Capacitor plugin the terminal depends on, each one built for Capacitor 9', () => {
+    const project = readJson('package.json') as {
+      dependencies: Record<string, string>;
+      overrides?: Record<string, Record<string, string>>;
+    };
+    const plugins = Object.keys(project.dependencies).filter((name) => {
       const meta = readJson(`node_modules/${name}/package.json`) as { capacitor?: { android?: unknown } };
       return meta.capacitor?.android !== undefined;
     });
     expect(plugins).toEqual(
       expect.arrayContaining(['@capacitor/status-bar', '@capacitor/keyboard', '@capacitor/file-transfer']),
     );
+    const major = (name: string): number =>
+      Number((readJson(`node_modules/${name}/package.json`) as { version: string }).version.split('.')[0]);
+    expect(['@capacitor/core', '@capacitor/android', '@capacitor/cli'].map(major)).toEqual([9, 9, 9]);
     const registered = (readJson(`${MAIN}/assets/capacitor.plugins.json`) as { pkg: string }[]).map(
       (p) => p.pkg,
     );
     const settings = readFileSync('android/capacitor.settings.gradle', 'utf8');
     const build = readFileSync('android/app/capacitor.build.gradle', 'utf8');
     for (const name of plugins) {
-      const project = name.replace(/^@/, '').replace('/', '-');
+      const gradleProject = name.replace(/^@/, '').replace('/', '-');
       expect(registered, name).toContain(name);
-      expect(settings, name).toContain(`include ':${project}'`);
+      expect(settings, name).toContain(`include ':${gradleProject}'`);
       expect(settings, name).toContain(`'../node_modules/${name}/android'`);
-      expect(build, name).toContain(`implementation project(':${project}')`);
+      expect(build, name).toContain(`implementation project(':${gradleProject}')`);
       const meta = readJson(`node_modules/${name}/package.json`) as Record<
         string,
         Record<string, string> | undefined
       >;
-      const core = meta.peerDependencies?.['@capacitor/core'] ?? meta.dependencies?.['@capacitor/core'];
-      // Capacitor 8 needs Node 22: a plugin that asks for it cannot be built with the rest.
-      expect(
-        Number(/\d+/.exec(core ?? '')?.[0]),
-        `${name} needs @capacitor/core ${core}`,
-      ).toBeLessThanOrEqual(7);
+      const core = meta.peerDependencies?.['@capacitor/core'] ?? meta.dependencies?.['@capacitor/core'] ?? '';
+      // A plugin of the 8 line builds under Capacitor 9 when it says so (">=8"); one that asks for
+      // "^8" is taken only with its range overridden in package.json, for the reason given there.
+      const admitsNine = /^>=\s*[89]/.test(core) || /^[~^]?9\./.test(core);
+      const overridden = project.overrides?.[name]?.['@capacitor/core'] === '$@capacitor/core';
+      expect(admitsNine || overridden, `${name} needs @capacitor/core ${core}`).toBe(true);
+      expect(Number(/\d+/.exec(core)?.[0]), `${name} is built for Capacitor ${core}`).toBeGreaterThanOrEqual(
+        8,
+      );
+      // A second copy of the core would register the plugin with a Capacitor the app never runs.
+      expect(existsSync(`node_modules/${name}/node_modules/@capacitor/core`), name).toBe(false);
     }
   });
 

@@ -1,6 +1,9 @@
 // `npm run bench`: every benchmark under bench/, one after the other, each printing its own figures.
 import { readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
+import { onProjectNode } from './toolchain.mjs';
+
+await onProjectNode();
 
 const only = process.argv[2];
 const files = readdirSync('bench')

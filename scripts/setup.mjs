@@ -1,17 +1,26 @@
 // Installs what `npm start` and `npm test` need on a fresh clone, and nothing when it is already there.
-// --browser: also make sure a Chromium, a CJK font and the zip tool are there for the tests.
+// --browser: also make sure a Chromium, a CJK font and the zip tool are there for the tests, and
+// the oldest Node the server supports, which the tests run the server's own tests on once more.
+// It runs on whatever Node started npm; what it installs is for the project's Node (toolchain.mjs).
 import { execSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { ensureNode, NODE_FLOOR, projectNode } from './toolchain.mjs';
 
 const wantBrowser = process.argv.includes('--browser');
 
-function run(cmd) {
+const runtime = projectNode();
+// Names the major of the Node the dependencies were installed on: native addons belong to it.
+const INSTALLED_ON = 'node_modules/.installed-on-node';
+const major = runtime.version.split('.')[0];
+
+function run(cmd, env = process.env) {
   console.log(`> ${cmd}`);
-  execSync(cmd, { stdio: 'inherit' });
+  execSync(cmd, { stdio: 'inherit', env });
 }
 
 function dependenciesStale() {
   if (!existsSync('node_modules/.package-lock.json')) return true;
+  if (!existsSync(INSTALLED_ON) || readFileSync(INSTALLED_ON, 'utf8').trim() !== major) return true;
   return statSync('node_modules/.package-lock.json').mtimeMs < statSync('package-lock.json').mtimeMs;
 }
 
@@ -28,9 +37,13 @@ function fontInstalled() {
   return existsSync('/usr/share/fonts/truetype/wqy/wqy-microhei.ttc');
 }
 
-if (dependenciesStale()) run('npm ci --no-audit --no-fund');
+if (dependenciesStale()) {
+  run('npm ci --no-audit --no-fund', runtime.env);
+  writeFileSync(INSTALLED_ON, `${major}\n`);
+}
 
 if (wantBrowser) {
+  ensureNode(NODE_FLOOR);
   const chromiumPath = process.env.CHROMIUM_PATH;
   const haveChromium = chromiumPath ? existsSync(chromiumPath) : existsSync('/usr/bin/chromium');
   const missing = [];

@@ -1,5 +1,8 @@
 // `npm start`: build the terminal and run the reference server with the demo restaurant, serving both.
 import { spawnSync, spawn } from 'node:child_process';
+import { onProjectNode } from './toolchain.mjs';
+
+await onProjectNode();
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);

@@ -1,14 +1,19 @@
-// Runs every check and test runner in turn and ends with one plain total line.
+// Runs every check and test runner in turn and ends with one plain total line. Everything runs on
+// the project's Node; the server's own tests run once more on the oldest Node it supports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureNode, NODE_FLOOR, nodeEnv, onProjectNode } from './toolchain.mjs';
+
+await onProjectNode();
 
 const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
 let passed = 0;
 let failed = 0;
 
-function step(name, cmd, args) {
+function step(name, cmd, args, stepEnv = env) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
-  const result = spawnSync(cmd, args, { stdio: 'inherit', env });
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: stepEnv });
   // Said whatever the runner's own report holds, so that a failure counted from it has a name.
   if (result.status !== 0)
     console.log(
@@ -25,9 +30,9 @@ function check(name, cmd, args) {
   }
 }
 
-function counted(name, cmd, args, resultFile, read) {
+function counted(name, cmd, args, resultFile, read, stepEnv = env) {
   rmSync(resultFile, { force: true });
-  const ok = step(name, cmd, args);
+  const ok = step(name, cmd, args, stepEnv);
   if (!existsSync(resultFile)) {
     failed += 1;
     console.log(`=== ${name} wrote no results`);
@@ -61,6 +66,24 @@ counted(
   ],
   '.vitest-results.json',
   vitestCounts,
+);
+// The server is what a restaurant installs; it must run on the oldest Node that `engines` admits.
+const floor = ensureNode(NODE_FLOOR);
+counted(
+  `server on Node ${NODE_FLOOR}`,
+  join(floor.binDir, 'node'),
+  [
+    'node_modules/vitest/vitest.mjs',
+    'run',
+    '--project',
+    'server',
+    '--reporter=default',
+    '--reporter=json',
+    '--outputFile.json=.vitest-floor-results.json',
+  ],
+  '.vitest-floor-results.json',
+  vitestCounts,
+  { ...nodeEnv(floor), NO_COLOR: '1', FORCE_COLOR: '0' },
 );
 check('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 check('android sync', 'npx', ['cap', 'sync', 'android']);

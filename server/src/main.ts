@@ -5,6 +5,7 @@ import { CommandFailed, isAdminCommand, runAdminCommand } from './adminCommands'
 import { startServer, type ReferenceServer } from './app';
 import { ConfigError, readConfig, USAGE, type CliConfig } from './config';
 import { DEMO_POSID, DEMO_WAITERS } from './demo/index';
+import { OLDEST_NODE, olderThanFloor } from './nodeFloor';
 
 const SETTINGS_ACCESS_CODE_DEFAULT = '47293561';
 
@@ -55,6 +56,12 @@ function staffAddresses(server: ReferenceServer, hosts: string[]): string[] {
 }
 
 async function main(): Promise<void> {
+  if (olderThanFloor(process.versions.node)) {
+    console.error(
+      `quorb server needs Node ${OLDEST_NODE} or newer; this is ${process.version}. Install Node 24 LTS.`,
+    );
+    process.exit(1);
+  }
   let config: CliConfig | 'help';
   try {
     config = readConfig(process.argv.slice(2), process.env);

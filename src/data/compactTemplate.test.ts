@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The compact stored form of a read template: written and read back it gives the same classes,
 // field for field and in the same order; what storage hands back is not trusted.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { compactTemplate, expandTemplate, readCompactTemplate } from './compactTemplate';
 import { decodeTemplate } from './template';

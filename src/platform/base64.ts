@@ -54,8 +54,8 @@ export function base64ToBytes(text: string): Uint8Array {
       ((CODES[clean.charCodeAt(i)] as number) << 18) |
       ((CODES[clean.charCodeAt(i + 1)] as number) << 12) |
       (rest === 3 ? (CODES[clean.charCodeAt(i + 2)] as number) << 6 : 0);
-    bytes[out++] = n >> 16;
-    if (rest === 3) bytes[out++] = (n >> 8) & 255;
+    bytes[out] = n >> 16;
+    if (rest === 3) bytes[out + 1] = (n >> 8) & 255;
   }
   return bytes;
 }

@@ -4,7 +4,7 @@
 // failure. Random bytes, JSON of any shape, and real archives with bytes changed.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { debianZip } from '../../testing/archives';
 import { ArchiveError, readArchive } from '../archive';

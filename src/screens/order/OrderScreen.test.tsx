@@ -135,13 +135,15 @@ describe('the ordered-dishes screen', () => {
     const bed = await shown();
     const main = document.querySelector('.order-main') as HTMLElement;
     const height = bed.app.deps.screen.height;
-    expect(main.style.top).toBe(`${height * 0.12}px`);
+    // The style engine keeps a pixel value to a few decimals.
+    const top = () => Number.parseFloat(main.style.top);
+    expect(top()).toBeCloseTo(height * 0.12, 3);
     fireEvent.focus(screen.getByRole('textbox', { name: '人数' }));
-    expect(main.style.top).toBe(`${height * 0.12}px`);
+    expect(top()).toBeCloseTo(height * 0.12, 3);
     act(() => bed.app.platform.setKeyboardShown(true));
-    expect(main.style.top).toBe(`${height * -0.2}px`);
+    expect(top()).toBeCloseTo(height * -0.2, 3);
     fireEvent.blur(screen.getByRole('textbox', { name: '人数' }));
-    expect(main.style.top).toBe(`${height * 0.12}px`);
+    expect(top()).toBeCloseTo(height * 0.12, 3);
   });
 
   it('shows the whole-order remark once confirmed', async () => {

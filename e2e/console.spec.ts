@@ -217,7 +217,7 @@ test('a new terminal is set up from the console, filled from the server, and ope
   await answerYes(page, '确定将 C04 并入 A11？');
   await acknowledge(page, '并台成功');
 
-  // The status is that of the moment the console was entered: enter again to see the new tables.
+  // A new console: the change panel hidden again, and the table status with the moved tables.
   await page.getByRole('button', { name: '返回', exact: true }).click();
   await page.getByRole('button', { name: '服务员设置' }).click();
   await login.getByPlaceholder('请输入工号').fill(waiter.jobNo);

@@ -72,7 +72,24 @@ for (const size of WINDOWS) {
     const status = page.getByRole('region', { name: '大厅' });
     await expect(status.getByRole('button', { name: '桌台：A01' })).toContainText('￥67.00');
     expect(await lowContrast(page.locator('.console-status-amount, .console-status-table'))).toEqual([]);
+    await expect(page.locator('.console-status-time')).toHaveText(/^更新于 \d\d:\d\d:\d\d$/);
+    await expect(page.getByRole('button', { name: '刷新' })).toBeEnabled();
     await shot(page, 'table-status', size);
+
+    // A07's second order holds 商务午餐: its picks read under it, name and "×1", without stars.
+    await status.getByRole('button', { name: '桌台：A07' }).click();
+    const detail = page.getByRole('dialog', { name: '订单详情' });
+    const lines = detail.locator('.console-detail-line');
+    const setMeal = lines.filter({ hasText: '商务午餐' });
+    await expect(setMeal).toHaveCount(1);
+    const picks = detail.locator('.console-detail-line.pick');
+    await expect(picks.first()).toHaveText('宫保鸡丁 ×1');
+    await expect(detail).not.toContainText('**');
+    const names = await lines.locator('.name').allTextContents();
+    expect(names.indexOf('宫保鸡丁 ×1')).toBe(names.indexOf('商务午餐') + 1);
+    expect(await lowContrast(detail.locator('.console-detail-line .price'))).toEqual([]);
+    await shot(page, 'order-detail-set-meal', size);
+    await detail.getByRole('button', { name: '关闭' }).click();
     await page.getByRole('button', { name: '返回' }).click();
 
     await openMenu(page);

@@ -9,11 +9,10 @@ function Line({ line }: { line: OrderLine }) {
   const layout = lineLayout(line);
   const tone = layout.cash ? 'cash' : '';
   return (
-    <li className="console-detail-line">
+    <li className={`console-detail-line${layout.pick ? ' pick' : ''}`}>
       <span className={`name ${tone}`}>
-        {layout.stars && '**'}
         {layout.name}
-        {layout.compact && <span className="quantity-after">x{layout.quantity}</span>}
+        {layout.compact && <span className="quantity-after"> ×{layout.quantity}</span>}
         {layout.cash && <img src={PICTURES.markerCash} alt="已结" className="cash-marker" />}
         {layout.comment && <small className="comment">{layout.comment}</small>}
       </span>

@@ -152,10 +152,6 @@ export class ConsoleModel extends Model {
     this.redraw();
   }
 
-  tablesMoved(): void {
-    this.tableStatus.outdated = true;
-  }
-
   tabs(): readonly TabSpec[] {
     return this.type === 'start' ? TABS : TABS.filter((tab) => tab.view !== 10);
   }

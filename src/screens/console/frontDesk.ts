@@ -47,8 +47,6 @@ export interface FrontDeskHost extends QuestionOwner {
   /** The job number typed last into the console. */
   readonly waiterID: string;
   changed(): void;
-  /** Tables were changed or merged: what the table status shows is out of date. */
-  tablesMoved(): void;
 }
 
 export class FrontDesk {
@@ -218,7 +216,6 @@ export class FrontDesk {
             // Done: the two fields are free for the next move.
             this.fields.changeFrom = empty();
             this.fields.changeTo = empty();
-            this.console.tablesMoved();
             this.console.changed();
             void this.deps.messages.alert(CHANGE_DONE[kind]);
           },

@@ -3,8 +3,17 @@ import type { ReferenceServer } from '../../../server/src/app';
 import { DEMO_POSID, DEMO_WAITERS } from '../../../server/src/demo';
 import { NETWORK_NOTICE } from '../../net/replies';
 import { startScriptedPeer, type PeerAnswer } from '../../testing/scriptedPeer';
+import { createTestApp } from '../../testing/testApp';
 import { consoleTestbed } from './consoleTestbed';
-import { areaOrder, lineLayout, tileAmount, type StatusRecord } from './tableStatus';
+import {
+  areaOrder,
+  lineLayout,
+  NONE_YET_TEXT,
+  NOT_CURRENT_TEXT,
+  tileAmount,
+  updatedAtText,
+  type StatusRecord,
+} from './tableStatus';
 import { withReferenceServer } from '../../testing/testServers';
 
 const record = (dept: string, table: string, extra: Partial<StatusRecord> = {}): StatusRecord => ({
@@ -65,12 +74,12 @@ describe('tiles and order lines', () => {
     [
       'a plain line of 2.5 counts and charges two units',
       { c_desc: '扎啤', f_quant: '2.5', c_unit: '杯', f_price: '12.5', c_dis: '', c_comment: '', i_cash: 0 },
-      { stars: false, compact: false, quantity: 2, amount: '￥25.00', cash: false, name: '扎啤' },
+      { pick: false, compact: false, quantity: 2, amount: '￥25.00', cash: false, name: '扎啤' },
     ],
     [
-      'a set-meal detail line is compact and starred',
+      'a set-meal detail line is a compact pick',
       { c_desc: '米饭', f_quant: '1', c_dis: '套餐明细', c_comment: '套餐明细', i_cash: '1' },
-      { stars: true, compact: true, quantity: 1, cash: true, comment: '' },
+      { pick: true, compact: true, quantity: 1, cash: true, comment: '' },
     ],
     [
       'a line carries its methods and remark as the server keeps them',
@@ -78,14 +87,14 @@ describe('tiles and order lines', () => {
       { compact: false, comment: '微辣,快上' },
     ],
     [
-      'the set-meal mark in the line kind alone stars but is not compact',
+      'the set-meal mark in the line kind alone makes a pick that is not compact',
       { c_desc: '米饭', f_quant: '1', c_dis: '套餐明细', c_comment: '' },
-      { stars: true, compact: false },
+      { pick: true, compact: false },
     ],
     [
-      'the standard mark in the line kind is compact and starred',
+      'the standard mark in the line kind is a compact pick',
       { c_desc: '例汤', f_quant: '3', c_dis: '标准明细', c_comment: '' },
-      { stars: true, compact: true, quantity: 3 },
+      { pick: true, compact: true, quantity: 3 },
     ],
   ])('%s', (_name, line, expected) => {
     expect(lineLayout(line)).toMatchObject(expected);
@@ -145,6 +154,82 @@ describe('fetching and grouping', () => {
     const { model } = await consoleTestbed({ info: null });
     await model.tableStatus.fetchTableStatus();
     expect(model.tableStatus.recordsByArea.size).toBe(0);
+  });
+});
+
+describe('a picture that is never stale', () => {
+  const tables = (model: Awaited<ReturnType<typeof consoleTestbed>>['model']) =>
+    model.tableStatus.areas().flatMap((a) => a.records.map((r) => r.tableInfo.c_table));
+
+  it('asks again every time the view is shown, and tells the time of the data it shows', async () => {
+    const peer = await startScriptedPeer();
+    peer.byPath({
+      '/CXJZ': [{ json: [record('A', 'A1')] }, { json: [record('A', 'A1'), record('A', 'A2')] }],
+    });
+    let now = new Date(2024, 3, 27, 9, 5, 7).getTime();
+    const app = createTestApp({ clock: () => now });
+    const { model } = await consoleTestbed({ server: peer.server, app });
+    await vi.waitFor(() => expect(tables(model)).toEqual(['A1']));
+    expect(model.tableStatus.updatedText()).toBe('更新于 09:05:07');
+    now += 65_000;
+    model.pressTab(7);
+    await vi.waitFor(() => expect(tables(model)).toEqual(['A1', 'A2']));
+    expect(model.tableStatus.updatedText()).toBe('更新于 09:06:12');
+    model.pressTab(1);
+    model.pressTab(7);
+    await vi.waitFor(() => expect(peer.requests).toHaveLength(3));
+    await peer.close();
+  });
+
+  it.each([
+    ['a record without tableInfo', { json: [{ orderInfo: {} }] }],
+    ['a reply that is no JSON', { body: '<html></html>' }],
+    ['a reset connection', { reset: true } as const],
+  ])('keeps the old tiles after %s, marked as not current, with the notice', async (_name, broken) => {
+    const peer = await startScriptedPeer();
+    peer.byPath({ '/CXJZ': [{ json: [record('A', 'A1')] }, broken, { json: [record('B', 'B1')] }] });
+    const { model, texts } = await consoleTestbed({ server: peer.server });
+    await vi.waitFor(() => expect(tables(model)).toEqual(['A1']));
+    const shownAt = model.tableStatus.updatedText();
+    await model.tableStatus.fetchTableStatus();
+    expect(texts()).toEqual([NETWORK_NOTICE]);
+    expect(tables(model)).toEqual(['A1']);
+    expect([model.tableStatus.notCurrent, model.tableStatus.notCurrentText()]).toEqual([
+      true,
+      NOT_CURRENT_TEXT,
+    ]);
+    expect(model.tableStatus.updatedText()).toBe(shownAt);
+    // "刷新" that gets an answer again: current once more.
+    await model.tableStatus.fetchTableStatus();
+    expect(tables(model)).toEqual(['B1']);
+    expect([model.tableStatus.notCurrent, model.tableStatus.notCurrentText()]).toEqual([false, '']);
+    await peer.close();
+  });
+
+  it('says that no picture came at all when the first fetch fails', async () => {
+    const { model } = await statusWith({ body: 'not json' });
+    expect(model.tableStatus.notCurrentText()).toBe(NONE_YET_TEXT);
+    expect(model.tableStatus.updatedText()).toBe('');
+  });
+
+  it('a fetch asked for while one is out runs once after it, so the last picture is the newest', async () => {
+    const peer = await startScriptedPeer();
+    peer.byPath({ '/CXJZ': [{ json: [record('A', 'A1')] }, { json: [record('A', 'A2')] }] });
+    const { model } = await consoleTestbed({ server: peer.server, show: false });
+    const first = model.tableStatus.fetchTableStatus();
+    expect(model.tableStatus.fetching).toBe(true);
+    await model.tableStatus.fetchTableStatus();
+    await model.tableStatus.fetchTableStatus();
+    await first;
+    expect(peer.requests).toHaveLength(2);
+    expect(tables(model)).toEqual(['A2']);
+    expect(model.tableStatus.fetching).toBe(false);
+    await peer.close();
+  });
+
+  it('writes the time with two digits each', () => {
+    expect(updatedAtText(new Date(2024, 0, 1, 7, 3, 9).getTime())).toBe('更新于 07:03:09');
+    expect(updatedAtText(new Date(2024, 0, 1, 23, 59, 0).getTime())).toBe('更新于 23:59:00');
   });
 });
 

@@ -1,5 +1,8 @@
-// Table status: one `CXJZ` when the console is first shown, its bare array of table records
-// grouped by area, and the order detail of the tile pressed.
+// Table status: a `CXJZ` when the console is first shown, whenever the view is shown and after
+// every order this terminal sends or resends, its bare array of table records grouped by area,
+// the time of the data shown, and the order detail of the tile pressed. A fetch that brings no
+// readable records leaves the old tiles marked as not current: a waiter checks an order of
+// unknown fate against them.
 import { amountParts, timesAmount, type AmountParts } from '../../data/amount';
 import { commandAddress, commandHeaders } from '../../net/address';
 import { buildCXJZ } from '../../net/commands';
@@ -59,8 +62,8 @@ export const isAlertTable = (record: StatusRecord): boolean => isCode(record.tab
 const DETAIL_KINDS = ['套餐明细', '标准明细'];
 
 export interface LineLayout {
-  /** "**" before the name of a detail line. */
-  stars: boolean;
+  /** A detail line (a set meal's pick): drawn under the line above it. */
+  pick: boolean;
   name: string;
   /** A compact line shows "x" and its quantity after the name instead of the three cells. */
   compact: boolean;
@@ -78,7 +81,7 @@ export function lineLayout(line: OrderLine): LineLayout {
   const comment = text(line.c_comment);
   const quantity = wholeQuantity(line.f_quant);
   return {
-    stars: DETAIL_KINDS.includes(dis),
+    pick: DETAIL_KINDS.includes(dis),
     name: text(line.c_desc),
     // The set-meal mark is looked for in the comment, the standard mark in the line kind.
     compact: comment === '套餐明细' || dis === '标准明细',
@@ -98,15 +101,32 @@ export interface TableStatusHost {
   changed(): void;
 }
 
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/** "更新于 HH:MM:SS" in the tablet's local time. */
+export function updatedAtText(ms: number): string {
+  const at = new Date(ms);
+  return `更新于 ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}:${twoDigits(at.getSeconds())}`;
+}
+
+export const NOT_CURRENT_TEXT = '未能刷新，以下不是当前桌况';
+export const NONE_YET_TEXT = '未能获取桌况';
+
 export class TableStatus {
   /** Area name → its records, in reply order. */
   recordsByArea = new Map<string, StatusRecord[]>();
+  /** When the records shown arrived; undefined before the first. */
+  updatedAt: number | undefined;
+  /** The last fetch brought no readable records: the tiles shown are older than that. */
+  notCurrent = false;
   /** The record of the detail dialog, kept until another tile is pressed. */
   shown: StatusRecord | undefined;
   detailQuantity = 0;
   detailOpen = false;
-  /** Tables moved since the last fetch: the view asks again when next shown. */
-  outdated = false;
+  /** A fetch is out: "刷新" waits. */
+  fetching = false;
+  /** Asked again while one was out: its reply may predate what prompted the ask. */
+  private askedAgain = false;
 
   constructor(private readonly console: TableStatusHost) {}
 
@@ -114,30 +134,51 @@ export class TableStatus {
     return this.console.deps;
   }
 
+  /**
+   * One fetch at a time; one asked for meanwhile runs once the current one has ended, so the
+   * picture shown is never older than the last ask. Resolves when no fetch is left to run.
+   */
   async fetchTableStatus(): Promise<void> {
-    this.outdated = false;
+    if (this.fetching) {
+      this.askedAgain = true;
+      return;
+    }
+    this.setFetching(true);
+    try {
+      do {
+        this.askedAgain = false;
+        await this.fetchOnce();
+      } while (this.askedAgain);
+    } finally {
+      this.setFetching(false);
+    }
+  }
+
+  private async fetchOnce(): Promise<void> {
     const info = await this.deps.store.load('Info').catch(() => undefined);
     if (!info) return;
-    await Post(commandAddress(info, 'CXJZ'), buildCXJZ(info), commandHeaders('CXJZ'), (reply) =>
+    await Post(commandAddress(info, 'CXJZ'), buildCXJZ(info), commandHeaders('CXJZ'), (reply) => {
+      if (reply.iStatus === -1) this.markNotCurrent();
       handleCommandReply(this.deps, reply, {
         command: 'CXJZ',
         resume: ['fetchTableStatus'],
         // The records come bare; an envelope, even with 100, carries none.
         isSuccess: (r) => !('iStatus' in r),
         onSuccess: (r) => this.deps.registry.call('showTableStatus', r),
-      }),
-    );
+      });
+    });
   }
 
-  /** The view is shown: fetched again when tables have moved since. */
+  /** The view is shown: always asked again, since orders and moves happen all the time. */
   shownAgain(): void {
-    if (this.outdated) void this.fetchTableStatus();
+    void this.fetchTableStatus();
   }
 
   /** Groups the reply by area; a record without `tableInfo` spoils the whole reply. */
   showTableStatus(reply: unknown): void {
     const records = readTableStatus(reply);
     if (!records) {
+      this.markNotCurrent();
       this.deps.messages.notice(NETWORK_NOTICE);
       return;
     }
@@ -149,7 +190,20 @@ export class TableStatus {
       grouped.set(area, list);
     }
     this.recordsByArea = grouped;
+    this.updatedAt = this.deps.clock();
+    this.notCurrent = false;
     this.console.changed();
+  }
+
+  /** "更新于 HH:MM:SS"; empty before any records arrived. */
+  updatedText(): string {
+    return this.updatedAt === undefined ? '' : updatedAtText(this.updatedAt);
+  }
+
+  /** What is wrong with the picture shown; empty while it is the last one the server gave. */
+  notCurrentText(): string {
+    if (!this.notCurrent) return '';
+    return this.updatedAt === undefined ? NONE_YET_TEXT : NOT_CURRENT_TEXT;
   }
 
   /** The sections in area order. */
@@ -169,6 +223,16 @@ export class TableStatus {
 
   closeDetail(): void {
     this.detailOpen = false;
+    this.console.changed();
+  }
+
+  private markNotCurrent(): void {
+    this.notCurrent = true;
+    this.console.changed();
+  }
+
+  private setFetching(fetching: boolean): void {
+    this.fetching = fetching;
     this.console.changed();
   }
 }

@@ -42,7 +42,8 @@ describe('a command request on Android', () => {
         method: 'POST',
         data: 'DC   001\r\n',
         headers: { 'Content-Type': 'text/plain' },
-        connectTimeout: 15_000,
+        // Shorter than the whole: a connection never made is told by the native layer, not the timer.
+        connectTimeout: 12_000,
         readTimeout: 15_000,
       }),
     ]);

@@ -32,7 +32,11 @@ export class CommandFailure extends Error {
   }
 }
 
-/** Node's and Android's names for a connection that was never made. */
+/**
+ * Node's and Android's names for a request that never left: no connection was made, or the
+ * request was refused before connecting (Android's `UnknownServiceException` is the cleartext
+ * rule, `MalformedURLException` an address that is none). Every other failure may have reached.
+ */
 const NEVER_CONNECTED = new Set([
   'ECONNREFUSED',
   'ENOTFOUND',
@@ -42,7 +46,12 @@ const NEVER_CONNECTED = new Set([
   'ConnectException',
   'UnknownHostException',
   'NoRouteToHostException',
+  'UnknownServiceException',
+  'MalformedURLException',
 ]);
+
+/** Android's texts of a time-out while connecting, which shares its name with a read time-out. */
+const CONNECT_TIMED_OUT = /^(failed to connect|connect timed out)/i;
 
 function codeOf(error: unknown): string | undefined {
   if (typeof error !== 'object' || error === null) return undefined;
@@ -61,7 +70,7 @@ export function reachedBy(error: unknown): Reached {
   const code = codeOf(error);
   if (code !== undefined && NEVER_CONNECTED.has(code)) return 'no';
   // Android names a connect time-out like a read time-out; only its text tells them apart.
-  if (code === 'SocketTimeoutException' && /^failed to connect/i.test(messageOf(error))) return 'no';
+  if (code === 'SocketTimeoutException' && CONNECT_TIMED_OUT.test(messageOf(error))) return 'no';
   return 'maybe';
 }
 
@@ -98,6 +107,12 @@ function nativeText(response: HttpResponse): string {
 }
 
 /**
+ * Connecting may take this share of the whole time: a connection never made then ends in the
+ * native layer's own connect time-out, which tells it apart, before the timer, which cannot.
+ */
+const CONNECT_SHARE = 0.8;
+
+/**
  * The native request with its own time-outs; the timer is the fallback for a native layer that
  * overruns them (a read time-out restarts with every byte). A reply after the timer is dropped.
  */
@@ -120,7 +135,7 @@ export async function requestNatively(
     headers: request.headers,
     // A string body goes out exactly as given, as through Capacitor's fetch patch.
     data: request.body,
-    connectTimeout: timeoutMs,
+    connectTimeout: Math.floor(timeoutMs * CONNECT_SHARE),
     readTimeout: timeoutMs,
     responseType: 'text',
   }).then(

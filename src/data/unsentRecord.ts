@@ -2,6 +2,7 @@
 // read, kept with the exact text that went out so that it can be sent again byte for byte. A body
 // with a login block holds the waiter's password: the stored copy leaves it out (`passwordAt`
 // says where it was) and the passwords travel sealed in `Passwords`, like `Info.Password`.
+import { isSetMealLine, type BasketLine } from './basketTypes';
 import { isLoose, numberOf, textOf } from './loose';
 
 /** What the 状态 column shows for a state the terminal itself knows. */
@@ -23,6 +24,40 @@ export interface UnsentLine {
   /** A pick of the set meal listed just above it. */
   inSetMeal: boolean;
 }
+
+/** The order's lines as 明细 lists them: each set meal followed by its picks. */
+export function unsentLines(rows: ReadonlyArray<readonly [string, BasketLine]>): UnsentLine[] {
+  return rows.flatMap(([, line]): UnsentLine[] => {
+    const { data } = line;
+    const own = { name: data.cDesc, quantity: line.num, inSetMeal: false };
+    if (!isSetMealLine(data)) {
+      return [{ ...own, methods: data.cZuofa ?? '', remark: data.beizhu ?? '' }];
+    }
+    const picks = data.groupPicks.flatMap((group) =>
+      group.content.map((item) => ({
+        name: item.cDesc,
+        quantity: item.iSum,
+        methods: item.cZuofa ?? '',
+        remark: item.beizhu ?? '',
+        inSetMeal: true,
+      })),
+    );
+    return [{ ...own, methods: '', remark: data.beizhu }, ...picks];
+  });
+}
+
+/** Whether two orders hold the same lines: the same dishes, quantities, methods and remarks. */
+export function sameLines(a: readonly UnsentLine[], b: readonly UnsentLine[]): boolean {
+  return JSON.stringify(a.map(lineFields)) === JSON.stringify(b.map(lineFields));
+}
+
+const lineFields = ({ name, quantity, methods, remark, inSetMeal }: UnsentLine) => [
+  name,
+  quantity,
+  methods,
+  remark,
+  inSetMeal,
+];
 
 export interface UnsentEntry {
   id: string;

@@ -3,6 +3,9 @@
 
 export const NETWORK_NOTICE = '网络异常，请检查本机网络设置和服务器是否开启';
 
+/** The server stored the order. */
+export const ORDER_SENT_TEXT = '菜品发送成功';
+
 export type NotLoggedInCommand = 'getCtrlInfo' | 'KXHZ' | 'KT' | 'HT' | 'BT' | 'CXJZ' | 'DCVerified' | 'DC';
 
 export interface NotLoggedInRule {

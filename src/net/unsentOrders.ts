@@ -20,6 +20,15 @@ export interface NewUnsentOrder extends Omit<UnsentEntry, 'id' | 'savedAt' | 'pa
 }
 
 const chains = new WeakMap<object, Promise<unknown>>();
+const watchers = new WeakMap<object, Set<() => void>>();
+
+/** Calls `listener` after every saved change of the table in this store; returns the unsubscribe. */
+export function watchUnsentOrders(store: UnsentStore, listener: () => void): () => void {
+  const set = watchers.get(store) ?? new Set();
+  watchers.set(store, set);
+  set.add(listener);
+  return () => set.delete(listener);
+}
 
 export class UnsentOrders {
   constructor(
@@ -119,6 +128,7 @@ export class UnsentOrders {
       const record = await this.store.load('Unsent').catch((): UnsentRecord => ({ Unsent: [] }));
       const result = apply(record);
       this.store.save('Unsent', record);
+      tellWatchers(this.store);
       return result;
     });
     chains.set(
@@ -126,6 +136,17 @@ export class UnsentOrders {
       next.catch(() => undefined),
     );
     return next;
+  }
+}
+
+/** A watcher that fails must not undo the change it was told of. */
+function tellWatchers(store: UnsentStore): void {
+  for (const listener of watchers.get(store) ?? []) {
+    try {
+      listener();
+    } catch {
+      // The change is saved; what a watcher shows of it is its own affair.
+    }
   }
 }
 

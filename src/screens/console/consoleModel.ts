@@ -9,9 +9,9 @@ import type { AppDeps } from '../../shell/deps';
 import { Model } from '../../shell/model';
 import type { ConsoleOrigin } from '../../shell/registry';
 import { FrontDesk } from './frontDesk';
-import { PendingOrders } from './pendingOrders';
 import { SettingsView } from './settingsView';
 import { TableStatus } from './tableStatus';
+import { UnsentList, type UnsentSegment } from '../unsent/unsentList';
 import { VERIFY_ON_SEND_KEY } from '../../data/storeKeys';
 
 /** The views by number; 10 is "返回", which leaves the console. */
@@ -62,14 +62,13 @@ export class ConsoleModel extends Model {
   /** The settings lock. */
   lockOpen = false;
   accessCode = '';
-  /** Pending orders view: the password input and the segment bar. */
+  /** Pending orders view: the password input. */
   waiterPassword = '';
-  pendingSegment: 1 | 2 = 1;
   /** The unsent orders the pending orders view lists. */
   readonly pendingOrders: UnsentEntry[] = [];
 
   readonly frontDesk: FrontDesk;
-  readonly pending: PendingOrders;
+  readonly pending: UnsentList;
   readonly tableStatus: TableStatus;
   readonly settings: SettingsView;
 
@@ -82,7 +81,7 @@ export class ConsoleModel extends Model {
     this.frontDesk = new FrontDesk(this);
     this.tableStatus = new TableStatus(this);
     this.settings = new SettingsView(this);
-    this.pending = new PendingOrders(this);
+    this.pending = new UnsentList(this, this.pendingOrders);
     this.publish();
   }
 
@@ -152,6 +151,11 @@ export class ConsoleModel extends Model {
     this.redraw();
   }
 
+  /** A resend may have put an order on a table: the status follows, while this console lives. */
+  afterResend(): void {
+    if (!this.destroyed) void this.tableStatus.fetchTableStatus();
+  }
+
   tabs(): readonly TabSpec[] {
     return this.type === 'start' ? TABS : TABS.filter((tab) => tab.view !== 10);
   }
@@ -212,10 +216,13 @@ export class ConsoleModel extends Model {
     this.redraw();
   }
 
+  get pendingSegment(): UnsentSegment {
+    return this.pending.segment;
+  }
+
   /** "待发菜" lists the unsent orders; "明细" the lines of the row chosen. */
-  pressSegment(segment: 1 | 2): void {
-    this.pendingSegment = segment;
-    this.redraw();
+  pressSegment(segment: UnsentSegment): void {
+    this.pending.pressSegment(segment);
   }
 }
 

@@ -8,7 +8,7 @@ import { refusingServer, type PeerAnswer, type ScriptedPeer } from '../../testin
 import { withReferenceServer, withScriptedPeer } from '../../testing/testServers';
 import { answer, orderTestbed, type Testbed } from '../order/orderTestbed';
 import { consoleTestbed } from './consoleTestbed';
-import { DELETE_UNSENT_TEXT } from './pendingOrders';
+import { DELETE_UNSENT_TEXT } from '../unsent/unsentList';
 
 let peer: ScriptedPeer;
 let server: ReferenceServer;
@@ -67,7 +67,8 @@ describe('the unsent-orders table', () => {
   });
 
   it.each<[string, PeerAnswer, string, string[]]>([
-    ['answered 100', ok, '已发送', []],
+    // The order screen below still holds the basket: it goes as after a send from there.
+    ['answered 100', ok, '已发送', ['菜品发送成功']],
     ['refused', { json: { iStatus: -100, msg: '桌台已结账' } }, '桌台已结账', ['桌台已结账']],
     ['reset again', { reset: true }, '结果未知', [NETWORK]],
   ])(

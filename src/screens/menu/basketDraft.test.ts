@@ -18,6 +18,13 @@ async function menuBrowser(app: TestApp): Promise<MenuModel> {
   return model;
 }
 
+/** A menu browser over a stored draft, once it asks whether to restore it. */
+async function menuAsking(app: TestApp): Promise<MenuModel> {
+  const model = await menuBrowser(app);
+  await expect.poll(() => app.deps.messages.current()).toBeDefined();
+  return model;
+}
+
 const recordOf = (model: MenuModel, cId: string): DishRecord | undefined =>
   model.classes.flatMap((c) => c.aData.flatMap((p) => p.mData)).find((d) => d.cId === cId);
 
@@ -71,7 +78,7 @@ describe('the basket draft', () => {
       total: first.basket.basketTotal,
     };
 
-    const next = await menuBrowser(app);
+    const next = await menuAsking(app);
     expect(app.deps.messages.current()).toMatchObject({
       title: '提示',
       text: restoreQuestion(4, 150),
@@ -100,7 +107,7 @@ describe('the basket draft', () => {
     const app = createTestApp();
     storeMenu(app);
     orderThree(await menuBrowser(app));
-    const next = await menuBrowser(app);
+    const next = await menuAsking(app);
     answer(app, '取消');
     await next.restoring;
     expect(next.basket.lines.size).toBe(0);
@@ -119,7 +126,7 @@ describe('the basket draft', () => {
     const drinks = changed[1];
     if (drinks) drinks.aData = [{ mNum: 6, mType: 6, mData: [] }, ...drinks.aData];
     storeMenu(app, changed);
-    const next = await menuBrowser(app);
+    const next = await menuAsking(app);
     answer(app, '确定');
     await next.restoring;
     expect(next.basket.lines.entries().map(([key]) => key)).toEqual(['1801']);
@@ -148,7 +155,7 @@ describe('the basket draft', () => {
     screen.editLine('1801');
     screen.lineEdit.setRemark('常温');
 
-    const next = await menuBrowser(app);
+    const next = await menuAsking(app);
     answer(app, '确定');
     await next.restoring;
     const restored = new OrderModel(app.deps, { ...params, classes: next.classes });

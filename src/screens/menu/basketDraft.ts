@@ -1,7 +1,7 @@
 // The basket draft of one menu browser: saved under `Draft` at every change of the basket or of
 // the ordered-dishes screen's fields, so that an order survives a reload or a killed WebView;
 // offered back when the next menu browser is built, with the identity of its basket. A sent order
-// and an emptied basket take it away.
+// and an emptied basket take it away, and so does a basket whose order "重发" had stored.
 import { addAmounts, formatAmount, timesAmount } from '../../data/amount';
 import { draftOf, NO_ORDER_FIELDS, type DraftOrderFields, type DraftRecord } from '../../data/draftRecord';
 import type { AppDeps } from '../../shell/deps';
@@ -9,6 +9,9 @@ import type { QuestionOwner } from '../../shell/messages';
 import type { BasketOperations } from './basketOperations';
 import type { MenuHost } from './basketHost';
 import { placeDraftLines } from './draftRestore';
+import { UNSENT_STATES, type UnsentEntry } from '../../data/unsentRecord';
+import { UnsentOrders } from '../../net/unsentOrders';
+import { draftIsOrder } from '../unsent/acceptedBasket';
 
 export const RESTORE_TITLE = '提示';
 
@@ -20,6 +23,14 @@ export const restoreQuestion = (count: number, total: number): string =>
 export const leftOutNotice = (count: number): string => `有 ${count} 道菜已不在当前菜单中，未能恢复`;
 
 type DraftDeps = Pick<AppDeps, 'store' | 'messages' | 'clock'>;
+
+/**
+ * Whether "重发" had the server store just this basket's order: offered back, its dishes would go
+ * out again under a new stamp and be cooked twice.
+ */
+function serverHolds(draft: DraftRecord, unsent: readonly UnsentEntry[]): boolean {
+  return unsent.some((entry) => entry.state === UNSENT_STATES.sent && draftIsOrder(draft, entry));
+}
 
 export class BasketDraft {
   /** The ordered-dishes screen's fields as that screen last reported them. */
@@ -58,9 +69,12 @@ export class BasketDraft {
 
   /** Asks whether to restore a stored draft; resolves once it is answered (or there was none). */
   async offerRestore(): Promise<void> {
-    const draft = await this.deps.store.load('Draft').catch(() => undefined);
+    const [draft, unsent] = await Promise.all([
+      this.deps.store.load('Draft').catch(() => undefined),
+      new UnsentOrders(this.deps.store, this.deps.clock).list(),
+    ]);
     if (!draft) return;
-    if (draft.lines.length === 0) {
+    if (draft.lines.length === 0 || serverHolds(draft, unsent)) {
       this.deps.store.remove('Draft');
       return;
     }

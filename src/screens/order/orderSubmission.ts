@@ -4,14 +4,14 @@
 // pressed again goes out byte for byte, its stamp too, so a server that drops a repeated body
 // stores it once; any change, or a new basket, gives a new stamp. A re-login runs the whole send
 // again from the start.
-import { isSetMealLine, type Basket, type BasketLine } from '../../data/basketTypes';
+import type { Basket, BasketLine } from '../../data/basketTypes';
 import type { InfoRecord } from '../../data/storeKeys';
-import type { UnsentLine } from '../../data/unsentRecord';
-import { UNSENT_STATES } from '../../data/unsentRecord';
+import { UNSENT_STATES, unsentLines } from '../../data/unsentRecord';
 import { buildOrderMessage, passwordInOrderMessage, type OrderMessageInput } from '../../net/commands';
 import type { Envelope } from '../../net/exchange';
 import { envelopeOf, postOrder, stateAfter, type OrderOutcome } from '../../net/orderOutcome';
 import { handleCommandReply, replyMessage } from '../../net/replies';
+import { ORDER_SENT_TEXT } from '../../net/texts';
 import { UnsentOrders } from '../../net/unsentOrders';
 import type { AppDeps } from '../../shell/deps';
 import type { TablePicker } from './tablePicker';
@@ -22,7 +22,6 @@ export const NO_TABLE_TEXT = ' 桌台不能为空';
 export const EMPTY_BASKET_TEXT = '当前菜品为空';
 export const NO_LOGIN_TEXT = '请输入用户名密码';
 export const SENDING_TEXT = '正在下单....';
-export const SENT_TEXT = '菜品发送成功';
 
 /** What sending uses of the screen that holds it: the fields and parts whose values go out. */
 export interface SubmissionHost {
@@ -39,27 +38,6 @@ export interface SubmissionHost {
   /** The basket lines in key order. */
   rows(): Array<[string, BasketLine]>;
   changed(): void;
-}
-
-/** The order's lines as 明细 lists them: each set meal followed by its picks. */
-export function unsentLines(rows: ReadonlyArray<readonly [string, BasketLine]>): UnsentLine[] {
-  return rows.flatMap(([, line]): UnsentLine[] => {
-    const { data } = line;
-    const own = { name: data.cDesc, quantity: line.num, inSetMeal: false };
-    if (!isSetMealLine(data)) {
-      return [{ ...own, methods: data.cZuofa ?? '', remark: data.beizhu ?? '' }];
-    }
-    const picks = data.groupPicks.flatMap((group) =>
-      group.content.map((item) => ({
-        name: item.cDesc,
-        quantity: item.iSum,
-        methods: item.cZuofa ?? '',
-        remark: item.beizhu ?? '',
-        inSetMeal: true,
-      })),
-    );
-    return [{ ...own, methods: '', remark: data.beizhu }, ...picks];
-  });
 }
 
 /** One send on its way: the kept entry and the exact text. */
@@ -188,7 +166,7 @@ export class OrderSubmission {
         deps.store.remove('Draft');
         // The menu browser and its basket go with the stack; the next one starts empty.
         deps.nav.reset('start');
-        deps.messages.notice(SENT_TEXT);
+        deps.messages.notice(ORDER_SENT_TEXT);
       },
       onOther: (other) => {
         const msg = replyMessage(other);

@@ -1,7 +1,7 @@
 // An order whose reply never comes, in Chromium: the terminal's server is a scripted peer that
 // holds the `DC` reply past the command time-out. The send ends with the network notice, the
 // order waits in the console's "待发菜" as "结果未知", and both "发送" again and "重发" post a
-// body byte-identical to the first.
+// body byte-identical to the first; the stored resend takes the basket with it.
 import { expect, test, type Page } from '@playwright/test';
 import { startScriptedPeer, type ScriptedPeer } from '../src/testing/scriptedPeer';
 import { demoMenu, referenceServerForSpec, seedStore } from './support/referenceServer';
@@ -77,10 +77,10 @@ test('an order whose reply never comes waits in "待发菜" and is sent again by
   expect(orderBodies()[2]?.equals(orderBodies()[0] ?? Buffer.alloc(0))).toBe(false);
 
   await page.getByRole('button', { name: '进入后台' }).click();
-  const login = page.getByRole('dialog', { name: '进入后台' });
-  await login.getByLabel('工号').fill('8');
-  await login.getByLabel('密码').fill('8888');
-  await login.getByRole('button', { name: '登录' }).click();
+  const consoleLogin = page.getByRole('dialog', { name: '进入后台' });
+  await consoleLogin.getByLabel('工号').fill('8');
+  await consoleLogin.getByLabel('密码').fill('8888');
+  await consoleLogin.getByRole('button', { name: '登录' }).click();
   await page.getByRole('navigation', { name: '后台' }).getByRole('button', { name: '点菜' }).click();
   const rows = page.locator('.console-pending-table tbody tr');
   await expect(rows).toHaveCount(2);
@@ -99,9 +99,17 @@ test('an order whose reply never comes waits in "待发菜" and is sent again by
 
   await page.getByRole('tab', { name: '待发菜' }).click();
   await rows.first().getByRole('button', { name: '重发' }).click();
-  await expect(rows.first().locator('td').nth(4)).toHaveText('已发送');
+  // The server stored the basket's dishes: the basket goes as after a send from its own screen.
+  await acknowledge(page, '菜品发送成功');
   expect(orderBodies()).toHaveLength(4);
   expect(orderBodies()[3]?.equals(orderBodies()[0] ?? Buffer.alloc(0))).toBe(true);
+  await page.getByRole('button', { name: '服务员设置' }).click();
+  const login = page.getByRole('dialog', { name: '服务员登录' });
+  await login.getByPlaceholder('请输入工号').fill('8');
+  await login.getByPlaceholder('请输入密码').fill('8888');
+  await login.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('navigation', { name: '后台' }).getByRole('button', { name: '点菜' }).click();
+  await expect(rows.locator('td:nth-child(5)')).toHaveText(['已发送', '结果未知']);
   await page.screenshot({ path: 'e2e/screenshots/unsent-resent.png' });
 
   await rows.first().getByRole('button', { name: '删除' }).click();
@@ -113,10 +121,9 @@ test('an order whose reply never comes waits in "待发菜" and is sent again by
   await page.setViewportSize({ width: 1024, height: 600 });
   await page.reload();
   await page.getByRole('button', { name: '服务员设置' }).click();
-  const waiterLogin = page.getByRole('dialog', { name: '服务员登录' });
-  await waiterLogin.getByPlaceholder('请输入工号').fill('8');
-  await waiterLogin.getByPlaceholder('请输入密码').fill('8888');
-  await waiterLogin.getByRole('button', { name: '登录' }).click();
+  await login.getByPlaceholder('请输入工号').fill('8');
+  await login.getByPlaceholder('请输入密码').fill('8888');
+  await login.getByRole('button', { name: '登录' }).click();
   await page.getByRole('navigation', { name: '后台' }).getByRole('button', { name: '点菜' }).click();
   await expect(rows).toHaveCount(1);
   await page.screenshot({ path: 'e2e/screenshots/unsent-table-1024.png' });

@@ -28,7 +28,7 @@ export interface ReloginEntries {
   fetchTableStatus: () => void;
   fetchOrderTables: () => void;
   sendOrder: () => void;
-  /** The console's "重发" of one unsent order, by its entry id. */
+  /** "重发" of one unsent order in the list it was pressed in, by its entry id. */
   resendUnsentOrder: (id: string) => void;
   openWaiterLogin: () => void;
 }

@@ -5,7 +5,8 @@ import type { InfoRecord } from '../../data/storeKeys';
 import { NETWORK_NOTICE } from '../../net/replies';
 import { refusingServer, startScriptedPeer, type ScriptedPeer } from '../../testing/scriptedPeer';
 import { createTestApp, type TestApp } from '../../testing/testApp';
-import { NETWORK_TROUBLE, StartModel, WELCOME } from './StartModel';
+import { UnsentOrders } from '../../net/unsentOrders';
+import { NETWORK_TROUBLE, StartModel, unsentButtonText, WELCOME } from './StartModel';
 import { withReferenceServer } from '../../testing/testServers';
 
 let server: ReferenceServer;
@@ -171,5 +172,92 @@ describe('the connection watch', () => {
     model.destroy();
     app.platform.setConnected(false);
     expect(app.platform.toasts).toEqual([NETWORK_TROUBLE]);
+  });
+});
+
+describe('the unsent orders on the start screen', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  let now = 1714212345678;
+
+  /** A start screen whose store keeps orders in these states, one of them older than a day. */
+  async function startWithUnsent(states: string[], info?: Pick<InfoRecord, 'serverUrl' | 'serverCode'>) {
+    const app = createTestApp({ clock: () => now });
+    if (info) app.deps.store.save('Info', { POSID: '101', mach: MACH, ...info, waiterID: '8' });
+    const unsent = new UnsentOrders(app.deps.store, app.deps.clock);
+    const keep = (state: string, tableId: string) =>
+      unsent.keep({
+        basketId: `basket-${tableId}`,
+        stamp: '21234500',
+        body: `KT   101\r\n${tableId}`,
+        verified: false,
+        tableId,
+        dishCount: 1,
+        orderRemark: '',
+        state,
+        lines: [],
+      });
+    now -= DAY + 1000;
+    await keep('结果未知', 'OLD');
+    now += DAY + 1000;
+    for (const [index, state] of states.entries()) await keep(state, `A0${index + 1}`);
+    const model = new StartModel(app.deps);
+    model.show();
+    await model.counted;
+    return { app, model, unsent };
+  }
+
+  it('counts the rows of the last day not known to be stored', async () => {
+    const { model } = await startWithUnsent(['结果未知', '未发送', '已发送', '桌台已结账']);
+    expect(model.unsentCount).toBe(3);
+    expect(unsentButtonText(model.unsentCount)).toBe('待发订单（3）');
+    model.destroy();
+  });
+
+  it('follows the table as orders are kept and settled, until the screen goes', async () => {
+    const { model, unsent } = await startWithUnsent(['结果未知']);
+    const [, row] = await unsent.list();
+    await unsent.settle(row?.id ?? '', () => '已发送');
+    await model.counted;
+    expect(model.unsentCount).toBe(0);
+    await unsent.settle(row?.id ?? '', () => '结果未知');
+    await model.counted;
+    expect(model.unsentCount).toBe(1);
+    model.destroy();
+    await unsent.remove(row?.id ?? '');
+    await model.counted;
+    expect(model.unsentCount).toBe(1);
+  });
+
+  it('opens the list without asking any server, the day-old rows dropped', async () => {
+    const { model } = await startWithUnsent(['结果未知', '未发送']);
+    await model.openUnsent();
+    expect(model.unsentOpen).toBe(true);
+    expect(model.unsent.rows.map((e) => [e.tableId, e.state])).toEqual([
+      ['A01', '结果未知'],
+      ['A02', '未发送'],
+    ]);
+    model.closeUnsent();
+    expect(model.unsentOpen).toBe(false);
+    model.destroy();
+  });
+
+  it('"重发" in it: refused while the server is out of reach, stored once it answers', async () => {
+    const down = await refusingServer();
+    const { app, model } = await startWithUnsent(['未发送'], down);
+    await model.openUnsent();
+    const id = model.unsent.rows[0]?.id ?? '';
+    await model.unsent.resend(id);
+    expect(model.unsent.rows.map((e) => e.state)).toEqual(['未发送']);
+    expect(app.deps.messages.texts()).toEqual([NETWORK_NOTICE]);
+
+    const up: ScriptedPeer = await startScriptedPeer(() => ({ json: { iStatus: 100, msg: '下单成功' } }));
+    app.deps.store.save('Info', { POSID: '101', mach: MACH, ...up.server, waiterID: '8' });
+    await model.unsent.resend(id);
+    await up.close();
+    expect(up.requests.map((r) => [r.path, r.text])).toEqual([['/DC', 'KT   101\r\nA01']]);
+    expect(model.unsent.rows.map((e) => e.state)).toEqual(['已发送']);
+    await model.counted;
+    expect(model.unsentCount).toBe(0);
+    model.destroy();
   });
 });

@@ -5,7 +5,8 @@ import orderPicture from '../../img/loginImgs/order.svg';
 import waiterIcon from '../../img/loginImgs/waiter.svg';
 import { useDeps } from '../../shell/deps';
 import { useModel } from '../../shell/useModel';
-import { StartModel } from './StartModel';
+import { StartModel, unsentButtonText } from './StartModel';
+import { UnsentDialog } from './UnsentDialog';
 import { WaiterDialog } from './WaiterDialog';
 import './start.css';
 
@@ -30,6 +31,11 @@ export function StartScreen() {
           </span>
         </button>
         <div className="start-waiter" style={{ left: width * 0.1, bottom: height * 0.055 }}>
+          {model.unsentCount > 0 && (
+            <button type="button" className="start-unsent-button" onClick={() => void model.openUnsent()}>
+              {unsentButtonText(model.unsentCount)}
+            </button>
+          )}
           <button type="button" className="start-waiter-button" onClick={() => model.openDialog()}>
             <span className="start-waiter-icon">
               <img src={waiterIcon} alt="" />
@@ -39,6 +45,7 @@ export function StartScreen() {
           <p className="start-caption">服务员登录后进入后台：开台、转台、系统设置</p>
         </div>
         <WaiterDialog model={model} />
+        <UnsentDialog model={model} />
       </div>
     </div>
   );

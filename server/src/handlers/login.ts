@@ -1,21 +1,23 @@
 import { ok, refused, type Reply } from '../envelope';
-import { LOCKED_OUT } from '../loginThrottle';
+import { LOCKED_OUT, waitMessage } from '../loginThrottle';
 import { parseLoginCommand } from '../parse/login';
 import type { Waiter } from '../store/waiters';
 import type { CommandRequest, Services } from './context';
 
 export const LOGIN_REFUSED = '工号或密码错误';
 
-/** A login, `DL` or an order's login block, under the throttle of its terminal and address. */
+/** A login, `DL` or an order's login block, under the throttle of its job number, terminal and address. */
 export async function checkLogin(
   services: Services,
   request: CommandRequest,
   login: { posid: string; jobNo: string; password: string },
 ): Promise<Waiter | Reply> {
-  const attempt = await services.logins.attempt(login.posid, request.address, () =>
-    services.stores.waiters.check(login.jobNo, login.password),
+  const attempt = await services.logins.attempt(
+    { posid: login.posid, address: request.address, jobNo: login.jobNo },
+    () => services.stores.waiters.check(login.jobNo, login.password),
   );
   if (attempt.kind === 'locked') return refused(LOCKED_OUT);
+  if (attempt.kind === 'wait') return refused(waitMessage(attempt.seconds));
   if (attempt.kind === 'refused') return refused(LOGIN_REFUSED);
   return attempt.value;
 }

@@ -4,30 +4,22 @@ import type { Clock } from '../clock';
 import { DEMO_WAITERS } from '../demo/index';
 import { TestTerminal } from '../testing/terminal';
 
-// The throttle runs on a clock the test moves: every wait it asks for is recorded and passes at
-// once, so twenty failed logins with their half-minute waits take no time.
+// The throttle runs on a clock the test moves. It never sleeps: an attempt that must wait is told
+// so at once, with the seconds left, and the test moves the clock on by them when it means to.
 
-const [WAITER] = DEMO_WAITERS;
+const [WANG, LI] = DEMO_WAITERS;
 const MINUTE = 60_000;
+const LOCKED = '登录失败次数过多，请稍后再试';
 
 class TestClock implements Clock {
   at = Date.UTC(2026, 0, 5, 12, 0, 0);
-  readonly waits: number[] = [];
 
   now(): number {
     return this.at;
   }
 
-  sleep(ms: number): Promise<void> {
-    this.waits.push(ms);
-    if (ms <= 0) throw new Error('a wait of nothing was asked for');
-    this.at += ms;
-    return Promise.resolve();
-  }
-
-  /** The waits asked for since the last call. */
-  takeWaits(): number[] {
-    return this.waits.splice(0);
+  sleep(): Promise<void> {
+    throw new Error('the login throttle holds no reply back');
   }
 }
 
@@ -42,76 +34,113 @@ afterEach(() => server.close());
 const terminal = (posid = '101', localAddress?: string) =>
   new TestTerminal(server.url, posid, undefined, localAddress ? { localAddress } : {});
 
-async function failLogins(count: number, from: () => TestTerminal): Promise<string[]> {
-  const messages: string[] = [];
-  for (let i = 0; i < count; i += 1) messages.push((await from().login(WAITER.jobNo, 'wrong')).msg);
-  return messages;
+const secondsOf = (msg: string) => Number(/^登录失败次数过多，请(\d+)秒后再试$/.exec(msg)?.[1] ?? NaN);
+
+/**
+ * Fails `count` logins, each as soon as the throttle lets it: a "wait N seconds" moves the clock on
+ * by N and tries again. Returns the waits it was told, in seconds.
+ */
+async function failLogins(
+  count: number,
+  from: () => TestTerminal,
+  jobNo: () => string = () => WANG.jobNo,
+): Promise<number[]> {
+  const waits: number[] = [];
+  for (let failed = 0; failed < count;) {
+    const { msg } = await from().login(jobNo(), 'wrong');
+    if (msg === '工号或密码错误') failed += 1;
+    else {
+      const seconds = secondsOf(msg);
+      expect(seconds, msg).toBeGreaterThan(0);
+      waits.push(seconds);
+      clock.at += seconds * 1000;
+    }
+  }
+  return waits;
 }
 
 describe('login throttle', () => {
-  it('makes attempts wait after five failures, longer each time up to 30 s, and locks after twenty', async () => {
-    const messages = await failLogins(20, () => terminal());
-    expect(messages).toEqual(Array(20).fill('工号或密码错误'));
-    expect(clock.takeWaits()).toEqual([...[1000, 2000, 4000, 8000, 16000], ...Array(10).fill(30_000)]);
-    // Locked: the right password too, without a wait.
-    expect(await terminal().login(WAITER.jobNo, WAITER.password)).toMatchObject({
-      iStatus: -100,
-      msg: '登录失败次数过多，请稍后再试',
-    });
+  it('answers at once with the seconds to wait after five failures, up to 30 s, and locks after twenty', async () => {
+    expect(await failLogins(20, () => terminal())).toEqual([1, 2, 4, 8, 16, ...Array(10).fill(30)]);
+    // Locked: the right password too.
+    expect(await terminal().login(WANG.jobNo, WANG.password)).toMatchObject({ iStatus: -100, msg: LOCKED });
     clock.at += 14 * MINUTE;
-    expect((await terminal().login(WAITER.jobNo, WAITER.password)).msg).toBe('登录失败次数过多，请稍后再试');
-    expect(clock.takeWaits()).toEqual([]);
+    expect((await terminal().login(WANG.jobNo, WANG.password)).msg).toBe(LOCKED);
     clock.at += MINUTE;
-    expect(await terminal().login(WAITER.jobNo, WAITER.password)).toMatchObject({ iStatus: 100 });
+    expect(await terminal().login(WANG.jobNo, WANG.password)).toMatchObject({ iStatus: 100 });
   });
 
-  it('counts a success as a fresh start, and forgets failures older than ten minutes', async () => {
+  it('tells the seconds left, and forgets failures older than ten minutes', async () => {
     await failLogins(6, () => terminal());
-    expect(clock.takeWaits().at(-1)).toBe(1000);
-    expect((await terminal().login(WAITER.jobNo, WAITER.password)).iStatus).toBe(100);
-    await failLogins(1, () => terminal());
-    // The success waited its turn; the failure after it did not.
-    expect(clock.takeWaits()).toEqual([2000]);
-
-    // Five failures again: the next attempt would wait, but not once they are ten minutes old.
-    await failLogins(4, () => terminal());
-    expect(clock.takeWaits()).toEqual([]);
+    expect((await terminal().login(WANG.jobNo, WANG.password)).msg).toBe('登录失败次数过多，请2秒后再试');
+    clock.at += 1500;
+    expect((await terminal().login(WANG.jobNo, WANG.password)).msg).toBe('登录失败次数过多，请1秒后再试');
     clock.at += 11 * MINUTE;
-    await failLogins(1, () => terminal());
-    expect(clock.takeWaits()).toEqual([]);
+    expect(await failLogins(4, () => terminal())).toEqual([]);
   });
 
-  it('counts per client address, whatever terminal number the attempts claim', async () => {
-    await failLogins(7, () => terminal(String(100 + Math.floor(Math.random() * 900)), '127.0.0.2'));
-    expect(clock.takeWaits().slice(-2)).toEqual([1000, 2000]);
-    // Another address is not held up.
-    await failLogins(1, () => terminal('555', '127.0.0.3'));
-    expect(clock.takeWaits()).toEqual([]);
+  it("does not let a login of one's own reset the count of guesses at another waiter's password", async () => {
+    // Someone who knows his own login guesses another waiter's, logging in as himself between guesses.
+    const attacker = () => terminal('202', '127.0.0.2');
+    const told: string[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      for (let guess = 0; guess < 4; guess += 1) told.push((await attacker().login(WANG.jobNo, 'wrong')).msg);
+      expect((await attacker().login(LI.jobNo, LI.password)).iStatus).toBe(100);
+    }
+    expect(told.slice(0, 5)).toEqual(Array(5).fill('工号或密码错误'));
+    expect(told.slice(5)).toEqual(Array(7).fill('登录失败次数过多，请1秒后再试'));
   });
 
-  it('counts per terminal number, from whatever address', async () => {
-    await failLogins(5, () => terminal('101', '127.0.0.2'));
-    clock.takeWaits();
-    // Terminal 101's own login now waits, and its success clears the count.
-    expect((await terminal('101').login(WAITER.jobNo, WAITER.password)).iStatus).toBe(100);
-    expect(clock.takeWaits()).toEqual([1000]);
+  it("keeps a stranger's guesses at terminal 101 from another address off that tablet's own logins", async () => {
+    expect((await terminal('101').login(WANG.jobNo, WANG.password)).iStatus).toBe(100);
+    // The stranger claims terminal 101 and guesses the password of the waiter logged in there.
+    await failLogins(20, () => terminal('101', '127.0.0.2'));
+    expect((await terminal('101', '127.0.0.2').login(WANG.jobNo, WANG.password)).msg).toBe(LOCKED);
+    // The tablet's own login goes through at once; so does another waiter's elsewhere.
+    expect((await terminal('101').login(WANG.jobNo, WANG.password)).iStatus).toBe(100);
+    expect((await terminal('102').login(LI.jobNo, LI.password)).iStatus).toBe(100);
+    // Only where the guessed waiter has not logged in lately is the waiter's lock felt.
+    expect((await terminal('102').login(WANG.jobNo, WANG.password)).msg).toBe(LOCKED);
   });
 
-  it('does not let attempts sent side by side slip past the lock', async () => {
-    const replies = await Promise.all(
-      Array.from({ length: 30 }, () => terminal().login(WAITER.jobNo, 'wrong')),
+  it('does not lock the tablets in use behind one address, but a stranger trying terminal numbers there', async () => {
+    const nat = '127.0.0.3';
+    expect((await terminal('101', nat).login(WANG.jobNo, WANG.password)).iStatus).toBe(100);
+    expect((await terminal('102', nat).login(LI.jobNo, LI.password)).iStatus).toBe(100);
+    let posid = 500;
+    // A new terminal number and a made-up job number for every guess.
+    const waits = await failLogins(
+      20,
+      () => terminal(String((posid += 1)), nat),
+      () => `9${posid}`,
     );
-    const checked = replies.filter((r) => r.msg === '工号或密码错误');
-    expect(checked).toHaveLength(20);
-    expect(replies.filter((r) => r.msg === '登录失败次数过多，请稍后再试')).toHaveLength(10);
+    expect(waits).toEqual([1, 2, 4, 8, 16, ...Array(10).fill(30)]);
+    expect((await terminal('999', nat).login(WANG.jobNo, WANG.password)).msg).toBe(LOCKED);
+    expect((await terminal('101', nat).login(WANG.jobNo, WANG.password)).iStatus).toBe(100);
+    expect((await terminal('102', nat).login(LI.jobNo, LI.password)).iStatus).toBe(100);
+  });
+
+  it('checks guesses sent side by side one after another, and turns none of twenty tablets away', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, () => terminal().login(WANG.jobNo, 'wrong')),
+    );
+    expect(replies.filter((r) => r.msg === '工号或密码错误')).toHaveLength(5);
+    expect(replies.filter((r) => r.msg === '登录失败次数过多，请1秒后再试')).toHaveLength(25);
+
+    const tablets = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        terminal(String(300 + i), '127.0.0.4').login(LI.jobNo, LI.password),
+      ),
+    );
+    expect(tablets.map((r) => r.iStatus)).toEqual(Array(20).fill(100));
   });
 
   it("applies to an order's login block too, which then stores nothing", async () => {
     await failLogins(20, () => terminal());
     const reply = await terminal().order('A04', [{ code: '16010', quantity: 1 }], {
-      login: { jobNo: WAITER.jobNo, password: WAITER.password },
+      login: { jobNo: WANG.jobNo, password: WANG.password },
     });
-    expect(reply).toMatchObject({ iStatus: -100, msg: '登录失败次数过多，请稍后再试' });
+    expect(reply).toMatchObject({ iStatus: -100, msg: LOCKED });
     expect(server.storedOrders().filter((o) => o.tableId === 'A04')).toEqual([]);
   });
 });

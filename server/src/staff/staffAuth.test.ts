@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type ReferenceServer } from '../app';
 import type { Clock } from '../clock';
-import { LOCKED_OUT, THROTTLE } from '../loginThrottle';
+import { LOCKED_OUT, THROTTLE, waitMessage } from '../loginThrottle';
 import { StaffClient, TEST_ADMIN_PASSWORD } from '../testing/staffClient';
 import { TestTerminal } from '../testing/terminal';
 
@@ -24,7 +24,11 @@ describe('staff login', () => {
     const cookie = login.headers.get('set-cookie') ?? '';
     expect(cookie).toMatch(/HttpOnly/i);
     expect(cookie).toMatch(/SameSite=Strict/i);
-    expect((await staff.get('/staff/api/floor')).status).toBe(200);
+    // Kept as long as the server keeps the session, twelve hours, and renewed with every use.
+    expect(cookie).toMatch(/Max-Age=43200(;|$)/);
+    const used = await staff.get('/staff/api/floor');
+    expect(used.status).toBe(200);
+    expect(used.headers.get('set-cookie')).toMatch(/^quorb_staff=[^;]+; Max-Age=43200;/);
     expect((await staff.post('/staff/api/logout')).status).toBe(200);
     expect((await staff.get('/staff/api/floor')).status).toBe(401);
   });
@@ -56,18 +60,14 @@ describe('staff login', () => {
 });
 
 describe('staff logins under the login throttle', () => {
-  /** The time the throttle goes by: each wait it asks for passes at once, and is noted. */
-  const clock = { at: Date.UTC(2026, 0, 5, 12), waits: [] as number[] };
+  /** The time the throttle goes by, moved by the test. */
+  const clock = { at: Date.UTC(2026, 0, 5, 12) };
   const testClock: Clock = {
     now: () => clock.at,
-    sleep: (ms) => {
-      clock.waits.push(ms);
-      clock.at += ms;
-      return Promise.resolve();
-    },
+    sleep: () => Promise.reject(new Error('the login throttle holds no reply back')),
   };
 
-  it('slows wrong passwords down, locks the address out after twenty, and waiters there meet the same waits', async () => {
+  it('tells wrong passwords to wait, locks the address out after twenty, and new terminals there meet the same waits', async () => {
     const throttled = await startServer({
       port: 0,
       host: '127.0.0.1',
@@ -79,12 +79,15 @@ describe('staff logins under the login throttle', () => {
       const staff = new StaffClient(throttled.url);
       for (let i = 0; i < THROTTLE.freeFailures; i += 1)
         expect((await staff.login('guess')).status).toBe(401);
-      expect(clock.waits.filter((ms) => ms > 0)).toEqual([]);
-      // The same address logging a waiter in now waits as the next guess would.
-      await new TestTerminal(throttled.url).login();
-      expect(clock.waits.filter((ms) => ms > 0)).toEqual([THROTTLE.firstDelayMs]);
+      const wait = { status: 429, json: { error: waitMessage(1) } };
+      expect(await staff.login('guess')).toMatchObject(wait);
+      // A terminal of the same address that has not logged in lately is told the same.
+      expect((await new TestTerminal(throttled.url).login()).msg).toBe(waitMessage(1));
 
-      for (let i = THROTTLE.freeFailures; i < THROTTLE.lockAfter; i += 1) await staff.login('guess');
+      for (let failed = THROTTLE.freeFailures; failed < THROTTLE.lockAfter; failed += 1) {
+        clock.at += THROTTLE.maxDelayMs;
+        expect((await staff.login('guess')).status).toBe(401);
+      }
       expect(await staff.login()).toMatchObject({ status: 429, json: { error: LOCKED_OUT } });
       clock.at += THROTTLE.lockMs;
       expect((await staff.login()).status).toBe(200);

@@ -2,10 +2,10 @@ import { getCookie, deleteCookie, setCookie } from 'hono/cookie';
 import { bodyLimit } from 'hono/body-limit';
 import type { Context, MiddlewareHandler } from 'hono';
 import { clientAddress } from '../commandRoute';
-import { LOCKED_OUT, type LoginThrottle } from '../loginThrottle';
+import { LOCKED_OUT, waitMessage, type LoginThrottle } from '../loginThrottle';
 import type { App } from '../routes';
 import { STAFF_API } from './paths';
-import type { StaffSessions } from './staffSessions';
+import { STAFF_SESSION_IDLE_MS, type StaffSessions } from './staffSessions';
 
 // The staff pages' login: one admin password, a session cookie the page's script cannot read and
 // that no other site can make the browser send, and every state-changing request checked to come
@@ -13,7 +13,6 @@ import type { StaffSessions } from './staffSessions';
 // meets the same waits as one guessing waiters' passwords.
 
 export const SESSION_COOKIE = 'quorb_staff';
-const COOKIE_DAYS = 30;
 
 export interface StaffAuth {
   sessions: StaffSessions;
@@ -22,11 +21,11 @@ export interface StaffAuth {
 }
 
 /**
- * The throttle keeps failures per terminal number and per address; staff logins carry no terminal
- * number, and one shared for all of them would let anyone lock the staff out, so each address
- * counts as a terminal of its own.
+ * Staff logins carry no terminal number and no job number: the staff pages at each address count
+ * as a terminal of their own (a name no terminal number can have, since those hold no space).
+ * One record for all of them would let anyone lock the staff out.
  */
-const staffTerminal = (address: string) => `staff@${address}`;
+const STAFF_TERMINAL = 'staff pages';
 
 const UNSAFE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
@@ -47,37 +46,44 @@ const ownPagesOnly: MiddlewareHandler = async (c, next) => {
   await next();
 };
 
-export function loggedIn(c: Context, sessions: StaffSessions): boolean {
-  return sessions.use(getCookie(c, SESSION_COOKIE));
+/** The cookie lasts as long as the session: from its last use, the session's idle time. */
+function setSessionCookie(c: Context, token: string): void {
+  setCookie(c, SESSION_COOKIE, token, {
+    httpOnly: true,
+    sameSite: 'Strict',
+    path: '/',
+    maxAge: STAFF_SESSION_IDLE_MS / 1000,
+  });
 }
 
 export function mountStaffAuth(app: App, auth: StaffAuth): void {
   const login = `${STAFF_API}/login`;
+  const logout = `${STAFF_API}/logout`;
   app.use(`${STAFF_API}/*`, ownPagesOnly);
   app.use(`${STAFF_API}/*`, async (c, next) => {
-    if (c.req.path === login || loggedIn(c, auth.sessions)) return next();
-    return c.json({ error: '请先登录' }, 401);
+    if (c.req.path === login) return next();
+    const token = getCookie(c, SESSION_COOKIE);
+    if (!token || !auth.sessions.use(token)) return c.json({ error: '请先登录' }, 401);
+    await next();
+    // Used now, so the browser keeps it as long again as the server does.
+    if (c.req.path !== logout) setSessionCookie(c, token);
   });
 
   app.post(login, bodyLimit({ maxSize: 4096 }), async (c) => {
     const address = clientAddress(c.env.incoming);
     const body = (await c.req.json().catch(() => null)) as { password?: unknown } | null;
     const password = typeof body?.password === 'string' ? body.password : '';
-    const attempt = await auth.logins.attempt(staffTerminal(address), address, async () =>
+    const attempt = await auth.logins.attempt({ posid: STAFF_TERMINAL, address }, async () =>
       (await auth.checkPassword(password)) ? true : undefined,
     );
     if (attempt.kind === 'locked') return c.json({ error: LOCKED_OUT }, 429);
+    if (attempt.kind === 'wait') return c.json({ error: waitMessage(attempt.seconds) }, 429);
     if (attempt.kind === 'refused') return c.json({ error: '密码错误' }, 401);
-    setCookie(c, SESSION_COOKIE, auth.sessions.start(), {
-      httpOnly: true,
-      sameSite: 'Strict',
-      path: '/',
-      maxAge: COOKIE_DAYS * 24 * 3600,
-    });
+    setSessionCookie(c, auth.sessions.start());
     return c.json({ loggedIn: true });
   });
 
-  app.post(`${STAFF_API}/logout`, (c) => {
+  app.post(logout, (c) => {
     auth.sessions.end(getCookie(c, SESSION_COOKIE));
     deleteCookie(c, SESSION_COOKIE, { path: '/' });
     return c.json({ loggedIn: false });

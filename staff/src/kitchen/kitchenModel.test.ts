@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { KitchenModel, RECONNECT_FIRST_MS, type EventStream, type KitchenOrder } from './kitchenModel';
+import {
+  CLOCK_TICK_MS,
+  KitchenModel,
+  LOGIN_RENEW_MS,
+  RECONNECT_FIRST_MS,
+  type EventStream,
+  type KitchenOrder,
+} from './kitchenModel';
 
 /** An EventSource stand-in the test feeds by hand. */
 class FakeStream implements EventStream {
@@ -38,6 +45,7 @@ function kitchen(
   const streams: FakeStream[] = [];
   const timers: Array<{ task: () => void; ms: number }> = [];
   let loggedOut = false;
+  let loginChecks = 0;
   const model = new KitchenModel({
     openStream: (url) => {
       const stream = new FakeStream(url);
@@ -45,7 +53,10 @@ function kitchen(
       return stream;
     },
     markDone: options.markDone ?? (async () => ({ doneAt: 5_000_000 })),
-    loginEnded: async () => options.loginEnded ?? false,
+    loginEnded: async () => {
+      loginChecks += 1;
+      return options.loginEnded ?? false;
+    },
     onLoggedOut: () => (loggedOut = true),
     now: () => 1_600_000,
     later: (task, ms) => {
@@ -54,14 +65,23 @@ function kitchen(
     },
   });
   model.start();
-  /** Runs the reconnect that is waiting (the clock's tick is the other timer). */
-  const reconnect = async () => {
-    const waiting = timers.filter((t) => t.ms !== 30_000);
-    timers.length = 0;
+  const isReconnect = (t: { ms: number }) => t.ms !== CLOCK_TICK_MS && t.ms !== LOGIN_RENEW_MS;
+  /** Runs the waiting timers `which` picks: by default the reconnect (the tick and the renewal are the others). */
+  const run = async (which: (t: { ms: number }) => boolean = isReconnect) => {
+    const waiting = timers.filter(which);
+    timers.splice(0, timers.length, ...timers.filter((t) => !which(t)));
     for (const t of waiting) t.task();
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  return { model, streams, timers, reconnect, loggedOut: () => loggedOut };
+  return {
+    model,
+    streams,
+    timers: () => timers.filter(isReconnect),
+    reconnect: () => run(),
+    renewLogin: () => run((t) => t.ms === LOGIN_RENEW_MS),
+    loginChecks: () => loginChecks,
+    loggedOut: () => loggedOut,
+  };
 }
 
 describe('the kitchen screen model', () => {
@@ -77,7 +97,7 @@ describe('the kitchen screen model', () => {
     first.fail();
     expect(first.closed).toBe(true);
     expect(model.connection).toBe('lost');
-    expect(timers.some((t) => t.ms === RECONNECT_FIRST_MS)).toBe(true);
+    expect(timers().some((t) => t.ms === RECONNECT_FIRST_MS)).toBe(true);
     await reconnect();
     const second = streams[1]!;
     expect(second.url).toBe('/staff/api/kitchen/events?after=8');
@@ -94,10 +114,21 @@ describe('the kitchen screen model', () => {
     const waits: number[] = [];
     for (let i = 0; i < 6; i += 1) {
       streams[streams.length - 1]!.fail();
-      waits.push(...timers.filter((t) => t.ms !== 30_000).map((t) => t.ms));
+      waits.push(...timers().map((t) => t.ms));
       await reconnect();
     }
     expect(waits).toEqual([1000, 2000, 4000, 8000, 10_000, 10_000]);
+  });
+
+  it('asks after its login every hour, which renews it, and goes to the login once it has ended', async () => {
+    const { renewLogin, loginChecks, loggedOut } = kitchen();
+    await renewLogin();
+    await renewLogin();
+    expect(loginChecks()).toBe(2);
+    expect(loggedOut()).toBe(false);
+    const ended = kitchen({ loginEnded: true });
+    await ended.renewLogin();
+    expect(ended.loggedOut()).toBe(true);
   });
 
   it('goes to the login when the server says the login has ended', async () => {

@@ -34,6 +34,11 @@ export const RECONNECT_MAX_MS = 10_000;
 /** The minutes shown on each order move on this often. */
 export const CLOCK_TICK_MS = 30_000;
 export const DONE_SHOWN = 60;
+/**
+ * The login's cookie lasts twelve hours from its last use, and a screen that only listens to the
+ * stream sends no request that would renew it: it asks after its login now and then.
+ */
+export const LOGIN_RENEW_MS = 60 * 60_000;
 
 interface Synced {
   serverTime: number;
@@ -53,6 +58,7 @@ export class KitchenModel extends Model {
   private failures = 0;
   private cancelReconnect: (() => void) | undefined;
   private cancelTick: (() => void) | undefined;
+  private cancelRenew: (() => void) | undefined;
   private stopped = false;
 
   constructor(private readonly deps: KitchenDeps) {
@@ -63,6 +69,7 @@ export class KitchenModel extends Model {
     this.stopped = false;
     this.connect();
     this.tick();
+    this.renewLogin();
   }
 
   override stop(): void {
@@ -70,6 +77,7 @@ export class KitchenModel extends Model {
     this.stream?.close();
     this.cancelReconnect?.();
     this.cancelTick?.();
+    this.cancelRenew?.();
   }
 
   get pending(): KitchenOrder[] {
@@ -167,6 +175,16 @@ export class KitchenModel extends Model {
     this.connection = 'live';
     this.failures = 0;
     this.redraw();
+  }
+
+  private renewLogin(): void {
+    this.cancelRenew = this.deps.later(() => {
+      void this.deps.loginEnded().then((ended) => {
+        if (this.stopped) return;
+        if (ended) this.deps.onLoggedOut();
+        else this.renewLogin();
+      });
+    }, LOGIN_RENEW_MS);
   }
 
   private tick(): void {

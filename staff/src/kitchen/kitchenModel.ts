@@ -149,13 +149,18 @@ export class KitchenModel extends Model {
   private reconnectLater(): void {
     const delay = Math.min(RECONNECT_MAX_MS, RECONNECT_FIRST_MS * 2 ** this.failures);
     this.failures += 1;
-    this.cancelReconnect = this.deps.later(() => {
+    this.cancelReconnect = this.afterLoginCheck(delay, () => this.connect());
+  }
+
+  /** After `ms`, asks whether the login has ended: then to the login, otherwise `goOn`. */
+  private afterLoginCheck(ms: number, goOn: () => void): () => void {
+    return this.deps.later(() => {
       void this.deps.loginEnded().then((ended) => {
         if (this.stopped) return;
         if (ended) this.deps.onLoggedOut();
-        else this.connect();
+        else goOn();
       });
-    }, delay);
+    }, ms);
   }
 
   private receiveOrder(order: KitchenOrder): void {
@@ -178,13 +183,7 @@ export class KitchenModel extends Model {
   }
 
   private renewLogin(): void {
-    this.cancelRenew = this.deps.later(() => {
-      void this.deps.loginEnded().then((ended) => {
-        if (this.stopped) return;
-        if (ended) this.deps.onLoggedOut();
-        else this.renewLogin();
-      });
-    }, LOGIN_RENEW_MS);
+    this.cancelRenew = this.afterLoginCheck(LOGIN_RENEW_MS, () => this.renewLogin());
   }
 
   private tick(): void {

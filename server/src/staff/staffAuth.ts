@@ -64,9 +64,10 @@ export function mountStaffAuth(app: App, auth: StaffAuth): void {
     if (c.req.path === login) return next();
     const token = getCookie(c, SESSION_COOKIE);
     if (!token || !auth.sessions.use(token)) return c.json({ error: '请先登录' }, 401);
-    await next();
-    // Used now, so the browser keeps it as long again as the server does.
+    // Used now, so the browser keeps it as long again as the server does. Set ahead of the
+    // answer: the kitchen's stream writes its own head.
     if (c.req.path !== logout) setSessionCookie(c, token);
+    return next();
   });
 
   app.post(login, bodyLimit({ maxSize: 4096 }), async (c) => {

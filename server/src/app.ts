@@ -13,6 +13,7 @@ import { LoginThrottle } from './loginThrottle';
 import { createLogger, type LogLevel } from './requestLog';
 import { SessionStore } from './sessions';
 import { createStaffSide, DEFAULT_BACKUP_HOUR } from './staff/staffSide';
+import { createPrinting, type PrintingOptions } from './printing';
 import { createStores } from './store';
 import { placerInPlace, WriterThread } from './store/orderWriter';
 import type { StoredOrder } from './store/orders';
@@ -43,6 +44,8 @@ export interface ServerOptions {
   backupDir?: string;
   /** Local hour of the nightly backup (default 3). */
   backupHour?: number;
+  /** Test hook: the print queue's waits between tries and at the printer. */
+  printing?: PrintingOptions;
 }
 
 export interface ReferenceServer {
@@ -91,27 +94,36 @@ export async function startServer(options: ServerOptions = {}): Promise<Referenc
   const { db } = openDatabase(dbFile);
   let closeOrders = () => Promise.resolve();
   let closeStaff = () => {};
+  let closePrinting = () => Promise.resolve();
   try {
     const feed = new OrderFeed();
+    let ticketsQueued = () => {};
     const stores = createStores(
       db,
       Math.min(sessionSeconds, 3600) * 1000,
       (orders) => (dbFile === ':memory:' ? placerInPlace(orders) : new WriterThread(dbFile)),
-      () => feed.ordersStored(),
+      () => {
+        feed.ordersStored();
+        ticketsQueued();
+      },
     );
     const logins = new LoginThrottle(clock);
     const now = () => new Date(clock.now());
+    const printing = createPrinting(db, stores, () => clock.now(), logger, options.printing);
+    ticketsQueued = () => printing.spooler.wake();
+    closePrinting = () => printing.spooler.close();
     const [, staff] = await Promise.all([
       options.seedDemo !== false && isEmptyRestaurant(db) ? seedDemo(db, stores) : undefined,
       createStaffSide(
         db,
-        { stores, feed, logins, logger, clock },
+        { stores, feed, logins, logger, clock, printing },
         { ...options, backupHour: options.backupHour ?? DEFAULT_BACKUP_HOUR },
       ),
     ]);
     closeStaff = staff.close;
     closeOrders = () => stores.orderQueue.close();
     await stores.orderQueue.start();
+    printing.spooler.start();
     const services: Services = {
       stores,
       sessions: new SessionStore(sessionSeconds, () => clock.now()),
@@ -134,14 +146,17 @@ export async function startServer(options: ServerOptions = {}): Promise<Referenc
         const closed = new Promise<void>((resolveClose) => server.close(() => resolveClose()));
         server.closeAllConnections();
         await closed;
-        // Orders under way are committed and answered (if anyone still listens) before the end.
+        // Orders under way are committed and answered (if anyone still listens) before the end,
+        // and a ticket being sent is let finish, so that it is not sent again after a restart.
         await closeOrders();
+        await closePrinting();
         db.close();
       },
     };
   } catch (err) {
     closeStaff();
     await closeOrders();
+    await closePrinting();
     db.close();
     throw err;
   }

@@ -2,11 +2,12 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { MIGRATIONS } from './migrations';
+import { PRINTING_TABLES } from './printing/printingTables';
 import { STAFF_TABLES } from './staff/staffTables';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 // Money is kept in cents so that sums of prices like 36.8 stay exact.
 const SCHEMA = `
@@ -79,6 +80,7 @@ CREATE TABLE dishes (
   price_cents INTEGER NOT NULL,
   is_set INTEGER NOT NULL,
   stock REAL,
+  class_name TEXT NOT NULL DEFAULT '',
   PRIMARY KEY (id, unit)
 );
 CREATE INDEX dishes_by_code ON dishes(code);
@@ -92,7 +94,7 @@ CREATE TABLE set_choices (
   PRIMARY KEY (set_id, group_no, dish_code)
 );
 CREATE TABLE tastes (id TEXT PRIMARY KEY, text TEXT NOT NULL, sort INTEGER NOT NULL);
-${STAFF_TABLES}`;
+${STAFF_TABLES}${PRINTING_TABLES}`;
 
 export interface OpenedDb {
   db: Db;

@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
+import { PRINTING_TABLES } from './printing/printingTables';
 import { STAFF_TABLES } from './staff/staffTables';
+import type { ClassRecord } from './store/menuTypes';
 
 // The steps that bring a database written by an earlier version of this server up to date; each
 // takes it from `from` to `from + 1` and runs in a transaction (see `migrate` in db.ts). A
@@ -50,6 +52,29 @@ export const MIGRATIONS: Migration[] = [
     from: 2,
     run(db) {
       db.exec(STAFF_TABLES);
+    },
+  },
+  {
+    // Version 4: the receipt printers, their stations' classes and the print queue; every dish
+    // knows its class, which decides the station its tickets print at.
+    from: 3,
+    run(db) {
+      db.exec(PRINTING_TABLES);
+      db.exec("ALTER TABLE dishes ADD COLUMN class_name TEXT NOT NULL DEFAULT ''");
+      const row = db.prepare('SELECT template FROM menu WHERE id = 1').get() as { template: string } | undefined;
+      const template = JSON.parse(row?.template ?? '[]') as ClassRecord[];
+      // As the menu is stored: a dish's own record first (the first class that shows it), then
+      // a set meal's picks that no class shows, in the set meal's class.
+      const setClass = db.prepare(
+        "UPDATE dishes SET class_name = ? WHERE id = ? AND unit = ? AND class_name = ''",
+      );
+      const records = template.flatMap((c) => c.aData.flatMap((p) => p.mData.map((d) => ({ d, c: c.cClass }))));
+      for (const { d, c } of records) if (d.fPrice !== undefined) setClass.run(c, d.cId, d.cUnit);
+      for (const { d, c } of records) {
+        for (const group of d.content ?? []) {
+          for (const { item } of group._content) setClass.run(c, item.cId, item.cUnit);
+        }
+      }
     },
   },
 ];

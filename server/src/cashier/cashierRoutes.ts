@@ -1,5 +1,6 @@
 import type { App } from '../routes';
 import { Refusal } from '../errors';
+import type { BillOutcome, BillPrinting } from '../printing/bills';
 import { STAFF_API } from '../staff/paths';
 import type { Stores } from '../store';
 import { floorView } from './floorView';
@@ -9,22 +10,26 @@ import { floorView } from './floorView';
 export interface CashierServices {
   stores: Stores;
   now: () => Date;
+  /** Prints the bill on "预结" and the receipt on "结账". */
+  bills: BillPrinting;
 }
 
 export function mountCashier(app: App, cashier: CashierServices): void {
   const { floor } = cashier.stores;
   app.get(`${STAFF_API}/floor`, (c) => c.json({ areas: floorView(cashier.stores) }));
 
-  const action = (path: string, run: (tableId: string) => void) =>
+  const action = (path: string, kind: 'bill' | 'receipt', run: (tableId: string) => void) =>
     app.post(`${STAFF_API}/tables/:id/${path}`, (c) => {
+      const id = c.req.param('id');
+      let bill: BillOutcome;
       try {
-        run(c.req.param('id'));
+        bill = cashier.bills.around(kind, id, cashier.now().getTime(), () => run(id));
       } catch (err) {
         if (err instanceof Refusal) return c.json({ error: err.message }, 409);
         throw err;
       }
-      return c.json({ areas: floorView(cashier.stores) });
+      return c.json({ areas: floorView(cashier.stores), bill });
     });
-  action('prebill', (id) => floor.awaitPayment(id));
-  action('settle', (id) => floor.settle(id, cashier.now()));
+  action('prebill', 'bill', (id) => floor.awaitPayment(id));
+  action('settle', 'receipt', (id) => floor.settle(id, cashier.now()));
 }

@@ -11,6 +11,7 @@ import { mountKitchen } from '../kitchen/kitchenRoutes';
 import type { OrderFeed } from '../kitchen/orderFeed';
 import { mountMenu } from '../menuImport/menuRoutes';
 import type { LoginThrottle } from '../loginThrottle';
+import type { Printing } from '../printing';
 import type { App } from '../routes';
 import type { Stores } from '../store';
 import { checkAdminPassword, ensureAdminPassword } from './adminPassword';
@@ -47,6 +48,7 @@ export interface StaffSideDeps {
   logins: LoginThrottle;
   logger: Logger;
   clock: Clock;
+  printing: Printing;
 }
 
 export async function createStaffSide(
@@ -54,7 +56,7 @@ export async function createStaffSide(
   deps: StaffSideDeps,
   options: StaffSideOptions,
 ): Promise<StaffSide> {
-  const { stores, feed, logins, logger, clock } = deps;
+  const { stores, feed, logins, logger, clock, printing } = deps;
   const now = () => new Date(clock.now());
   const password = await ensureAdminPassword(db, options.adminPassword);
   const sessions = new StaffSessions(db, () => clock.now());
@@ -91,7 +93,8 @@ export async function createStaffSide(
     mountStaffPages(app, options.distDir);
     mountStaffAuth(app, { sessions, logins, checkPassword: (given) => checkAdminPassword(db, given) });
     mountKitchen(app, { orders: new KitchenOrders(db), feed, sessions, now });
-    mountCashier(app, { stores, now });
+    mountCashier(app, { stores, now, bills: printing.bills });
+    printing.mount(app);
     mountMenu(app, { db, stores, picturesDir: options.picturesDir });
     mountBackups(app, { dir: backupDir, takeNow, nextDue: () => nightly?.nextDue });
   };

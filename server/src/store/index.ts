@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { KitchenTicketQueue } from '../printing/kitchenTickets';
 import { FloorStore } from './floor';
 import { FloorVersion } from './floorVersion';
 import { MenuStore } from './menu';
@@ -32,7 +33,8 @@ export function createStores(
   const menu = new MenuStore(db);
   const tableStatus = new TableStatusView(db, version, () => floor.openSittings());
   const floor = new FloorStore(db, version, (sittingId) => tableStatus.forget(sittingId));
-  const orders = new OrderStore(db, menu, floor);
+  // An order's kitchen tickets are queued in its own transaction.
+  const orders = new OrderStore(db, menu, floor, new KitchenTicketQueue(db).orderPlaced);
   const orderQueue = new OrderQueue(placer(orders), (committed, tablesChanged) => {
     for (const order of committed) tableStatus.appendOrder(order.sittingId, order.orderId, order.lines);
     version.bumpOrders();

@@ -10,6 +10,8 @@ export interface Dish {
   priceCents: number;
   isSet: boolean;
   stock: number | null;
+  /** The class the menu shows it in (a set meal's pick offered nowhere else: the set meal's). */
+  className: string;
 }
 
 export interface SetChoice {
@@ -34,6 +36,7 @@ interface DishRow {
   price_cents: number;
   is_set: number;
   stock: number | null;
+  class_name: string;
 }
 
 const toDish = (r: DishRow): Dish => ({
@@ -44,6 +47,7 @@ const toDish = (r: DishRow): Dish => ({
   priceCents: r.price_cents,
   isSet: r.is_set === 1,
   stock: r.stock,
+  className: r.class_name,
 });
 
 export class MenuStore {
@@ -94,8 +98,8 @@ export class MenuStore {
   replaceMenu(template: readonly ClassRecord[], stock: ReadonlyMap<string, number>): void {
     const db = this.db;
     const addDish = db.prepare(
-      `INSERT INTO dishes (id, unit, code, name, price_cents, is_set, stock) VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT(id, unit) DO NOTHING`,
+      `INSERT INTO dishes (id, unit, code, name, price_cents, is_set, stock, class_name)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT(id, unit) DO NOTHING`,
     );
     const addChoice = db.prepare(
       `INSERT INTO set_choices (set_id, group_no, group_name, required, dish_code, surcharge_cents)
@@ -108,6 +112,7 @@ export class MenuStore {
       name: string,
       price: number,
       isSet: boolean,
+      className: string,
     ) =>
       addDish.run(
         id,
@@ -117,22 +122,26 @@ export class MenuStore {
         toCents(price),
         isSet ? 1 : 0,
         stock.get(id + unit) ?? null,
+        className,
       );
-    const records = template.flatMap((c) => c.aData.flatMap((p) => p.mData));
+    const records = template.flatMap((c) =>
+      c.aData.flatMap((p) => p.mData.map((record) => ({ record, className: c.cClass }))),
+    );
     db.transaction(() => {
       db.prepare('DELETE FROM set_choices').run();
       db.prepare('DELETE FROM dishes').run();
       db.prepare('INSERT OR REPLACE INTO menu (id, template) VALUES (1, ?)').run(JSON.stringify(template));
-      for (const d of records) {
-        if (d.fPrice !== undefined) dish(d.cId, d.cUnit, d.iNum, d.cDesc, d.fPrice, d.content !== undefined);
+      for (const { record: d, className } of records) {
+        if (d.fPrice === undefined) continue;
+        dish(d.cId, d.cUnit, d.iNum, d.cDesc, d.fPrice, d.content !== undefined, className);
       }
       // Choice items are dishes too, also when the menu offers them nowhere else; a dish's own
       // record, entered first, wins over a choice item of the same key.
-      for (const setMeal of records) {
+      for (const { record: setMeal, className } of records) {
         setMeal.content?.forEach((group, g) => {
           const required = group._content.filter((c) => c.iDefault === 1).length;
           for (const { item, fAdd } of group._content) {
-            dish(item.cId, item.cUnit, item.iNum, item.cDesc, item.fPrice, false);
+            dish(item.cId, item.cUnit, item.iNum, item.cDesc, item.fPrice, false, className);
             const code = dishCode(item.cId, item.iNum);
             addChoice.run(setMeal.cId, g + 1, group.cNumname, required, code, toCents(fAdd));
           }

@@ -3,6 +3,7 @@
 // into the next one: one commit, one sync to disk, for all of it.
 import { receiveMessageOnPort, workerData, type MessagePort } from 'node:worker_threads';
 import { openDatabase } from '../db';
+import { KitchenTicketQueue } from '../printing/kitchenTickets';
 import { FloorStore } from './floor';
 import { FloorVersion } from './floorVersion';
 import { MenuStore } from './menu';
@@ -13,7 +14,7 @@ const { dbFile, port } = workerData as { dbFile: string; port: MessagePort };
 const { db } = openDatabase(dbFile);
 const menu = new MenuStore(db);
 const floor = new FloorStore(db, new FloorVersion());
-const orders = new OrderStore(db, menu, floor);
+const orders = new OrderStore(db, menu, floor, new KitchenTicketQueue(db).orderPlaced);
 const reply = (message: WriterReply) => port.postMessage(message);
 
 // SQLite's data version moves when another connection commits (never for this one's own

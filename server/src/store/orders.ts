@@ -63,6 +63,18 @@ interface PricedLine extends StoredLine {
   dish: Dish;
 }
 
+/** An order as it was just placed, inside its transaction: what its kitchen tickets are made of. */
+export interface PlacedOrder {
+  orderId: number;
+  sittingId: number;
+  tableId: string;
+  guests: number;
+  waiter: string;
+  remark: string;
+  receivedMs: number;
+  lines: Array<StoredLine & { seq: number; className: string }>;
+}
+
 /** An order to place, and when it was received (ms since 1970). */
 export interface OrderJob {
   input: OrderInput;
@@ -91,11 +103,17 @@ export class OrderStore {
   private readonly addOrder;
   private readonly addLine;
   private readonly savepoint: (job: OrderJob) => PlaceResult;
+  private readonly orderPlaced: (order: PlacedOrder) => void;
 
-  constructor(db: Db, menu: MenuStore, floor: FloorStore) {
+  /**
+   * `orderPlaced` hears of each order inside its transaction, so that what it writes (the
+   * kitchen tickets) is committed with the order or not at all.
+   */
+  constructor(db: Db, menu: MenuStore, floor: FloorStore, orderPlaced: (order: PlacedOrder) => void = () => {}) {
     this.db = db;
     this.menu = menu;
     this.floor = floor;
+    this.orderPlaced = orderPlaced;
     this.byDigest = db.prepare(
       'SELECT id FROM orders WHERE digest = ? AND received_ms > ? ORDER BY id DESC LIMIT 1',
     );
@@ -178,6 +196,16 @@ export class OrderStore {
     });
     this.floor.markOrdered(input.tableId);
     const stored = lines.map(({ dish: _dish, ...line }) => line);
+    this.orderPlaced({
+      orderId,
+      sittingId: sitting.id,
+      tableId: input.tableId,
+      guests: sitting.guests,
+      waiter: input.waiter,
+      remark: input.remark,
+      receivedMs,
+      lines: lines.map(({ dish, ...line }, seq) => ({ ...line, seq, className: dish.className })),
+    });
     return {
       outcome: { kind: 'stored', orderId },
       committed: { orderId, sittingId: sitting.id, lines: stored },

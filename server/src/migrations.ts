@@ -61,14 +61,17 @@ export const MIGRATIONS: Migration[] = [
     run(db) {
       db.exec(PRINTING_TABLES);
       db.exec("ALTER TABLE dishes ADD COLUMN class_name TEXT NOT NULL DEFAULT ''");
-      const row = db.prepare('SELECT template FROM menu WHERE id = 1').get() as { template: string } | undefined;
+      const row = db.prepare('SELECT template FROM menu WHERE id = 1').get() as
+        { template: string } | undefined;
       const template = JSON.parse(row?.template ?? '[]') as ClassRecord[];
       // As the menu is stored: a dish's own record first (the first class that shows it), then
       // a set meal's picks that no class shows, in the set meal's class.
       const setClass = db.prepare(
         "UPDATE dishes SET class_name = ? WHERE id = ? AND unit = ? AND class_name = ''",
       );
-      const records = template.flatMap((c) => c.aData.flatMap((p) => p.mData.map((d) => ({ d, c: c.cClass }))));
+      const records = template.flatMap((c) =>
+        c.aData.flatMap((p) => p.mData.map((d) => ({ d, c: c.cClass }))),
+      );
       for (const { d, c } of records) if (d.fPrice !== undefined) setClass.run(c, d.cId, d.cUnit);
       for (const { d, c } of records) {
         for (const group of d.content ?? []) {

@@ -109,7 +109,12 @@ export class OrderStore {
    * `orderPlaced` hears of each order inside its transaction, so that what it writes (the
    * kitchen tickets) is committed with the order or not at all.
    */
-  constructor(db: Db, menu: MenuStore, floor: FloorStore, orderPlaced: (order: PlacedOrder) => void = () => {}) {
+  constructor(
+    db: Db,
+    menu: MenuStore,
+    floor: FloorStore,
+    orderPlaced: (order: PlacedOrder) => void = () => {},
+  ) {
     this.db = db;
     this.menu = menu;
     this.floor = floor;

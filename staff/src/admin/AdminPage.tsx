@@ -4,6 +4,8 @@ import { useModel } from '../model';
 import type { SessionModel } from '../sessionModel';
 import { TopBar } from '../StaffPage';
 import type { AdminModel, Outcome } from './adminModel';
+import { PrinterSection } from './printers/PrinterSection';
+import type { PrintersModel } from './printers/printersModel';
 
 const size = (bytes: number) =>
   bytes < 1024 * 1024 ? `${Math.ceil(bytes / 1024)} KB` : `${(bytes / 1024 / 1024).toFixed(1)} MB`;
@@ -135,8 +137,17 @@ function BackupSection({ admin }: { admin: AdminModel }) {
   );
 }
 
-export function AdminPage({ session, create }: { session: SessionModel; create: () => AdminModel }) {
+export function AdminPage({
+  session,
+  create,
+  createPrinters,
+}: {
+  session: SessionModel;
+  create: () => AdminModel;
+  createPrinters: () => PrintersModel;
+}) {
   const admin = useModel(create);
+  const printers = useModel(createPrinters);
   return (
     <div className="admin">
       <TopBar title="管理" session={session}>
@@ -148,6 +159,7 @@ export function AdminPage({ session, create }: { session: SessionModel; create: 
       <main className="admin-main">
         <MenuSection admin={admin} />
         <PictureSection admin={admin} />
+        <PrinterSection printers={printers} />
         <BackupSection admin={admin} />
       </main>
     </div>

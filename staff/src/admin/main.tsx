@@ -3,6 +3,7 @@ import { getJson, postJson, upload } from '../api';
 import { StaffPage } from '../StaffPage';
 import { AdminPage } from './AdminPage';
 import { AdminModel } from './adminModel';
+import { PrintersModel } from './printers/printersModel';
 import './admin.css';
 
 function adminModel(onLoggedOut: () => void): AdminModel {
@@ -25,8 +26,25 @@ function adminModel(onLoggedOut: () => void): AdminModel {
   });
 }
 
+function printersModel(onLoggedOut: () => void): PrintersModel {
+  return new PrintersModel({
+    load: () => getJson('/printers'),
+    save: (id, settings) => postJson(id === undefined ? '/printers' : `/printers/${id}`, settings),
+    remove: (id) => postJson(`/printers/${id}/delete`),
+    test: (id) => postJson(`/printers/${id}/test`),
+    saveRestaurantName: (name) => postJson('/printing/restaurant-name', { name }),
+    onLoggedOut,
+  });
+}
+
 createRoot(document.getElementById('staff')!).render(
   <StaffPage title="管理">
-    {(session) => <AdminPage session={session} create={() => adminModel(() => session.loggedOut())} />}
+    {(session) => (
+      <AdminPage
+        session={session}
+        create={() => adminModel(() => session.loggedOut())}
+        createPrinters={() => printersModel(() => session.loggedOut())}
+      />
+    )}
   </StaffPage>,
 );

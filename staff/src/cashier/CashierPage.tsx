@@ -1,4 +1,7 @@
 import { useModel } from '../model';
+import { BillPrintView } from '../printing/BillPrintView';
+import type { PrintingModel } from '../printing/printingModel';
+import { PrinterAlerts, PrintLog, PrintLogButton } from '../printing/PrintingViews';
 import type { SessionModel } from '../sessionModel';
 import { TopBar } from '../StaffPage';
 import { isOccupied, stateName, type CashierModel, type CashierTable } from './cashierModel';
@@ -114,6 +117,9 @@ function TableDetail({ cashier, table }: { cashier: CashierModel; table: Cashier
               结账
             </button>
           </div>
+          <button type="button" className="cashier-browser-print" onClick={() => void cashier.showBill()}>
+            浏览器打印账单
+          </button>
         </>
       )}
       {cashier.confirmingSettle && (
@@ -133,8 +139,17 @@ function TableDetail({ cashier, table }: { cashier: CashierModel; table: Cashier
   );
 }
 
-export function CashierPage({ session, create }: { session: SessionModel; create: () => CashierModel }) {
+export function CashierPage({
+  session,
+  create,
+  createPrinting,
+}: {
+  session: SessionModel;
+  create: () => CashierModel;
+  createPrinting: () => PrintingModel;
+}) {
   const cashier = useModel(create);
+  const printing = useModel(createPrinting);
   const selected = cashier.selected;
   return (
     <div className="cashier">
@@ -144,7 +159,18 @@ export function CashierPage({ session, create }: { session: SessionModel; create
             {cashier.message}
           </span>
         )}
+        {cashier.lastReceipt && (
+          <button type="button" className="staff-quiet-button" onClick={() => cashier.showLastReceipt()}>
+            打印结账单 {cashier.lastReceipt.table}
+          </button>
+        )}
+        <PrintLogButton printing={printing} />
       </TopBar>
+      <PrinterAlerts printing={printing} />
+      <PrintLog printing={printing} />
+      {cashier.printView && (
+        <BillPrintView bill={cashier.printView} onClose={() => cashier.closePrintView()} />
+      )}
       <div className="cashier-body">
         <main className="cashier-floor">
           {!cashier.loaded && <p className="cashier-empty">正在读取桌台…</p>}

@@ -1,4 +1,6 @@
 import type { CashierArea, CashierTable } from '../../../server/src/cashier/floorView';
+import type { BillOutcome } from '../../../server/src/printing/bills';
+import type { BillTicket } from '../../../server/src/printing/tickets';
 import { Model } from '../model';
 
 // The cashier's page: the floor by area, one table opened with its lines, and the two things done
@@ -10,7 +12,9 @@ export type TableAction = 'prebill' | 'settle';
 
 export interface CashierDeps {
   loadFloor: () => Promise<{ areas: CashierArea[] }>;
-  act: (tableId: string, action: TableAction) => Promise<{ areas: CashierArea[] }>;
+  act: (tableId: string, action: TableAction) => Promise<{ areas: CashierArea[]; bill: BillOutcome }>;
+  /** The open table's bill as it stands, for the browser to print. */
+  loadBill: (tableId: string) => Promise<BillTicket>;
   onLoggedOut: () => void;
   later: (task: () => void, ms: number) => () => void;
 }
@@ -29,6 +33,8 @@ export const STATE_NAMES: Record<number, string> = {
 export const stateName = (status: number) => STATE_NAMES[status] ?? `状态${status}`;
 
 const OCCUPIED = [2, 3, 5];
+
+const printerTitle = (name: string) => (name.endsWith('打印机') ? name : `${name}打印机`);
 export const isOccupied = (table: CashierTable) => OCCUPIED.includes(table.status);
 
 export class CashierModel extends Model {
@@ -39,6 +45,10 @@ export class CashierModel extends Model {
   busy = false;
   /** The last outcome: a refusal, a failure to reach the server, or what was done. */
   message = '';
+  /** The bill or receipt shown for the browser to print. */
+  printView: BillTicket | undefined;
+  /** The receipt of the table settled last, to print in the browser. */
+  lastReceipt: BillTicket | undefined;
   private cancelRefresh: (() => void) | undefined;
   private stopped = false;
 
@@ -85,6 +95,28 @@ export class CashierModel extends Model {
     return this.act('settle', '已结账，桌台已空闲');
   }
 
+  /** The selected table's bill, laid out for the browser to print. */
+  async showBill(): Promise<void> {
+    const table = this.selected;
+    if (!table) return;
+    try {
+      this.printView = await this.deps.loadBill(table.id);
+    } catch (err) {
+      this.failed(err);
+    }
+    this.redraw();
+  }
+
+  showLastReceipt(): void {
+    this.printView = this.lastReceipt;
+    this.redraw();
+  }
+
+  closePrintView(): void {
+    this.printView = undefined;
+    this.redraw();
+  }
+
   private async act(action: TableAction, done: string): Promise<void> {
     const table = this.selected;
     if (!table || this.busy) return;
@@ -92,8 +124,14 @@ export class CashierModel extends Model {
     this.confirmingSettle = false;
     this.redraw();
     try {
-      this.areas = (await this.deps.act(table.id, action)).areas;
-      this.message = `${table.label}：${done}`;
+      const { areas, bill } = await this.deps.act(table.id, action);
+      this.areas = areas;
+      if (bill.ticket.kind === 'receipt') this.lastReceipt = bill.ticket;
+      const printed =
+        bill.printer === null
+          ? ''
+          : `；${bill.ticket.kind === 'receipt' ? '结账单' : '预结单'}已送${printerTitle(bill.printer)}`;
+      this.message = `${table.label}：${done}${printed}`;
     } catch (err) {
       this.failed(err);
     }

@@ -3,12 +3,14 @@ import { getJson, postJson } from '../api';
 import { StaffPage } from '../StaffPage';
 import { CashierPage } from './CashierPage';
 import { CashierModel } from './cashierModel';
+import { PrintingModel, printingDeps } from '../printing/printingModel';
 import './cashier.css';
 
 function cashierModel(onLoggedOut: () => void): CashierModel {
   return new CashierModel({
     loadFloor: () => getJson('/floor'),
     act: (tableId, action) => postJson(`/tables/${encodeURIComponent(tableId)}/${action}`),
+    loadBill: (tableId) => getJson(`/tables/${encodeURIComponent(tableId)}/bill`),
     onLoggedOut,
     later: (task, ms) => {
       const timer = setTimeout(task, ms);
@@ -19,6 +21,14 @@ function cashierModel(onLoggedOut: () => void): CashierModel {
 
 createRoot(document.getElementById('staff')!).render(
   <StaffPage title="收银">
-    {(session) => <CashierPage session={session} create={() => cashierModel(() => session.loggedOut())} />}
+    {(session) => (
+      <CashierPage
+        session={session}
+        create={() => cashierModel(() => session.loggedOut())}
+        createPrinting={() =>
+          new PrintingModel(printingDeps({ getJson, postJson }, () => session.loggedOut()))
+        }
+      />
+    )}
   </StaffPage>,
 );

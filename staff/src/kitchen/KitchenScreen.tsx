@@ -1,6 +1,8 @@
 import { useModel } from '../model';
 import type { SessionModel } from '../sessionModel';
 import { TopBar } from '../StaffPage';
+import type { PrintingModel } from '../printing/printingModel';
+import { PrinterAlerts, PrintLog, PrintLogButton } from '../printing/PrintingViews';
 import { OrderCard } from './OrderCard';
 import type { Connection, KitchenModel } from './kitchenModel';
 
@@ -10,8 +12,17 @@ const CONNECTION_TEXT: Record<Connection, string> = {
   lost: '连接中断，正在重连…',
 };
 
-export function KitchenScreen({ session, create }: { session: SessionModel; create: () => KitchenModel }) {
+export function KitchenScreen({
+  session,
+  create,
+  createPrinting,
+}: {
+  session: SessionModel;
+  create: () => KitchenModel;
+  createPrinting: () => PrintingModel;
+}) {
   const kitchen = useModel(create);
+  const printing = useModel(createPrinting);
   const showing = kitchen.tab === 'pending' ? kitchen.pending : kitchen.done;
   return (
     <div className="kitchen">
@@ -37,7 +48,10 @@ export function KitchenScreen({ session, create }: { session: SessionModel; crea
         <span className={`kitchen-connection kitchen-connection-${kitchen.connection}`} role="status">
           {CONNECTION_TEXT[kitchen.connection]}
         </span>
+        <PrintLogButton printing={printing} />
       </TopBar>
+      <PrinterAlerts printing={printing} />
+      <PrintLog printing={printing} />
       {kitchen.message && (
         <p className="kitchen-message" role="alert">
           {kitchen.message}

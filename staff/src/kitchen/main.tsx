@@ -3,6 +3,7 @@ import { ApiError, getJson, postJson } from '../api';
 import { StaffPage } from '../StaffPage';
 import { KitchenScreen } from './KitchenScreen';
 import { KitchenModel } from './kitchenModel';
+import { PrintingModel, printingDeps } from '../printing/printingModel';
 import './kitchen.css';
 
 function kitchenModel(onLoggedOut: () => void): KitchenModel {
@@ -25,6 +26,14 @@ function kitchenModel(onLoggedOut: () => void): KitchenModel {
 
 createRoot(document.getElementById('staff')!).render(
   <StaffPage title="厨房">
-    {(session) => <KitchenScreen session={session} create={() => kitchenModel(() => session.loggedOut())} />}
+    {(session) => (
+      <KitchenScreen
+        session={session}
+        create={() => kitchenModel(() => session.loggedOut())}
+        createPrinting={() =>
+          new PrintingModel(printingDeps({ getJson, postJson }, () => session.loggedOut()))
+        }
+      />
+    )}
   </StaffPage>,
 );

@@ -15,6 +15,12 @@ export const STATUS_REQUEST = Uint8Array.of(0x10, 0x04, 0x01);
 /** Characters of the normal size on a line: font A is 12 dots wide, 384 and 576 dots printable. */
 export const COLUMNS: Record<PaperWidth, number> = { 58: 32, 80: 48 };
 
+/**
+ * The text is the waiters' and the menu's: a control character in it would reach the printer as
+ * a command (a cut, the cash drawer's pulse), so each becomes a space.
+ */
+const CONTROL = /\p{Cc}/gu;
+
 export type Align = 'left' | 'center' | 'right';
 
 export interface LineStyle {
@@ -142,7 +148,7 @@ export class TicketWriter {
     this.encoder
       .size(size, style.tall ? 2 : size)
       .bold(style.bold ?? false)
-      .raw(iconv.encode(text, 'gb18030'))
+      .raw(iconv.encode(text.replace(CONTROL, ' '), 'gb18030'))
       .size(1, 1)
       .bold(false)
       .newline();

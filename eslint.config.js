@@ -24,12 +24,37 @@ const nothingOfTheApp = {
   group: ['..', '../**'],
   message: 'core/ sits at the bottom: it imports nothing of the app.',
 };
+const noScreens = {
+  group: ['**/screens', '**/screens/**'],
+  message: 'The shell sits below the screens: it draws the table of screens it is given, never imports one.',
+};
+const noTestSupport = {
+  group: ['**/testing', '**/testing/**'],
+  message: 'Test support builds a whole app for the tests; the product never imports it.',
+};
+// The screens, each a folder of its own, and the folders of what more than one of them shows. A
+// screen never imports another: what two draw lies in shared/ (the unsent-orders list in
+// unsent/), and those import no screen.
+const SCREENS = ['start', 'menu', 'order', 'console'];
+const SHOWN_BY_SEVERAL = ['shared', 'unsent'];
+const noScreenBut = (own) => ({
+  group: SCREENS.filter((screen) => screen !== own).flatMap((screen) => [`../${screen}`, `../${screen}/**`]),
+  message: 'A screen never imports another screen: what two screens show lies in screens/shared/.',
+});
 const noTerminalCode = {
   group: ['../../src/**', '../../../src/**'],
   message:
     "The staff pages are an app of their own: they may use the server's types, not the terminal's code.",
 };
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+/**
+ * A folder's rules: its product files also never import test support; its tests may, and take
+ * the folder's patterns unless `tests` gives their own.
+ */
+const layer = (folder, patterns, { tests = patterns } = {}) => [
+  { files: [`${folder}/**`], rules: restrict(...patterns, noTestSupport) },
+  { files: [`${folder}/**/*.test.{ts,tsx}`], rules: restrict(...tests) },
+];
 
 export default tseslint.config(
   {
@@ -50,31 +75,29 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform] }],
     },
   },
-  {
-    files: ['src/net/**'],
-    rules: restrict(capacitorOnlyInPlatform, noShellOrScreens),
-  },
-  {
-    files: ['src/data/**'],
-    rules: restrict(capacitorOnlyInPlatform, noShellOrScreens, noNet, noPlatform),
-  },
-  {
+  ...SCREENS.flatMap((screen) =>
+    layer(`src/screens/${screen}`, [capacitorOnlyInPlatform, noScreenBut(screen)], {
+      // A test may walk a journey through several screens.
+      tests: [capacitorOnlyInPlatform],
+    }),
+  ),
+  ...SHOWN_BY_SEVERAL.flatMap((folder) =>
+    layer(`src/screens/${folder}`, [capacitorOnlyInPlatform, noScreenBut()], {
+      tests: [capacitorOnlyInPlatform],
+    }),
+  ),
+  ...layer('src/shell', [capacitorOnlyInPlatform, noScreens]),
+  ...layer('src/net', [capacitorOnlyInPlatform, noShellOrScreens]),
+  ...layer('src/data', [capacitorOnlyInPlatform, noShellOrScreens, noNet, noPlatform], {
     // A store test runs the real browser secrets of the platform against the store.
-    files: ['src/data/**/*.test.ts'],
-    rules: restrict(capacitorOnlyInPlatform, noShellOrScreens, noNet),
-  },
-  {
-    files: ['src/core/**'],
-    rules: restrict(capacitorOnlyInPlatform, nothingOfTheApp),
-  },
+    tests: [capacitorOnlyInPlatform, noShellOrScreens, noNet],
+  }),
+  ...layer('src/platform', [noShellOrScreens, noNet]),
+  ...layer('src/core', [capacitorOnlyInPlatform, nothingOfTheApp]),
   {
     // The framework floor of the cold-start bench is a bare page of React and Capacitor's core.
     files: ['capacitor.config.ts', 'bench/reference/floor.tsx'],
     rules: { 'no-restricted-imports': 'off' },
-  },
-  {
-    files: ['src/platform/**'],
-    rules: restrict(noShellOrScreens, noNet),
   },
   {
     files: ['staff/**'],

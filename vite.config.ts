@@ -61,7 +61,7 @@ export default defineConfig({
           name: 'terminal',
           include: ['src/**/*.test.{ts,tsx}', 'staff/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
-          setupFiles: ['src/testSetup.ts'],
+          setupFiles: ['src/testing/setup.ts'],
         },
       },
       {
@@ -69,6 +69,14 @@ export default defineConfig({
         test: {
           name: 'server',
           include: ['server/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'tools',
+          include: ['scripts/importRings.test.ts'],
           environment: 'node',
         },
       },

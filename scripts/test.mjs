@@ -50,6 +50,7 @@ check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('typecheck server', 'npx', ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('format', 'npx', ['prettier', '--check', '.']);
+check('import rings', 'npx', ['tsx', 'scripts/importRings.ts']);
 counted(
   'unit and integration',
   'npx',
@@ -60,6 +61,8 @@ counted(
     'terminal',
     '--project',
     'server',
+    '--project',
+    'tools',
     '--reporter=default',
     '--reporter=json',
     '--outputFile.json=.vitest-results.json',

@@ -4,7 +4,7 @@
 import { readStoredTemplate } from '../../src/data/compactTemplate';
 import { indexMenu, stockMarks } from '../../src/data/dishIndex';
 import { Store } from '../../src/data/store';
-import { loadStoredTemplate } from '../../src/data/template';
+import { loadStoredTemplate } from '../../src/data/storedMenu';
 import type { TemplateKey } from '../../src/data/templateRecords';
 import type { StockEntry } from '../../src/data/readers/stockList';
 import { browserTemplates } from '../../src/platform/browserTemplates';

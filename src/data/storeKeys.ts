@@ -4,20 +4,14 @@
 import { readDraft, type DraftRecord } from './draftRecord';
 import { isLoose } from './loose';
 import type { TasteEntry } from './menuTypes';
-import { readInfo } from './readers/info';
+import { readInfo, type InfoRecord } from './readers/info';
 import { readTableList } from './readers/tableList';
 import { readTasteCatalogue } from './readers/tasteCatalogue';
 import type { TableArea } from './tableTypes';
 import { readUnsent, type UnsentRecord } from './unsentRecord';
 
-export interface InfoRecord {
-  POSID: string;
-  mach: string;
-  serverUrl: string;
-  serverCode: string;
-  waiterID?: string;
-  Password?: string;
-}
+/** Declared beside its reader, which builds it field by field. */
+export type { InfoRecord };
 
 export interface StoreRecords {
   Info: InfoRecord;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryBackend, Store } from './store';
-import { decodeTemplate, loadStoredTemplate, loadTasteCatalogue } from './template';
+import { loadStoredTemplate, loadTasteCatalogue } from './storedMenu';
+import { decodeTemplate } from './template';
 import { dishKey, indexMenu, indexMenuInSlices, stockMarks } from './dishIndex';
 import type { ClassRecord } from './menuTypes';
 

@@ -1,4 +1,4 @@
-// Decoding the menu template text and the taste catalogue. Servers differ in what they fill in,
+// Decoding the menu template text. Servers differ in what they fill in,
 // so a wrongly typed field is mended or dropped in place instead of failing a tile later; every
 // field not named here is carried along unchanged, because the console writes whole class
 // records back into the store. Decoding never throws: a text that is no list of classes gives
@@ -9,9 +9,7 @@ import type {
   DishRecord,
   PageRecord,
   SetMealGroup,
-  TasteEntry,
 } from './menuTypes';
-import type { Store } from './store';
 import { isLoose, numberOf, type Loose } from './loose';
 
 /** Makes `record[field]` a text: numbers are written out, anything else becomes `fallback`. */
@@ -146,16 +144,4 @@ export function decodeTemplate(text: unknown): ClassRecord[] | undefined {
     return undefined;
   }
   return readTemplate(parsed);
-}
-
-/** The stored menu under `Data`, decoded; undefined when missing, undecodable or empty. */
-export async function loadStoredTemplate(store: Pick<Store, 'loadClasses'>): Promise<ClassRecord[] | undefined> {
-  const classes = await store.loadClasses('Data');
-  return classes && classes.length > 0 ? classes : undefined;
-}
-
-/** The taste catalogue under `KouweiZuofa`; empty when none is stored. */
-export async function loadTasteCatalogue(store: Pick<Store, 'load'>): Promise<TasteEntry[]> {
-  const record = await store.load('KouweiZuofa').catch(() => undefined);
-  return record ? record.KouweiZuofa : [];
 }

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ReferenceServer } from '../../server/src/app';
 import { DEMO_POSID, DEMO_WAITERS } from '../../server/src/demo';
 import { createTestApp } from '../testing/testApp';
-import { consoleOn } from './testConsole';
+import { consoleOn } from '../testing/testConsole';
 import { withReferenceServer } from '../testing/testServers';
 
 let server: ReferenceServer;

@@ -5,7 +5,7 @@ import { refusingServer, type PeerAnswer, type ScriptedPeer } from '../testing/s
 import { Post } from './post';
 import { RELOGIN_BOUND, reloginFor } from './relogin';
 import { handleCommandReply, NETWORK_NOTICE } from './replies';
-import { consoleOn } from './testConsole';
+import { consoleOn } from '../testing/testConsole';
 import { withScriptedPeer } from '../testing/testServers';
 
 let peer: ScriptedPeer;

@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { ScriptedPeer } from '../testing/scriptedPeer';
 import { createTestApp } from '../testing/testApp';
 import { withScriptedPeer } from '../testing/testServers';
-import { consoleTestbed } from './console/consoleTestbed';
-import { orderTestbed } from './order/orderTestbed';
+import { consoleTestbed } from '../testing/consoleTestbed';
+import { orderTestbed } from '../testing/orderTestbed';
 import { StartModel } from './start/StartModel';
 
 let peer: ScriptedPeer;

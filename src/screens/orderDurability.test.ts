@@ -13,8 +13,8 @@ import { DEMO_WAITERS } from '../../server/src/demo';
 import { startChildServer, type ChildServer } from '../../server/src/testing/childServer';
 import { startLossyProxy, type LossyProxy } from '../testing/lossyProxy';
 import { createTestApp, type TestApp } from '../testing/testApp';
-import { consoleTestbed } from './console/consoleTestbed';
-import { orderTestbed } from './order/orderTestbed';
+import { consoleTestbed } from '../testing/consoleTestbed';
+import { orderTestbed } from '../testing/orderTestbed';
 
 const TERMINALS = 6;
 const KILL_AFTER_STORED = 60;

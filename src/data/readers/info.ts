@@ -1,6 +1,14 @@
 // The connection settings and last waiter login kept under `Info`.
 import { isLoose, textOf } from '../loose';
-import type { InfoRecord } from '../storeKeys';
+
+export interface InfoRecord {
+  POSID: string;
+  mach: string;
+  serverUrl: string;
+  serverCode: string;
+  waiterID?: string;
+  Password?: string;
+}
 
 const asText = (value: unknown): string | undefined =>
   typeof value === 'string' || typeof value === 'number' ? textOf(value) : undefined;

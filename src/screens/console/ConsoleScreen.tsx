@@ -5,7 +5,9 @@ import { ScreenBoundary } from '../../shell/ScreenBoundary';
 import { Dialog } from '../../shell/Dialog';
 import type { RouteParams } from '../../shell/navigation';
 import { useModel } from '../../shell/useModel';
+import type { ComponentType } from 'react';
 import { ConsoleModel, NOT_REGISTERED, type ConsoleModel as Console } from './consoleModel';
+import type { ConsoleView } from './consoleViews';
 import { FrontDeskView } from './FrontDeskView';
 import { PendingOrdersView } from './PendingOrdersView';
 import { PICTURES, TAB_PICTURES } from './pictures';
@@ -56,17 +58,17 @@ function Tabs({ model }: { model: Console }) {
   );
 }
 
+/** What each view draws. */
+const VIEWS: Readonly<Record<ConsoleView, ComponentType<{ model: Console }>>> = {
+  frontDesk: FrontDeskView,
+  pendingOrders: PendingOrdersView,
+  tableStatus: TableStatusView,
+  settings: SettingsPanel,
+};
+
 function CurrentView({ model }: { model: Console }) {
-  switch (model.currentView) {
-    case 1:
-      return <FrontDeskView model={model} />;
-    case 2:
-      return <PendingOrdersView model={model} />;
-    case 7:
-      return <TableStatusView model={model} />;
-    case 8:
-      return <SettingsPanel model={model} />;
-  }
+  const View = VIEWS[model.currentView];
+  return <View model={model} />;
 }
 
 function SettingsLock({ model }: { model: Console }) {

@@ -2,7 +2,7 @@
 // the order screen's do.
 import { Dialog } from '../../shell/Dialog';
 import type { ConsoleModel } from './consoleModel';
-import { TableLegend, TableTile } from '../order/TableTile';
+import { TableLegend, TableTile } from '../shared/TableTile';
 import { PICTURES } from './pictures';
 
 export function TablePickerDialog({ model }: { model: ConsoleModel }) {

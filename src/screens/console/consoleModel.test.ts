@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startScriptedPeer, type ScriptedPeer } from '../../testing/scriptedPeer';
 import { createTestApp } from '../../testing/testApp';
 import { ConsoleModel, NOT_REGISTERED, WRONG_ACCESS_CODE } from './consoleModel';
-import { consoleTestbed, TEST_MACH } from './consoleTestbed';
+import { consoleTestbed, TEST_MACH } from '../../testing/consoleTestbed';
 
 let peer: ScriptedPeer;
 beforeAll(async () => {
@@ -19,7 +19,7 @@ describe('console frame', () => {
     const { model, deps } = await bed({ type: 'start' });
     expect(model.tabs().map((t) => t.label)).toEqual(['前台', '点菜', '桌况', '设置', '返回']);
     deps.nav.navigate('console', { type: 'start' });
-    model.pressTab(10);
+    model.pressTab('back');
     expect(deps.nav.entries().map((e) => e.route)).toEqual(['start']);
   });
 
@@ -30,29 +30,29 @@ describe('console frame', () => {
 
   it('switches views and titles by tab; the settings only through the access code', async () => {
     const { model, texts } = await bed();
-    expect([model.currentView, model.title()]).toEqual([1, '前  台']);
-    model.pressTab(7);
+    expect([model.currentView, model.title()]).toEqual(['frontDesk', '前  台']);
+    model.pressTab('tableStatus');
     expect(model.title()).toBe('桌  况');
-    model.pressTab(8);
+    model.pressTab('settings');
     expect(model.lockOpen).toBe(true);
     model.typeAccessCode('12345678');
     model.submitLock();
     expect(texts()).toEqual([WRONG_ACCESS_CODE]);
-    expect([model.currentView, model.lockOpen]).toEqual([7, true]);
+    expect([model.currentView, model.lockOpen]).toEqual(['tableStatus', true]);
     model.typeAccessCode('47293561');
     model.submitLock();
-    expect([model.currentView, model.title(), model.lockOpen]).toEqual([8, '设  置', false]);
+    expect([model.currentView, model.title(), model.lockOpen]).toEqual(['settings', '设  置', false]);
   });
 
   it('asks for the code again when "设置" is pressed over the settings; cancelling keeps them shown', async () => {
     const { model } = await bed();
-    model.pressTab(8);
+    model.pressTab('settings');
     model.typeAccessCode('47293561');
     model.submitLock();
-    model.pressTab(8);
-    expect([model.lockOpen, model.currentView]).toEqual([true, 8]);
+    model.pressTab('settings');
+    expect([model.lockOpen, model.currentView]).toEqual([true, 'settings']);
     model.cancelLock();
-    expect([model.lockOpen, model.currentView]).toEqual([false, 8]);
+    expect([model.lockOpen, model.currentView]).toEqual([false, 'settings']);
   });
 
   it('takes the stored login, connection settings and machine code in when first shown', async () => {

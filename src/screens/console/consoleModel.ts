@@ -13,37 +13,14 @@ import { SettingsView } from './settingsView';
 import { TableStatus } from './tableStatus';
 import { UnsentList, type UnsentSegment } from '../unsent/unsentList';
 import { VERIFY_ON_SEND_KEY } from '../../data/storeKeys';
-
-/** The views by number; 10 is "返回", which leaves the console. */
-export type ConsoleView = 1 | 2 | 7 | 8;
-export type ConsoleTab = ConsoleView | 10;
-
-export interface TabSpec {
-  view: ConsoleTab;
-  label: string;
-}
-
-const TABS: readonly TabSpec[] = [
-  { view: 1, label: '前台' },
-  { view: 2, label: '点菜' },
-  { view: 7, label: '桌况' },
-  { view: 8, label: '设置' },
-  { view: 10, label: '返回' },
-];
-
-export const VIEW_TITLES: Readonly<Record<ConsoleView, string>> = {
-  1: '前  台',
-  2: '点  菜',
-  7: '桌  况',
-  8: '设  置',
-};
+import { TABS, VIEW_TITLES, type ConsoleTab, type ConsoleView, type TabSpec } from './consoleViews';
 
 export const WRONG_ACCESS_CODE = '口令错误，请重新输入';
 export const NOT_REGISTERED = '暂未注册';
 export const UPDATE_BAR_TEXT = '数据正在加载，请稍后....';
 
 export class ConsoleModel extends Model {
-  currentView: ConsoleView = 1;
+  currentView: ConsoleView = 'frontDesk';
   /** The login stored in `Info` when the console was first shown; undefined when there was none. */
   storedWaiterID: string | undefined;
   storedPassword: string | undefined;
@@ -157,7 +134,7 @@ export class ConsoleModel extends Model {
   }
 
   tabs(): readonly TabSpec[] {
-    return this.type === 'start' ? TABS : TABS.filter((tab) => tab.view !== 10);
+    return this.type === 'start' ? TABS : TABS.filter((tab) => tab.view !== 'back');
   }
 
   title(): string {
@@ -165,17 +142,17 @@ export class ConsoleModel extends Model {
   }
 
   pressTab(view: ConsoleTab): void {
-    if (view === 8) {
+    if (view === 'settings') {
       this.lockOpen = true;
       this.redraw();
       return;
     }
-    if (view === 10) {
+    if (view === 'back') {
       this.deps.nav.reset('start');
       return;
     }
     this.currentView = view;
-    if (view === 7) this.tableStatus.shownAgain();
+    if (view === 'tableStatus') this.tableStatus.shownAgain();
     this.redraw();
   }
 
@@ -195,7 +172,7 @@ export class ConsoleModel extends Model {
       this.deps.messages.notice(WRONG_ACCESS_CODE);
       return;
     }
-    this.currentView = 8;
+    this.currentView = 'settings';
     this.lockOpen = false;
     this.redraw();
   }

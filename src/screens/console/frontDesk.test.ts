@@ -3,7 +3,7 @@ import type { ReferenceServer } from '../../../server/src/app';
 import { DEMO_POSID, DEMO_WAITERS } from '../../../server/src/demo';
 import { startScriptedPeer, type PeerAnswer, type ScriptedPeer } from '../../testing/scriptedPeer';
 import type { TableArea } from '../../data/tableTypes';
-import { consoleTestbed } from './consoleTestbed';
+import { consoleTestbed } from '../../testing/consoleTestbed';
 import { NO_TABLE } from './frontDesk';
 import { withReferenceServer } from '../../testing/testServers';
 
@@ -164,7 +164,7 @@ describe('change and merge', () => {
     model.frontDesk.fields.changeTo = { cTable: 'A2', cTableid: 'A2' };
     await model.frontDesk.changeOrMergeTable('H');
     expect(bodies('/CXJZ')).toEqual([]);
-    model.pressTab(7);
+    model.pressTab('tableStatus');
     await vi.waitFor(() => expect(bodies('/CXJZ')).toHaveLength(1));
   });
 
@@ -225,7 +225,7 @@ describe('table picker', () => {
     const noLogin = await desk({}, { login: false });
     await noLogin.model.frontDesk.openPicker('open');
     const elsewhere = await desk({});
-    elsewhere.model.pressTab(7);
+    elsewhere.model.pressTab('tableStatus');
     await elsewhere.model.frontDesk.openPicker('open');
     await tick();
     // Only the table status shown asked for anything.

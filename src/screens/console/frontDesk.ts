@@ -17,6 +17,7 @@ import { readTableList } from '../../data/readers/tableList';
 import type { TableField } from '../../net/relogin';
 import { handleCommandReply, handleLoginReply, LOGIN_REFUSED } from '../../net/replies';
 import type { AppDeps } from '../../shell/deps';
+import type { ConsoleView } from './consoleViews';
 import { ALERT_TITLE, type QuestionOwner } from '../../shell/messages';
 
 export const NO_TABLE = '请选择台号';
@@ -39,8 +40,8 @@ const empty = (): TableChoice => ({ cTable: NO_TABLE, cTableid: undefined });
 /** What the front desk uses of the console that holds it; its questions belong to the console. */
 export interface FrontDeskHost extends QuestionOwner {
   readonly deps: AppDeps;
-  /** The view shown; 1 is the front desk. */
-  readonly currentView: number;
+  /** The view shown. */
+  readonly currentView: ConsoleView;
   /** The login stored in `Info` when the console was first shown. */
   readonly storedWaiterID: string | undefined;
   readonly storedPassword: string | undefined;
@@ -89,7 +90,7 @@ export class FrontDesk {
 
   /** Pressing a table field, the picker's "刷新", or the re-login resume. */
   async openPicker(target: TableField): Promise<void> {
-    if (this.console.currentView !== 1) return;
+    if (this.console.currentView !== 'frontDesk') return;
     this.target = target;
     const { storedWaiterID, storedPassword } = this.console;
     // Without a stored login there is nobody to log in as: nothing is sent.

@@ -6,8 +6,8 @@ import { DEMO_WAITERS } from '../../../server/src/demo';
 import { startLossyProxy, type LossyProxy } from '../../testing/lossyProxy';
 import { refusingServer, type PeerAnswer, type ScriptedPeer } from '../../testing/scriptedPeer';
 import { withReferenceServer, withScriptedPeer } from '../../testing/testServers';
-import { answer, orderTestbed, type Testbed } from '../order/orderTestbed';
-import { consoleTestbed } from './consoleTestbed';
+import { answer, orderTestbed, type Testbed } from '../../testing/orderTestbed';
+import { consoleTestbed } from '../../testing/consoleTestbed';
 import { DELETE_UNSENT_TEXT } from '../unsent/unsentList';
 
 let peer: ScriptedPeer;

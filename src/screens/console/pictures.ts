@@ -15,14 +15,14 @@ import tabSettings from '../../img/public/tab_settings.svg';
 import tabSettingsSelected from '../../img/public/tab_settings_selected.svg';
 import tabStatus from '../../img/public/tab_status.svg';
 import tabStatusSelected from '../../img/public/tab_status_selected.svg';
-import type { ConsoleTab } from './consoleModel';
+import type { ConsoleTab } from './consoleViews';
 
 export const TAB_PICTURES: Readonly<Record<ConsoleTab, { plain: string; selected: string }>> = {
-  1: { plain: tabDesk, selected: tabDeskSelected },
-  2: { plain: tabOrder, selected: tabOrderSelected },
-  7: { plain: tabStatus, selected: tabStatusSelected },
-  8: { plain: tabSettings, selected: tabSettingsSelected },
-  10: { plain: tabBack, selected: tabBackSelected },
+  frontDesk: { plain: tabDesk, selected: tabDeskSelected },
+  pendingOrders: { plain: tabOrder, selected: tabOrderSelected },
+  tableStatus: { plain: tabStatus, selected: tabStatusSelected },
+  settings: { plain: tabSettings, selected: tabSettingsSelected },
+  back: { plain: tabBack, selected: tabBackSelected },
 };
 
 export const PICTURES = { areaMarker, fieldPassword, fieldWaiter, lock, markerCash, markerSettle } as const;

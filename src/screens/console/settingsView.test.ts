@@ -5,7 +5,7 @@ import type { ClassRecord } from '../../data/menuTypes';
 import { EMPTY_LOGIN, SAVE_FAILED, UPDATE_DONE, type MenuUpdateRun } from '../../net/menuUpdate';
 import { createTestApp } from '../../testing/testApp';
 import { ConsoleModel } from './consoleModel';
-import { consoleTestbed } from './consoleTestbed';
+import { consoleTestbed } from '../../testing/consoleTestbed';
 import { POSID_NOTICE } from './settingsView';
 import { CONNECTION_TEST_TEXTS, PORT_NOTICE } from './connectionSettings';
 import { refusingServer, type PeerAnswer } from '../../testing/scriptedPeer';
@@ -27,7 +27,7 @@ const C = klass('C', 3);
 
 async function settingsBed(options: Parameters<typeof consoleTestbed>[0] = {}) {
   const bed = await consoleTestbed({ info: null, ...options });
-  bed.model.pressTab(8);
+  bed.model.pressTab('settings');
   bed.model.typeAccessCode('47293561');
   bed.model.submitLock();
   return bed;

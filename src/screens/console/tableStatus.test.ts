@@ -4,7 +4,7 @@ import { DEMO_POSID, DEMO_WAITERS } from '../../../server/src/demo';
 import { NETWORK_NOTICE } from '../../net/replies';
 import { startScriptedPeer, type PeerAnswer } from '../../testing/scriptedPeer';
 import { createTestApp } from '../../testing/testApp';
-import { consoleTestbed } from './consoleTestbed';
+import { consoleTestbed } from '../../testing/consoleTestbed';
 import {
   areaOrder,
   lineLayout,
@@ -172,11 +172,11 @@ describe('a picture that is never stale', () => {
     await vi.waitFor(() => expect(tables(model)).toEqual(['A1']));
     expect(model.tableStatus.updatedText()).toBe('更新于 09:05:07');
     now += 65_000;
-    model.pressTab(7);
+    model.pressTab('tableStatus');
     await vi.waitFor(() => expect(tables(model)).toEqual(['A1', 'A2']));
     expect(model.tableStatus.updatedText()).toBe('更新于 09:06:12');
-    model.pressTab(1);
-    model.pressTab(7);
+    model.pressTab('frontDesk');
+    model.pressTab('tableStatus');
     await vi.waitFor(() => expect(peer.requests).toHaveLength(3));
     await peer.close();
   });

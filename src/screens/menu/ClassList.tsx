@@ -5,7 +5,7 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { ClassRecord } from '../../data/menuTypes';
 import { classListHeight, classScrollTarget } from './classScroll';
-import { ClassMarkerIcon, ColumnArrowDownIcon, ColumnArrowUpIcon } from './menuIcons';
+import { ClassMarkerIcon, ColumnArrowDownIcon, ColumnArrowUpIcon } from '../shared/menuIcons';
 
 export interface ClassListProps {
   classes: ClassRecord[];

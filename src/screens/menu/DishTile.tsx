@@ -4,7 +4,7 @@ import { memo } from 'react';
 import placeholder from '../../img/images/placeholder.png';
 import type { DishRecord, PageRecord } from '../../data/menuTypes';
 import type { PictureSize } from '../../data/pictures';
-import { AmountText } from './OrderPanelAmount';
+import { AmountText } from '../shared/OrderPanelAmount';
 import { TilePicture } from './TilePicture';
 
 /** The same line under every dish, as the menu has always shown it. */

@@ -3,7 +3,7 @@
 // box a fraction of the window. The menu browser fills it; so does its drawing ahead.
 import type { ReactNode } from 'react';
 import { useDeps } from '../../shell/deps';
-import { Banner } from './Banner';
+import { Banner } from '../shared/Banner';
 import { PAGE_WIDTH_FRACTION } from './MenuModel';
 import './menu.css';
 

@@ -4,7 +4,7 @@
 import type { StockMarks } from '../../data/dishIndex';
 import type { ClassRecord, DishRecord, PageRecord, TasteEntry } from '../../data/menuTypes';
 import { picturesFor } from '../../data/pictures';
-import { loadTasteCatalogue } from '../../data/template';
+import { loadTasteCatalogue } from '../../data/storedMenu';
 import type { AppDeps } from '../../shell/deps';
 import { Model } from '../../shell/model';
 import type { MenuHost } from './basketHost';

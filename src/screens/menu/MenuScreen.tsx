@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { DishRecord, PageRecord } from '../../data/menuTypes';
 import { useDeps } from '../../shell/deps';
 import { useModel } from '../../shell/useModel';
-import { ButtonBar } from './ButtonBar';
+import { ButtonBar } from '../shared/ButtonBar';
 import { ClassList } from './ClassList';
 import { DishDialogView } from './dishDialogView';
 import { MenuBanner, MenuFrame } from './MenuFrame';
@@ -15,7 +15,7 @@ import { NO_SEARCH_RESULTS, SearchResults } from './searchResults';
 import { SetMealDialog } from './setMealDialog';
 import { SetMealItemDialog } from './setMealItemDialog';
 import { TilePicture } from './TilePicture';
-import { TopBar } from './TopBar';
+import { TopBar } from '../shared/TopBar';
 import './menu.css';
 
 /**

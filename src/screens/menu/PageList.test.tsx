@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { PageRecord } from '../../data/menuTypes';
 import { DepsContext } from '../../shell/deps';
 import { createTestApp } from '../../testing/testApp';
-import { dish } from './basketFixtures';
+import { dish } from '../../testing/basketFixtures';
 import type { ScrollRequest } from './MenuModel';
 import { PageList } from './PageList';
 

@@ -1,6 +1,6 @@
 // Beneath the pages: the previous-page arrow, one dot per page of the class (the current one
 // larger), and the next-page arrow. The dots are drawn by the style sheet.
-import { PageNextIcon, PagePreviousIcon } from './menuIcons';
+import { PageNextIcon, PagePreviousIcon } from '../shared/menuIcons';
 
 export interface PageNavProps {
   pageCount: number;

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { PLACEHOLDER_PICTURE, picturesFor } from '../../data/pictures';
 import { cssUrl } from '../../shell/cssUrl';
 import { useDeps } from '../../shell/deps';
-import type { DishPictureProps } from './dishPicture';
+import type { DishPictureProps } from '../shared/dishPicture';
 
 export function TilePicture({ cPic, sample, label }: DishPictureProps) {
   const { registry, platform } = useDeps();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { formatAmount } from '../../data/amount';
 import type { SetMealLineData } from '../../data/basketTypes';
 import { Basket, compareBasketKeys } from './basket';
-import { buildOrdering, choice, dish, group, klass, page, setMeal } from './basketFixtures';
+import { buildOrdering, choice, dish, group, klass, page, setMeal } from '../../testing/basketFixtures';
 
 const line = (cId: string, fPrice = 10, num = 1) => ({ num, data: dish(cId, cId, fPrice) });
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { ClassRecord, DishRecord } from '../../data/menuTypes';
 import { createTestApp, type TestApp } from '../../testing/testApp';
 import { OrderModel } from '../order/orderModel';
-import { answer, testMenu } from '../order/orderTestbed';
+import { answer, testMenu } from '../../testing/orderTestbed';
 import { leftOutNotice, restoreQuestion } from './basketDraft';
 import { MenuModel } from './MenuModel';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildOrdering, choice, dish, group, klass, page, setMeal } from './basketFixtures';
+import { buildOrdering, choice, dish, group, klass, page, setMeal } from '../../testing/basketFixtures';
 import { DISH_SOLD_OUT, REMARK_TOO_LONG } from './dishDialog';
 import { pressKey } from './dishDialogKeypad';
 

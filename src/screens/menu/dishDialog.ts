@@ -8,7 +8,7 @@ import { Model } from '../../shell/model';
 import { findDish, type MenuHost } from './basketHost';
 import type { BasketOperations } from './basketOperations';
 import { pressKey } from './dishDialogKeypad';
-import type { PanelEvent, PanelTab } from './OrderPanelSelection';
+import type { PanelEvent, PanelTab } from '../shared/OrderPanelSelection';
 import type { SetMealModel } from './setMeal';
 
 export const DISH_SOLD_OUT = '抱歉，该菜品已售空，请尝试本店其他菜品';

@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import { DepsContext } from '../../shell/deps';
 import { MessageHost } from '../../shell/MessageHost';
-import { buildOrdering, dish, klass, page } from './basketFixtures';
+import { buildOrdering, dish, klass, page } from '../../testing/basketFixtures';
 import { DishDialogView } from './dishDialogView';
-import { OrderPanel } from './OrderPanel';
+import { OrderPanel } from '../shared/OrderPanel';
 
 afterEach(cleanup);
 

@@ -4,10 +4,10 @@ import { useSyncExternalStore } from 'react';
 import { useDeps } from '../../shell/deps';
 import { Dialog } from '../../shell/Dialog';
 import type { DishDialogModel } from './dishDialog';
-import { DishPicture, type DishPictureComponent } from './dishPicture';
-import { DishPictureWithPreview } from './DishPictureWithPreview';
-import { OrderPanel } from './OrderPanel';
-import './dishDialog.css';
+import { DishPicture, type DishPictureComponent } from '../shared/dishPicture';
+import { DishPictureWithPreview } from '../shared/DishPictureWithPreview';
+import { OrderPanel } from '../shared/OrderPanel';
+import '../shared/dishDialog.css';
 
 export interface DishDialogViewProps {
   model: DishDialogModel;

@@ -9,14 +9,14 @@ import { Registry } from '../../core/registry';
 import { whenIdle } from '../../shell/AfterFirstPaint';
 import { DepsContext, type AppDeps } from '../../shell/deps';
 import type { RegistryEntries } from '../../shell/registry';
-import { ButtonBar } from './ButtonBar';
+import { ButtonBar } from '../shared/ButtonBar';
 import { ClassList } from './ClassList';
 import { DishPage } from './DishPage';
 import { MenuBanner, MenuFrame } from './MenuFrame';
 import { readMenuAhead } from './menuReadAhead';
 import type { ReadMenu } from './menuStartup';
 import { PageNav } from './PageNav';
-import { TopBar } from './TopBar';
+import { TopBar } from '../shared/TopBar';
 
 const ignore = () => {};
 

@@ -11,7 +11,7 @@ import type { ClassRecord } from '../../data/menuTypes';
 import { picturePath } from '../../data/pictures';
 import { loadSampleMenu } from '../../data/sampleMenuLoader';
 import type { InfoRecord } from '../../data/storeKeys';
-import { loadStoredTemplate } from '../../data/template';
+import { loadStoredTemplate } from '../../data/storedMenu';
 import { ctrlInfoAddress } from '../../net/commands';
 import { getJson } from '../../net/getJson';
 import { readStockList } from '../../data/readers/stockList';

@@ -5,10 +5,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DishRecord, PageRecord } from '../../data/menuTypes';
 import { DepsContext } from '../../shell/deps';
 import { createTestApp } from '../../testing/testApp';
-import { Banner, BANNER_INTERVAL_MS } from './Banner';
-import { ButtonBar } from './ButtonBar';
+import { Banner, BANNER_INTERVAL_MS } from '../shared/Banner';
+import { ButtonBar } from '../shared/ButtonBar';
 import { DishPage } from './DishPage';
-import { TopBar } from './TopBar';
+import { TopBar } from '../shared/TopBar';
 
 afterEach(() => {
   cleanup();

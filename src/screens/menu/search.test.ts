@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DishRecord } from '../../data/menuTypes';
-import { buildOrdering, dish, klass, page } from './basketFixtures';
+import { buildOrdering, dish, klass, page } from '../../testing/basketFixtures';
 import { findDishes, groupsOfSix, resultPage, upperLatin } from './search';
 import { DishSearch } from './searchDish';
 

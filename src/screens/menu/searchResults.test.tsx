@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { DishRecord } from '../../data/menuTypes';
 import { createTestApp } from '../../testing/testApp';
 import { DepsContext } from '../../shell/deps';
-import { dish } from './basketFixtures';
+import { dish } from '../../testing/basketFixtures';
 import { groupsOfSix } from './search';
 import { SearchResults } from './searchResults';
 

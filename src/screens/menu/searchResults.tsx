@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { DishRecord } from '../../data/menuTypes';
 import type { ScrollRequest } from './MenuModel';
 import { useDeps } from '../../shell/deps';
-import { DishPicture, type DishPictureComponent } from './dishPicture';
+import { DishPicture, type DishPictureComponent } from '../shared/dishPicture';
 import { ListScroller } from './listScroller';
 import { SEARCH_TILE, SearchTile } from './searchTile';
 import { menuViewProps } from './menuViewHidden';

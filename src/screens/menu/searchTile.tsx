@@ -2,9 +2,9 @@
 import { memo } from 'react';
 import type { DishRecord } from '../../data/menuTypes';
 import { useDeps } from '../../shell/deps';
-import type { DishPictureComponent } from './dishPicture';
+import type { DishPictureComponent } from '../shared/dishPicture';
 import { TILE_LINE } from './DishTile';
-import { AmountText } from './OrderPanelAmount';
+import { AmountText } from '../shared/OrderPanelAmount';
 
 /** A result tile and its picture, as fractions of the window. */
 export const SEARCH_TILE = { width: 0.24, height: 0.3, picture: 0.22 } as const;

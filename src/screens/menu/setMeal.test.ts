@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SetMealLineData } from '../../data/basketTypes';
-import { buildOrdering, choice, dish, group, klass, page, setMeal } from './basketFixtures';
+import { buildOrdering, choice, dish, group, klass, page, setMeal } from '../../testing/basketFixtures';
 import { CHOICE_SOLD_OUT, SET_MEAL_ALREADY_ORDERED, SET_MEAL_INCOMPLETE, TOO_MANY_METHODS } from './setMeal';
 
 const chicken = dish('1301', '宫保鸡丁', 42, { cCook: '微辣|中辣|特辣|不要花生|多葱' });

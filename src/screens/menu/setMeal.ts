@@ -8,7 +8,7 @@ import { Model } from '../../shell/model';
 import type { AppRegistry } from '../../shell/registry';
 import { dishKey, type MenuHost } from './basketHost';
 import { pickedItem, type BasketOperations } from './basketOperations';
-import { cookingMethods } from './OrderPanelSelection';
+import { cookingMethods } from '../shared/OrderPanelSelection';
 
 export const SET_MEAL_INCOMPLETE = '请选择完整套餐内容';
 export const SET_MEAL_ALREADY_ORDERED = '此套餐已点，请勿重复点餐';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DepsContext } from '../../shell/deps';
-import { buildOrdering, choice, dish, group, klass, page, setMeal } from './basketFixtures';
+import { buildOrdering, choice, dish, group, klass, page, setMeal } from '../../testing/basketFixtures';
 import { SetMealDialog } from './setMealDialog';
 import { SetMealItemDialog } from './setMealItemDialog';
 

@@ -3,10 +3,10 @@
 // (`SetMealItemDialog`) is drawn beside it by the host, over it.
 import { useSyncExternalStore } from 'react';
 import { Dialog } from '../../shell/Dialog';
-import { DishPicture, type DishPictureComponent } from './dishPicture';
+import { DishPicture, type DishPictureComponent } from '../shared/dishPicture';
 import type { SetMealModel } from './setMeal';
-import { SetMealGroups } from './setMealGroups';
-import { SetMealSummary } from './setMealSummary';
+import { SetMealGroups } from '../shared/setMealGroups';
+import { SetMealSummary } from '../shared/setMealSummary';
 
 export interface SetMealDialogProps {
   model: SetMealModel;

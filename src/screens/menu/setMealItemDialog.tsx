@@ -2,7 +2,7 @@
 // remark that stays from one item dialog to the next within one opening of the set meal.
 import { useSyncExternalStore } from 'react';
 import { Dialog } from '../../shell/Dialog';
-import { REMARK_PLACEHOLDER } from './OrderPanel';
+import { REMARK_PLACEHOLDER } from '../shared/OrderPanel';
 import type { SetMealModel } from './setMeal';
 
 export function SetMealItemDialog({ model }: { model: SetMealModel }) {

@@ -3,12 +3,12 @@
 import { useState } from 'react';
 import { useDeps } from '../../shell/deps';
 import { Dialog } from '../../shell/Dialog';
-import type { DishPictureComponent } from '../menu/dishPicture';
-import { DishPictureWithPreview } from '../menu/DishPictureWithPreview';
-import { OrderPanel } from '../menu/OrderPanel';
-import { KEYPAD_LABELS } from '../menu/OrderPanelSelection';
+import type { DishPictureComponent } from '../shared/dishPicture';
+import { DishPictureWithPreview } from '../shared/DishPictureWithPreview';
+import { OrderPanel } from '../shared/OrderPanel';
+import { KEYPAD_LABELS } from '../shared/OrderPanelSelection';
 import type { LineEdit } from './lineEdit';
-import '../menu/dishDialog.css';
+import '../shared/dishDialog.css';
 
 export function LineEditDialog({ edit, Picture }: { edit: LineEdit; Picture: DishPictureComponent }) {
   const { registry } = useDeps();

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { picturesFor, SAMPLE_PICTURES } from '../../data/pictures';
 import { useDeps } from '../../shell/deps';
-import type { DishPictureProps } from '../menu/dishPicture';
+import type { DishPictureProps } from '../shared/dishPicture';
 
 export function OrderPicture({ cPic, sample, label }: DishPictureProps) {
   const { registry, platform } = useDeps();

@@ -5,7 +5,7 @@ import { DepsContext } from '../../shell/deps';
 import { MessageHost } from '../../shell/MessageHost';
 import { startScriptedPeer, type ScriptedPeer } from '../../testing/scriptedPeer';
 import { OrderScreen } from './OrderScreen';
-import { orderTestbed, type TestbedOptions } from './orderTestbed';
+import { orderTestbed, type TestbedOptions } from '../../testing/orderTestbed';
 
 let peer: ScriptedPeer;
 beforeAll(async () => {

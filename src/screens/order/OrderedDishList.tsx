@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { amountParts, timesAmount } from '../../data/amount';
 import { isSetMealLine, type BasketLine } from '../../data/basketTypes';
 import { useDeps } from '../../shell/deps';
-import type { DishPictureComponent } from '../menu/dishPicture';
+import type { DishPictureComponent } from '../shared/dishPicture';
 import { linesBelow, setMealPicks } from './orderedLines';
 
 export const COLUMNS = ['编号', '', '品名', '数量', '价格/元', '备注', '编辑'] as const;

@@ -2,9 +2,9 @@
 // them, the picks the line holds, and the price at opening. It closes only through its buttons.
 // Its choices carry no stock ribbon and no sold-out check: picks go straight into the line.
 import { Dialog } from '../../shell/Dialog';
-import type { DishPictureComponent } from '../menu/dishPicture';
-import { SetMealGroups } from '../menu/setMealGroups';
-import { SetMealSummary } from '../menu/setMealSummary';
+import type { DishPictureComponent } from '../shared/dishPicture';
+import { SetMealGroups } from '../shared/setMealGroups';
+import { SetMealSummary } from '../shared/setMealSummary';
 import type { SetMealLineDialog } from './setMealLine';
 
 export function SetMealLineDialogView({

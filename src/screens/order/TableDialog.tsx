@@ -2,7 +2,7 @@
 // tiles, the legend below. It closes only through "关闭" or by choosing a table.
 import { Dialog } from '../../shell/Dialog';
 import type { TablePicker } from './tablePicker';
-import { TableLegend, TableTile } from './TableTile';
+import { TableLegend, TableTile } from '../shared/TableTile';
 
 export function TableDialog({ picker }: { picker: TablePicker }) {
   const tables = picker.shownArea?.mData ?? [];

@@ -2,7 +2,7 @@
 // and remark go into the line as they change; the quantity only on "确定".
 import type { Basket, BasketLine } from '../../data/basketTypes';
 import type { DishRecord } from '../../data/menuTypes';
-import type { PanelEvent, PanelTab } from '../menu/OrderPanelSelection';
+import type { PanelEvent, PanelTab } from '../shared/OrderPanelSelection';
 import type { AppDeps } from '../../shell/deps';
 
 const copy = <T>(value: T): T => structuredClone(value);

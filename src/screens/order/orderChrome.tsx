@@ -1,9 +1,9 @@
 // The menu browser's top bar (in its order form) and bottom strip, as the ordered-dishes screen
 // draws them: the ordered-dishes button does nothing here, and the bar leads back to the menu.
 import { useDeps } from '../../shell/deps';
-import { Banner } from '../menu/Banner';
-import { ButtonBar } from '../menu/ButtonBar';
-import { TopBar } from '../menu/TopBar';
+import { Banner } from '../shared/Banner';
+import { ButtonBar } from '../shared/ButtonBar';
+import { TopBar } from '../shared/TopBar';
 
 export function OrderTopBar() {
   const { registry } = useDeps();

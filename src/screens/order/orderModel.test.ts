@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DEMO_WAITERS } from '../../../server/src/demo/index';
 import { refusingServer } from '../../testing/scriptedPeer';
 import { DELETE_ALL_TEXT, DELETE_LINE_TEXT, FRIENDLY_TITLE, GO_BACK_TEXT } from './orderModel';
-import { answer, orderTestbed } from './orderTestbed';
+import { answer, orderTestbed } from '../../testing/orderTestbed';
 import { withReferenceServer, type ServerSettings } from '../../testing/testServers';
 
 let settings: ServerSettings;

@@ -7,7 +7,7 @@ import { startLossyProxy, type LossyProxy } from '../../testing/lossyProxy';
 import { refusingServer, type PeerAnswer, type ScriptedPeer } from '../../testing/scriptedPeer';
 import { createTestApp, type TestApp } from '../../testing/testApp';
 import { withReferenceServer, withScriptedPeer } from '../../testing/testServers';
-import { consoleTestbed } from '../console/consoleTestbed';
+import { consoleTestbed } from '../../testing/consoleTestbed';
 import { RESTORE_TITLE } from '../menu/basketDraft';
 import { MenuModel } from '../menu/MenuModel';
 import { OrderModel } from './orderModel';
@@ -19,7 +19,7 @@ import {
   testMenu,
   type Testbed,
   type TestbedOptions,
-} from './orderTestbed';
+} from '../../testing/orderTestbed';
 
 let peer: ScriptedPeer;
 let server: ReferenceServer;

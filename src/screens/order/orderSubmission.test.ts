@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReferenceServer } from '../../../server/src/app';
 import { TestTerminal } from '../../../server/src/testing/terminal';
 import { refusingServer, type PeerAnswer, type ScriptedPeer } from '../../testing/scriptedPeer';
-import { orderTestbed, TEST_MACH, type Testbed, type TestbedOptions } from './orderTestbed';
+import { orderTestbed, TEST_MACH, type Testbed, type TestbedOptions } from '../../testing/orderTestbed';
 import { SEND_DISABLED_MS } from './orderSubmission';
 import { withReferenceServer, withScriptedPeer, type ServerSettings } from '../../testing/testServers';
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { isSetMealLine, type SetMealLineData } from '../../data/basketTypes';
 import type { ClassRecord } from '../../data/menuTypes';
-import { choice, dish, group, klass, page, setMeal } from '../menu/basketFixtures';
+import { choice, dish, group, klass, page, setMeal } from '../../testing/basketFixtures';
 import { buildOrderMessage } from '../../net/commands';
-import { businessLunch, orderTestbed, testMenu, type Testbed } from './orderTestbed';
+import { businessLunch, orderTestbed, testMenu, type Testbed } from '../../testing/orderTestbed';
 import { INCOMPLETE_TEXT } from './setMealLine';
 
 /** 双人套餐 2002 with one group requiring two picks. */

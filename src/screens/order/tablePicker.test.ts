@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ReferenceServer } from '../../../server/src/app';
 import { refusingServer, type PeerAnswer, type ScriptedPeer } from '../../testing/scriptedPeer';
 import { tileName } from '../../data/tableStates';
-import { orderTestbed, TEST_MACH } from './orderTestbed';
+import { orderTestbed, TEST_MACH } from '../../testing/orderTestbed';
 import { withReferenceServer, withScriptedPeer, type ServerSettings } from '../../testing/testServers';
 
 let server: ReferenceServer;

@@ -5,11 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { refusingServer, type PeerAnswer, type ScriptedPeer } from '../../testing/scriptedPeer';
 import { createTestApp, type TestApp } from '../../testing/testApp';
 import { withScriptedPeer } from '../../testing/testServers';
-import { consoleTestbed } from '../console/consoleTestbed';
+import { consoleTestbed } from '../../testing/consoleTestbed';
 import { MenuModel } from '../menu/MenuModel';
 import { RESTORE_TITLE } from '../menu/basketDraft';
 import { OrderModel } from '../order/orderModel';
-import { CATALOGUE, testMenu } from '../order/orderTestbed';
+import { CATALOGUE, testMenu } from '../../testing/orderTestbed';
 import { BASKET_CHANGED_TEXT } from './acceptedBasket';
 import { UnsentList } from './unsentList';
 

@@ -3,12 +3,12 @@
 // handling, so a re-login that resumes it sends what the form holds at that moment.
 import type { InfoRecord } from '../data/storeKeys';
 import type { TableArea } from '../data/tableTypes';
-import { commandAddress, commandHeaders, type CommandWord } from './address';
-import { buildChangeTable, buildConsoleKT, buildCXJZ, buildKXHZ, type ChangeKind } from './commands';
-import { Post, type ReplyHandler } from './post';
+import { commandAddress, commandHeaders, type CommandWord } from '../net/address';
+import { buildChangeTable, buildConsoleKT, buildCXJZ, buildKXHZ, type ChangeKind } from '../net/commands';
+import { Post, type ReplyHandler } from '../net/post';
 import { readTableList } from '../data/readers/tableList';
-import type { TableField } from './relogin';
-import { handleCommandReply, type ReplyDeps } from './replies';
+import type { TableField } from '../net/relogin';
+import { handleCommandReply, type ReplyDeps } from '../net/replies';
 
 export function consoleOn(deps: ReplyDeps) {
   const form = { tableId: 'A1', guests: '4', waiterID: '7', from: '12', to: '3' };

@@ -1,9 +1,9 @@
 // Test helper: a console as the route builds it, over the test app, with `Info` pointing at
 // whatever server the test runs and, unless asked otherwise, a stored waiter login.
-import type { InfoRecord } from '../../data/storeKeys';
-import type { ConsoleOrigin } from '../../shell/registry';
-import { createTestApp, type TestApp } from '../../testing/testApp';
-import { ConsoleModel } from './consoleModel';
+import type { InfoRecord } from '../data/storeKeys';
+import type { ConsoleOrigin } from '../shell/registry';
+import { createTestApp, type TestApp } from './testApp';
+import { ConsoleModel } from '../screens/console/consoleModel';
 
 export const TEST_MACH = 'f00dfeed12345678';
 /** 1714212345678 ms: Stamp8 "17142123". */

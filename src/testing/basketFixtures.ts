@@ -1,12 +1,12 @@
 // Small menus for the basket, dialog and search tests, built from the same record shapes the
 // server delivers, and a host that shows one class of them.
-import type { ClassRecord, DishRecord, PageRecord, SetMealChoice, SetMealGroup } from '../../data/menuTypes';
-import { createTestApp } from '../../testing/testApp';
-import { indexMenu } from '../../data/dishIndex';
-import { findDish, type MenuHost } from './basketHost';
-import { BasketOperations } from './basketOperations';
-import { DishDialogModel } from './dishDialog';
-import { SetMealModel } from './setMeal';
+import type { ClassRecord, DishRecord, PageRecord, SetMealChoice, SetMealGroup } from '../data/menuTypes';
+import { createTestApp } from './testApp';
+import { indexMenu } from '../data/dishIndex';
+import { findDish, type MenuHost } from '../screens/menu/basketHost';
+import { BasketOperations } from '../screens/menu/basketOperations';
+import { DishDialogModel } from '../screens/menu/dishDialog';
+import { SetMealModel } from '../screens/menu/setMeal';
 
 export function dish(
   cId: string,

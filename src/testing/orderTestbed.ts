@@ -1,14 +1,14 @@
 // Test helper: an ordered-dishes screen over the menu browser's real basket operations, with the
 // stack start → menu → order, a small menu whose codes the demo restaurant knows, and `Info`
 // pointing at whatever server the test runs.
-import type { SetMealLineData } from '../../data/basketTypes';
-import type { ClassRecord, DishRecord, TasteEntry } from '../../data/menuTypes';
-import type { InfoRecord } from '../../data/storeKeys';
-import { createTestApp, type TestApp } from '../../testing/testApp';
-import { BasketOperations, pickedItem } from '../menu/basketOperations';
-import { choice, dish, FixtureHost, group, klass, page, setMeal } from '../menu/basketFixtures';
-import { OrderModel, type OrderParams } from './orderModel';
-import { VERIFY_ON_SEND_KEY } from '../../data/storeKeys';
+import type { SetMealLineData } from '../data/basketTypes';
+import type { ClassRecord, DishRecord, TasteEntry } from '../data/menuTypes';
+import type { InfoRecord } from '../data/storeKeys';
+import { createTestApp, type TestApp } from './testApp';
+import { BasketOperations, pickedItem } from '../screens/menu/basketOperations';
+import { choice, dish, FixtureHost, group, klass, page, setMeal } from './basketFixtures';
+import { OrderModel, type OrderParams } from '../screens/order/orderModel';
+import { VERIFY_ON_SEND_KEY } from '../data/storeKeys';
 
 export const TEST_MACH = 'a1b2c3d4e5f60718';
 export const TEST_POSID = '101';

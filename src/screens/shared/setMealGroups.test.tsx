@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SetMealChoice } from '../../data/menuTypes';
 import { DepsContext } from '../../shell/deps';
 import { createTestApp } from '../../testing/testApp';
-import { choice, dish, group } from './basketFixtures';
+import { choice, dish, group } from '../../testing/basketFixtures';
 import type { DishPictureProps } from './dishPicture';
 import { SetMealGroups, type SetMealGroupsProps } from './setMealGroups';
 

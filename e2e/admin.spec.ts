@@ -43,6 +43,7 @@ test('a broken menu file is refused row by row; a good one, with a picture, reac
 }) => {
   const admin = await browser.newPage();
   await openStaffPage(admin, `${staff.server.url}/admin`, '管理');
+  await admin.getByRole('navigation', { name: '管理项目' }).getByRole('link', { name: '菜单文件' }).click();
   const menu = admin.getByRole('region', { name: '菜单' });
   await expect(menu).toContainText('当前菜单：10 个类别、59 道菜、3 个套餐（演示菜单）');
 
@@ -66,6 +67,7 @@ test('a broken menu file is refused row by row; a good one, with a picture, reac
     .setInputFiles([{ name: '3202.jpg', mimeType: 'image/jpeg', buffer: picture() }]);
   await pictures.getByRole('button', { name: '上传图片' }).click();
   await expect(pictures.getByRole('status', { name: '图片上传结果' })).toHaveText('已保存 1 张图片。');
+  await admin.getByRole('navigation', { name: '管理项目' }).getByRole('link', { name: '备份' }).click();
   const backups = admin.getByRole('region', { name: '备份' });
   await backups.getByRole('button', { name: '立即备份' }).click();
   await expect(backups.getByRole('status', { name: '备份结果' })).toHaveText('备份完成');

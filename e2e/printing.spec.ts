@@ -21,7 +21,7 @@ test('a printer is set up on the admin page, fails and catches up on the kitchen
   browser,
 }) => {
   const admin = await browser.newPage();
-  await openStaffPage(admin, `${staff.server.url}/admin`, '管理');
+  await openStaffPage(admin, `${staff.server.url}/admin#printers`, '管理');
   const section = admin.getByRole('region', { name: '打印机' });
   await section.getByRole('button', { name: '添加打印机' }).click();
   const form = section.getByRole('form', { name: '添加打印机' });

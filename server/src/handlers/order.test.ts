@@ -224,7 +224,7 @@ describe('DC refusals store nothing', () => {
       ],
       '菜品不存在：99990',
     ],
-    ['a sold-out dish', 'A04', [{ code: '11020', quantity: 1 }], '菜品已售罄：佛跳墙'],
+    ['a sold-out dish', 'A04', [{ code: '11020', quantity: 1 }], '佛跳墙已沽清'],
     [
       'more than the stock left',
       'A04',
@@ -232,7 +232,7 @@ describe('DC refusals store nothing', () => {
         { code: '11030', quantity: 2 },
         { code: '11030', quantity: 2 },
       ],
-      '菜品库存不足：清蒸东星斑，剩余3',
+      '清蒸东星斑仅剩 3 条',
     ],
     [
       'a set meal sent as a plain line',

@@ -10,6 +10,7 @@ import { KitchenOrders } from '../kitchen/kitchenOrders';
 import { mountKitchen } from '../kitchen/kitchenRoutes';
 import type { OrderFeed } from '../kitchen/orderFeed';
 import { mountMenu } from '../menuImport/menuRoutes';
+import { mountStock } from '../stock/stockRoutes';
 import type { LoginThrottle } from '../loginThrottle';
 import type { Printing } from '../printing';
 import type { App } from '../routes';
@@ -96,6 +97,7 @@ export async function createStaffSide(
     mountCashier(app, { stores, now, bills: printing.bills });
     printing.mount(app);
     mountMenu(app, { db, stores, picturesDir: options.picturesDir });
+    mountStock(app, db, stores.menu);
     mountBackups(app, { dir: backupDir, takeNow, nextDue: () => nightly?.nextDue });
   };
   return { mount, generatedAdminPassword: password.generated, close: () => nightly?.stop() };

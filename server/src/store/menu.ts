@@ -58,6 +58,7 @@ export class MenuStore {
   private readonly setMeal;
   private readonly choicesQuery;
   private readonly lowerStock;
+  private readonly stockUpdate;
   private readonly db: Db;
   /** The taste catalogue, read once: every dish line's methods are decoded with it. */
   private catalogue: Taste[] | undefined;
@@ -77,6 +78,7 @@ export class MenuStore {
     this.lowerStock = db.prepare(
       'UPDATE dishes SET stock = stock - ? WHERE id = ? AND unit = ? AND stock IS NOT NULL',
     );
+    this.stockUpdate = db.prepare('UPDATE dishes SET stock = ? WHERE id = ? AND is_set = 0');
   }
 
   /** The template as JSON text, as `ZXGX` delivers it; "[]" before any menu was imported. */
@@ -189,5 +191,13 @@ export class MenuStore {
 
   takeStock(dish: Dish, quantity: number): void {
     this.lowerStock.run(quantity, dish.id, dish.unit);
+  }
+
+  /**
+   * The kitchen's 沽清: the count left of a plain dish (`cId`), 0 when sold out, null when it is
+   * no longer counted. False when the menu has no such dish.
+   */
+  setStock(cId: string, stock: number | null): boolean {
+    return this.stockUpdate.run(stock, cId).changes > 0;
   }
 }

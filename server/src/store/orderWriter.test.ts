@@ -30,8 +30,8 @@ describe('orders placed by the writer thread', () => {
   it('are answered with the same refusals, and store nothing when refused', async () => {
     const cases: Array<[Parameters<TestTerminal['order']>[1], string]> = [
       [[{ code: '99990', quantity: 1 }], '菜品不存在：99990'],
-      [[{ code: '11020', quantity: 1 }], '菜品已售罄：佛跳墙'],
-      [[{ code: '11030', quantity: 4 }], '菜品库存不足：清蒸东星斑，剩余3'],
+      [[{ code: '11020', quantity: 1 }], '佛跳墙已沽清'],
+      [[{ code: '11030', quantity: 4 }], '清蒸东星斑仅剩 3 条'],
     ];
     for (const [lines, msg] of cases) {
       expect(await terminal.order('A04', lines)).toMatchObject({ iStatus: -100, msg });

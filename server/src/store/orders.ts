@@ -309,11 +309,15 @@ export class OrderStore {
     }
     for (const [dish, quantity] of wanted) {
       const left = dish.stock ?? 0;
-      if (left <= 0) throw new Refusal(`菜品已售罄：${dish.name}`);
-      if (quantity > left) throw new Refusal(`菜品库存不足：${dish.name}，剩余${left}`);
+      if (left <= 0) throw new Refusal(soldOut(dish.name));
+      if (quantity > left) throw new Refusal(onlyLeft(dish.name, left, dish.unit));
     }
   }
 }
+
+/** The terminal shows these as they come, so they read as the kitchen would say them. */
+export const soldOut = (name: string) => `${name}已沽清`;
+export const onlyLeft = (name: string, left: number, unit: string) => `${name}仅剩 ${left} ${unit}`;
 
 /**
  * The group a set-meal item was picked in: the order names only the dish, so a dish offered in

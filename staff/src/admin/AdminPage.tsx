@@ -1,153 +1,51 @@
-import { useRef } from 'react';
-import { API } from '../api';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useModel } from '../model';
 import type { SessionModel } from '../sessionModel';
 import { TopBar } from '../StaffPage';
-import type { AdminModel, Outcome } from './adminModel';
+import { StockPanel } from '../stock/StockPanel';
+import type { StockModel } from '../stock/stockModel';
+import type { AdminModel } from './adminModel';
+import { BackupSection } from './BackupSection';
+import { MenuFilesSection } from './MenuFilesSection';
 import { PrinterSection } from './printers/PrinterSection';
 import type { PrintersModel } from './printers/printersModel';
 
-const size = (bytes: number) =>
-  bytes < 1024 * 1024 ? `${Math.ceil(bytes / 1024)} KB` : `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+// The admin page: one section at a time, chosen in the tab row; the address keeps the choice
+// (#stock, #backups …) so that a reload stays where it was.
 
-function OutcomeText({ outcome, label }: { outcome: Outcome | undefined; label: string }) {
-  if (!outcome) return null;
-  return (
-    <div className={outcome.ok ? 'admin-ok' : 'admin-refused'} role="status" aria-label={label}>
-      <p>{outcome.text}</p>
-      {outcome.details.length > 0 && (
-        <ul>
-          {outcome.details.map((line, i) => (
-            <li key={i}>{line}</li>
-          ))}
-        </ul>
-      )}
-    </div>
-  );
+export interface AdminModels {
+  admin: () => AdminModel;
+  stock: () => StockModel;
+  printers: () => PrintersModel;
 }
 
-function MenuSection({ admin }: { admin: AdminModel }) {
-  const dishes = useRef<HTMLInputElement>(null);
-  const setMeals = useRef<HTMLInputElement>(null);
-  const menu = admin.menu;
-  return (
-    <section className="admin-section" aria-label="菜单">
-      <h2>菜单</h2>
-      {menu && (
-        <p>
-          当前菜单：{menu.classes} 个类别、{menu.dishes} 道菜、{menu.setMeals} 个套餐
-          {menu.version > 0 ? `（第 ${menu.version} 次导入）` : '（演示菜单）'}
-        </p>
-      )}
-      <p className="admin-links">
-        下载当前菜单：<a href={`${API}/menu/dishes.csv`}>菜品表 menu.csv</a>
-        <a href={`${API}/menu/set-meals.csv`}>套餐表 set-meals.csv</a>
-      </p>
-      <form
-        className="admin-form"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void admin.importMenu(dishes.current?.files?.[0], setMeals.current?.files?.[0]);
-        }}
-      >
-        <label>
-          菜品表（CSV）
-          <input ref={dishes} type="file" accept=".csv,text/csv" />
-        </label>
-        <label>
-          套餐表（CSV，没有套餐可不选）
-          <input ref={setMeals} type="file" accept=".csv,text/csv" />
-        </label>
-        <button type="submit" disabled={admin.busy}>
-          导入菜单
-        </button>
-      </form>
-      <p className="admin-hint">导入会替换整个菜单；有任何一行出错则什么都不导入。</p>
-      <OutcomeText outcome={admin.menuOutcome} label="菜单导入结果" />
-    </section>
-  );
+interface Tab {
+  id: string;
+  label: string;
+  draw: (models: AdminModels, admin: AdminModel) => ReactNode;
 }
 
-function PictureSection({ admin }: { admin: AdminModel }) {
-  const files = useRef<HTMLInputElement>(null);
-  return (
-    <section className="admin-section" aria-label="菜品图片">
-      <h2>菜品图片</h2>
-      <p className="admin-hint">JPEG 图片，以菜品编码命名，如 1301.jpg。</p>
-      <form
-        className="admin-form"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void admin.uploadPictures([...(files.current?.files ?? [])]);
-        }}
-      >
-        <label>
-          图片
-          <input ref={files} type="file" accept="image/jpeg,.jpg,.jpeg" multiple />
-        </label>
-        <button type="submit" disabled={admin.busy || admin.menu?.pictures === false}>
-          上传图片
-        </button>
-      </form>
-      {admin.menu?.pictures === false && <p className="admin-hint">服务器的数据库在内存中，不能保存图片。</p>}
-      <OutcomeText outcome={admin.pictureOutcome} label="图片上传结果" />
-    </section>
-  );
+const TABS: readonly Tab[] = [
+  { id: 'stock', label: '沽清', draw: (m) => <StockPanel create={m.stock} /> },
+  { id: 'files', label: '菜单文件', draw: (_m, admin) => <MenuFilesSection admin={admin} /> },
+  { id: 'printers', label: '打印机', draw: (m) => <Printers create={m.printers} /> },
+  { id: 'backups', label: '备份', draw: (_m, admin) => <BackupSection admin={admin} /> },
+];
+
+function Printers({ create }: { create: () => PrintersModel }) {
+  return <PrinterSection printers={useModel(create)} />;
 }
 
-function BackupSection({ admin }: { admin: AdminModel }) {
-  const backups = admin.backups;
-  if (!backups) return null;
-  return (
-    <section className="admin-section" aria-label="备份">
-      <h2>备份</h2>
-      {!backups.configured ? (
-        <p className="admin-hint">未设置备份文件夹：以 --backup-dir 启动服务器后，每晚自动备份。</p>
-      ) : (
-        <>
-          {backups.nextDue !== null && (
-            <p>下次自动备份：{new Date(backups.nextDue).toLocaleString('zh-CN', { hour12: false })}</p>
-          )}
-          <button type="button" disabled={admin.busy} onClick={() => void admin.backUpNow()}>
-            立即备份
-          </button>
-          <OutcomeText outcome={admin.backupOutcome} label="备份结果" />
-          <table className="admin-backups">
-            <thead>
-              <tr>
-                <th>时间</th>
-                <th>大小</th>
-                <th>文件</th>
-              </tr>
-            </thead>
-            <tbody>
-              {backups.backups.map((b) => (
-                <tr key={b.file}>
-                  <td>{b.takenAt}</td>
-                  <td>{size(b.bytes)}</td>
-                  <td>{b.file}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-          {backups.backups.length === 0 && <p className="admin-hint">还没有备份。</p>}
-        </>
-      )}
-    </section>
-  );
-}
+const tabOf = (hash: string) => TABS.find((t) => `#${t.id}` === hash) ?? TABS[0]!;
 
-export function AdminPage({
-  session,
-  create,
-  createPrinters,
-}: {
-  session: SessionModel;
-  create: () => AdminModel;
-  createPrinters: () => PrintersModel;
-}) {
-  const admin = useModel(create);
-  const printers = useModel(createPrinters);
+export function AdminPage({ session, models }: { session: SessionModel; models: AdminModels }) {
+  const admin = useModel(models.admin);
+  const [tab, setTab] = useState(() => tabOf(window.location.hash));
+  useEffect(() => {
+    const follow = () => setTab(tabOf(window.location.hash));
+    window.addEventListener('hashchange', follow);
+    return () => window.removeEventListener('hashchange', follow);
+  }, []);
   return (
     <div className="admin">
       <TopBar title="管理" session={session}>
@@ -156,11 +54,15 @@ export function AdminPage({
           <a href="/cashier">收银</a>
         </nav>
       </TopBar>
-      <main className="admin-main">
-        <MenuSection admin={admin} />
-        <PictureSection admin={admin} />
-        <PrinterSection printers={printers} />
-        <BackupSection admin={admin} />
+      <nav className="admin-tabs" aria-label="管理项目">
+        {TABS.map((t) => (
+          <a key={t.id} href={`#${t.id}`} aria-current={t.id === tab.id ? 'page' : undefined}>
+            {t.label}
+          </a>
+        ))}
+      </nav>
+      <main className="admin-main" key={tab.id}>
+        {tab.draw(models, admin)}
       </main>
     </div>
   );

@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { getJson, postJson, upload } from '../api';
 import { StaffPage } from '../StaffPage';
+import { stockDeps } from '../stock/stockDeps';
+import { StockModel } from '../stock/stockModel';
 import { AdminPage } from './AdminPage';
 import { AdminModel } from './adminModel';
 import { PrintersModel } from './printers/printersModel';
@@ -39,12 +41,18 @@ function printersModel(onLoggedOut: () => void): PrintersModel {
 
 createRoot(document.getElementById('staff')!).render(
   <StaffPage title="管理">
-    {(session) => (
-      <AdminPage
-        session={session}
-        create={() => adminModel(() => session.loggedOut())}
-        createPrinters={() => printersModel(() => session.loggedOut())}
-      />
-    )}
+    {(session) => {
+      const loggedOut = () => session.loggedOut();
+      return (
+        <AdminPage
+          session={session}
+          models={{
+            admin: () => adminModel(loggedOut),
+            stock: () => new StockModel(stockDeps(loggedOut)),
+            printers: () => printersModel(loggedOut),
+          }}
+        />
+      );
+    }}
   </StaffPage>,
 );

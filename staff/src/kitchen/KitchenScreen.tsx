@@ -1,4 +1,7 @@
+import { useState } from 'react';
 import { useModel } from '../model';
+import { StockPanel } from '../stock/StockPanel';
+import type { StockModel } from '../stock/stockModel';
 import type { SessionModel } from '../sessionModel';
 import { TopBar } from '../StaffPage';
 import type { PrintingModel } from '../printing/printingModel';
@@ -16,13 +19,16 @@ export function KitchenScreen({
   session,
   create,
   createPrinting,
+  createStock,
 }: {
   session: SessionModel;
   create: () => KitchenModel;
   createPrinting: () => PrintingModel;
+  createStock: () => StockModel;
 }) {
   const kitchen = useModel(create);
   const printing = useModel(createPrinting);
+  const [stockShown, showStock] = useState(false);
   const showing = kitchen.tab === 'pending' ? kitchen.pending : kitchen.done;
   return (
     <div className="kitchen">
@@ -48,10 +54,29 @@ export function KitchenScreen({
         <span className={`kitchen-connection kitchen-connection-${kitchen.connection}`} role="status">
           {CONNECTION_TEXT[kitchen.connection]}
         </span>
+        <button
+          type="button"
+          className="kitchen-stock-button"
+          aria-expanded={stockShown}
+          onClick={() => showStock(!stockShown)}
+        >
+          沽清
+        </button>
         <PrintLogButton printing={printing} />
       </TopBar>
       <PrinterAlerts printing={printing} />
       <PrintLog printing={printing} />
+      {stockShown && (
+        <aside className="kitchen-stock" aria-label="沽清设置">
+          <header>
+            <h2>沽清</h2>
+            <button type="button" onClick={() => showStock(false)}>
+              关闭
+            </button>
+          </header>
+          <StockPanel create={createStock} />
+        </aside>
+      )}
       {kitchen.message && (
         <p className="kitchen-message" role="alert">
           {kitchen.message}

@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { ApiError, getJson, postJson } from '../api';
 import { StaffPage } from '../StaffPage';
+import { stockDeps } from '../stock/stockDeps';
+import { StockModel } from '../stock/stockModel';
 import { KitchenScreen } from './KitchenScreen';
 import { KitchenModel } from './kitchenModel';
 import { PrintingModel, printingDeps } from '../printing/printingModel';
@@ -33,6 +35,7 @@ createRoot(document.getElementById('staff')!).render(
         createPrinting={() =>
           new PrintingModel(printingDeps({ getJson, postJson }, () => session.loggedOut()))
         }
+        createStock={() => new StockModel(stockDeps(() => session.loggedOut()))}
       />
     )}
   </StaffPage>,

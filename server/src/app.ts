@@ -108,6 +108,7 @@ export async function startServer(options: ServerOptions = {}): Promise<Referenc
       },
     );
     const logins = new LoginThrottle(clock);
+    const sessions = new SessionStore(sessionSeconds, () => clock.now());
     const now = () => new Date(clock.now());
     const printing = createPrinting(db, stores, () => clock.now(), logger, options.printing);
     ticketsQueued = () => printing.spooler.wake();
@@ -116,7 +117,7 @@ export async function startServer(options: ServerOptions = {}): Promise<Referenc
       options.seedDemo !== false && isEmptyRestaurant(db) ? seedDemo(db, stores) : undefined,
       createStaffSide(
         db,
-        { stores, feed, logins, logger, clock, printing },
+        { stores, feed, logins, sessions, logger, clock, printing },
         { ...options, backupHour: options.backupHour ?? DEFAULT_BACKUP_HOUR },
       ),
     ]);
@@ -126,7 +127,7 @@ export async function startServer(options: ServerOptions = {}): Promise<Referenc
     printing.spooler.start();
     const services: Services = {
       stores,
-      sessions: new SessionStore(sessionSeconds, () => clock.now()),
+      sessions,
       logins,
       pictures: pictureSource(options, holdsDemo(db)),
       now,

@@ -79,6 +79,35 @@ describe('a database written by version 1', () => {
     }
   });
 
+  it('ends with the tables, columns and indexes of a database made new', async () => {
+    const file = join(dir, 'version1-schema.db');
+    await writeVersion1Restaurant(file, localTimestamp(new Date()), []);
+    const migrated = openDatabase(file).db;
+    const fresh = openDatabase(':memory:').db;
+    const shape = (db: Database.Database) => {
+      const names = db
+        .prepare("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name")
+        .all() as Array<{ type: string; name: string }>;
+      return names.map(({ type, name }) => ({
+        type,
+        name,
+        // By name: a column added by a migration comes last, where a new table may have it earlier.
+        columns:
+          type === 'table'
+            ? (db.prepare(`PRAGMA table_info(${name})`).all() as Array<{ cid: number; name: string }>)
+                .map(({ cid: _cid, ...column }) => column)
+                .sort((a, b) => a.name.localeCompare(b.name))
+            : undefined,
+      }));
+    };
+    try {
+      expect(shape(migrated)).toEqual(shape(fresh));
+    } finally {
+      migrated.close();
+      fresh.close();
+    }
+  });
+
   it('refuses a file of a newer version than this server knows, leaving it as it is', () => {
     const file = join(dir, 'newer.db');
     const newer = new Database(file);

@@ -7,7 +7,7 @@ import { STAFF_TABLES } from './staff/staffTables';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 // Money is kept in cents so that sums of prices like 36.8 stay exact.
 const SCHEMA = `
@@ -15,7 +15,9 @@ CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE waiters (
   job_no TEXT PRIMARY KEY,
   name TEXT NOT NULL,
-  password_hash TEXT NOT NULL
+  password_hash TEXT NOT NULL,
+  -- A waiter who left: kept for the orders that name them, but no longer logged in.
+  disabled INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE areas (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE, sort INTEGER NOT NULL);
 CREATE TABLE tables (

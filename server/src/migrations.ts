@@ -80,4 +80,11 @@ export const MIGRATIONS: Migration[] = [
       }
     },
   },
+  {
+    // Version 5: waiters are disabled from the admin page rather than removed.
+    from: 4,
+    run(db) {
+      db.exec('ALTER TABLE waiters ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0');
+    },
+  },
 ];

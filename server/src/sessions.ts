@@ -26,6 +26,7 @@ export function machineMatches(session: Session, carried: CarriedMachine): boole
 }
 
 const key = (posid: string, address: string) => `${posid}\u0000${address}`;
+const addressOf = (k: string) => k.slice(k.indexOf('\u0000') + 1);
 
 export class SessionStore {
   private readonly byTerminal = new Map<string, Session>();
@@ -74,6 +75,23 @@ export class SessionStore {
     }
     this.byAddress.set(address, now + this.lengthMs);
     return true;
+  }
+
+  /** Every session of this waiter ends now (the waiter was disabled): their terminals log in again. */
+  endWaiter(jobNo: string): void {
+    const addresses = new Set<string>();
+    for (const [k, s] of this.byTerminal) {
+      if (s.jobNo !== jobNo) continue;
+      this.byTerminal.delete(k);
+      addresses.add(addressOf(k));
+    }
+    // An address stays logged in for `getCtrlInfo` only through the sessions it still has.
+    for (const address of addresses) this.byAddress.delete(address);
+    for (const [k, s] of this.byTerminal) {
+      const address = addressOf(k);
+      if (addresses.has(address))
+        this.byAddress.set(address, Math.max(this.byAddress.get(address) ?? 0, s.until));
+    }
   }
 
   /** Every session ends now (tests use it to drive the terminal's re-login). */

@@ -5,6 +5,8 @@ import type { Waiter } from '../store/waiters';
 import type { CommandRequest, Services } from './context';
 
 export const LOGIN_REFUSED = '工号或密码错误';
+/** Said only to one who gave the right password. */
+export const WAITER_DISABLED = '该工号已停用';
 
 /** A login, `DL` or an order's login block, under the throttle of its job number, terminal and address. */
 export async function checkLogin(
@@ -19,6 +21,7 @@ export async function checkLogin(
   if (attempt.kind === 'locked') return refused(LOCKED_OUT);
   if (attempt.kind === 'wait') return refused(waitMessage(attempt.seconds));
   if (attempt.kind === 'refused') return refused(LOGIN_REFUSED);
+  if ('disabled' in attempt.value) return refused(WAITER_DISABLED);
   return attempt.value;
 }
 

@@ -20,7 +20,8 @@ it('brings a version 3 restaurant up to the printers: every dish gets the class 
   // The same restaurant as version 3 kept it: no printing tables, dishes without their class.
   const old = new Database(file);
   old.exec(`DROP TABLE print_jobs; DROP TABLE printer_classes; DROP TABLE printers;
-            ALTER TABLE dishes DROP COLUMN class_name; PRAGMA user_version = 3;`);
+            ALTER TABLE dishes DROP COLUMN class_name; ALTER TABLE waiters DROP COLUMN disabled;
+            PRAGMA user_version = 3;`);
   old.close();
 
   const reopened = openDatabase(file).db;

@@ -14,7 +14,9 @@ import { mountStock } from '../stock/stockRoutes';
 import type { LoginThrottle } from '../loginThrottle';
 import type { Printing } from '../printing';
 import type { App } from '../routes';
+import type { SessionStore } from '../sessions';
 import type { Stores } from '../store';
+import { mountWaiters } from '../waiters/waiterRoutes';
 import { checkAdminPassword, ensureAdminPassword } from './adminPassword';
 import { mountStaffAuth } from './staffAuth';
 import { mountStaffPages } from './staffPages';
@@ -47,6 +49,8 @@ export interface StaffSideDeps {
   feed: OrderFeed;
   /** The waiters' login throttle, which staff logins go through too. */
   logins: LoginThrottle;
+  /** The terminals' sessions: a waiter disabled here is logged out there. */
+  sessions: SessionStore;
   logger: Logger;
   clock: Clock;
   printing: Printing;
@@ -58,6 +62,7 @@ export async function createStaffSide(
   options: StaffSideOptions,
 ): Promise<StaffSide> {
   const { stores, feed, logins, logger, clock, printing } = deps;
+  const terminalSessions = deps.sessions;
   const now = () => new Date(clock.now());
   const password = await ensureAdminPassword(db, options.adminPassword);
   const sessions = new StaffSessions(db, () => clock.now());
@@ -98,6 +103,7 @@ export async function createStaffSide(
     printing.mount(app);
     mountMenu(app, { db, stores, picturesDir: options.picturesDir });
     mountStock(app, db, stores.menu);
+    mountWaiters(app, db, stores.waiters, terminalSessions);
     mountBackups(app, { dir: backupDir, takeNow, nextDue: () => nightly?.nextDue });
   };
   return { mount, generatedAdminPassword: password.generated, close: () => nightly?.stop() };

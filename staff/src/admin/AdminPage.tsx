@@ -9,6 +9,8 @@ import { BackupSection } from './BackupSection';
 import { MenuFilesSection } from './MenuFilesSection';
 import { PrinterSection } from './printers/PrinterSection';
 import type { PrintersModel } from './printers/printersModel';
+import { WaitersSection } from './WaitersSection';
+import type { WaitersModel } from './waitersModel';
 
 // The admin page: one section at a time, chosen in the tab row; the address keeps the choice
 // (#stock, #backups …) so that a reload stays where it was.
@@ -17,6 +19,7 @@ export interface AdminModels {
   admin: () => AdminModel;
   stock: () => StockModel;
   printers: () => PrintersModel;
+  waiters: () => WaitersModel;
 }
 
 interface Tab {
@@ -27,6 +30,7 @@ interface Tab {
 
 const TABS: readonly Tab[] = [
   { id: 'stock', label: '沽清', draw: (m) => <StockPanel create={m.stock} /> },
+  { id: 'waiters', label: '服务员', draw: (m) => <WaitersSection create={m.waiters} /> },
   { id: 'files', label: '菜单文件', draw: (_m, admin) => <MenuFilesSection admin={admin} /> },
   { id: 'printers', label: '打印机', draw: (m) => <Printers create={m.printers} /> },
   { id: 'backups', label: '备份', draw: (_m, admin) => <BackupSection admin={admin} /> },

@@ -6,6 +6,7 @@ import { StockModel } from '../stock/stockModel';
 import { AdminPage } from './AdminPage';
 import { AdminModel } from './adminModel';
 import { PrintersModel } from './printers/printersModel';
+import { WaitersModel } from './waitersModel';
 import './admin.css';
 
 function adminModel(onLoggedOut: () => void): AdminModel {
@@ -39,6 +40,17 @@ function printersModel(onLoggedOut: () => void): PrintersModel {
   });
 }
 
+function waitersModel(onLoggedOut: () => void): WaitersModel {
+  const at = (jobNo: string) => `/waiters/${encodeURIComponent(jobNo)}`;
+  return new WaitersModel({
+    load: () => getJson('/waiters'),
+    add: (waiter) => postJson('/waiters', waiter),
+    setPassword: (jobNo, password) => postJson(`${at(jobNo)}/password`, { password }),
+    change: (jobNo, change) => postJson(at(jobNo), change),
+    onLoggedOut,
+  });
+}
+
 createRoot(document.getElementById('staff')!).render(
   <StaffPage title="管理">
     {(session) => {
@@ -50,6 +62,7 @@ createRoot(document.getElementById('staff')!).render(
             admin: () => adminModel(loggedOut),
             stock: () => new StockModel(stockDeps(loggedOut)),
             printers: () => printersModel(loggedOut),
+            waiters: () => waitersModel(loggedOut),
           }}
         />
       );

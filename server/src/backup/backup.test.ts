@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startServer } from '../app';
 import { openDatabase } from '../db';
-import { DEMO_WAITERS } from '../demo/index';
 import { command } from '../testing/client';
 import { loginBody, orderBody, TEST_MACH } from '../testing/commands';
+import { orderingTerminals, type SentOrder } from '../testing/orderingLoad';
 import { StaffClient, TEST_ADMIN_PASSWORD } from '../testing/staffClient';
 import { checkBackup, KEEP_BACKUPS, listBackups, takeBackup } from './backups';
 import { NightlyBackup, nextRun } from './nightlyBackup';
@@ -36,26 +36,6 @@ function pictureFolder(name: string): string {
   mkdirSync(folder);
   writeFileSync(join(folder, 'placeholder.jpg'), Buffer.from([0xff, 0xd8]));
   return folder;
-}
-
-interface Sent {
-  posid: string;
-  stamp: string;
-}
-
-/** A terminal that orders again and again until told to stop; each answered order is noted. */
-async function orderingTerminal(url: string, index: number, answered: Sent[], stop: () => boolean) {
-  const posid = String(300 + index);
-  const { jobNo, password } = DEMO_WAITERS[0];
-  await command(url, 'DL', loginBody(posid, TEST_MACH, jobNo, password));
-  for (let n = 0; !stop(); n += 1) {
-    const sent = { posid, stamp: String(20_000_000 + index * 10_000 + n * 100) };
-    const table = TABLES[(index + n) % TABLES.length] ?? 'A03';
-    const body = orderBody({ ...sent, table, mach: TEST_MACH, guests: '2', waiter: jobNo, lines: LINES });
-    const reply = await command(url, 'DC', body);
-    if (reply.iStatus !== 100) throw new Error(`order refused: ${reply.msg}`);
-    answered.push(sent);
-  }
 }
 
 function runBackupCommand(dbFile: string, backupDir: string): Promise<string> {
@@ -109,11 +89,14 @@ describe('a backup under load', () => {
     });
     const staff = new StaffClient(server.url);
     await staff.login();
-    const answered: Sent[] = [];
+    const answered: SentOrder[] = [];
     let stopped = false;
-    const load = Promise.all(
-      Array.from({ length: TERMINALS }, (_, i) => orderingTerminal(server.url, i, answered, () => stopped)),
-    );
+    const load = orderingTerminals(server.url, TERMINALS, {
+      tables: TABLES,
+      lines: LINES,
+      answered,
+      stop: () => stopped,
+    });
     try {
       while (answered.length < 100) await new Promise((r) => setTimeout(r, 10));
       const beforeServerBackup = answered.slice();

@@ -39,7 +39,7 @@ export async function seedDemo(db: Db, stores: Stores, now = new Date()): Promis
     for (const id of DEMO_RESERVED) stores.floor.setStatus(id, TableStatus.reserved);
     seedSittings(db, stores, now);
     writeMeta(db, DEMO_META_KEY, '1');
-  })();
+  }).immediate();
 }
 
 function seedSittings(db: Db, stores: Stores, now: Date): void {

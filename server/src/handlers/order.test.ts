@@ -62,6 +62,18 @@ describe('DC stores an order', () => {
     expect((await statusOf('A03')).orderInfo).toMatchObject({ i_gnum: 2.5, f_sumsum: '106.50' });
   });
 
+  it('stores remarks and comments without control characters or bidirectional overrides', async () => {
+    const reply = await terminal.order(
+      'A06',
+      [{ code: '16071', quantity: 1, methods: '不要\u202e菜香\u202c' }],
+      { remark: '\u001b[2J靠\t窗\u2067!' },
+    );
+    expect(reply.iStatus).toBe(100);
+    const [order] = server.storedOrders().slice(-1);
+    expect(order).toMatchObject({ tableId: 'A06', remark: '[2J靠窗!' });
+    expect(order?.lines[0]?.comment).toBe('不要菜香');
+  });
+
   it('adds a second order to a table that already has one', async () => {
     const before = await statusOf('A01');
     await terminal.order('A01', [{ code: '18050', quantity: 2 }]);

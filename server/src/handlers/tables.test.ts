@@ -47,6 +47,16 @@ describe('KT', () => {
     expect(await terminal.open(table)).toMatchObject({ iStatus: -100, msg });
     expect(await terminal.tableStates()).toEqual(before);
   });
+
+  it.each([
+    ["another waiter's name", '10086'],
+    ['a name that is no waiter', "A01'--"],
+    ['a backslash', '\\'],
+    ['an escape sequence', '\u001b[2J'],
+  ])('refuses to open a table in %s, and opens nothing', async (_name, waiter) => {
+    expect(await terminal.open('A06', '2', waiter)).toMatchObject({ iStatus: -100, msg: '服务员不符' });
+    expect((await terminal.tableStates()).get('A06')).toBe(0);
+  });
 });
 
 describe('HT', () => {

@@ -1,9 +1,10 @@
-import { NOT_LOGGED_IN, NOT_LOGGED_IN_DOT, ok, type Reply } from '../envelope';
+import { NOT_LOGGED_IN, NOT_LOGGED_IN_DOT, ok, refused, type Reply } from '../envelope';
 import { parseChangeTableCommand } from '../parse/changeTable';
 import { parseMachineCommand } from '../parse/frame';
 import { parseOpenTableCommand } from '../parse/openTable';
 import { MACH_IN_FULL, MACH_SHORT } from '../sessions';
-import { notLoggedIn, type CommandRequest, type Services } from './context';
+import { notLoggedIn, sessionOf, type CommandRequest, type Services } from './context';
+import { WAITER_MISMATCH } from './order';
 
 /** `KXHZ`: the areas and their tables with the state of each (the envelope as stored bytes). */
 export function handleTableList(services: Services, request: CommandRequest): Reply {
@@ -12,11 +13,16 @@ export function handleTableList(services: Services, request: CommandRequest): Re
   return refusal ?? { status: 200, body: null, json: services.stores.tableList.reply() };
 }
 
-/** `KT`: opens a free or reserved table for its guests and waiter. */
+/** `KT`: opens a free or reserved table for its guests and the logged-in waiter. */
 export function handleOpenTable(services: Services, request: CommandRequest): Reply {
   const command = parseOpenTableCommand(request.body);
-  const refusal = notLoggedIn(services, request.address, command, MACH_SHORT, NOT_LOGGED_IN);
-  if (refusal) return refusal;
+  const session = sessionOf(services, request.address, command.posid, {
+    mach: command.mach,
+    width: MACH_SHORT,
+  });
+  if (!session) return refused(NOT_LOGGED_IN);
+  // The sitting carries the waiter's name onto every screen: it is the one logged in, as in `DC`.
+  if (command.waiter !== session.jobNo) return refused(WAITER_MISMATCH);
   services.stores.floor.open({ ...command }, services.now());
   return ok(null, '开台成功');
 }

@@ -133,12 +133,14 @@ export class FloorStore {
 
   /** `KT` from the console: a free or reserved table is opened; an occupied one is refused. */
   open(request: OpenRequest, now: Date): void {
-    this.db.transaction(() => {
-      const table = this.table(request.tableId);
-      if (OCCUPIED.includes(table.status)) throw new Refusal(`桌台已开台：${table.label}`);
-      this.startSitting(request, now);
-      this.setStatus(table.id, TableStatus.opened);
-    })();
+    this.db
+      .transaction(() => {
+        const table = this.table(request.tableId);
+        if (OCCUPIED.includes(table.status)) throw new Refusal(`桌台已开台：${table.label}`);
+        this.startSitting(request, now);
+        this.setStatus(table.id, TableStatus.opened);
+      })
+      .immediate();
   }
 
   /**
@@ -163,44 +165,50 @@ export class FloorStore {
 
   /** `HT`: the open sitting of one table moves to a free table. */
   change(fromId: string, toId: string): void {
-    this.db.transaction(() => {
-      const [from, to] = this.pair(fromId, toId, '换台');
-      const sitting = this.occupiedSitting(from);
-      if (to.status === TableStatus.reserved) throw new Refusal(`目标桌台已预订：${to.label}`);
-      if (to.status !== TableStatus.free) throw new Refusal(`目标桌台已占用：${to.label}`);
-      this.moveSitting.run(to.id, sitting.id);
-      this.version.bump();
-      this.setStatus(to.id, from.status);
-      this.setStatus(from.id, TableStatus.free);
-    })();
+    this.db
+      .transaction(() => {
+        const [from, to] = this.pair(fromId, toId, '换台');
+        const sitting = this.occupiedSitting(from);
+        if (to.status === TableStatus.reserved) throw new Refusal(`目标桌台已预订：${to.label}`);
+        if (to.status !== TableStatus.free) throw new Refusal(`目标桌台已占用：${to.label}`);
+        this.moveSitting.run(to.id, sitting.id);
+        this.version.bump();
+        this.setStatus(to.id, from.status);
+        this.setStatus(from.id, TableStatus.free);
+      })
+      .immediate();
   }
 
   /** `BT`: one open table's orders and guests join another open table; the first becomes free. */
   merge(fromId: string, toId: string, now: Date): void {
-    this.db.transaction(() => {
-      const [from, to] = this.pair(fromId, toId, '并台');
-      const source = this.occupiedSitting(from);
-      if (!OCCUPIED.includes(to.status)) throw new Refusal(`目标桌台未开台：${to.label}`);
-      const target = this.occupiedSitting(to);
-      const moved = this.moveOrders.run(target.id, source.id);
-      this.setGuests.run(target.guests + source.guests, target.id);
-      this.closeSitting.run(localTimestamp(now), target.id, source.id);
-      this.linesMoved(source.id);
-      this.linesMoved(target.id);
-      this.version.bump();
-      const ordered = moved.changes > 0 || to.status === TableStatus.ordered;
-      this.setStatus(to.id, ordered ? TableStatus.ordered : to.status);
-      this.setStatus(from.id, TableStatus.free);
-    })();
+    this.db
+      .transaction(() => {
+        const [from, to] = this.pair(fromId, toId, '并台');
+        const source = this.occupiedSitting(from);
+        if (!OCCUPIED.includes(to.status)) throw new Refusal(`目标桌台未开台：${to.label}`);
+        const target = this.occupiedSitting(to);
+        const moved = this.moveOrders.run(target.id, source.id);
+        this.setGuests.run(target.guests + source.guests, target.id);
+        this.closeSitting.run(localTimestamp(now), target.id, source.id);
+        this.linesMoved(source.id);
+        this.linesMoved(target.id);
+        this.version.bump();
+        const ordered = moved.changes > 0 || to.status === TableStatus.ordered;
+        this.setStatus(to.id, ordered ? TableStatus.ordered : to.status);
+        this.setStatus(from.id, TableStatus.free);
+      })
+      .immediate();
   }
 
   /** The cashier's "预结": the bill of an occupied table is printed; it awaits payment. */
   awaitPayment(tableId: string): void {
-    this.db.transaction(() => {
-      const table = this.table(tableId);
-      this.occupiedSitting(table);
-      this.setStatus(table.id, TableStatus.awaitingPayment);
-    })();
+    this.db
+      .transaction(() => {
+        const table = this.table(tableId);
+        this.occupiedSitting(table);
+        this.setStatus(table.id, TableStatus.awaitingPayment);
+      })
+      .immediate();
   }
 
   /**
@@ -208,14 +216,16 @@ export class FloorStore {
    * record) and the table is free for the next guests.
    */
   settle(tableId: string, now: Date): void {
-    this.db.transaction(() => {
-      const table = this.table(tableId);
-      const sitting = this.occupiedSitting(table);
-      this.settleSitting.run(localTimestamp(now), sitting.id);
-      this.linesMoved(sitting.id);
-      this.version.bump();
-      this.setStatus(table.id, TableStatus.free);
-    })();
+    this.db
+      .transaction(() => {
+        const table = this.table(tableId);
+        const sitting = this.occupiedSitting(table);
+        this.settleSitting.run(localTimestamp(now), sitting.id);
+        this.linesMoved(sitting.id);
+        this.version.bump();
+        this.setStatus(table.id, TableStatus.free);
+      })
+      .immediate();
   }
 
   private startSitting(request: OpenRequest, now: Date): Sitting {

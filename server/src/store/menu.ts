@@ -149,15 +149,17 @@ export class MenuStore {
           }
         });
       }
-    })();
+    }).immediate();
   }
 
   replaceTastes(tastes: readonly TasteEntry[]): void {
     const add = this.db.prepare('INSERT INTO tastes (id, text, sort) VALUES (?, ?, ?)');
-    this.db.transaction(() => {
-      this.db.prepare('DELETE FROM tastes').run();
-      tastes.forEach((t, i) => add.run(t.cId, t.cCook, i));
-    })();
+    this.db
+      .transaction(() => {
+        this.db.prepare('DELETE FROM tastes').run();
+        tastes.forEach((t, i) => add.run(t.cId, t.cCook, i));
+      })
+      .immediate();
     this.catalogue = undefined;
   }
 

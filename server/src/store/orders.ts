@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Db } from '../db';
 import { Refusal } from '../errors';
 import { describeMethods } from '../parse/methods';
+import { withoutControls } from '../parse/plainText';
 import type { DishLine } from '../parse/dishLine';
 import { localTimestamp } from './clock';
 import type { FloorStore } from './floor';
@@ -177,7 +178,7 @@ export class OrderStore {
       input.tableId,
       input.stamp,
       input.waiter,
-      input.remark,
+      withoutControls(input.remark),
       digest,
       input.lines.length,
       localTimestamp(now),
@@ -252,7 +253,7 @@ export class OrderStore {
     for (const line of dishLines) {
       const dish = this.menu.dishByCode(line.code);
       if (!dish) throw new Refusal(`菜品不存在：${line.code}`);
-      const comment = describeMethods(line.methods, tastes);
+      const comment = describeMethods(withoutControls(line.methods), tastes);
       if (line.setMealId === null) {
         if (dish.isSet) throw new Refusal(`套餐须按所选菜品下单：${dish.name}`);
         result.push(this.pricedLine('dish', dish, line.quantity, dish.priceCents, comment, null));

@@ -1,8 +1,10 @@
-// The cashier page in Chromium: a table's bill, "预结" and "结账", and the terminal's table picker
-// showing the table awaiting payment, then free.
+// The cashier page in Chromium: a table's bill, "预结" and "结账", an order that arrives after
+// "预结" shown at once (the confirmation open for the older bill closes), and the terminal's table
+// picker showing the table awaiting payment, then free.
 import { expect, test, type Page } from '@playwright/test';
 import { DEMO_WAITERS, demoConnection, demoMenu, demoTastes, seedStore } from './support/referenceServer';
 import { docsScreenshot, openStaffPage, StaffServer } from './support/staffServer';
+import { TestTerminal } from '../server/src/testing/terminal';
 
 const staff = new StaffServer();
 test.beforeAll(() => staff.start());
@@ -80,6 +82,22 @@ test('the cashier pre-bills and settles a table, and the terminal picker shows i
   const confirm = cashier.getByRole('alertdialog', { name: '确认结账' });
   await expect(confirm).toContainText('A01 应收 ￥67.00');
   await cashier.screenshot({ path: 'e2e/screenshots/cashier-confirm.png' });
+
+  // A waiter sends one more dish for A01 while the cashier is about to settle: the page shows it
+  // at once (well before its next read of the floor), and the confirmation of the older bill goes.
+  const waiterTerminal = new TestTerminal(staff.server.url, '102');
+  expect((await waiterTerminal.login()).iStatus).toBe(100);
+  expect((await waiterTerminal.order('A01', [{ code: '16010', quantity: 1 }])).iStatus).toBe(100);
+  const soon = { timeout: 2000 };
+  await expect(hall.getByRole('button', { name: 'A01 已下单' })).toBeVisible(soon);
+  await expect(confirm).toBeHidden(soon);
+  await expect(cashier.getByRole('status')).toHaveText('账单已变化，请重新核对');
+  await expect(a01).toContainText('应收 ￥70.00');
+  await expect(a01.getByRole('row', { name: '米饭 1碗 3.00' })).toBeVisible();
+  await cashier.screenshot({ path: 'e2e/screenshots/cashier-bill-changed.png' });
+
+  await a01.getByRole('button', { name: '结账' }).click();
+  await expect(confirm).toContainText('A01 应收 ￥70.00');
   await confirm.getByRole('button', { name: '确认结账' }).click();
   await expect(hall.getByRole('button', { name: 'A01 空闲' })).toBeVisible();
   await expect(a01).toContainText('没有未结的账单');

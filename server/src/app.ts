@@ -5,6 +5,7 @@ import { openDatabase } from './db';
 import { demoPictures } from './demo/pictures';
 import { holdsDemo, isEmptyRestaurant, seedDemo } from './demo/index';
 import type { Services } from './handlers/context';
+import { FloorFeed } from './cashier/floorFeed';
 import { OrderFeed } from './kitchen/orderFeed';
 import { FolderPictures, MemoryPictures, NO_PICTURES, type PictureSource } from './pictures';
 import { buildApp, requestListener, type RequestListener } from './routes';
@@ -98,6 +99,7 @@ export async function startServer(options: ServerOptions = {}): Promise<Referenc
   try {
     const feed = new OrderFeed();
     let ticketsQueued = () => {};
+    const floorFeed = new FloorFeed();
     const stores = createStores(
       db,
       Math.min(sessionSeconds, 3600) * 1000,
@@ -106,6 +108,7 @@ export async function startServer(options: ServerOptions = {}): Promise<Referenc
         feed.ordersStored();
         ticketsQueued();
       },
+      () => floorFeed.changed(),
     );
     const logins = new LoginThrottle(clock);
     const sessions = new SessionStore(sessionSeconds, () => clock.now());
@@ -117,7 +120,7 @@ export async function startServer(options: ServerOptions = {}): Promise<Referenc
       options.seedDemo !== false && isEmptyRestaurant(db) ? seedDemo(db, stores) : undefined,
       createStaffSide(
         db,
-        { stores, feed, logins, sessions, logger, clock, printing },
+        { stores, feed, floorFeed, logins, sessions, logger, clock, printing },
         { ...options, backupHour: options.backupHour ?? DEFAULT_BACKUP_HOUR },
       ),
     ]);

@@ -25,7 +25,7 @@ describe('/healthz', () => {
       });
       const staff = new StaffClient(server.url);
       await staff.login();
-      await staff.post('/staff/api/tables/A01/settle');
+      await staff.tableAction('A01', 'settle');
       expect(await (await fetch(`${server.url}/healthz`)).json()).toMatchObject({ openSittings: 4 });
     } finally {
       await server.close();

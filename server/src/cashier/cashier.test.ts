@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type ReferenceServer } from '../app';
+import { EventStream } from '../testing/eventStream';
 import type { StatusRecord } from '../testing/freshRestaurant';
 import { StaffClient, TEST_ADMIN_PASSWORD } from '../testing/staffClient';
 import { TestTerminal } from '../testing/terminal';
@@ -24,10 +25,15 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+const byId = (areas: CashierArea[]) => new Map(areas.flatMap((a) => a.tables.map((t) => [t.id, t] as const)));
+
 async function floor(): Promise<Map<string, CashierTable>> {
   const { json } = await staff.get<{ areas: CashierArea[] }>('/staff/api/floor');
-  return new Map(json.areas.flatMap((a) => a.tables.map((t) => [t.id, t] as const)));
+  return byId(json.areas);
 }
+
+const act = (tableId: string, action: 'prebill' | 'settle', bill?: string) =>
+  staff.tableAction<{ error?: string; areas: CashierArea[] }>(tableId, action, bill);
 
 async function statusOf(tableId: string): Promise<StatusRecord | undefined> {
   const records = (await terminal.tableStatus()) as StatusRecord[];
@@ -54,7 +60,7 @@ describe('the cashier floor', () => {
 
 describe('预结', () => {
   it('marks an occupied table as awaiting payment, as the terminals then see it', async () => {
-    expect((await staff.post('/staff/api/tables/A01/prebill')).status).toBe(200);
+    expect((await act('A01', 'prebill')).status).toBe(200);
     expect((await terminal.tableStates()).get('A01')).toBe(5);
     expect((await statusOf('A01'))?.tableInfo.i_status).toBe(5);
   });
@@ -64,7 +70,7 @@ describe('预结', () => {
     ['a reserved table', 'A05', '桌台未开台：A05'],
     ['an unknown table', 'Z99', '桌台不存在：Z99'],
   ])('refuses %s', async (_name, table, error) => {
-    expect(await staff.post(`/staff/api/tables/${table}/prebill`)).toMatchObject({
+    expect(await act(table, 'prebill')).toMatchObject({
       status: 409,
       json: { error },
     });
@@ -74,7 +80,7 @@ describe('预结', () => {
 describe('结账', () => {
   it('frees the table, keeps its orders for the record, and the next sitting starts from nothing', async () => {
     const ordersBefore = server.storedOrders().length;
-    expect((await staff.post('/staff/api/tables/A07/settle')).status).toBe(200);
+    expect((await act('A07', 'settle')).status).toBe(200);
 
     expect((await terminal.tableStates()).get('A07')).toBe(0);
     const status = await statusOf('A07');
@@ -89,15 +95,76 @@ describe('结账', () => {
   });
 
   it('refuses a free table, and a table settled already', async () => {
-    expect(await staff.post('/staff/api/tables/A03/settle')).toMatchObject({
+    expect(await act('A03', 'settle')).toMatchObject({
       status: 409,
       json: { error: '桌台未开台：A03' },
     });
-    expect((await staff.post('/staff/api/tables/C02/settle')).status).toBe(200);
-    expect(await staff.post('/staff/api/tables/C02/settle')).toMatchObject({
+    const c02 = (await floor()).get('C02')?.bill;
+    expect((await act('C02', 'settle', c02)).status).toBe(200);
+    expect(await act('C02', 'settle', c02)).toMatchObject({
       status: 409,
       json: { error: '桌台未开台：C02' },
     });
+  });
+});
+
+describe('the bill as the cashier saw it', () => {
+  it('is refused for "预结" and "结账" once an order came in after the cashier looked, and the floor sent back shows it', async () => {
+    expect((await terminal.order('A08', [{ code: '16010', quantity: 1 }])).iStatus).toBe(100);
+    const seen = (await floor()).get('A08');
+    expect((await terminal.order('A08', [{ code: '18010', quantity: 2 }])).iStatus).toBe(100);
+    for (const action of ['prebill', 'settle'] as const) {
+      const refused = await act('A08', action, seen?.bill);
+      expect(refused).toMatchObject({ status: 409, json: { error: '账单已变化，请重新核对' } });
+      const now = byId(refused.json.areas).get('A08');
+      expect(now?.lines.map((l) => l.name)).toEqual(['米饭', '可乐']);
+      expect(now?.bill).not.toBe(seen?.bill);
+    }
+    expect((await terminal.tableStates()).get('A08')).toBe(3);
+    expect((await act('A08', 'prebill')).status).toBe(200);
+    // After "预结" too: the order that comes now makes the table ordered again, and the bill new.
+    const billed = (await floor()).get('A08');
+    expect((await terminal.order('A08', [{ code: '16010', quantity: 1 }])).iStatus).toBe(100);
+    expect((await act('A08', 'settle', billed?.bill)).status).toBe(409);
+    expect((await act('A08', 'settle')).status).toBe(200);
+  });
+
+  it('is refused when tables were merged into the one billed', async () => {
+    expect((await terminal.order('A09', [{ code: '16010', quantity: 1 }])).iStatus).toBe(100);
+    expect((await terminal.order('A10', [{ code: '18010', quantity: 1 }])).iStatus).toBe(100);
+    const seen = (await floor()).get('A10')?.bill;
+    expect((await terminal.change('BT', 'A09', 'A10')).iStatus).toBe(100);
+    expect((await act('A10', 'settle', seen)).status).toBe(409);
+  });
+
+  it('must be sent', async () => {
+    expect(await staff.post('/staff/api/tables/A10/settle', {})).toMatchObject({
+      status: 400,
+      json: { error: '请求格式错误' },
+    });
+  });
+});
+
+describe('the floor stream', () => {
+  it('tells the cashier page at once that an order came in after "预结"', async () => {
+    expect((await terminal.order('A11', [{ code: '16010', quantity: 1 }])).iStatus).toBe(100);
+    expect((await act('A11', 'prebill')).status).toBe(200);
+    const stream = await EventStream.open(`${server.url}/staff/api/floor/events`, staff.cookieHeader);
+    try {
+      await stream.next((e) => e.event === 'floor');
+      expect((await terminal.order('A11', [{ code: '18010', quantity: 1 }])).iStatus).toBe(100);
+      await stream.next((e) => e.event === 'floor', 1000);
+      const a11 = (await floor()).get('A11');
+      expect(a11).toMatchObject({ status: 3 });
+      expect(a11?.lines.map((l) => l.name)).toEqual(['米饭', '可乐']);
+    } finally {
+      stream.close();
+    }
+  });
+
+  it('is closed to a browser that is not logged in', async () => {
+    const res = await fetch(`${server.url}/staff/api/floor/events`);
+    expect(res.status).toBe(401);
   });
 });
 
@@ -117,7 +184,7 @@ describe('a settled sitting', () => {
     try {
       const cashier = new StaffClient(onFile.url);
       await cashier.login();
-      expect((await cashier.post('/staff/api/tables/A01/settle')).status).toBe(200);
+      expect((await cashier.tableAction('A01', 'settle')).status).toBe(200);
     } finally {
       await onFile.close();
     }

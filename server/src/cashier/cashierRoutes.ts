@@ -1,14 +1,21 @@
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { App } from '../routes';
 import { Refusal } from '../errors';
 import type { BillOutcome, BillPrinting } from '../printing/bills';
+import { openEventStream, serverSentEvent } from '../staff/eventStream';
 import { STAFF_API } from '../staff/paths';
+import type { StaffSessions } from '../staff/staffSessions';
 import type { Stores } from '../store';
+import type { FloorFeed } from './floorFeed';
 import { floorView } from './floorView';
 
-// The cashier's floor, and the two things done to a table: "预结" and "结账".
+// The cashier's floor, a stream that says when it changed, and the two things done to a table:
+// "预结" and "结账". Both carry the bill the cashier saw (`bill` of the table in the floor).
 
 export interface CashierServices {
   stores: Stores;
+  floorFeed: FloorFeed;
+  sessions: StaffSessions;
   now: () => Date;
   /** Prints the bill on "预结" and the receipt on "结账". */
   bills: BillPrinting;
@@ -18,18 +25,31 @@ export function mountCashier(app: App, cashier: CashierServices): void {
   const { floor } = cashier.stores;
   app.get(`${STAFF_API}/floor`, (c) => c.json({ areas: floorView(cashier.stores) }));
 
-  const action = (path: string, kind: 'bill' | 'receipt', run: (tableId: string) => void) =>
-    app.post(`${STAFF_API}/tables/:id/${path}`, (c) => {
+  // Only that it changed: the page reads the floor again, and many changes cost it one read.
+  app.get(`${STAFF_API}/floor/events`, (c) => {
+    let unsubscribe = () => {};
+    const stream = openEventStream(c, cashier.sessions, () => unsubscribe());
+    unsubscribe = cashier.floorFeed.subscribe(() => stream.write(serverSentEvent('floor', {})));
+    stream.write(serverSentEvent('floor', {}));
+    return RESPONSE_ALREADY_SENT;
+  });
+
+  const action = (path: string, kind: 'bill' | 'receipt', run: (tableId: string, bill: string) => void) =>
+    app.post(`${STAFF_API}/tables/:id/${path}`, async (c) => {
       const id = c.req.param('id');
+      const body = (await c.req.json().catch(() => null)) as { bill?: unknown } | null;
+      const shown = body?.bill;
+      if (typeof shown !== 'string') return c.json({ error: '请求格式错误' }, 400);
       let bill: BillOutcome;
       try {
-        bill = cashier.bills.around(kind, id, cashier.now().getTime(), () => run(id));
+        bill = cashier.bills.around(kind, id, cashier.now().getTime(), () => run(id, shown));
       } catch (err) {
-        if (err instanceof Refusal) return c.json({ error: err.message }, 409);
+        if (err instanceof Refusal)
+          return c.json({ error: err.message, areas: floorView(cashier.stores) }, 409);
         throw err;
       }
       return c.json({ areas: floorView(cashier.stores), bill });
     });
-  action('prebill', 'bill', (id) => floor.awaitPayment(id));
-  action('settle', 'receipt', (id) => floor.settle(id, cashier.now()));
+  action('prebill', 'bill', (id, bill) => floor.awaitPayment(id, bill));
+  action('settle', 'receipt', (id, bill) => floor.settle(id, cashier.now(), bill));
 }

@@ -24,6 +24,8 @@ export interface CashierTable {
   guests: number;
   waiter: string;
   amount: string;
+  /** The bill as shown (lines and amount), to send back with "预结" and "结账"; empty without a sitting. */
+  bill: string;
   lines: CashierLine[];
 }
 
@@ -41,6 +43,7 @@ function statusRecords(stores: Stores): Map<string, TableStatusRecord> {
 
 export function floorView(stores: Stores): CashierArea[] {
   const records = statusRecords(stores);
+  const bills = stores.tableStatus.bills();
   const areas: CashierArea[] = [];
   for (const t of stores.floor.tables()) {
     let area = areas[areas.length - 1];
@@ -58,6 +61,7 @@ export function floorView(stores: Stores): CashierArea[] {
       guests: record?.orderInfo.i_gnum ?? 0,
       waiter: record?.orderInfo.c_clerk ?? '',
       amount: record?.orderInfo.f_sumsum ?? '0.00',
+      bill: bills.get(t.id) ?? '',
       lines: (record?.orderDetail ?? []).map((l) => ({
         name: l.c_desc,
         quantity: l.f_quant,

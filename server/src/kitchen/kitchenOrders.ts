@@ -62,6 +62,7 @@ export class KitchenOrders {
   private readonly markQuery;
   private readonly unmarkQuery;
   private readonly existsQuery;
+  private readonly lastIdQuery;
 
   constructor(db: Db) {
     this.ordersQuery = db.prepare(
@@ -88,6 +89,12 @@ export class KitchenOrders {
     this.existsQuery = db.prepare(
       'SELECT done_at FROM orders o LEFT JOIN kitchen_done d ON d.order_id = o.id WHERE o.id = ?',
     );
+    this.lastIdQuery = db.prepare('SELECT coalesce(max(id), 0) FROM orders').pluck();
+  }
+
+  /** The newest order's id; 0 when there is none. */
+  lastId(): number {
+    return this.lastIdQuery.get() as number;
   }
 
   /**

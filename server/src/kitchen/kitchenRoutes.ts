@@ -1,17 +1,14 @@
-import { getCookie } from 'hono/cookie';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { App, AppContext } from '../routes';
-import { SESSION_COOKIE } from '../staff/staffAuth';
+import { openEventStream, serverSentEvent, type EventStream } from '../staff/eventStream';
 import { STAFF_API } from '../staff/paths';
 import type { StaffSessions } from '../staff/staffSessions';
-import type { KitchenOrders } from './kitchenOrders';
+import type { KitchenOrder, KitchenOrders } from './kitchenOrders';
 import type { KitchenChange, OrderFeed } from './orderFeed';
 
 // The kitchen screen's feed, as Server-Sent Events: on connecting, every order of the window after
 // the last one the screen has (`?after=`, or the browser's Last-Event-ID), then which of them are
 // done; from then on each order as it is stored and each done mark as it is made.
-
-export const HEARTBEAT_MS = 20_000;
 
 export interface KitchenServices {
   orders: KitchenOrders;
@@ -25,61 +22,90 @@ function lastSeen(c: AppContext): number | undefined {
   return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
 }
 
-function event(name: string, data: unknown, id?: number): string {
-  return `event: ${name}\n${id === undefined ? '' : `id: ${id}\n`}data: ${JSON.stringify(data)}\n\n`;
+interface KitchenScreen {
+  stream: EventStream;
+  /** The last order sent to it. */
+  sentUpTo: number;
+}
+
+const orderEvent = (order: KitchenOrder) => serverSentEvent('order', order, order.id);
+
+/**
+ * Every kitchen screen connected. New orders are read and written out once for all of them: with
+ * hundreds of screens, a read of the database per screen held every terminal's request up.
+ */
+class KitchenScreens {
+  private readonly orders: KitchenOrders;
+  private readonly screens = new Set<KitchenScreen>();
+  /** Every order up to this one has gone to every screen (or to none, when none was connected). */
+  private fannedOutTo: number;
+
+  constructor(orders: KitchenOrders) {
+    this.orders = orders;
+    this.fannedOutTo = orders.lastId();
+  }
+
+  /** Sends the screen what it has not seen yet (`sentUpTo` on), then keeps it up to date. */
+  add(screen: KitchenScreen): () => void {
+    this.catchUp(screen);
+    this.screens.add(screen);
+    return () => this.screens.delete(screen);
+  }
+
+  ordersStored(): void {
+    // A screen that connects later reads what it missed itself.
+    if (this.screens.size === 0) {
+      this.fannedOutTo = this.orders.lastId();
+      return;
+    }
+    for (let batch = this.orders.since(this.fannedOutTo); batch.length > 0;) {
+      const events = batch.map(orderEvent);
+      const all = events.join('');
+      for (const screen of this.screens) {
+        // A screen that connected meanwhile may have read some of these already.
+        const first = batch.findIndex((order) => order.id > screen.sentUpTo);
+        if (first === -1) continue;
+        screen.stream.write(first === 0 ? all : events.slice(first).join(''));
+        screen.sentUpTo = batch[batch.length - 1]?.id ?? screen.sentUpTo;
+      }
+      this.fannedOutTo = batch[batch.length - 1]?.id ?? this.fannedOutTo;
+      batch = this.orders.since(this.fannedOutTo);
+    }
+  }
+
+  publish(text: string): void {
+    for (const screen of this.screens) screen.stream.write(text);
+  }
+
+  private catchUp(screen: KitchenScreen): void {
+    for (let batch = this.orders.since(screen.sentUpTo); batch.length > 0;) {
+      screen.stream.write(batch.map(orderEvent).join(''));
+      screen.sentUpTo = batch[batch.length - 1]?.id ?? screen.sentUpTo;
+      batch = this.orders.since(screen.sentUpTo);
+    }
+  }
 }
 
 export function mountKitchen(app: App, kitchen: KitchenServices): void {
+  const screens = new KitchenScreens(kitchen.orders);
+  kitchen.feed.subscribe((change: KitchenChange) => {
+    if (change.kind === 'orders') screens.ordersStored();
+    else screens.publish(serverSentEvent('done', { id: change.id, doneAt: change.doneAt }));
+  });
+
   app.get(`${STAFF_API}/kitchen/events`, (c) => {
-    const out = c.env.outgoing;
-    const token = getCookie(c, SESSION_COOKIE);
     const windowStart = kitchen.orders.windowStart(kitchen.now());
-    let sentUpTo = Math.max(lastSeen(c) ?? 0, windowStart);
-
-    out.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache',
-      Connection: 'keep-alive',
-      'X-Accel-Buffering': 'no',
-    });
-    c.get('requestNote').status = 200;
-
-    const sendNewOrders = () => {
-      for (
-        let batch = kitchen.orders.since(sentUpTo);
-        batch.length > 0;
-        batch = kitchen.orders.since(sentUpTo)
-      ) {
-        out.write(batch.map((order) => event('order', order, order.id)).join(''));
-        sentUpTo = batch[batch.length - 1]?.id ?? sentUpTo;
-      }
-    };
-    const onChange = (change: KitchenChange) => {
-      if (change.kind === 'orders') sendNewOrders();
-      else out.write(event('done', { id: change.id, doneAt: change.doneAt }));
-    };
-    const unsubscribe = kitchen.feed.subscribe(onChange);
-    sendNewOrders();
+    let leave = () => {};
+    const stream = openEventStream(c, kitchen.sessions, () => leave());
+    leave = screens.add({ stream, sentUpTo: Math.max(lastSeen(c) ?? 0, windowStart) });
     // `from`: the orders up to it have left the window, and a screen may drop them.
-    out.write(
-      event('synced', {
+    stream.write(
+      serverSentEvent('synced', {
         serverTime: kitchen.now().getTime(),
         from: windowStart,
         done: kitchen.orders.doneSince(windowStart + 1),
       }),
     );
-
-    // A comment now and then keeps the connection open through idle proxies and renews the login;
-    // once the login has ended (logged out, password changed) the stream ends with it.
-    const heartbeat = setInterval(() => {
-      if (kitchen.sessions.use(token)) out.write(': ping\n\n');
-      else out.end();
-    }, HEARTBEAT_MS);
-    heartbeat.unref();
-    out.on('close', () => {
-      clearInterval(heartbeat);
-      unsubscribe();
-    });
     return RESPONSE_ALREADY_SENT;
   });
 

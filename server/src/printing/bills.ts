@@ -71,24 +71,26 @@ export class BillPrinting {
    * table is settled its lines are no longer on the floor.
    */
   around(kind: BillTicket['kind'], tableId: string, nowMs: number, change: () => void): BillOutcome {
-    return this.db.transaction(() => {
-      const ticket = this.current(tableId, nowMs);
-      ticket.kind = kind;
-      change();
-      const printer = this.printers.billPrinter();
-      if (printer) {
-        this.jobs.queue({
-          printerId: printer.id,
-          printerName: printer.name,
-          kind,
-          orderId: null,
-          tableLabel: ticket.table,
-          ticket,
-          nowMs,
-        });
-      }
-      return { ticket, printer: printer?.name ?? null };
-    })();
+    return this.db
+      .transaction(() => {
+        const ticket = this.current(tableId, nowMs);
+        ticket.kind = kind;
+        change();
+        const printer = this.printers.billPrinter();
+        if (printer) {
+          this.jobs.queue({
+            printerId: printer.id,
+            printerName: printer.name,
+            kind,
+            orderId: null,
+            tableLabel: ticket.table,
+            ticket,
+            nowMs,
+          });
+        }
+        return { ticket, printer: printer?.name ?? null };
+      })
+      .immediate();
   }
 
   private occupied(tableId: string): { table: CashierTable; area: string } {

@@ -117,39 +117,45 @@ export class PrinterStore {
   }
 
   add(settings: PrinterSettings): Printer {
-    return this.db.transaction(() => {
-      this.refuseTakenName(settings.name, undefined);
-      const result = this.db
-        .prepare('INSERT INTO printers (name, host, port, paper_mm, prints_bills) VALUES (?, ?, ?, ?, 0)')
-        .run(settings.name, settings.host, settings.port, settings.paperMm);
-      const id = Number(result.lastInsertRowid);
-      this.write(id, settings);
-      return { ...settings, id };
-    })();
+    return this.db
+      .transaction(() => {
+        this.refuseTakenName(settings.name, undefined);
+        const result = this.db
+          .prepare('INSERT INTO printers (name, host, port, paper_mm, prints_bills) VALUES (?, ?, ?, ?, 0)')
+          .run(settings.name, settings.host, settings.port, settings.paperMm);
+        const id = Number(result.lastInsertRowid);
+        this.write(id, settings);
+        return { ...settings, id };
+      })
+      .immediate();
   }
 
   update(id: number, settings: PrinterSettings): Printer {
-    return this.db.transaction(() => {
-      if (!this.get(id)) throw new Refusal('打印机不存在');
-      this.refuseTakenName(settings.name, id);
-      this.db
-        .prepare('UPDATE printers SET name = ?, host = ?, port = ?, paper_mm = ? WHERE id = ?')
-        .run(settings.name, settings.host, settings.port, settings.paperMm, id);
-      this.write(id, settings);
-      return { ...settings, id };
-    })();
+    return this.db
+      .transaction(() => {
+        if (!this.get(id)) throw new Refusal('打印机不存在');
+        this.refuseTakenName(settings.name, id);
+        this.db
+          .prepare('UPDATE printers SET name = ?, host = ?, port = ?, paper_mm = ? WHERE id = ?')
+          .run(settings.name, settings.host, settings.port, settings.paperMm, id);
+        this.write(id, settings);
+        return { ...settings, id };
+      })
+      .immediate();
   }
 
   /** Removes a printer; the tickets still waiting for it are cancelled. Returns how many. */
   remove(id: number): number {
-    return this.db.transaction(() => {
-      if (!this.get(id)) throw new Refusal('打印机不存在');
-      const cancelled = this.db
-        .prepare("UPDATE print_jobs SET state = 'cancelled' WHERE printer_id = ? AND state = 'queued'")
-        .run(id).changes;
-      this.db.prepare('DELETE FROM printers WHERE id = ?').run(id);
-      return cancelled;
-    })();
+    return this.db
+      .transaction(() => {
+        if (!this.get(id)) throw new Refusal('打印机不存在');
+        const cancelled = this.db
+          .prepare("UPDATE print_jobs SET state = 'cancelled' WHERE printer_id = ? AND state = 'queued'")
+          .run(id).changes;
+        this.db.prepare('DELETE FROM printers WHERE id = ?').run(id);
+        return cancelled;
+      })
+      .immediate();
   }
 
   restaurantName(): string {

@@ -310,7 +310,7 @@ describe('bills', () => {
     const amount = records.find((r) => r.tableInfo.c_tableid === 'A03')?.orderInfo.f_sumsum;
     expect(amount).toBe('164.50');
 
-    const prebill = await staff.post<{ bill: { printer: string } }>('/staff/api/tables/A03/prebill');
+    const prebill = await staff.tableAction<{ bill: { printer: string } }>('A03', 'prebill');
     expect(prebill.json.bill.printer).toBe('收银');
     await cashier.waitForTickets(1);
     const bill = cashier.printed[0];
@@ -322,7 +322,7 @@ describe('bills', () => {
     expect(lines).toContainEqual(expect.stringMatching(/^王老吉\s+3罐\s+7\.50\s+22\.50$/));
     expect(lines).toContainEqual('· 米饭 ×1碗');
 
-    await staff.post('/staff/api/tables/A03/settle');
+    await staff.tableAction('A03', 'settle');
     await cashier.waitForTickets(2);
     expect(texts(cashier.printed[1])).toEqual(expect.arrayContaining(['结账单', '已结账，谢谢光临！']));
     expect(large(cashier.printed[1])).toContain(`合计 ￥${amount}`);
@@ -330,8 +330,9 @@ describe('bills', () => {
 
   it('"预结" without a cashier\'s printer still works and says so; the bill is there for the browser', async () => {
     const { staff } = await restaurant();
-    const prebill = await staff.post<{ bill: { printer: string | null; ticket: { total: string } } }>(
-      '/staff/api/tables/A01/prebill',
+    const prebill = await staff.tableAction<{ bill: { printer: string | null; ticket: { total: string } } }>(
+      'A01',
+      'prebill',
     );
     expect(prebill.status).toBe(200);
     expect(prebill.json.bill.printer).toBeNull();

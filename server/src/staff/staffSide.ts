@@ -3,6 +3,7 @@ import { listBackups, takeBackup } from '../backup/backups';
 import { mountBackups } from '../backup/backupRoutes';
 import { NightlyBackup } from '../backup/nightlyBackup';
 import { mountCashier } from '../cashier/cashierRoutes';
+import type { FloorFeed } from '../cashier/floorFeed';
 import type { Clock } from '../clock';
 import type { Db } from '../db';
 import { mountHealth } from '../health';
@@ -47,6 +48,8 @@ export const DEFAULT_BACKUP_HOUR = 3;
 export interface StaffSideDeps {
   stores: Stores;
   feed: OrderFeed;
+  /** Tells the cashier pages when the floor changed. */
+  floorFeed: FloorFeed;
   /** The waiters' login throttle, which staff logins go through too. */
   logins: LoginThrottle;
   /** The terminals' sessions: a waiter disabled here is logged out there. */
@@ -61,7 +64,7 @@ export async function createStaffSide(
   deps: StaffSideDeps,
   options: StaffSideOptions,
 ): Promise<StaffSide> {
-  const { stores, feed, logins, logger, clock, printing } = deps;
+  const { stores, feed, floorFeed, logins, logger, clock, printing } = deps;
   const terminalSessions = deps.sessions;
   const now = () => new Date(clock.now());
   const password = await ensureAdminPassword(db, options.adminPassword);
@@ -99,7 +102,7 @@ export async function createStaffSide(
     mountStaffPages(app, options.distDir);
     mountStaffAuth(app, { sessions, logins, checkPassword: (given) => checkAdminPassword(db, given) });
     mountKitchen(app, { orders: new KitchenOrders(db), feed, sessions, now });
-    mountCashier(app, { stores, now, bills: printing.bills });
+    mountCashier(app, { stores, floorFeed, sessions, now, bills: printing.bills });
     printing.mount(app);
     mountMenu(app, { db, stores, picturesDir: options.picturesDir });
     mountStock(app, db, stores.menu);

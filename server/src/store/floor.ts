@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { Refusal } from '../errors';
+import { BILL_CHANGED, StoredBills } from './bill';
 import { localTimestamp } from './clock';
 import type { FloorVersion } from './floorVersion';
 
@@ -65,6 +66,7 @@ export class FloorStore {
   private readonly moveOrders;
   private readonly closeSitting;
   private readonly settleSitting;
+  private readonly bills: StoredBills;
 
   /** `linesMoved` hears of every sitting whose orders change other than by a new order (a merge). */
   constructor(db: Db, version: FloorVersion, linesMoved: (sittingId: number) => void = () => {}) {
@@ -94,6 +96,7 @@ export class FloorStore {
       "UPDATE sittings SET closed_at = ?, closed_as = 'merged', merged_into = ? WHERE id = ?",
     );
     this.settleSitting = db.prepare("UPDATE sittings SET closed_at = ?, closed_as = 'settled' WHERE id = ?");
+    this.bills = new StoredBills(db);
   }
 
   /** Every table in area and table order. Read outside transactions only, so nothing uncommitted is kept. */
@@ -200,12 +203,15 @@ export class FloorStore {
       .immediate();
   }
 
-  /** The cashier's "预结": the bill of an occupied table is printed; it awaits payment. */
-  awaitPayment(tableId: string): void {
+  /**
+   * The cashier's "预结": the bill of an occupied table is printed; it awaits payment. `bill` is
+   * the bill the cashier saw (bill.ts); a sitting whose bill has changed since is refused.
+   */
+  awaitPayment(tableId: string, bill: string): void {
     this.db
       .transaction(() => {
         const table = this.table(tableId);
-        this.occupiedSitting(table);
+        this.billedSitting(table, bill);
         this.setStatus(table.id, TableStatus.awaitingPayment);
       })
       .immediate();
@@ -213,13 +219,14 @@ export class FloorStore {
 
   /**
    * The cashier's "结账": the table's sitting closes as settled (it and its orders stay for the
-   * record) and the table is free for the next guests.
+   * record) and the table is free for the next guests. Only the bill the cashier saw is settled:
+   * an order that came in since (also after "预结") would be closed unbilled, so it refuses.
    */
-  settle(tableId: string, now: Date): void {
+  settle(tableId: string, now: Date, bill: string): void {
     this.db
       .transaction(() => {
         const table = this.table(tableId);
-        const sitting = this.occupiedSitting(table);
+        const sitting = this.billedSitting(table, bill);
         this.settleSitting.run(localTimestamp(now), sitting.id);
         this.linesMoved(sitting.id);
         this.version.bump();
@@ -246,6 +253,13 @@ export class FloorStore {
     const to = this.table(toId);
     if (from.id === to.id) throw new Refusal(`${what}的两个桌台相同：${from.label}`);
     return [from, to];
+  }
+
+  /** The table's open sitting, when its bill is still the one given. */
+  private billedSitting(table: TableRow, bill: string): Sitting {
+    const sitting = this.occupiedSitting(table);
+    if (this.bills.stampOf(sitting.id) !== bill) throw new Refusal(BILL_CHANGED);
+    return sitting;
   }
 
   private occupiedSitting(table: TableRow): Sitting {

@@ -5,6 +5,12 @@
 export class FloorVersion {
   private tableChanges = 0;
   private orderChanges = 0;
+  private readonly changed: () => void;
+
+  /** `changed` hears of every change (the cashier pages' feed). */
+  constructor(changed: () => void = () => {}) {
+    this.changed = changed;
+  }
 
   /** Moves with every change of a table's state, a sitting or a waiter: what both replies show. */
   get tables(): number {
@@ -19,10 +25,12 @@ export class FloorVersion {
   /** A table, a sitting or a waiter changed. */
   bump(): void {
     this.tableChanges += 1;
+    this.changed();
   }
 
   /** Orders were stored for sittings already open, on tables whose state stayed as it was. */
   bumpOrders(): void {
     this.orderChanges += 1;
+    this.changed();
   }
 }

@@ -21,15 +21,17 @@ export interface Stores {
 
 /**
  * `placer` says where the order queue's batches are committed (see orderWriter.ts);
- * `ordersStored` hears when orders were committed (the kitchen screens read them then).
+ * `ordersStored` hears when orders were committed (the kitchen screens read them then);
+ * `floorChanged` of every change the table list or the table status shows.
  */
 export function createStores(
   db: Db,
   recentLoginMs: number,
   placer: (orders: OrderStore) => BatchPlacer,
   ordersStored: () => void = () => {},
+  floorChanged: () => void = () => {},
 ): Stores {
-  const version = new FloorVersion();
+  const version = new FloorVersion(floorChanged);
   const menu = new MenuStore(db);
   const tableStatus = new TableStatusView(db, version, () => floor.openSittings());
   const floor = new FloorStore(db, version, (sittingId) => tableStatus.forget(sittingId));

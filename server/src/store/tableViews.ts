@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { OK } from '../envelope';
 import { AppendOnlyBytes } from './appendOnlyBytes';
+import { billStamp, lineCents } from './bill';
 import type { FloorStore, OpenSitting } from './floor';
 import type { FloorVersion } from './floorVersion';
 
@@ -76,6 +77,7 @@ const money = (cents: number) => (cents / 100).toFixed(2);
 interface SittingLines {
   /** The sitting's order lines as JSON array elements, an order at a time, serialised and encoded once. */
   elements: AppendOnlyBytes;
+  count: number;
   cents: number;
   /** The last order whose lines are in: an order read with the sitting is not appended again. */
   lastOrderId: number;
@@ -106,7 +108,7 @@ export class TableStatusView {
   private readonly linesQuery;
   private readonly waitersQuery;
   private readonly sittings = new Map<number, SittingLines>();
-  private built: { version: number; pieces: Buffer[] } | undefined;
+  private built: { version: number; pieces: Buffer[]; bills: Map<string, string> } | undefined;
 
   /** `openSittings` is the floor's list of them (`FloorStore.openSittings`). */
   constructor(db: Db, version: FloorVersion, openSittings: () => OpenSitting[]) {
@@ -143,9 +145,18 @@ export class TableStatusView {
    * would stop everything to sweep them up.
    */
   pieces(): readonly Buffer[] {
+    return this.current().pieces;
+  }
+
+  /** Table id → the bill of its open sitting (bill.ts), as the lines of the reply show it. */
+  bills(): ReadonlyMap<string, string> {
+    return this.current().bills;
+  }
+
+  private current(): { pieces: Buffer[]; bills: Map<string, string> } {
     const version = this.version.current;
-    if (this.built?.version !== version) this.built = { version, pieces: this.build() };
-    return this.built.pieces;
+    if (this.built?.version !== version) this.built = { version, ...this.build() };
+    return this.built;
   }
 
   /** The reply in one buffer. */
@@ -153,7 +164,7 @@ export class TableStatusView {
     return Buffer.concat(this.pieces());
   }
 
-  private build(): Buffer[] {
+  private build(): { pieces: Buffer[]; bills: Map<string, string> } {
     const names = new Map(
       (this.waitersQuery.all() as Array<{ job_no: string; name: string }>).map((w) => [w.job_no, w.name]),
     );
@@ -163,8 +174,10 @@ export class TableStatusView {
     for (const id of this.sittings.keys()) if (!listed.has(id)) this.sittings.delete(id);
 
     const pieces: Buffer[] = [OPEN_BRACKET];
+    const bills = new Map<string, string>();
     open.forEach((s, i) => {
       const lines = this.lines(s.id);
+      bills.set(s.tableId, billStamp(s.id, lines.lastOrderId, lines.count, lines.cents));
       const head: Omit<TableStatusRecord, 'orderDetail'> = {
         tableInfo: {
           c_dept: s.area,
@@ -183,14 +196,19 @@ export class TableStatusView {
       pieces.push(Buffer.from(recordOpen), lines.elements.view(), CLOSE_RECORD);
     });
     pieces.push(CLOSE_BRACKET);
-    return pieces;
+    return { pieces, bills };
   }
 
   private lines(sittingId: number): SittingLines {
     let lines = this.sittings.get(sittingId);
     if (!lines) {
       const rows = this.linesQuery.all(sittingId) as Array<StatusLineSource & { orderId: number }>;
-      lines = { elements: new AppendOnlyBytes(), cents: 0, lastOrderId: rows.at(-1)?.orderId ?? 0 };
+      lines = {
+        elements: new AppendOnlyBytes(),
+        count: 0,
+        cents: 0,
+        lastOrderId: rows.at(-1)?.orderId ?? 0,
+      };
       this.add(lines, rows);
       this.sittings.set(sittingId, lines);
     }
@@ -201,8 +219,8 @@ export class TableStatusView {
     if (lines.length === 0) return;
     const json = lines.map((l) => JSON.stringify(statusLine(l))).join(',');
     to.elements.append(to.elements.byteLength === 0 ? json : `,${json}`);
-    // A set meal's own line carries its price with the surcharges; its items are not added again.
-    for (const l of lines) if (l.kind !== 'set-item') to.cents += Math.round(l.priceCents * l.quantity);
+    to.count += lines.length;
+    for (const l of lines) to.cents += lineCents(l);
   }
 }
 

@@ -35,6 +35,24 @@ export class StaffClient {
     });
   }
 
+  /** A table's bill as the cashier page shows it now ('' for a table without a sitting). */
+  async billOf(tableId: string): Promise<string> {
+    const { json } = await this.get<{ areas: Array<{ tables: Array<{ id: string; bill: string }> }> }>(
+      '/staff/api/floor',
+    );
+    return json.areas.flatMap((a) => a.tables).find((t) => t.id === tableId)?.bill ?? '';
+  }
+
+  /** "预结" or "结账" of a table, carrying the bill given, or the one the floor shows now. */
+  async tableAction<T = { error?: string }>(
+    tableId: string,
+    action: 'prebill' | 'settle',
+    bill?: string,
+  ): Promise<StaffAnswer<T>> {
+    const shown = bill ?? (await this.billOf(tableId));
+    return this.post<T>(`/staff/api/tables/${encodeURIComponent(tableId)}/${action}`, { bill: shown });
+  }
+
   /** A form upload, as the admin page sends its files. */
   upload<T>(path: string, form: FormData): Promise<StaffAnswer<T>> {
     return this.send<T>(path, { method: 'POST', headers: { origin: this.url }, body: form });

@@ -4,22 +4,38 @@ import type { BillTicket } from '../../../server/src/printing/tickets';
 import { Model } from '../model';
 
 // The cashier's page: the floor by area, one table opened with its lines, and the two things done
-// to it, "预结" and "结账". The floor is read again every few seconds, as the terminals change it.
+// to it, "预结" and "结账", each carrying the bill shown. The floor is read again whenever the
+// server says it changed (an order that arrives after "预结" shows at once), and every few seconds.
 
 export type { CashierArea, CashierLine, CashierTable } from '../../../server/src/cashier/floorView';
 
 export type TableAction = 'prebill' | 'settle';
 
+/** What the model needs of an EventSource. */
+export interface ChangeStream {
+  addEventListener(type: string, listener: () => void): void;
+  close(): void;
+}
+
 export interface CashierDeps {
   loadFloor: () => Promise<{ areas: CashierArea[] }>;
-  act: (tableId: string, action: TableAction) => Promise<{ areas: CashierArea[]; bill: BillOutcome }>;
+  /** `bill`: the table's bill as shown; the server refuses when it has changed since. */
+  act: (
+    tableId: string,
+    action: TableAction,
+    bill: string,
+  ) => Promise<{ areas: CashierArea[]; bill: BillOutcome }>;
   /** The open table's bill as it stands, for the browser to print. */
   loadBill: (tableId: string) => Promise<BillTicket>;
+  /** The server's word that the floor changed (`floor` events). */
+  openChanges: (url: string) => ChangeStream;
   onLoggedOut: () => void;
   later: (task: () => void, ms: number) => () => void;
 }
 
 export const REFRESH_MS = 5000;
+export const CHANGES_PATH = '/staff/api/floor/events';
+export const BILL_CHANGED = '账单已变化，请重新核对';
 
 /** Table states, named as the terminals' table picker names them. */
 export const STATE_NAMES: Record<number, string> = {
@@ -50,6 +66,10 @@ export class CashierModel extends Model {
   /** The receipt of the table settled last, to print in the browser. */
   lastReceipt: BillTicket | undefined;
   private cancelRefresh: (() => void) | undefined;
+  private changes: ChangeStream | undefined;
+  /** A read of the floor under way, and whether another was asked for meanwhile. */
+  private reading: Promise<void> | undefined;
+  private readAgain = false;
   private stopped = false;
 
   constructor(private readonly deps: CashierDeps) {
@@ -58,12 +78,15 @@ export class CashierModel extends Model {
 
   override start(): void {
     this.stopped = false;
+    this.changes = this.deps.openChanges(CHANGES_PATH);
+    this.changes.addEventListener('floor', () => void this.read());
     void this.refresh();
   }
 
   override stop(): void {
     this.stopped = true;
     this.cancelRefresh?.();
+    this.changes?.close();
   }
 
   get selected(): CashierTable | undefined {
@@ -124,7 +147,7 @@ export class CashierModel extends Model {
     this.confirmingSettle = false;
     this.redraw();
     try {
-      const { areas, bill } = await this.deps.act(table.id, action);
+      const { areas, bill } = await this.deps.act(table.id, action, table.bill);
       this.areas = areas;
       if (bill.ticket.kind === 'receipt') this.lastReceipt = bill.ticket;
       const printed =
@@ -134,20 +157,48 @@ export class CashierModel extends Model {
       this.message = `${table.label}：${done}${printed}`;
     } catch (err) {
       this.failed(err);
+      // Refused (the bill changed, the table was settled elsewhere): show the floor as it is now.
+      if ((err as { status?: number }).status === 409) await this.read();
     }
     this.busy = false;
     this.redraw();
   }
 
   private async refresh(): Promise<void> {
-    try {
-      this.areas = (await this.deps.loadFloor()).areas;
-      this.loaded = true;
-    } catch (err) {
-      this.failed(err);
-    }
-    this.redraw();
+    await this.read();
     if (!this.stopped) this.cancelRefresh = this.deps.later(() => void this.refresh(), REFRESH_MS);
+  }
+
+  /** Reads the floor; asked again while a read is under way, it reads once more after it. */
+  private read(): Promise<void> {
+    if (this.reading) {
+      this.readAgain = true;
+      return this.reading;
+    }
+    this.reading = (async () => {
+      do {
+        this.readAgain = false;
+        try {
+          this.show((await this.deps.loadFloor()).areas);
+        } catch (err) {
+          this.failed(err);
+        }
+      } while (this.readAgain && !this.stopped);
+      this.reading = undefined;
+      this.redraw();
+    })();
+    return this.reading;
+  }
+
+  private show(areas: CashierArea[]): void {
+    const shown = this.selected;
+    this.areas = areas;
+    this.loaded = true;
+    // The bill on the confirmation is no longer the table's: it must be looked at again.
+    if (this.confirmingSettle && shown && this.selected?.bill !== shown.bill) {
+      this.confirmingSettle = false;
+      this.message = BILL_CHANGED;
+    }
   }
 
   private failed(err: unknown): void {

@@ -9,8 +9,9 @@ import './cashier.css';
 function cashierModel(onLoggedOut: () => void): CashierModel {
   return new CashierModel({
     loadFloor: () => getJson('/floor'),
-    act: (tableId, action) => postJson(`/tables/${encodeURIComponent(tableId)}/${action}`),
+    act: (tableId, action, bill) => postJson(`/tables/${encodeURIComponent(tableId)}/${action}`, { bill }),
     loadBill: (tableId) => getJson(`/tables/${encodeURIComponent(tableId)}/bill`),
+    openChanges: (url) => new EventSource(url),
     onLoggedOut,
     later: (task, ms) => {
       const timer = setTimeout(task, ms);

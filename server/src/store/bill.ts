@@ -1,0 +1,45 @@
+import type { Db } from '../db';
+
+// A sitting's bill as the cashier saw it, in a few characters: the sitting, the last order in it,
+// the count of its lines and its amount. "预结" and "结账" carry it back, and are refused when the
+// sitting's bill is no longer that one (an order came in after the cashier looked, or tables were
+// merged). The table status's lines and the stored ones give it alike.
+
+export const BILL_CHANGED = '账单已变化，请重新核对';
+
+export interface BillLine {
+  kind: string;
+  quantity: number;
+  priceCents: number;
+}
+
+/** What a line adds to the amount: a set meal's own line carries its surcharges, its items nothing. */
+export const lineCents = (line: BillLine): number =>
+  line.kind === 'set-item' ? 0 : Math.round(line.priceCents * line.quantity);
+
+export function billStamp(sittingId: number, lastOrderId: number, lineCount: number, cents: number): string {
+  return `${sittingId}.${lastOrderId}.${lineCount}.${cents}`;
+}
+
+/** The bill of a sitting as stored: read inside the transaction that bills or settles it. */
+export class StoredBills {
+  private readonly linesQuery;
+
+  constructor(db: Db) {
+    this.linesQuery = db.prepare(
+      `SELECT o.id AS orderId, l.kind, l.quantity, l.price_cents AS priceCents
+       FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.sitting_id = ?`,
+    );
+  }
+
+  stampOf(sittingId: number): string {
+    const lines = this.linesQuery.all(sittingId) as Array<BillLine & { orderId: number }>;
+    let lastOrderId = 0;
+    let cents = 0;
+    for (const line of lines) {
+      lastOrderId = Math.max(lastOrderId, line.orderId);
+      cents += lineCents(line);
+    }
+    return billStamp(sittingId, lastOrderId, lines.length, cents);
+  }
+}

@@ -7,7 +7,7 @@ import { STAFF_TABLES } from './staff/staffTables';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 // Money is kept in cents so that sums of prices like 36.8 stay exact.
 const SCHEMA = `
@@ -19,14 +19,21 @@ CREATE TABLE waiters (
   -- A waiter who left: kept for the orders that name them, but no longer logged in.
   disabled INTEGER NOT NULL DEFAULT 0
 );
-CREATE TABLE areas (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE, sort INTEGER NOT NULL);
+-- Areas and tables taken out of service are disabled, never deleted: sittings name their table.
+CREATE TABLE areas (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  sort INTEGER NOT NULL,
+  disabled INTEGER NOT NULL DEFAULT 0
+);
 CREATE TABLE tables (
   id TEXT PRIMARY KEY,
   label TEXT NOT NULL,
   area_id INTEGER NOT NULL REFERENCES areas(id),
   seats INTEGER NOT NULL,
   status INTEGER NOT NULL DEFAULT 0,
-  sort INTEGER NOT NULL
+  sort INTEGER NOT NULL,
+  disabled INTEGER NOT NULL DEFAULT 0
 );
 -- A sitting is one visit of guests to a table: it opens with KT or the first order on a table that
 -- has none, moves with its table (HT), and closes when it is merged into another (BT) or settled.

@@ -87,4 +87,14 @@ export const MIGRATIONS: Migration[] = [
       db.exec('ALTER TABLE waiters ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0');
     },
   },
+  {
+    // Version 6: areas and tables are disabled from the admin page rather than removed.
+    from: 5,
+    run(db) {
+      db.exec(`
+        ALTER TABLE areas ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE tables ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0;
+      `);
+    },
+  },
 ];

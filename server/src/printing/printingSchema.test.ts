@@ -21,6 +21,7 @@ it('brings a version 3 restaurant up to the printers: every dish gets the class 
   const old = new Database(file);
   old.exec(`DROP TABLE print_jobs; DROP TABLE printer_classes; DROP TABLE printers;
             ALTER TABLE dishes DROP COLUMN class_name; ALTER TABLE waiters DROP COLUMN disabled;
+            ALTER TABLE areas DROP COLUMN disabled; ALTER TABLE tables DROP COLUMN disabled;
             PRAGMA user_version = 3;`);
   old.close();
 

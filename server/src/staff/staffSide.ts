@@ -18,6 +18,7 @@ import type { App } from '../routes';
 import type { SessionStore } from '../sessions';
 import type { Stores } from '../store';
 import { mountWaiters } from '../waiters/waiterRoutes';
+import { mountFloorPlan } from '../floorPlan/floorPlanRoutes';
 import { checkAdminPassword, ensureAdminPassword } from './adminPassword';
 import { mountStaffAuth } from './staffAuth';
 import { mountStaffPages } from './staffPages';
@@ -107,6 +108,7 @@ export async function createStaffSide(
     mountMenu(app, { db, stores, picturesDir: options.picturesDir });
     mountStock(app, db, stores.menu);
     mountWaiters(app, db, stores.waiters, terminalSessions);
+    mountFloorPlan(app, db, stores.floor);
     mountBackups(app, { dir: backupDir, takeNow, nextDue: () => nightly?.nextDue });
   };
   return { mount, generatedAdminPassword: password.generated, close: () => nightly?.stop() };

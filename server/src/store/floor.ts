@@ -73,9 +73,15 @@ export class FloorStore {
     this.db = db;
     this.version = version;
     this.linesMoved = linesMoved;
-    const tableColumns = `t.id, t.label, a.name AS area, t.seats, t.status FROM tables t JOIN areas a ON a.id = t.area_id`;
-    this.tableQuery = db.prepare(`SELECT ${tableColumns} WHERE t.id = ?`);
-    this.tablesQuery = db.prepare(`SELECT ${tableColumns} ORDER BY a.sort, t.sort`);
+    const tableColumns = 't.id, t.label, a.name AS area, t.seats, t.status';
+    const tablesInAreas = 'tables t JOIN areas a ON a.id = t.area_id';
+    this.tableQuery = db.prepare(
+      `SELECT ${tableColumns}, t.disabled OR a.disabled AS disabled FROM ${tablesInAreas} WHERE t.id = ?`,
+    );
+    // Tables out of service (or in an area that is) are not offered to the terminals.
+    this.tablesQuery = db.prepare(
+      `SELECT ${tableColumns} FROM ${tablesInAreas} WHERE t.disabled = 0 AND a.disabled = 0 ORDER BY a.sort, t.sort`,
+    );
     this.sittingQuery = db.prepare(
       'SELECT id, table_id AS tableId, guests, waiter FROM sittings WHERE table_id = ? AND closed_at IS NULL',
     );
@@ -119,9 +125,11 @@ export class FloorStore {
   }
 
   table(id: string): TableRow {
-    const row = this.tableQuery.get(id) as TableRow | undefined;
+    const row = this.tableQuery.get(id) as (TableRow & { disabled: number }) | undefined;
     if (!row) throw new Refusal(`桌台不存在：${id}`);
-    return row;
+    if (row.disabled) throw new Refusal(`桌台已停用：${row.label}`);
+    const { disabled: _disabled, ...table } = row;
+    return table;
   }
 
   /** The table's open sitting, if it has one. */

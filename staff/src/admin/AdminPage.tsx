@@ -6,6 +6,8 @@ import { StockPanel } from '../stock/StockPanel';
 import type { StockModel } from '../stock/stockModel';
 import type { AdminModel } from './adminModel';
 import { BackupSection } from './BackupSection';
+import { FloorPlanSection } from './FloorPlanSection';
+import type { FloorPlanModel } from './floorPlanModel';
 import { MenuFilesSection } from './MenuFilesSection';
 import { PrinterSection } from './printers/PrinterSection';
 import type { PrintersModel } from './printers/printersModel';
@@ -20,6 +22,7 @@ export interface AdminModels {
   stock: () => StockModel;
   printers: () => PrintersModel;
   waiters: () => WaitersModel;
+  floorPlan: () => FloorPlanModel;
 }
 
 interface Tab {
@@ -31,6 +34,7 @@ interface Tab {
 const TABS: readonly Tab[] = [
   { id: 'stock', label: '沽清', draw: (m) => <StockPanel create={m.stock} /> },
   { id: 'waiters', label: '服务员', draw: (m) => <WaitersSection create={m.waiters} /> },
+  { id: 'tables', label: '桌台', draw: (m) => <FloorPlanSection create={m.floorPlan} /> },
   { id: 'files', label: '菜单文件', draw: (_m, admin) => <MenuFilesSection admin={admin} /> },
   { id: 'printers', label: '打印机', draw: (m) => <Printers create={m.printers} /> },
   { id: 'backups', label: '备份', draw: (_m, admin) => <BackupSection admin={admin} /> },

@@ -5,6 +5,7 @@ import { stockDeps } from '../stock/stockDeps';
 import { StockModel } from '../stock/stockModel';
 import { AdminPage } from './AdminPage';
 import { AdminModel } from './adminModel';
+import { FloorPlanModel } from './floorPlanModel';
 import { PrintersModel } from './printers/printersModel';
 import { WaitersModel } from './waitersModel';
 import './admin.css';
@@ -51,6 +52,17 @@ function waitersModel(onLoggedOut: () => void): WaitersModel {
   });
 }
 
+function floorPlanModel(onLoggedOut: () => void): FloorPlanModel {
+  return new FloorPlanModel({
+    load: () => getJson('/floorplan'),
+    addArea: (name) => postJson('/floorplan/areas', { name }),
+    changeArea: (id, change) => postJson(`/floorplan/areas/${id}`, change),
+    addTable: (table) => postJson('/floorplan/tables', table),
+    changeTable: (id, change) => postJson(`/floorplan/tables/${encodeURIComponent(id)}`, change),
+    onLoggedOut,
+  });
+}
+
 createRoot(document.getElementById('staff')!).render(
   <StaffPage title="管理">
     {(session) => {
@@ -63,6 +75,7 @@ createRoot(document.getElementById('staff')!).render(
             stock: () => new StockModel(stockDeps(loggedOut)),
             printers: () => printersModel(loggedOut),
             waiters: () => waitersModel(loggedOut),
+            floorPlan: () => floorPlanModel(loggedOut),
           }}
         />
       );

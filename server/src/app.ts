@@ -35,6 +35,11 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Test hook: the time sessions, the login throttle and the order memory go by. */
   clock?: Clock;
+  /**
+   * Test hook: SQLite's `max_page_count` on every connection, set once the demo is seeded; a
+   * database at its page limit stands for a full disk.
+   */
+  maxDatabasePages?: number;
   /** Default "info": a line per request. */
   logLevel?: LogLevel;
   /** Where the log lines go (default standard output). */
@@ -103,7 +108,8 @@ export async function startServer(options: ServerOptions = {}): Promise<Referenc
     const stores = createStores(
       db,
       Math.min(sessionSeconds, 3600) * 1000,
-      (orders) => (dbFile === ':memory:' ? placerInPlace(orders) : new WriterThread(dbFile)),
+      (orders) =>
+        dbFile === ':memory:' ? placerInPlace(orders) : new WriterThread(dbFile, options.maxDatabasePages),
       () => {
         feed.ordersStored();
         ticketsQueued();
@@ -126,6 +132,7 @@ export async function startServer(options: ServerOptions = {}): Promise<Referenc
     ]);
     closeStaff = staff.close;
     closeOrders = () => stores.orderQueue.close();
+    if (options.maxDatabasePages !== undefined) db.pragma(`max_page_count = ${options.maxDatabasePages}`);
     await stores.orderQueue.start();
     printing.spooler.start();
     const services: Services = {

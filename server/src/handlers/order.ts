@@ -2,6 +2,8 @@ import { NOT_LOGGED_IN, ok, refused, type Reply } from '../envelope';
 import { checkOrderBounds } from '../parse/bounds';
 import { parseOrderMessage } from '../parse/order';
 import { MACH_IN_FULL, MACH_SHORT } from '../sessions';
+import { isStorageFull, STORAGE_FULL } from '../storage';
+import type { OrderOutcome } from '../store/orders';
 import { sessionOf, type CommandRequest, type Services } from './context';
 import { checkLogin } from './login';
 
@@ -36,7 +38,7 @@ export async function handleOrder(services: Services, request: CommandRequest): 
     waiter = session.jobNo;
   }
   if (open.waiter !== waiter) return refused(WAITER_MISMATCH);
-  const outcome = await stores.orderQueue.place(
+  const placing = stores.orderQueue.place(
     {
       posid: message.posid,
       mach: header.mach,
@@ -49,5 +51,13 @@ export async function handleOrder(services: Services, request: CommandRequest): 
     },
     services.now(),
   );
+  let outcome: OrderOutcome;
+  try {
+    outcome = await placing;
+  } catch (error) {
+    // Said as a refusal, not a fault: the order is certainly not stored, and may be sent again.
+    if (isStorageFull(error)) return refused(STORAGE_FULL, 507);
+    throw error;
+  }
   return ok({ orderId: outcome.orderId }, outcome.kind === 'duplicate' ? '订单已收到' : '下单成功');
 }

@@ -30,12 +30,15 @@ interface Pending {
 /** The writer thread, seen from the event loop. A thread that died is started again for the next batch. */
 export class WriterThread implements BatchPlacer {
   private readonly dbFile: string;
+  private readonly maxPageCount: number | undefined;
   private thread: Promise<{ worker: Worker; port: MessagePort }> | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
-  constructor(dbFile: string) {
+  /** `maxPageCount`: the database's page limit on the thread's connection too (tests). */
+  constructor(dbFile: string, maxPageCount?: number) {
     this.dbFile = dbFile;
+    this.maxPageCount = maxPageCount;
   }
 
   /** Starts the thread; resolves once its connection is open. */
@@ -66,7 +69,7 @@ export class WriterThread implements BatchPlacer {
       // A channel of its own, so that the thread can take every message waiting at once.
       const { port1, port2 } = new MessageChannel();
       const worker = new Worker(new URL('./orderWriterEntry.mjs', import.meta.url), {
-        workerData: { dbFile: this.dbFile, port: port2 },
+        workerData: { dbFile: this.dbFile, maxPageCount: this.maxPageCount, port: port2 },
         transferList: [port2],
       });
       port1.on('message', (reply: WriterReply) => {

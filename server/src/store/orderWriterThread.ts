@@ -10,8 +10,13 @@ import { MenuStore } from './menu';
 import type { WriterReply, WriterRequest } from './orderWriter';
 import { OrderStore } from './orders';
 
-const { dbFile, port } = workerData as { dbFile: string; port: MessagePort };
+const { dbFile, maxPageCount, port } = workerData as {
+  dbFile: string;
+  maxPageCount: number | undefined;
+  port: MessagePort;
+};
 const { db } = openDatabase(dbFile);
+if (maxPageCount !== undefined) db.pragma(`max_page_count = ${maxPageCount}`);
 const menu = new MenuStore(db);
 const floor = new FloorStore(db, new FloorVersion());
 const orders = new OrderStore(db, menu, floor, new KitchenTicketQueue(db).orderPlaced);

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db';
 import { Refusal } from '../errors';
+import { isStorageFull } from '../storage';
 import { describeMethods } from '../parse/methods';
 import { withoutControls } from '../parse/plainText';
 import type { DishLine } from '../parse/dishLine';
@@ -141,7 +142,8 @@ export class OrderStore {
    * disk, whatever the batch holds. Each order is placed in a savepoint of its own, opening its
    * table when needed and lowering the stock of stock-controlled dishes, so that a refused order
    * (unknown table or dish, too little stock) leaves no trace and the others stand. Throws when
-   * the commit itself fails: then nothing of the batch is stored.
+   * the commit itself fails, or when there is no room for an order (the disk is full): then
+   * nothing of the batch is stored.
    *
    * The views of the floor do not hear of what is placed here: while the server runs, orders go
    * through the order queue (orderQueue.ts), which tells them.
@@ -154,6 +156,8 @@ export class OrderStore {
           try {
             results.push(this.savepoint(job));
           } catch (error) {
+            // SQLite has rolled the whole transaction back: nothing of the batch is stored.
+            if (isStorageFull(error)) throw error;
             const message = error instanceof Error ? error.message : String(error);
             results.push(error instanceof Refusal ? { refusal: message } : { fault: message });
           }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ReferenceServer } from '../../../server/src/app';
+import { startServer, type ReferenceServer } from '../../../server/src/app';
+import { STORAGE_FULL } from '../../../server/src/storage';
 import { TestTerminal } from '../../../server/src/testing/terminal';
 import { refusingServer, type PeerAnswer, type ScriptedPeer } from '../../testing/scriptedPeer';
 import { orderTestbed, TEST_MACH, type Testbed, type TestbedOptions } from '../../testing/orderTestbed';
@@ -79,6 +80,34 @@ describe('sending to the reference server', () => {
     await vi.waitFor(() => expect(bed.texts()).toEqual(['菜品发送成功']));
     expect(server.storedOrders()).toHaveLength(before + 1);
     expect(bed.app.deps.nav.top().route).toBe('start');
+  });
+});
+
+describe('a server whose disk is full', () => {
+  it('says the order was not stored, and no row is kept to resend', async () => {
+    // A database held at its page limit stands for a full disk; the menu's pages are full at once.
+    const full = await startServer({ port: 0, host: '127.0.0.1', quiet: true, maxDatabasePages: 1 });
+    try {
+      const filler = new TestTerminal(full.url, '102', TEST_MACH);
+      await filler.login();
+      let reply;
+      for (let i = 0; i < 500 && reply?.iStatus !== -100; i += 1) {
+        reply = await filler.order('A04', [{ code: '16010', quantity: 1, methods: '不要葱花不要香菜' }]);
+      }
+      expect(reply?.msg).toBe(STORAGE_FULL);
+
+      const bed = await readyToSend({
+        server: { serverUrl: 'http://127.0.0.1', serverCode: String(full.port) },
+      });
+      bed.model.typeWaiter('8');
+      bed.model.typePassword('8888');
+      await bed.model.submission.press();
+      expect(bed.texts()).toEqual([STORAGE_FULL]);
+      const kept = await bed.app.deps.store.load('Unsent').catch(() => ({ Unsent: [] }));
+      expect(kept.Unsent).toEqual([]);
+    } finally {
+      await full.close();
+    }
   });
 });
 

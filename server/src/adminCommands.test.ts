@@ -8,6 +8,7 @@ import { readConfig, type CliConfig } from './config';
 import { MenuStore } from './store/menu';
 import { openDatabase } from './db';
 import type { ClassRecord } from './store/menuTypes';
+import { testJpeg } from './testing/jpegs';
 
 const EXAMPLES = join(import.meta.dirname, '../examples');
 const dir = mkdtempSync(join(tmpdir(), 'quorb-commands-'));
@@ -71,7 +72,7 @@ describe('npm run server -- import-pictures', () => {
   it('copies the JPEGs named by dish code and lists the others', async () => {
     const camera = join(dir, 'camera');
     mkdirSync(camera);
-    writeFileSync(join(camera, '1301.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
+    writeFileSync(join(camera, '1301.jpg'), testJpeg(1));
     writeFileSync(join(camera, 'IMG_0001.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xe0]));
     expect(await run(['import-pictures', camera])).toBe(
       `1 pictures written into ${pictures}\n  skipped IMG_0001.jpg: 文件名应为菜品编码加 .jpg，如 1301.jpg`,

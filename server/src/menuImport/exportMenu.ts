@@ -4,7 +4,10 @@ import type { ClassRecord } from '../store/menuTypes';
 import { DISH_COLUMNS, SET_MEAL_COLUMNS } from './csvColumns';
 
 // The menu the terminals download, written back as the two CSV files the import reads, under the
-// Chinese headings. A byte-order mark in front lets spreadsheets see the text is UTF-8.
+// Chinese headings. A byte-order mark in front lets spreadsheets see the text is UTF-8. A text
+// that a spreadsheet would take for a formula (beginning with = + - @, a tab or a CR, or their
+// full-width forms) is written with a ' in front, which the spreadsheet shows as text and the
+// import takes off again: a dish named "=cmd|' /C calc'!A0" runs nothing on the admin's computer.
 
 export interface MenuCsv {
   dishes: string;
@@ -12,12 +15,12 @@ export interface MenuCsv {
 }
 
 const BOM = '\ufeff';
-const amount = (value: number) => String(value);
 
 export function exportMenu(template: readonly ClassRecord[], stock: readonly StockEntry[]): MenuCsv {
   const stockByKey = new Map(stock.map((s) => [s.cId + s.cUnit, s.fBalance]));
-  const dishRows: string[][] = [DISH_COLUMNS.map((c) => c.names[1])];
-  const setRows: string[][] = [SET_MEAL_COLUMNS.map((c) => c.names[1])];
+  // Numbers go in as numbers: a negative one is no formula, and is written as it is.
+  const dishRows: Array<Array<string | number>> = [DISH_COLUMNS.map((c) => c.names[1])];
+  const setRows: Array<Array<string | number>> = [SET_MEAL_COLUMNS.map((c) => c.names[1])];
   for (const c of template) {
     const layout = String(c.aData[0]?.mType ?? 6);
     for (const d of c.aData.flatMap((p) => p.mData)) {
@@ -25,29 +28,24 @@ export function exportMenu(template: readonly ClassRecord[], stock: readonly Sto
       const left = stockByKey.get(d.cId + d.cUnit);
       dishRows.push([
         c.cClass,
-        String(c.iNo),
+        c.iNo,
         layout,
         d.cId,
         d.cDesc,
         d.cUnit,
-        amount(d.fPrice),
+        d.fPrice,
         d.cPy,
         d.cCook,
-        left === undefined ? '' : amount(left),
+        left ?? '',
         d.cDetail,
       ]);
       for (const group of d.content ?? []) {
         for (const choice of group._content) {
-          setRows.push([
-            d.cId,
-            group.cNumname,
-            choice.item.cId,
-            String(choice.iDefault),
-            amount(choice.fAdd),
-          ]);
+          setRows.push([d.cId, group.cNumname, choice.item.cId, choice.iDefault, choice.fAdd]);
         }
       }
     }
   }
-  return { dishes: BOM + stringify(dishRows), setMeals: BOM + stringify(setRows) };
+  const csv = (rows: Array<Array<string | number>>) => BOM + stringify(rows, { escape_formulas: true });
+  return { dishes: csv(dishRows), setMeals: csv(setRows) };
 }

@@ -319,3 +319,29 @@ function gb18030(text: string): Uint8Array {
   }
   return new Uint8Array([...text].flatMap((ch) => codes[ch] ?? [ch.charCodeAt(0)]));
 }
+
+describe('the menu download', () => {
+  it('writes a text a spreadsheet would run as a formula behind a quote, which the upload takes off again', async () => {
+    const hostile = `class,class_order,layout,code,name,unit,price,pinyin,methods,stock,description
++加料,1,6,3101,"=cmd|' /C calc'!A0",份,16,X,-微辣,,@SUM(1)
+热菜,2,4,3201,＝宫保鸡丁,份,42.5,GBJD,,,招牌
+`;
+    expect((await upload(hostile)).status).toBe(200);
+    const dishes = (await staff.get<string>('/staff/api/menu/dishes.csv')).json;
+    expect(
+      dishes
+        .replace(/^\ufeff/, '')
+        .trim()
+        .split('\n')
+        .slice(1),
+    ).toEqual([
+      "'+加料,1,6,3101,'=cmd|' /C calc'!A0,份,16,X,'-微辣,,'@SUM(1)",
+      "热菜,2,4,3201,'＝宫保鸡丁,份,42.5,GBJD,,,招牌",
+    ]);
+    const before = await downloadedTemplate();
+    expect((await upload(dishes)).status).toBe(200);
+    expect(await downloadedTemplate()).toEqual(before);
+    expect(before[0]).toMatchObject({ cClass: '+加料' });
+    expect(before[0]?.aData[0]?.mData[0]).toMatchObject({ cDesc: "=cmd|' /C calc'!A0", cCook: '-微辣' });
+  });
+});

@@ -13,12 +13,24 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type ReferenceServer } from '../app';
 import { buildDemoTemplate } from '../demo/template';
+import { testJpeg } from '../testing/jpegs';
 import { StaffClient, TEST_ADMIN_PASSWORD } from '../testing/staffClient';
 import { TestTerminal } from '../testing/terminal';
 import { importPictures, picturesInFolder, type PictureImport } from './importPictures';
 
-const JPEG = (fill: number) =>
-  new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array<number>(64).fill(fill), 0xff, 0xd9]);
+const JPEG = testJpeg;
+/** The start of a JPEG whose frame header claims the size given, and nothing after. */
+const FRAME = (width: number, height: number) =>
+  new Uint8Array([
+    ...[
+      0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00,
+      0x01,
+    ],
+    ...[0x00, 0x00, 0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x03],
+    ...[0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01, 0xff, 0xd9],
+  ]);
+/** The first bytes of a JPEG, and then no JPEG at all. */
+const MAGIC_ONLY = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array<number>(64).fill(1), 0xff, 0xd9]);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 const dir = mkdtempSync(join(tmpdir(), 'quorb-pictures-'));
@@ -49,19 +61,27 @@ describe('dish pictures uploaded on the admin page', () => {
   it('are written under their dish picture names, and the next picture download has them', async () => {
     const form = new FormData();
     form.append('pictures', new File([JPEG(1)], '1301.jpg'));
-    form.append('pictures', new File([JPEG(2)], '2001.JPEG'));
     form.append('pictures', new File([JPEG(3)], '9999.jpg'));
     form.append('pictures', new File([PNG], '1302.jpg'));
+    form.append('pictures', new File([MAGIC_ONLY], '1303.jpg'));
+    form.append('pictures', new File([FRAME(60_000, 60_000)], '1304.jpg'));
+    form.append('pictures', new File([FRAME(0, 600)], '1305.jpg'));
+    form.append('pictures', new File([FRAME(8000, 6000)], '1306.jpg'));
+    form.append('pictures', new File([JPEG(2)], '2001.JPEG'));
     form.append('pictures', new File([JPEG(4)], '宫保鸡丁.jpg'));
     const reply = await staff.upload<PictureImport>('/staff/api/pictures', form);
     expect(reply.status).toBe(200);
     expect(reply.json.written).toEqual([
       { file: '1301.jpg', savedAs: '100000000000001301.jpg' },
+      { file: '1306.jpg', savedAs: '100000000000001306.jpg' },
       { file: '2001.JPEG', savedAs: '100000000000002001.jpg' },
     ]);
     expect(reply.json.skipped).toEqual([
       { file: '9999.jpg', reason: '菜单中没有编码为 9999 的菜品' },
       { file: '1302.jpg', reason: '不是JPEG图片' },
+      { file: '1303.jpg', reason: '不是JPEG图片' },
+      { file: '1304.jpg', reason: '图片尺寸过大：60000×60000，每边最多 8000 像素' },
+      { file: '1305.jpg', reason: '不是JPEG图片' },
       { file: '宫保鸡丁.jpg', reason: '文件名应为菜品编码加 .jpg，如 1301.jpg' },
     ]);
 

@@ -1,6 +1,7 @@
 import { lstatSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import type { ClassRecord } from '../store/menuTypes';
+import { jpegSize, MAX_PICTURE_SIDE } from './jpegHeader';
 
 // Dish pictures from the restaurant: JPEGs named by dish code ("1301.jpg"), each written into the
 // picture folder under the name the menu gives its dish. Nothing else is written, and nowhere else.
@@ -19,7 +20,15 @@ export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const CODE_NAME = /^(\d{1,8})\.jpe?g$/i;
 const SAFE_PICTURE_NAME = /^[\w-]+\.jpe?g$/i;
 
-const isJpeg = (bytes: Uint8Array) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+/** Why the bytes are no picture to take, or undefined when they are a JPEG of a sound size. */
+function pictureProblem(bytes: Uint8Array): string | undefined {
+  const size = jpegSize(bytes);
+  if (!size) return '不是JPEG图片';
+  if (size.width > MAX_PICTURE_SIDE || size.height > MAX_PICTURE_SIDE) {
+    return `图片尺寸过大：${size.width}×${size.height}，每边最多 ${MAX_PICTURE_SIDE} 像素`;
+  }
+  return undefined;
+}
 
 /** The picture name of every dish and set meal of the menu, by dish code. */
 function pictureNames(template: readonly ClassRecord[]): Map<string, string> {
@@ -50,9 +59,7 @@ export function importPictures(
           ? `菜单中没有编码为 ${code} 的菜品`
           : file.bytes.byteLength > MAX_PICTURE_BYTES
             ? `图片过大：上限 ${MAX_PICTURE_BYTES / 1024 / 1024} MB`
-            : !isJpeg(file.bytes)
-              ? '不是JPEG图片'
-              : undefined;
+            : pictureProblem(file.bytes);
     if (reason !== undefined || savedAs === undefined) {
       result.skipped.push({ file: shown, reason: reason ?? '' });
       continue;

@@ -32,6 +32,10 @@ export function decodeText(bytes: Uint8Array): string {
 
 const normalise = (heading: string) => heading.trim().toLowerCase();
 
+/** The ' the menu export puts before a text a spreadsheet would take for a formula (exportMenu.ts). */
+const FORMULA_GUARD = /^'(?=[=+\-@\t\r\uff1d\uff0b\uff0d\uff20])/;
+const withoutFormulaGuard = (value: string) => value.replace(FORMULA_GUARD, '');
+
 // The parser's own messages are English; these say the same for the staff.
 const PARSER_MESSAGES: Record<string, string> = {
   CSV_QUOTE_NOT_CLOSED: '引号没有配对：从这一行开始的引号直到文件末尾都没有结束',
@@ -103,7 +107,9 @@ export function readCsv<Key extends string>(
 
   const rows = body.map(({ record, info }) => {
     const values = {} as Record<Key, string>;
-    for (const column of columns) values[column.key] = record[positions.get(column.key) ?? -1] ?? '';
+    for (const column of columns) {
+      values[column.key] = withoutFormulaGuard(record[positions.get(column.key) ?? -1] ?? '');
+    }
     return { row: info.lines, values };
   });
   for (const { record, info } of body) {

@@ -48,7 +48,7 @@ test('a broken menu file is refused row by row; a good one, with a picture, reac
   await expect(menu).toContainText('当前菜单：10 个类别、59 道菜、3 个套餐（演示菜单）');
 
   await menu.getByLabel('菜品表（CSV）').setInputFiles(csv('menu.csv', DISHES.replace(',42,', ',四十二,')));
-  await menu.getByLabel('套餐表（CSV，没有套餐可不选）').setInputFiles(csv('set-meals.csv', SET_MEALS));
+  await menu.getByLabel('套餐表（CSV，套餐不变时可不选）').setInputFiles(csv('set-meals.csv', SET_MEALS));
   await menu.getByRole('button', { name: '导入菜单' }).click();
   const outcome = menu.getByRole('status', { name: '菜单导入结果' });
   await expect(outcome).toContainText('菜单未导入');

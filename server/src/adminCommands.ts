@@ -5,6 +5,7 @@ import { takeBackup } from './backup/backups';
 import { restoreBackup, RestoreRefused } from './backup/restore';
 import type { CliConfig } from './config';
 import { openDatabase } from './db';
+import { currentDraft } from './menuEdit/menuSource';
 import { exportMenu } from './menuImport/exportMenu';
 import { importMenu, type MenuFile } from './menuImport/importMenu';
 import { importPictures, picturesInFolder } from './menuImport/importPictures';
@@ -76,8 +77,7 @@ const COMMANDS: Record<string, Command> = {
     const folder = argument(args, 0, 'the folder to write into');
     const db = existingDatabase(config);
     try {
-      const store = new MenuStore(db);
-      const csv = exportMenu(JSON.parse(store.templateText()) as ClassRecord[], store.stockList());
+      const csv = exportMenu(currentDraft(db, new MenuStore(db)));
       mkdirSync(folder, { recursive: true });
       writeFileSync(join(folder, 'menu.csv'), csv.dishes);
       writeFileSync(join(folder, 'set-meals.csv'), csv.setMeals);

@@ -7,7 +7,7 @@ import { STAFF_TABLES } from './staff/staffTables';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 // Money is kept in cents so that sums of prices like 36.8 stay exact.
 const SCHEMA = `
@@ -80,7 +80,9 @@ CREATE TABLE order_lines (
   set_meal_id TEXT,
   PRIMARY KEY (order_id, seq)
 );
-CREATE TABLE menu (id INTEGER PRIMARY KEY CHECK (id = 1), template TEXT NOT NULL);
+-- The template the terminals download, and the menu it is built from (menuEdit/menuSource.ts),
+-- which also keeps the dishes taken off it; a menu written before version 7 has no draft.
+CREATE TABLE menu (id INTEGER PRIMARY KEY CHECK (id = 1), template TEXT NOT NULL, draft TEXT);
 CREATE TABLE dishes (
   id TEXT NOT NULL,
   unit TEXT NOT NULL,

@@ -97,4 +97,11 @@ export const MIGRATIONS: Migration[] = [
       `);
     },
   },
+  {
+    // Version 7: the menu as the admin page edits it, kept beside the template built from it.
+    from: 6,
+    run(db) {
+      db.exec('ALTER TABLE menu ADD COLUMN draft TEXT');
+    },
+  },
 ];

@@ -6,7 +6,8 @@ import type { Stores } from '../store';
 import { TableStatus } from '../store/floor';
 import { DEMO_AREAS, DEMO_RESERVED, DEMO_SITTINGS } from './floor';
 import { DEMO_TASTES } from './tastes';
-import { buildDemoTemplate, demoStock } from './template';
+import { writeDraft } from '../menuEdit/menuSource';
+import { demoDraft } from './template';
 
 /** The demo waiters' logins (job number and password), printed at start and used by tests. */
 export const DEMO_WAITERS = [
@@ -26,7 +27,7 @@ export async function seedDemo(db: Db, stores: Stores, now = new Date()): Promis
   // One transaction: a start that dies half-way leaves an empty database, seeded again next time.
   db.transaction(() => {
     DEMO_WAITERS.forEach((w, i) => stores.waiters.add(w.jobNo, w.name, hashes[i] ?? ''));
-    stores.menu.replaceMenu(buildDemoTemplate(), demoStock());
+    writeDraft(db, stores.menu, demoDraft());
     stores.menu.replaceTastes(DEMO_TASTES);
     const addArea = db.prepare('INSERT INTO areas (name, sort) VALUES (?, ?)');
     const addTable = db.prepare(

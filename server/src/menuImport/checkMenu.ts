@@ -14,7 +14,8 @@ import type { CsvTable } from './readCsv';
 // Every row of the dish file and of the set-meal file checked, each problem with its row and
 // column; the menu draft only when there is none.
 
-export type Checked = { ok: true; draft: MenuDraft } | { ok: false; problems: Problem[] };
+/** `dropped`: set meals of a dish file sent alone whose groups could not be kept, by name. */
+export type Checked = { ok: true; draft: MenuDraft; dropped: string[] } | { ok: false; problems: Problem[] };
 
 interface DishRow {
   row: number;
@@ -36,6 +37,7 @@ const DISH_RULES: { [K in DishKey]: (raw: string) => Reading<unknown> } = {
   methods: rules.methods,
   stock: rules.stock,
   description: rules.text(100, false),
+  disabled: rules.yesNo,
 };
 
 const SET_MEAL_RULES: { [K in SetMealKey]: (raw: string) => Reading<unknown> } = {
@@ -94,6 +96,7 @@ function checkDishRows(table: CsvTable<DishKey>, problems: ProblemList): DishRow
       methods: read.methods as string[],
       description: read.description as string,
       stock: read.stock as number | null,
+      ...(read.disabled ? { disabled: true } : {}),
     };
     const entry: DishRow = {
       row,
@@ -214,24 +217,66 @@ function draftOf(rows: readonly DishRow[], groups: ReadonlyMap<string, DraftGrou
   return [...classes.values()].sort((a, b) => a.order - b.order);
 }
 
+/**
+ * The groups a set meal of a dish file sent alone keeps: its groups of the menu as it stands,
+ * when every dish they offer is still a plain dish of the file; otherwise it is dropped.
+ */
+function keptGroups(
+  rows: readonly DishRow[],
+  byCode: ReadonlyMap<string, DishRow>,
+  current: ReadonlyMap<string, DraftGroup[]>,
+): { groups: Map<string, DraftGroup[]>; dropped: Set<string> } {
+  const groups = new Map<string, DraftGroup[]>();
+  const dropped = new Set<string>();
+  for (const r of rows) {
+    if (r.className !== SET_MEAL_CLASS) continue;
+    const had = current.get(r.dish.code);
+    // A set meal the menu does not have yet needs its groups from a set-meal file.
+    if (!had) continue;
+    const stillThere = had.every((g) =>
+      g.choices.every((c) => {
+        const dish = byCode.get(c.code);
+        return dish !== undefined && dish.className !== SET_MEAL_CLASS;
+      }),
+    );
+    if (stillThere) groups.set(r.dish.code, had);
+    else dropped.add(r.dish.code);
+  }
+  return { groups, dropped };
+}
+
+/**
+ * `currentGroups`: with no set-meal file, the set meals' groups of the menu as it stands; a set
+ * meal of the dish file keeps them, or is left out and named in `dropped`.
+ */
 export function checkMenu(
   dishTable: CsvTable<DishKey>,
   dishFile: string,
   setMealTable: CsvTable<SetMealKey> | undefined,
   setMealFile: string,
+  currentGroups?: ReadonlyMap<string, DraftGroup[]>,
 ): Checked {
   const dishProblems = new ProblemList(dishFile);
   const setProblems = new ProblemList(setMealFile);
-  const rows = checkDishRows(dishTable, dishProblems);
+  let rows = checkDishRows(dishTable, dishProblems);
   if (dishTable.rows.length === 0) dishProblems.add(2, undefined, '菜品表中没有任何菜品');
   const byCode = new Map(rows.map((r) => [r.dish.code, r]));
   const brokenCodes = new Set(dishTable.rows.map((r) => r.values.code).filter((code) => !byCode.has(code)));
-  const groups = checkSetMealRows(setMealTable, byCode, brokenCodes, setProblems);
+  let groups: Map<string, DraftGroup[]>;
+  const dropped: string[] = [];
+  if (!setMealTable && currentGroups) {
+    const kept = keptGroups(rows, byCode, currentGroups);
+    groups = kept.groups;
+    dropped.push(...rows.filter((r) => kept.dropped.has(r.dish.code)).map((r) => r.dish.name));
+    rows = rows.filter((r) => !kept.dropped.has(r.dish.code));
+  } else {
+    groups = checkSetMealRows(setMealTable, byCode, brokenCodes, setProblems);
+  }
   for (const r of rows) {
     if (r.className === SET_MEAL_CLASS && !groups.has(r.dish.code) && setProblems.items.length === 0) {
       dishProblems.add(r.row, dishTable.headings.class, `套餐“${r.dish.name}”在套餐表中没有可选菜品`);
     }
   }
   const problems = [...dishProblems.items, ...setProblems.items];
-  return problems.length > 0 ? { ok: false, problems } : { ok: true, draft: draftOf(rows, groups) };
+  return problems.length > 0 ? { ok: false, problems } : { ok: true, draft: draftOf(rows, groups), dropped };
 }

@@ -17,7 +17,8 @@ export type DishKey =
   | 'pinyin'
   | 'methods'
   | 'stock'
-  | 'description';
+  | 'description'
+  | 'disabled';
 
 export const DISH_COLUMNS: ReadonlyArray<Column<DishKey>> = [
   { key: 'class', names: ['class', '类别'], required: true },
@@ -31,6 +32,7 @@ export const DISH_COLUMNS: ReadonlyArray<Column<DishKey>> = [
   { key: 'methods', names: ['methods', '做法'], required: false },
   { key: 'stock', names: ['stock', '库存'], required: false },
   { key: 'description', names: ['description', '说明'], required: false },
+  { key: 'disabled', names: ['disabled', '停售'], required: false },
 ];
 
 export type SetMealKey = 'setCode' | 'group' | 'dishCode' | 'isDefault' | 'surcharge';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type ReferenceServer } from '../app';
-import { buildDemoTemplate, demoStock } from '../demo/template';
+import { buildDemoTemplate, demoDraft, demoStock } from '../demo/template';
 import type { ClassRecord } from '../store/menuTypes';
 import { StaffClient, TEST_ADMIN_PASSWORD } from '../testing/staffClient';
 import { TestTerminal } from '../testing/terminal';
@@ -67,7 +67,7 @@ function withCell(csv: string, line: number, column: number, value: string): str
 
 describe('the sample menu', () => {
   it('is the demo menu: read back it builds the very template and stock the demo has', () => {
-    const draft = readMenuFiles({
+    const { draft } = readMenuFiles({
       dishes: { name: 'menu.csv', bytes: sample('menu.csv') },
       setMeals: { name: 'set-meals.csv', bytes: sample('set-meals.csv') },
     });
@@ -76,12 +76,7 @@ describe('the sample menu', () => {
   });
 
   it('is the demo menu as the admin page writes it, which reads back into the same menu', async () => {
-    const initialStock = [...demoStock()].map(([key, fBalance]) => ({
-      cId: key.slice(0, 4),
-      cUnit: key.slice(4),
-      fBalance,
-    }));
-    const written = exportMenu(buildDemoTemplate(), initialStock);
+    const written = exportMenu(demoDraft());
     expect(written.dishes).toBe(sample('menu.csv').toString('utf8'));
     expect(written.setMeals).toBe(sample('set-meals.csv').toString('utf8'));
 
@@ -335,8 +330,8 @@ describe('the menu download', () => {
         .split('\n')
         .slice(1),
     ).toEqual([
-      "'+加料,1,6,3101,'=cmd|' /C calc'!A0,份,16,X,'-微辣,,'@SUM(1)",
-      "热菜,2,4,3201,'＝宫保鸡丁,份,42.5,GBJD,,,招牌",
+      "'+加料,1,6,3101,'=cmd|' /C calc'!A0,份,16,X,'-微辣,,'@SUM(1),",
+      "热菜,2,4,3201,'＝宫保鸡丁,份,42.5,GBJD,,,招牌,",
     ]);
     const before = await downloadedTemplate();
     expect((await upload(dishes)).status).toBe(200);

@@ -30,6 +30,8 @@ export interface DraftDish {
   stock: number | null;
   /** Present on a set meal. */
   groups?: DraftGroup[];
+  /** Taken off the menu for now (停售): kept, but not shown to the terminals nor ordered. */
+  disabled?: boolean;
 }
 
 export interface DraftClass {

@@ -4,6 +4,8 @@ import type { Db } from '../db';
 import type { App } from '../routes';
 import { STAFF_API } from '../staff/paths';
 import type { Stores } from '../store';
+import type { ClassRecord } from '../store/menuTypes';
+import { currentDraft } from '../menuEdit/menuSource';
 import { exportMenu } from './exportMenu';
 import { importMenu, menuVersion, type MenuFile } from './importMenu';
 import { importPictures, MAX_PICTURE_BYTES, type PictureFile } from './importPictures';
@@ -30,7 +32,7 @@ async function fileOf(value: unknown): Promise<MenuFile | undefined> {
 }
 
 function template(stores: Stores) {
-  return JSON.parse(stores.menu.templateText()) as Parameters<typeof exportMenu>[0];
+  return JSON.parse(stores.menu.templateText()) as ClassRecord[];
 }
 
 export function mountMenu(app: App, menu: MenuServices): void {
@@ -50,7 +52,7 @@ export function mountMenu(app: App, menu: MenuServices): void {
 
   const download = (path: string, pick: 'dishes' | 'setMeals', name: string) =>
     app.get(`${STAFF_API}/menu/${path}`, (c) => {
-      const csv = exportMenu(template(menu.stores), menu.stores.menu.stockList())[pick];
+      const csv = exportMenu(currentDraft(menu.db, menu.stores.menu))[pick];
       return c.body(csv, 200, {
         'Content-Type': 'text/csv; charset=utf-8',
         'Content-Disposition': `attachment; filename="${name}"`,

@@ -19,6 +19,7 @@ import type { SessionStore } from '../sessions';
 import type { Stores } from '../store';
 import { mountWaiters } from '../waiters/waiterRoutes';
 import { mountFloorPlan } from '../floorPlan/floorPlanRoutes';
+import { mountMenuEdit } from '../menuEdit/menuEditRoutes';
 import { checkAdminPassword, ensureAdminPassword } from './adminPassword';
 import { mountStaffAuth } from './staffAuth';
 import { mountStaffPages } from './staffPages';
@@ -109,6 +110,7 @@ export async function createStaffSide(
     mountStock(app, db, stores.menu);
     mountWaiters(app, db, stores.waiters, terminalSessions);
     mountFloorPlan(app, db, stores.floor);
+    mountMenuEdit(app, db, stores.menu);
     mountBackups(app, { dir: backupDir, takeNow, nextDue: () => nightly?.nextDue });
   };
   return { mount, generatedAdminPassword: password.generated, close: () => nightly?.stop() };

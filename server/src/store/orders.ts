@@ -5,6 +5,7 @@ import { isStorageFull } from '../storage';
 import { describeMethods } from '../parse/methods';
 import { withoutControls } from '../parse/plainText';
 import type { DishLine } from '../parse/dishLine';
+import { disabledDishName } from '../menuEdit/menuSource';
 import { localTimestamp } from './clock';
 import type { FloorStore } from './floor';
 import type { Dish, MenuStore, SetChoice } from './menu';
@@ -256,7 +257,7 @@ export class OrderStore {
     >();
     for (const line of dishLines) {
       const dish = this.menu.dishByCode(line.code);
-      if (!dish) throw new Refusal(`菜品不存在：${line.code}`);
+      if (!dish) throw new Refusal(this.notOnTheMenu(line.code));
       const comment = describeMethods(withoutControls(line.methods), tastes);
       if (line.setMealId === null) {
         if (dish.isSet) throw new Refusal(`套餐须按所选菜品下单：${dish.name}`);
@@ -280,6 +281,12 @@ export class OrderStore {
       );
     }
     return result;
+  }
+
+  /** A dish taken off the menu is named as such; any other code is unknown. */
+  private notOnTheMenu(code: string): string {
+    const name = disabledDishName(this.db, code);
+    return name === undefined ? `菜品不存在：${code}` : `${name}已停售`;
   }
 
   private pricedLine(

@@ -6,6 +6,8 @@ import { StockPanel } from '../stock/StockPanel';
 import type { StockModel } from '../stock/stockModel';
 import type { AdminModel } from './adminModel';
 import { BackupSection } from './BackupSection';
+import { DishesSection } from './DishesSection';
+import type { DishesModel } from './dishesModel';
 import { FloorPlanSection } from './FloorPlanSection';
 import type { FloorPlanModel } from './floorPlanModel';
 import { MenuFilesSection } from './MenuFilesSection';
@@ -19,6 +21,7 @@ import type { WaitersModel } from './waitersModel';
 
 export interface AdminModels {
   admin: () => AdminModel;
+  dishes: () => DishesModel;
   stock: () => StockModel;
   printers: () => PrintersModel;
   waiters: () => WaitersModel;
@@ -32,6 +35,7 @@ interface Tab {
 }
 
 const TABS: readonly Tab[] = [
+  { id: 'dishes', label: '菜品', draw: (m) => <DishesSection create={m.dishes} /> },
   { id: 'stock', label: '沽清', draw: (m) => <StockPanel create={m.stock} /> },
   { id: 'waiters', label: '服务员', draw: (m) => <WaitersSection create={m.waiters} /> },
   { id: 'tables', label: '桌台', draw: (m) => <FloorPlanSection create={m.floorPlan} /> },

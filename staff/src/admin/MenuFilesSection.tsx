@@ -34,7 +34,7 @@ function MenuImport({ admin }: { admin: AdminModel }) {
           <input ref={dishes} type="file" accept=".csv,text/csv" />
         </label>
         <label>
-          套餐表（CSV，没有套餐可不选）
+          套餐表（CSV，套餐不变时可不选）
           <input ref={setMeals} type="file" accept=".csv,text/csv" />
         </label>
         <button type="submit" disabled={admin.busy}>

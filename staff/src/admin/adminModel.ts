@@ -1,4 +1,5 @@
 import type { PictureImport } from '../../../server/src/menuImport/importPictures';
+import type { ImportSummary } from '../../../server/src/menuImport/importMenu';
 import { Model } from '../model';
 
 // The admin page: the menu (download, upload a new one), the dish pictures, the backups.
@@ -11,12 +12,7 @@ export interface MenuSummary {
   pictures: boolean;
 }
 
-export interface ImportSummary {
-  classes: number;
-  dishes: number;
-  setMeals: number;
-  version: number;
-}
+export type { ImportSummary } from '../../../server/src/menuImport/importMenu';
 
 export interface BackupList {
   configured: boolean;
@@ -64,10 +60,14 @@ export class AdminModel extends Model {
     await this.run(
       async () => {
         const done = await this.deps.importMenu(dishes, setMeals);
+        const dropped = done.droppedSetMeals;
         this.menuOutcome = {
           ok: true,
-          text: `已导入：${done.classes} 个类别、${done.dishes} 道菜、${done.setMeals} 个套餐。终端下次“更新数据”时即可看到新菜单。`,
-          details: [],
+          text:
+            `已导入：${done.classes} 个类别、${done.dishes} 道菜、${done.setMeals} 个套餐。终端下次“更新数据”时即可看到新菜单。` +
+            (setMeals ? '' : '未选套餐表：套餐保留原有分组。') +
+            (dropped.length > 0 ? '以下套餐的可选菜品已不在菜品表中，未导入：' : ''),
+          details: dropped,
         };
       },
       (outcome) => (this.menuOutcome = outcome),

@@ -5,6 +5,7 @@ import { stockDeps } from '../stock/stockDeps';
 import { StockModel } from '../stock/stockModel';
 import { AdminPage } from './AdminPage';
 import { AdminModel } from './adminModel';
+import { DishesModel } from './dishesModel';
 import { FloorPlanModel } from './floorPlanModel';
 import { PrintersModel } from './printers/printersModel';
 import { WaitersModel } from './waitersModel';
@@ -63,6 +64,22 @@ function floorPlanModel(onLoggedOut: () => void): FloorPlanModel {
   });
 }
 
+function dishesModel(onLoggedOut: () => void): DishesModel {
+  return new DishesModel({
+    load: () => getJson('/menu/dishes'),
+    change: (code, change) => postJson(`/menu/dishes/${encodeURIComponent(code)}`, change),
+    add: (dish) => postJson('/menu/dishes', dish),
+    addClass: (name, layout) => postJson('/menu/classes', { name, layout }),
+    uploadPicture: (code, file) => {
+      // The server names a picture by the dish code the file is called by.
+      const form = new FormData();
+      form.append('pictures', new File([file], `${code}.jpg`, { type: 'image/jpeg' }));
+      return upload('/pictures', form);
+    },
+    onLoggedOut,
+  });
+}
+
 createRoot(document.getElementById('staff')!).render(
   <StaffPage title="管理">
     {(session) => {
@@ -72,6 +89,7 @@ createRoot(document.getElementById('staff')!).render(
           session={session}
           models={{
             admin: () => adminModel(loggedOut),
+            dishes: () => dishesModel(loggedOut),
             stock: () => new StockModel(stockDeps(loggedOut)),
             printers: () => printersModel(loggedOut),
             waiters: () => waitersModel(loggedOut),

@@ -7,7 +7,7 @@ import { holdsDemo, isEmptyRestaurant, seedDemo } from './demo/index';
 import type { Services } from './handlers/context';
 import { FloorFeed } from './cashier/floorFeed';
 import { OrderFeed } from './kitchen/orderFeed';
-import { FolderPictures, MemoryPictures, NO_PICTURES, type PictureSource } from './pictures';
+import { FolderPictures, MemoryPictures, NO_PICTURES, type PictureSource } from './pictures/pictureSource';
 import { buildApp, requestListener, type RequestListener } from './routes';
 import { systemClock, type Clock } from './clock';
 import { LoginThrottle } from './loginThrottle';

@@ -1,6 +1,6 @@
 import { NOT_LOGGED_IN, refused, type Reply } from '../envelope';
 import type { LoginThrottle } from '../loginThrottle';
-import type { PictureSource } from '../pictures';
+import type { PictureSource } from '../pictures/pictureSource';
 import type { CarriedMachine, Session, SessionStore } from '../sessions';
 import type { Stores } from '../store';
 

@@ -8,11 +8,15 @@ import { notLoggedIn, type Services } from './context';
  * pictures. It needs a session like every command (the data update sends it after its `DL`); the
  * refusal is not 200, since the terminal takes any 200 for the archive.
  */
-export function handlePictures(services: Services, iData: string | undefined, address: string): Reply {
+export async function handlePictures(
+  services: Services,
+  iData: string | undefined,
+  address: string,
+): Promise<Reply> {
   const command = parseMachineCommand(iData ?? '', 'GXTP');
   const refusal = notLoggedIn(services, address, command, MACH_IN_FULL, NOT_LOGGED_IN);
   if (refusal) return { ...refusal, status: 403 };
-  const zip = services.pictures.archive();
+  const zip = await services.pictures.archive();
   if (!zip) return refused('没有菜品图片', 404);
   return { status: 200, body: null, zip };
 }

@@ -14,8 +14,15 @@ export interface ChildServer {
   ended: Promise<NodeJS.Signals | null>;
 }
 
-/** Starts the server on `dbFile` on a free loopback port; resolves once it listens. */
-export function startChildServer(dbFile: string, picturesDir: string): Promise<ChildServer> {
+/**
+ * Starts the server on `dbFile` on a free loopback port; resolves once it listens. `adminPassword`
+ * sets the staff pages' password (through the environment, as a restaurant should).
+ */
+export function startChildServer(
+  dbFile: string,
+  picturesDir: string,
+  adminPassword?: string,
+): Promise<ChildServer> {
   const child = spawn(
     process.execPath,
     [
@@ -32,7 +39,11 @@ export function startChildServer(dbFile: string, picturesDir: string): Promise<C
       '127.0.0.1',
       '--quiet',
     ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env:
+        adminPassword === undefined ? process.env : { ...process.env, QUORB_ADMIN_PASSWORD: adminPassword },
+    },
   );
   const ended = new Promise<NodeJS.Signals | null>((resolve) =>
     child.once('exit', (_code, signal) => resolve(signal)),

@@ -3,6 +3,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { commandHeaders, CONTENT_TYPES, type CommandWord } from '../src/net/address.ts';
+import { GXTP_HEADERS } from '../src/net/commands/index.ts';
 import viteConfig from '../vite.config.ts';
 import { OLDEST_CHROMIUM, WEBVIEW_UPDATE_PAGE } from '../webViewFloor.ts';
 
@@ -151,5 +153,41 @@ describe('the synced Android project', () => {
     expect(activity).toContain('BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE');
     expect(synced.plugins?.Keyboard?.resizeOnFullScreen).toBe(true);
     expect(synced.plugins?.StatusBar?.overlaysWebView).toBe(true);
+  });
+
+  it('asks the server for gzip and reads its replies unpacked, through Android’s own HTTP', () => {
+    const settings = readFileSync('android/capacitor.settings.gradle', 'utf8');
+    const library = /project\(':capacitor-android'\)\.projectDir = new File\('\.\.\/([^']+)'\)/.exec(
+      settings,
+    )?.[1];
+    expect(library).toBe('node_modules/@capacitor/android/capacitor');
+    const plugin = `${library}/src/main/java/com/getcapacitor/plugin`;
+    const handler = readFileSync(`${plugin}/util/HttpRequestHandler.java`, 'utf8');
+    // The native requests (CapacitorHttp, and the page's fetch it stands in for) go through the
+    // platform's HttpURLConnection, which asks for gzip and unpacks what getInputStream() and
+    // getErrorStream() give, as long as the caller names no encoding of its own.
+    expect(handler).toContain('(HttpURLConnection) url.openConnection()');
+    expect(handler).toContain('readStreamAsString(connection.getInputStream())');
+    const javaFiles = (folder: string): string[] =>
+      readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+        entry.isDirectory()
+          ? javaFiles(join(folder, entry.name))
+          : entry.name.endsWith('.java')
+            ? [join(folder, entry.name)]
+            : [],
+      );
+    const native = [...javaFiles(plugin), `${library}/src/main/assets/native-bridge.js`];
+    for (const file of native) {
+      const source = readFileSync(file, 'utf8');
+      expect(source, file).not.toMatch(/accept-encoding/i);
+      // Unpacked already: a second unpacking would read the JSON as gzip.
+      expect(source, file).not.toMatch(/GZIPInputStream/);
+    }
+    // Nor does the terminal name one on any request it makes.
+    const named = [
+      ...(Object.keys(CONTENT_TYPES) as CommandWord[]).map((word) => commandHeaders(word)),
+      GXTP_HEADERS,
+    ].flatMap((headers) => Object.keys(headers).map((name) => name.toLowerCase()));
+    expect(named).not.toContain('accept-encoding');
   });
 });

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Logger } from 'pino';
 import { readBody } from './body';
 import { refused, REFUSED, type Envelope, type Reply } from './envelope';
+import { acceptsGzip, GZIP_FROM_BYTES } from './gzipReply';
 import { ParseError, Refusal } from './errors';
 import type { CommandHandler, Services } from './handlers/context';
 import { commandPosid } from './requestLog';
@@ -86,13 +87,34 @@ export function postedCommand(
   return handler && { word, handler };
 }
 
-export function writeReply(incoming: IncomingMessage, outgoing: ServerResponse, reply: Reply): void {
+/** The body to send: gzipped when the reply offers it, it is large enough and the client accepts it. */
+async function bodyToSend(
+  incoming: IncomingMessage,
+  reply: Reply,
+  pieces: readonly Uint8Array[],
+): Promise<{ pieces: readonly Uint8Array[]; gzipped: boolean }> {
+  const length = pieces.reduce((n, piece) => n + piece.byteLength, 0);
+  if (!reply.gzipped || length < GZIP_FROM_BYTES || !acceptsGzip(incoming.headers['accept-encoding'])) {
+    return { pieces, gzipped: false };
+  }
+  return { pieces: [await reply.gzipped()], gzipped: true };
+}
+
+export async function writeReply(
+  incoming: IncomingMessage,
+  outgoing: ServerResponse,
+  reply: Reply,
+): Promise<void> {
   const json = reply.json ?? Buffer.from(JSON.stringify(reply.body));
-  const pieces: readonly Uint8Array[] = Array.isArray(json) ? json : [json as Uint8Array];
+  const plain: readonly Uint8Array[] = Array.isArray(json) ? json : [json as Uint8Array];
+  const { pieces, gzipped } = await bodyToSend(incoming, reply, plain);
+  if (outgoing.destroyed) return;
   const headers: Record<string, string | number> = {
     'Content-Type': 'application/json; charset=UTF-8',
     'Content-Length': pieces.reduce((n, piece) => n + piece.byteLength, 0),
   };
+  if (gzipped) headers['Content-Encoding'] = 'gzip';
+  if (reply.gzipped) headers.Vary = 'Accept-Encoding';
   // Browsers read a reply from another origin only with this header (what the CORS middleware
   // adds to Hono's replies).
   if (incoming.headers.origin !== undefined) headers['Access-Control-Allow-Origin'] = '*';
@@ -134,5 +156,12 @@ export async function runPostedCommand(
     reply = refused('服务器内部错误', 500);
   }
   logReply(log, word, body, reply, started);
-  if (!outgoing.destroyed) writeReply(incoming, outgoing, reply);
+  if (outgoing.destroyed) return;
+  try {
+    await writeReply(incoming, outgoing, reply);
+  } catch (err) {
+    // The gzip failed: the reply goes as it is.
+    log.error({ command: word, error: err instanceof Error ? err.message : String(err) });
+    await writeReply(incoming, outgoing, { ...reply, gzipped: undefined });
+  }
 }

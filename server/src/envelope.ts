@@ -19,6 +19,8 @@ export interface Reply {
   body: unknown;
   /** The body already serialised as UTF-8 JSON, sent in place of `body`: one piece, or several sent in turn. */
   json?: Uint8Array | readonly Uint8Array[];
+  /** The same body gzipped, for a client that accepts it (see gzipReply.ts). */
+  gzipped?: () => Promise<Uint8Array>;
   /** A ZIP archive sent in place of `body`. */
   zip?: Uint8Array;
 }

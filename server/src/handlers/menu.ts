@@ -8,7 +8,7 @@ export function handleMenuTemplate(services: Services, request: CommandRequest):
   const command = parseMachineCommand(request.body, 'ZXGX');
   return (
     notLoggedIn(services, request.address, command, MACH_IN_FULL) ??
-    ok({ QuorbTemplate: services.stores.menu.templateText() })
+    services.stores.menu.templateReply().reply()
   );
 }
 

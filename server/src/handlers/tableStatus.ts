@@ -8,5 +8,5 @@ export function handleTableStatus(services: Services, request: CommandRequest): 
   const command = parseMachineCommand(request.body, 'CXJZ');
   const refusal = notLoggedIn(services, request.address, command, MACH_IN_FULL);
   if (refusal) return refusal;
-  return { status: 200, body: null, json: services.stores.tableStatus.pieces() };
+  return services.stores.tableStatus.current().reply();
 }

@@ -10,7 +10,7 @@ import { WAITER_MISMATCH } from './order';
 export function handleTableList(services: Services, request: CommandRequest): Reply {
   const command = parseMachineCommand(request.body, 'KXHZ');
   const refusal = notLoggedIn(services, request.address, command, MACH_IN_FULL);
-  return refusal ?? { status: 200, body: null, json: services.stores.tableList.reply() };
+  return refusal ?? services.stores.tableList.current().reply();
 }
 
 /** `KT`: opens a free or reserved table for its guests and the logged-in waiter. */

@@ -1,4 +1,6 @@
 import type { Db } from '../db';
+import { OK } from '../envelope';
+import { KeptReply } from '../gzipReply';
 import type { Taste } from '../parse/methods';
 import { dishCode, toCents, type ClassRecord, type TasteEntry } from './menuTypes';
 
@@ -62,6 +64,8 @@ export class MenuStore {
   private readonly db: Db;
   /** The taste catalogue, read once: every dish line's methods are decoded with it. */
   private catalogue: Taste[] | undefined;
+  /** The `ZXGX` reply of the template last read. */
+  private templateKept: { text: string; kept: KeptReply } | undefined;
 
   constructor(db: Db) {
     this.db = db;
@@ -85,6 +89,20 @@ export class MenuStore {
   templateText(): string {
     const row = this.templateQuery.get() as { template: string } | undefined;
     return row?.template ?? '[]';
+  }
+
+  /**
+   * The whole `ZXGX` envelope for the stored template. The template is read from the database at
+   * every request, since an import on another connection may replace it; the envelope of
+   * megabytes, and its gzip, are made again only when the text changed.
+   */
+  templateReply(): KeptReply {
+    const text = this.templateText();
+    if (this.templateKept?.text !== text) {
+      const envelope = { iStatus: OK, msg: '', iData: { QuorbTemplate: text } };
+      this.templateKept = { text, kept: new KeptReply([Buffer.from(JSON.stringify(envelope))]) };
+    }
+    return this.templateKept.kept;
   }
 
   tastes(): Taste[] {

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { OK } from '../envelope';
+import { KeptReply } from '../gzipReply';
 import { AppendOnlyBytes } from './appendOnlyBytes';
 import { billStamp, lineCents } from './bill';
 import type { FloorStore, OpenSitting } from './floor';
@@ -24,19 +25,19 @@ export interface AreaEntry {
 /** The `KXHZ` reply, the whole envelope, as UTF-8 JSON. */
 export class TableListView {
   private readonly floor: FloorStore;
-  private built: { version: number; bytes: Buffer } | undefined;
+  private built: { version: number; kept: KeptReply } | undefined;
 
   constructor(floor: FloorStore) {
     this.floor = floor;
   }
 
-  reply(): Buffer {
+  current(): KeptReply {
     const version = this.floor.version.tables;
     if (this.built?.version !== version) {
       const envelope = { iStatus: OK, msg: '', iData: tableList(this.floor) };
-      this.built = { version, bytes: Buffer.from(JSON.stringify(envelope)) };
+      this.built = { version, kept: new KeptReply([Buffer.from(JSON.stringify(envelope))]) };
     }
-    return this.built.bytes;
+    return this.built.kept;
   }
 }
 
@@ -81,6 +82,8 @@ interface SittingLines {
   cents: number;
   /** The last order whose lines are in: an order read with the sitting is not appended again. */
   lastOrderId: number;
+  /** The record's opening as last encoded, and what it was made of. */
+  head?: { of: string; bytes: Buffer };
 }
 
 export interface StatusLineSource {
@@ -93,8 +96,19 @@ export interface StatusLineSource {
 }
 
 const OPEN_BRACKET = Buffer.from('[');
+const COMMA = Buffer.from(',');
 const CLOSE_BRACKET = Buffer.from(']');
 const CLOSE_RECORD = Buffer.from(']}');
+
+interface Built {
+  version: number;
+  /** The reply: a bare array of records, in pieces to be sent one after the other (see `current`). */
+  kept: KeptReply;
+  /** Table id → the bill of its open sitting (bill.ts). */
+  bills: Map<string, string>;
+  /** Table id → where its record starts among the pieces. */
+  recordAt: Map<string, number>;
+}
 
 /**
  * The `CXJZ` reply: one record per open sitting, in area and table order, from the stored orders;
@@ -108,7 +122,12 @@ export class TableStatusView {
   private readonly linesQuery;
   private readonly waitersQuery;
   private readonly sittings = new Map<number, SittingLines>();
-  private built: { version: number; pieces: Buffer[]; bills: Map<string, string> } | undefined;
+  private built: Built | undefined;
+  /**
+   * The open sittings and the waiters' names, read again only when a table, a sitting or a waiter
+   * changed: most new versions are orders added to sittings already open.
+   */
+  private floor: { version: number; open: OpenSitting[]; names: Map<string, string> } | undefined;
 
   /** `openSittings` is the floor's list of them (`FloorStore.openSittings`). */
   constructor(db: Db, version: FloorVersion, openSittings: () => OpenSitting[]) {
@@ -140,44 +159,75 @@ export class TableStatusView {
 
   /**
    * The reply as UTF-8 JSON, a bare array of records, in pieces to be sent one after the other:
-   * three a sitting, its lines a view of the bytes kept for it. Joined, a reply of megabytes
+   * three a sitting (and a comma between), its lines a view of the bytes kept for it. Joined, a reply of megabytes
    * built at every order would be megabytes copied and dropped each time, and the collector
    * would stop everything to sweep them up.
    */
-  pieces(): readonly Buffer[] {
-    return this.current().pieces;
+  current(): KeptReply {
+    return this.currentBuild().kept;
   }
 
   /** Table id → the bill of its open sitting (bill.ts), as the lines of the reply show it. */
   bills(): ReadonlyMap<string, string> {
-    return this.current().bills;
+    return this.currentBuild().bills;
   }
 
-  private current(): { pieces: Buffer[]; bills: Map<string, string> } {
+  /** The reply in one buffer. */
+  json(): Buffer {
+    return Buffer.concat(this.current().pieces);
+  }
+
+  /** The record of one table's open sitting, read from the reply's own pieces; none for a free table. */
+  recordOf(tableId: string): TableStatusRecord | undefined {
+    const { kept, recordAt } = this.currentBuild();
+    const at = recordAt.get(tableId);
+    if (at === undefined) return undefined;
+    return JSON.parse(Buffer.concat(kept.pieces.slice(at, at + 3)).toString('utf8')) as TableStatusRecord;
+  }
+
+  private currentBuild(): Built {
     const version = this.version.current;
     if (this.built?.version !== version) this.built = { version, ...this.build() };
     return this.built;
   }
 
-  /** The reply in one buffer. */
-  json(): Buffer {
-    return Buffer.concat(this.pieces());
+  private currentFloor(): { open: OpenSitting[]; names: Map<string, string> } {
+    const version = this.version.tables;
+    if (this.floor?.version !== version) {
+      const waiters = this.waitersQuery.all() as Array<{ job_no: string; name: string }>;
+      const names = new Map(waiters.map((w) => [w.job_no, w.name]));
+      this.floor = { version, open: this.openSittings(), names };
+    }
+    return this.floor;
   }
 
-  private build(): { pieces: Buffer[]; bills: Map<string, string> } {
-    const names = new Map(
-      (this.waitersQuery.all() as Array<{ job_no: string; name: string }>).map((w) => [w.job_no, w.name]),
-    );
-    const open = this.openSittings();
+  private build(): Omit<Built, 'version'> {
+    const { open, names } = this.currentFloor();
     // Lines of sittings that closed are not kept in memory past their last listing.
     const listed = new Set(open.map((s) => s.id));
     for (const id of this.sittings.keys()) if (!listed.has(id)) this.sittings.delete(id);
 
     const pieces: Buffer[] = [OPEN_BRACKET];
     const bills = new Map<string, string>();
+    const recordAt = new Map<string, number>();
     open.forEach((s, i) => {
       const lines = this.lines(s.id);
       bills.set(s.tableId, billStamp(s.id, lines.lastOrderId, lines.count, lines.cents));
+      if (i > 0) pieces.push(COMMA);
+      recordAt.set(s.tableId, pieces.length);
+      pieces.push(this.head(s, lines, names), lines.elements.view(), CLOSE_RECORD);
+    });
+    pieces.push(CLOSE_BRACKET);
+    return { kept: new KeptReply(pieces), bills, recordAt };
+  }
+
+  /** The record up to its lines: encoded again only when something it shows changed. */
+  private head(s: OpenSitting, lines: SittingLines, names: ReadonlyMap<string, string>): Buffer {
+    const clerk = names.get(s.waiter) ?? s.waiter;
+    const of = [s.area, s.label, s.tableId, s.status, s.openedAt, lines.cents, s.guests, clerk].join(
+      '\u0000',
+    );
+    if (lines.head?.of !== of) {
       const head: Omit<TableStatusRecord, 'orderDetail'> = {
         tableInfo: {
           c_dept: s.area,
@@ -186,17 +236,11 @@ export class TableStatusView {
           i_status: s.status,
           dt_begin: s.openedAt,
         },
-        orderInfo: {
-          f_sumsum: money(lines.cents),
-          i_gnum: s.guests,
-          c_clerk: names.get(s.waiter) ?? s.waiter,
-        },
+        orderInfo: { f_sumsum: money(lines.cents), i_gnum: s.guests, c_clerk: clerk },
       };
-      const recordOpen = `${i === 0 ? '' : ','}${JSON.stringify(head).slice(0, -1)},"orderDetail":[`;
-      pieces.push(Buffer.from(recordOpen), lines.elements.view(), CLOSE_RECORD);
-    });
-    pieces.push(CLOSE_BRACKET);
-    return { pieces, bills };
+      lines.head = { of, bytes: Buffer.from(`${JSON.stringify(head).slice(0, -1)},"orderDetail":[`) };
+    }
+    return lines.head.bytes;
   }
 
   private lines(sittingId: number): SittingLines {

@@ -33,7 +33,7 @@ async function floor(): Promise<Map<string, CashierTable>> {
 }
 
 const act = (tableId: string, action: 'prebill' | 'settle', bill?: string) =>
-  staff.tableAction<{ error?: string; areas: CashierArea[] }>(tableId, action, bill);
+  staff.tableAction<{ error?: string; table: CashierTable }>(tableId, action, bill);
 
 async function statusOf(tableId: string): Promise<StatusRecord | undefined> {
   const records = (await terminal.tableStatus()) as StatusRecord[];
@@ -60,7 +60,11 @@ describe('the cashier floor', () => {
 
 describe('预结', () => {
   it('marks an occupied table as awaiting payment, as the terminals then see it', async () => {
-    expect((await act('A01', 'prebill')).status).toBe(200);
+    const reply = await act('A01', 'prebill');
+    expect(reply.status).toBe(200);
+    // The answer is the table as the floor now shows it, its lines and new bill with it.
+    expect(reply.json.table).toEqual((await floor()).get('A01'));
+    expect(reply.json.table).toMatchObject({ status: 5, lines: expect.arrayContaining([expect.anything()]) });
     expect((await terminal.tableStates()).get('A01')).toBe(5);
     expect((await statusOf('A01'))?.tableInfo.i_status).toBe(5);
   });
@@ -80,7 +84,11 @@ describe('预结', () => {
 describe('结账', () => {
   it('frees the table, keeps its orders for the record, and the next sitting starts from nothing', async () => {
     const ordersBefore = server.storedOrders().length;
-    expect((await act('A07', 'settle')).status).toBe(200);
+    const reply = await act('A07', 'settle');
+    expect(reply).toMatchObject({
+      status: 200,
+      json: { table: { id: 'A07', status: 0, bill: '', lines: [] } },
+    });
 
     expect((await terminal.tableStates()).get('A07')).toBe(0);
     const status = await statusOf('A07');
@@ -109,14 +117,14 @@ describe('结账', () => {
 });
 
 describe('the bill as the cashier saw it', () => {
-  it('is refused for "预结" and "结账" once an order came in after the cashier looked, and the floor sent back shows it', async () => {
+  it('is refused for "预结" and "结账" once an order came in after the cashier looked, and the table sent back shows it', async () => {
     expect((await terminal.order('A08', [{ code: '16010', quantity: 1 }])).iStatus).toBe(100);
     const seen = (await floor()).get('A08');
     expect((await terminal.order('A08', [{ code: '18010', quantity: 2 }])).iStatus).toBe(100);
     for (const action of ['prebill', 'settle'] as const) {
       const refused = await act('A08', action, seen?.bill);
       expect(refused).toMatchObject({ status: 409, json: { error: '账单已变化，请重新核对' } });
-      const now = byId(refused.json.areas).get('A08');
+      const now = refused.json.table;
       expect(now?.lines.map((l) => l.name)).toEqual(['米饭', '可乐']);
       expect(now?.bill).not.toBe(seen?.bill);
     }

@@ -7,7 +7,7 @@ import { STAFF_API } from '../staff/paths';
 import type { StaffSessions } from '../staff/staffSessions';
 import type { Stores } from '../store';
 import type { FloorFeed } from './floorFeed';
-import { floorView } from './floorView';
+import { floorView, tableView } from './floorView';
 
 // The cashier's floor, a stream that says when it changed, and the two things done to a table:
 // "预结" and "结账". Both carry the bill the cashier saw (`bill` of the table in the floor).
@@ -41,14 +41,16 @@ export function mountCashier(app: App, cashier: CashierServices): void {
       const shown = body?.bill;
       if (typeof shown !== 'string') return c.json({ error: '请求格式错误' }, 400);
       let bill: BillOutcome;
+      // The answer holds the table as it now is, not the whole floor: the page reads that again
+      // on the change it hears of, and putting it together for every bill cost more than the bill.
       try {
         bill = cashier.bills.around(kind, id, cashier.now().getTime(), () => run(id, shown));
       } catch (err) {
         if (err instanceof Refusal)
-          return c.json({ error: err.message, areas: floorView(cashier.stores) }, 409);
+          return c.json({ error: err.message, table: tableView(cashier.stores, id) }, 409);
         throw err;
       }
-      return c.json({ areas: floorView(cashier.stores), bill });
+      return c.json({ table: tableView(cashier.stores, id), bill });
     });
   action('prebill', 'bill', (id, bill) => floor.awaitPayment(id, bill));
   action('settle', 'receipt', (id, bill) => floor.settle(id, cashier.now(), bill));

@@ -1,4 +1,5 @@
 import type { Stores } from '../store';
+import { isOccupied, type TableRow } from '../store/floor';
 import type { TableStatusRecord } from '../store/tableViews';
 
 // The floor as the cashier sees it: every table by area with its state, and for an occupied one
@@ -41,6 +42,32 @@ function statusRecords(stores: Stores): Map<string, TableStatusRecord> {
   return new Map(records.map((r) => [r.tableInfo.c_tableid, r]));
 }
 
+function cashierTable(
+  t: TableRow,
+  record: TableStatusRecord | undefined,
+  bill: string | undefined,
+): CashierTable {
+  return {
+    id: t.id,
+    label: t.label,
+    seats: t.seats,
+    status: t.status,
+    openedAt: record?.tableInfo.dt_begin ?? '',
+    guests: record?.orderInfo.i_gnum ?? 0,
+    waiter: record?.orderInfo.c_clerk ?? '',
+    amount: record?.orderInfo.f_sumsum ?? '0.00',
+    bill: bill ?? '',
+    lines: (record?.orderDetail ?? []).map((l) => ({
+      name: l.c_desc,
+      quantity: l.f_quant,
+      unit: l.c_unit,
+      price: l.f_price,
+      setItem: l.c_dis === SET_ITEM,
+      note: l.c_dis === SET_ITEM ? '' : l.c_comment,
+    })),
+  };
+}
+
 export function floorView(stores: Stores): CashierArea[] {
   const records = statusRecords(stores);
   const bills = stores.tableStatus.bills();
@@ -51,26 +78,24 @@ export function floorView(stores: Stores): CashierArea[] {
       area = { name: t.area, tables: [] };
       areas.push(area);
     }
-    const record = records.get(t.id);
-    area.tables.push({
-      id: t.id,
-      label: t.label,
-      seats: t.seats,
-      status: t.status,
-      openedAt: record?.tableInfo.dt_begin ?? '',
-      guests: record?.orderInfo.i_gnum ?? 0,
-      waiter: record?.orderInfo.c_clerk ?? '',
-      amount: record?.orderInfo.f_sumsum ?? '0.00',
-      bill: bills.get(t.id) ?? '',
-      lines: (record?.orderDetail ?? []).map((l) => ({
-        name: l.c_desc,
-        quantity: l.f_quant,
-        unit: l.c_unit,
-        price: l.f_price,
-        setItem: l.c_dis === SET_ITEM,
-        note: l.c_dis === SET_ITEM ? '' : l.c_comment,
-      })),
-    });
+    area.tables.push(cashierTable(t, records.get(t.id), bills.get(t.id)));
   }
   return areas;
 }
+
+/** One table as the floor shows it, and its area, read without the rest of the floor. */
+export function tableOnFloor(
+  stores: Stores,
+  tableId: string,
+): { table: CashierTable; area: string } | undefined {
+  const row = stores.floor.tables().find((t) => t.id === tableId);
+  if (!row) return undefined;
+  // A table just settled has no sitting: the table status need not be put together for it.
+  if (!isOccupied(row.status)) return { table: cashierTable(row, undefined, undefined), area: row.area };
+  const { tableStatus } = stores;
+  const table = cashierTable(row, tableStatus.recordOf(tableId), tableStatus.bills().get(tableId));
+  return { table, area: row.area };
+}
+
+export const tableView = (stores: Stores, tableId: string): CashierTable | undefined =>
+  tableOnFloor(stores, tableId)?.table;

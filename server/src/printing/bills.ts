@@ -1,4 +1,4 @@
-import { floorView, type CashierTable } from '../cashier/floorView';
+import { tableOnFloor, type CashierTable } from '../cashier/floorView';
 import type { Db } from '../db';
 import { Refusal } from '../errors';
 import type { Stores } from '../store';
@@ -94,12 +94,9 @@ export class BillPrinting {
   }
 
   private occupied(tableId: string): { table: CashierTable; area: string } {
-    for (const area of floorView(this.stores)) {
-      const table = area.tables.find((t) => t.id === tableId);
-      if (!table) continue;
-      if (!OCCUPIED.includes(table.status)) throw new Refusal(`桌台未开台：${table.label}`);
-      return { table, area: area.name };
-    }
-    throw new Refusal(`桌台不存在：${tableId}`);
+    const found = tableOnFloor(this.stores, tableId);
+    if (!found) throw new Refusal(`桌台不存在：${tableId}`);
+    if (!OCCUPIED.includes(found.table.status)) throw new Refusal(`桌台未开台：${found.table.label}`);
+    return found;
   }
 }

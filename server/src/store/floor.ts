@@ -15,6 +15,9 @@ export const TableStatus = {
 
 const OCCUPIED: readonly number[] = [TableStatus.opened, TableStatus.ordered, TableStatus.awaitingPayment];
 
+/** Opened, ordered or awaiting payment: the table has an open sitting. */
+export const isOccupied = (status: number): boolean => OCCUPIED.includes(status);
+
 export interface TableRow {
   id: string;
   label: string;

@@ -19,12 +19,15 @@ export interface ChangeStream {
 
 export interface CashierDeps {
   loadFloor: () => Promise<{ areas: CashierArea[] }>;
-  /** `bill`: the table's bill as shown; the server refuses when it has changed since. */
+  /**
+   * `bill`: the table's bill as shown; the server refuses when it has changed since. Answers with
+   * the table as it now is.
+   */
   act: (
     tableId: string,
     action: TableAction,
     bill: string,
-  ) => Promise<{ areas: CashierArea[]; bill: BillOutcome }>;
+  ) => Promise<{ table: CashierTable; bill: BillOutcome }>;
   /** The open table's bill as it stands, for the browser to print. */
   loadBill: (tableId: string) => Promise<BillTicket>;
   /** The server's word that the floor changed (`floor` events). */
@@ -147,8 +150,12 @@ export class CashierModel extends Model {
     this.confirmingSettle = false;
     this.redraw();
     try {
-      const { areas, bill } = await this.deps.act(table.id, action, table.bill);
-      this.areas = areas;
+      // The answer holds the table as it now is; the rest of the floor comes with the next read.
+      const { table: changed, bill } = await this.deps.act(table.id, action, table.bill);
+      this.areas = this.areas.map((area) => ({
+        ...area,
+        tables: area.tables.map((t) => (t.id === changed.id ? changed : t)),
+      }));
       if (bill.ticket.kind === 'receipt') this.lastReceipt = bill.ticket;
       const printed =
         bill.printer === null

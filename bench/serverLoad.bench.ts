@@ -1,21 +1,33 @@
-// Load bench of the reference server, each figure beside its floor measured in the same run.
+// Load bench of the reference server, each figure beside its floors measured in the same run.
 //
-// The server runs in a child process of its own on a database file (WAL, synchronous=FULL). First a
-// fuzz run fills the tables and throws bad input at it; then, for 10, 50 and 200 terminals, the
-// terminals send what a terminal sends, as fast as replies come, first to the server and then to
-// the floor: a bare node:http server answering every command with a fixed JSON of the mean size the
-// server's replies to that command had in the same phase. The terminals are spread over several
-// client processes so that the load generator is not what is measured. The whole series runs
-// several times, each on a fresh server and database, and every figure is the median over them:
-// one series alone swings by a third from run to run on a shared machine.
+// The server runs in a child process of its own on a database file (WAL, synchronous=FULL), with a
+// floor of 200 tables. First a fuzz run throws bad input at it; then the cashier settles every
+// table and each gets a sitting of up to 24 lines, as an evening leaves them. Then, for 50 and 200
+// terminals, the terminals send what a terminal sends, as fast as replies come, while each client
+// process's cashier desk settles a table of its own once it holds 24 lines, as the cashier page
+// does (the floor read, then "结账" with the bill it showed): the table status stays near 300 KB,
+// as a restaurant's does. Each count runs against the server, then against two floors
+// that answer every command with a fixed JSON of the mean size the server's replies to that
+// command had in the same phase: the durable floor, a bare node:http server that answers an order
+// and a settled table only after a group fdatasync of its own, and the bare floor, which answers
+// at once. The terminals are spread over several client processes so that the load generator is
+// not what is measured. The whole series runs several times, each on a fresh server and database,
+// and every figure is the median over them: one series alone swings by a third on a shared machine.
+//
+// Aims, at 50 and at 200 terminals: the server's throughput at least 0.9× the durable floor's, its
+// p99 at most 1.5× the durable floor's; no error and no fault of the fuzz run.
 //
 // Run: npm run bench -- serverLoad (or npx tsx bench/serverLoad.bench.ts); BENCH_SECONDS=N for the
-// measured seconds of each phase (default 4), BENCH_RUNS=N for the series (default 5).
+// measured seconds of each phase (default 4), BENCH_RUNS=N for the series (default 5). To look into
+// the server: BENCH_SERVER_LOG=1 prints its errors, BENCH_NODE_ARGS="--cpu-prof --cpu-prof-dir=DIR"
+// profiles it.
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fuzzServer } from './support/serverFuzz';
+import { BENCH_TABLES, prepareBenchRestaurant } from './support/benchRestaurant';
+import { eveningFloor } from './support/eveningFloor';
+import { median } from './support/figures';
 import {
   CONSOLE_FLOW,
   CONSOLE_SHARE,
@@ -26,21 +38,30 @@ import {
   type LoadResult,
   type Word,
 } from './support/loadTerminals';
+import { SETTLE_AT_LINES } from './support/cashierDesk';
+import { replySizes, type ReplySize } from './support/replySizes';
+import { fuzzServer } from './support/serverFuzz';
 
-const TERMINAL_COUNTS = [10, 50, 200];
+const TERMINAL_COUNTS = [50, 200];
 const CLIENT_PROCESSES = 10;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 /** Series run one after the other, each on a fresh server; every figure is their median. */
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const WARM_UP_MS = 1000;
-const AIM_P99_MS = 50;
-const AIM_RATIO = 2;
+const STAFF_PASSWORD = 'bench-staff-password';
+const AIM_THROUGHPUT = 0.9;
+const AIM_P99 = 1.5;
+
+const SIDES = ['server', 'durable', 'bare'] as const;
+type Side = (typeof SIDES)[number];
+const SIDE_NAMES: Record<Side, string> = { server: 'server', durable: 'durable floor', bare: 'bare floor' };
 
 function waitForListening(child: ChildProcess, what: string): Promise<string> {
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
+      if (process.env.BENCH_SERVER_LOG) process.stdout.write(chunk);
       const url = /listening on (http:\/\/\S+)/.exec(out)?.[1];
       if (url) resolve(url);
     });
@@ -48,33 +69,45 @@ function waitForListening(child: ChildProcess, what: string): Promise<string> {
   });
 }
 
-function startReferenceServer(dir: string): { child: ChildProcess; url: Promise<string> } {
+interface Started {
+  child: ChildProcess;
+  url: Promise<string>;
+}
+
+async function startReferenceServer(dir: string): Promise<Started> {
   const pictures = join(dir, 'pictures');
   mkdirSync(pictures);
-  // One picture already there, so the first start does not spend its time drawing the demo's.
+  // One picture already there, so that the server finds a picture folder that is not empty.
   writeFileSync(join(pictures, 'placeholder.jpg'), Buffer.from([0xff, 0xd8]));
-  const args = [
-    '--import',
-    'tsx',
-    'server/src/main.ts',
-    '--db',
-    join(dir, 'bench.db'),
-    '--pictures',
-    pictures,
-  ];
-  const child = spawn(process.execPath, [...args, '--port', '0', '--host', '127.0.0.1', '--quiet'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const dbFile = join(dir, 'bench.db');
+  await prepareBenchRestaurant(dbFile);
+  const nodeArgs = process.env.BENCH_NODE_ARGS?.split(' ').filter(Boolean) ?? [];
+  const args = [...nodeArgs, '--import', 'tsx', 'server/src/main.ts', '--db', dbFile, '--pictures', pictures];
+  const child = spawn(
+    process.execPath,
+    [
+      ...args,
+      '--port',
+      '0',
+      '--host',
+      '127.0.0.1',
+      ...(process.env.BENCH_SERVER_LOG ? ['--log-level', 'error'] : ['--quiet']),
+      '--admin-password',
+      STAFF_PASSWORD,
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
   return { child, url: waitForListening(child, 'reference server') };
 }
 
-function startFloor(sizes: Record<Word, number>): { child: ChildProcess; url: Promise<string> } {
+function startFloor(side: Exclude<Side, 'server'>, sizes: Record<Word, number>, dir: string): Started {
+  const durable = side === 'durable' ? ['--durable', join(dir, `floor-${Date.now()}.log`)] : [];
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'bench/support/floorServer.ts', JSON.stringify(sizes)],
+    ['--import', 'tsx', 'bench/support/floorServer.ts', JSON.stringify(sizes), ...durable],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
-  return { child, url: waitForListening(child, 'floor server') };
+  return { child, url: waitForListening(child, `${SIDE_NAMES[side]} server`) };
 }
 
 interface Client {
@@ -109,18 +142,36 @@ interface Phase {
   /** The logins' latencies, by what their terminal sent just before: an order or not. */
   loginsAfterOrder: number[];
   loginsAfterOther: number[];
+  /** Every request's latency, sorted. */
   all: number[];
-  /** Mean reply size per command. */
+  /** Mean reply size per command, as it came over the wire. */
   meanBytes: Record<Word, number>;
+  /** Share of each command's replies that came gzipped. */
+  gzippedShare: Record<Word, number>;
   errors: Map<string, number>;
   errorCount: number;
+  /** The lines each table holds at the end. */
+  tables: Record<string, number>;
 }
 
-async function runPhase(url: string, terminals: number, stampBase: number): Promise<Phase> {
+async function runPhase(
+  url: string,
+  terminals: number,
+  stampBase: number,
+  tables: Record<string, number>,
+): Promise<Phase> {
   const indices = Array.from({ length: terminals }, (_, i) => i);
   const processes = Math.min(CLIENT_PROCESSES, terminals);
   const clients = Array.from({ length: processes }, (_, c) =>
-    startClient({ url, stampBase, terminals: indices.filter((i) => i % processes === c) }),
+    startClient({
+      url,
+      stampBase,
+      terminals: indices.filter((i) => i % processes === c),
+      tables: Object.fromEntries(
+        BENCH_TABLES.filter((_, i) => i % processes === c).map((t) => [t, tables[t] ?? 0]),
+      ),
+      staffPassword: STAFF_PASSWORD,
+    }),
   );
   await Promise.all(clients.map((c) => c.ready));
   const measureFrom = Date.now() + WARM_UP_MS;
@@ -130,14 +181,16 @@ async function runPhase(url: string, terminals: number, stampBase: number): Prom
 
   const latencies = new Map<Word, number[]>(WORDS.map((w) => [w, results.flatMap((r) => r.latencies[w])]));
   const meanBytes = {} as Record<Word, number>;
+  const gzippedShare = {} as Record<Word, number>;
   for (const w of WORDS) {
-    const bytes = results.reduce((n, r) => n + r.replyBytes[w], 0);
-    meanBytes[w] = bytes / Math.max(1, latencies.get(w)?.length ?? 0);
+    const count = Math.max(1, latencies.get(w)?.length ?? 0);
+    meanBytes[w] = results.reduce((n, r) => n + r.replyBytes[w], 0) / count;
+    gzippedShare[w] = results.reduce((n, r) => n + r.gzipped[w], 0) / count;
   }
   const errors = new Map<string, number>();
   for (const r of results)
     for (const [what, n] of Object.entries(r.errors)) errors.set(what, (errors.get(what) ?? 0) + n);
-  // Every table-status reply is checked to be a JSON array at its ends; those of the warm-up in full.
+  // Every table-status reply is checked at its ends; those of the warm-up in full.
   const readInFull = results.reduce((n, r) => n + r.statusRepliesParsed, 0);
   if ((latencies.get('CXJZ')?.length ?? 0) > 0 && readInFull === 0) {
     errors.set('CXJZ: no reply read in full during the warm-up', 1);
@@ -149,8 +202,10 @@ async function runPhase(url: string, terminals: number, stampBase: number): Prom
     loginsAfterOther: sorted((r) => r.loginsAfterOther),
     all: [...latencies.values()].flat().sort((a, b) => a - b),
     meanBytes,
+    gzippedShare,
     errors,
     errorCount: [...errors.values()].reduce((a, b) => a + b, 0),
+    tables: Object.assign({}, ...results.map((r) => r.tables)) as Record<string, number>,
   };
 }
 
@@ -158,8 +213,16 @@ function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
 }
 
-const ms = (n: number) => n.toFixed(1).padStart(8);
 const cell = (text: string | number, width = 10) => String(text).padStart(width);
+
+const COMMAND_NAMES: Record<Word, string> = {
+  DL: 'DL',
+  KXHZ: 'KXHZ',
+  DC: 'DC',
+  CXJZ: 'CXJZ',
+  floor: 'floor',
+  settle: '结账',
+};
 
 function commandTable(phase: Phase): string[] {
   const lines = [
@@ -170,12 +233,13 @@ function commandTable(phase: Phase): string[] {
   ];
   for (const [word, values] of phase.latencies) {
     const sorted = [...values].sort((a, b) => a - b);
+    const gz = phase.gzippedShare[word] > 0.5 ? 'gz' : '';
     lines.push(
       [
-        word.padEnd(6),
+        COMMAND_NAMES[word].padEnd(6),
         cell(values.length, 9),
         cell((values.length / SECONDS).toFixed(0), 9),
-        cell(phase.meanBytes[word].toFixed(0), 9),
+        cell(`${phase.meanBytes[word].toFixed(0)}${gz}`, 9),
         cell(percentile(sorted, 50).toFixed(2), 9),
         cell(percentile(sorted, 99).toFixed(2), 9),
         cell((sorted.at(-1) ?? Number.NaN).toFixed(2), 9),
@@ -193,10 +257,7 @@ async function stop(child: ChildProcess): Promise<void> {
   await exited;
 }
 
-async function withChild<T>(
-  started: { child: ChildProcess; url: Promise<string> },
-  run: (url: string) => Promise<T>,
-) {
+async function withChild<T>(started: Started, run: (url: string) => Promise<T>) {
   try {
     return await run(await started.url);
   } finally {
@@ -204,25 +265,21 @@ async function withChild<T>(
   }
 }
 
-interface Row {
-  terminals: number;
-  server: Phase;
-  floor: Phase;
-}
+type Row = { terminals: number } & Record<Side, Phase>;
 
 interface Series {
   rows: Row[];
   faults: number;
+  sizes: ReplySize[];
 }
 
 /**
- * One series on a fresh server and database: the fuzz run, then each terminal count against the
- * server and then against the floor. Each series starts from the same tables, so that the replies
- * do not grow from one series to the next.
+ * One series on a fresh server and database: the fuzz run, the evening's floor, then each terminal
+ * count against the server and then against the floors.
  */
 async function runSeries(run: number): Promise<Series> {
   const dir = mkdtempSync(join(tmpdir(), 'quorb-bench-'));
-  const server = startReferenceServer(dir);
+  const server = await startReferenceServer(dir);
   try {
     const url = await server.url;
     const fuzz = await fuzzServer(url);
@@ -233,15 +290,21 @@ async function runSeries(run: number): Promise<Series> {
       console.log(`fuzz run of series ${run + 1}: faults: ${fuzz.faults.length}`);
     }
     for (const fault of fuzz.faults.slice(0, 10)) console.log(`  ${fault}`);
+    let tables = await eveningFloor(url, STAFF_PASSWORD);
+    const sizes = await replySizes(url);
     const rows: Row[] = [];
     for (const [i, terminals] of TERMINAL_COUNTS.entries()) {
-      const measured = await runPhase(url, terminals, i * 200_000);
-      const floor = await withChild(startFloor(measured.meanBytes), (floorUrl) =>
-        runPhase(floorUrl, terminals, 0),
-      );
-      rows.push({ terminals, server: measured, floor });
+      const measured = await runPhase(url, terminals, i * 200_000, tables);
+      const floorPhase = (side: 'durable' | 'bare') =>
+        withChild(startFloor(side, measured.meanBytes, dir), (floorUrl) =>
+          runPhase(floorUrl, terminals, 0, tables),
+        );
+      const durable = await floorPhase('durable');
+      const bare = await floorPhase('bare');
+      tables = measured.tables;
+      rows.push({ terminals, server: measured, durable, bare });
     }
-    return { rows, faults: fuzz.faults.length };
+    return { rows, faults: fuzz.faults.length, sizes };
   } finally {
     await stop(server.child);
     rmSync(dir, { recursive: true, force: true });
@@ -252,47 +315,33 @@ const p99 = (phase: Phase) => percentile(phase.all, 99);
 const p50 = (phase: Phase) => percentile(phase.all, 50);
 const perSecond = (phase: Phase) => phase.all.length / SECONDS;
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
-}
-
-interface Growth {
-  span: string;
-  server: number;
-  floor: number;
-}
-
-/** From each terminal count to the next: how many times its p99 grew, for the server and the floor. */
-function growthOf(p99s: ReadonlyArray<{ terminals: number; server: number; floor: number }>): Growth[] {
-  return p99s.slice(1).map((row, i) => {
-    const before = p99s[i] ?? row;
-    return {
-      span: `${before.terminals}→${row.terminals}`,
-      server: row.server / before.server,
-      floor: row.floor / before.floor,
-    };
-  });
-}
-
 /**
  * The server answers an order once its commit is on disk, loop turns after the request came; the
- * floor answers at once. Under load, the event loop reads a socket that fell quiet meanwhile after
- * the ones that stayed busy, so the terminal's next request waits longer. A login after an order
- * beside one after anything else shows it: the same command, only what came before differs.
+ * bare floor answers at once. Under load, the event loop reads a socket that fell quiet meanwhile
+ * after the ones that stayed busy, so the terminal's next request waits longer. A login after an
+ * order beside one after anything else shows it: the same command, only what came before differs.
  */
-function afterOrderLine({ server, floor }: Row): string {
+function afterOrderLine(row: Row): string {
   const p = (sorted: number[], q: number) => percentile(sorted, q).toFixed(1);
-  const both = (side: Phase) =>
-    `after an order p50 ${p(side.loginsAfterOrder, 50)}, p99 ${p(side.loginsAfterOrder, 99)}; ` +
-    `after anything else p50 ${p(side.loginsAfterOther, 50)}, p99 ${p(side.loginsAfterOther, 99)}`;
-  return `DL, ms: server ${both(server)}   │ floor ${both(floor)}`;
+  const side = (s: Side) =>
+    `${SIDE_NAMES[s]} p50 ${p(row[s].loginsAfterOrder, 50)}/${p(row[s].loginsAfterOther, 50)}, ` +
+    `p99 ${p(row[s].loginsAfterOrder, 99)}/${p(row[s].loginsAfterOther, 99)}`;
+  return `DL after an order / after anything else, ms: ${SIDES.map(side).join('; ')}`;
 }
 
-const growthText = (g: Growth) => `${g.span} server ×${g.server.toFixed(2)}, floor ×${g.floor.toFixed(2)}`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function printSizes(sizes: readonly ReplySize[]): void {
+  console.log(
+    `reply sizes for ${BENCH_TABLES.length} tables at the start of the phases (as sent, and with gzip accepted):`,
+  );
+  for (const s of sizes) {
+    console.log(
+      `  ${s.word.padEnd(5)} ${kb(s.plain).padStart(10)} → ${kb(s.gzipped).padStart(9)} gzip ` +
+        `(${((s.gzipped / s.plain) * 100).toFixed(1)} %); content unchanged: ${s.sameContent ? 'yes' : 'NO'}`,
+    );
+  }
+}
 
 async function main(): Promise<void> {
   let failed = false;
@@ -300,121 +349,102 @@ async function main(): Promise<void> {
   for (let run = 0; run < RUNS; run += 1) {
     const done = await runSeries(run);
     series.push(done);
-    if (done.faults > 0 || done.rows.some((r) => r.server.errorCount > 0 || r.floor.errorCount > 0))
-      failed = true;
+    const errorFree = done.rows.every((r) => SIDES.every((s) => r[s].errorCount === 0));
+    if (done.faults > 0 || !errorFree || done.sizes.some((s) => !s.sameContent)) failed = true;
     if (run === 0) {
+      printSizes(done.sizes);
       console.log(
         `\n${RUNS} series, each on a fresh server; ${SECONDS} s measured per phase after ${WARM_UP_MS} ms warm-up; ` +
           `flows: order ${ORDER_FLOW.join(' ')} (${(1 - CONSOLE_SHARE) * 100}%), ` +
-          `console ${CONSOLE_FLOW.join(' ')} (${CONSOLE_SHARE * 100}%); ` +
+          `console ${CONSOLE_FLOW.join(' ')} (${CONSOLE_SHARE * 100}%); a table settled at ${SETTLE_AT_LINES} lines; ` +
           'server on a database file, WAL, synchronous=FULL',
       );
     }
-    const p99s = done.rows.map(
-      (r) => `${r.terminals}: ${p99(r.server).toFixed(1)}/${p99(r.floor).toFixed(1)}`,
+    const figures = done.rows.map(
+      (r) =>
+        `${r.terminals}: p99 ${SIDES.map((s) => p99(r[s]).toFixed(1)).join('/')} ms, ` +
+        `${SIDES.map((s) => perSecond(r[s]).toFixed(0)).join('/')} req/s`,
     );
-    const growth = growthOf(
-      done.rows.map((r) => ({ terminals: r.terminals, server: p99(r.server), floor: p99(r.floor) })),
-    );
-    console.log(
-      `series ${run + 1}: p99 ms server/floor ${p99s.join(', ')}; growth ${growth.map(growthText).join('; ')}`,
-    );
+    console.log(`series ${run + 1} (server/durable floor/bare floor): ${figures.join('; ')}`);
   }
 
   // Each figure is the median over the series, taken per terminal count.
   const counts = TERMINAL_COUNTS.map((terminals, i) => {
     const rows = series.map((s) => s.rows[i]).filter((r): r is Row => r !== undefined);
-    const of = (figure: (phase: Phase) => number, side: 'server' | 'floor') =>
-      median(rows.map((r) => figure(r[side])));
-    return {
-      terminals,
-      server: of(p99, 'server'),
-      floor: of(p99, 'floor'),
-      serverP50: of(p50, 'server'),
-      floorP50: of(p50, 'floor'),
-      serverRate: of(perSecond, 'server'),
-      floorRate: of(perSecond, 'floor'),
-      errors: `${rows.reduce((n, r) => n + r.server.errorCount, 0)}/${rows.reduce((n, r) => n + r.floor.errorCount, 0)}`,
-    };
+    const of = (figure: (phase: Phase) => number) =>
+      Object.fromEntries(SIDES.map((s) => [s, median(rows.map((r) => figure(r[s])))])) as Record<
+        Side,
+        number
+      >;
+    const errors = Object.fromEntries(
+      SIDES.map((s) => [s, rows.reduce((n, r) => n + r[s].errorCount, 0)]),
+    ) as Record<Side, number>;
+    return { terminals, p99: of(p99), p50: of(p50), rate: of(perSecond), errors };
   });
 
   console.log(`\nmedian of the ${series.length} series:`);
   console.log(
-    [
-      'terminals',
-      'server p99',
-      'floor p99',
-      'ratio',
-      'server p50',
-      'floor p50',
-      'server/s',
-      'floor/s',
-      'errors',
-    ]
+    ['terminals', 'side'.padStart(14), 'p50 ms', 'p99 ms', 'req/s', 'errors']
       .map((h) => cell(h, 11))
       .join(''),
   );
   for (const c of counts) {
-    console.log(
-      [
-        cell(c.terminals, 11),
-        ms(c.server).padStart(11),
-        ms(c.floor).padStart(11),
-        cell(`${(c.server / c.floor).toFixed(2)}×`, 11),
-        ms(c.serverP50).padStart(11),
-        ms(c.floorP50).padStart(11),
-        cell(c.serverRate.toFixed(0), 11),
-        cell(c.floorRate.toFixed(0), 11),
-        cell(c.errors, 11),
-      ].join(''),
-    );
+    for (const s of SIDES) {
+      console.log(
+        [
+          cell(c.terminals, 11),
+          cell(SIDE_NAMES[s], 25),
+          cell(c.p50[s].toFixed(1), 11),
+          cell(c.p99[s].toFixed(1), 11),
+          cell(c.rate[s].toFixed(0), 11),
+          cell(c.errors[s], 11),
+        ].join(''),
+      );
+    }
   }
-  const growth = growthOf(counts);
-  // Every count keeps both busy, so the median follows the throughput; the p99 follows its tail too.
-  const p50Growth = growthOf(
-    counts.map((c) => ({ terminals: c.terminals, server: c.serverP50, floor: c.floorP50 })),
-  );
-  growth.forEach((g, i) => {
-    const half = p50Growth[i];
-    const alongside = half
-      ? ` (p50: server ×${half.server.toFixed(2)}, floor ×${half.floor.toFixed(2)})`
-      : '';
-    console.log(`p99 growth ${growthText(g)}${alongside}`);
-  });
 
   const last = series.at(-1);
-  for (const row of last?.rows.filter((r) => r.terminals >= 50) ?? []) {
-    console.log(`\nat ${row.terminals} terminals, per command, the server and the floor (the last series):`);
-    const floorLines = commandTable(row.floor);
+  for (const row of last?.rows ?? []) {
+    console.log(
+      `\nat ${row.terminals} terminals, per command, the server and the durable floor (the last series):`,
+    );
+    const floorLines = commandTable(row.durable);
     commandTable(row.server).forEach((line, i) =>
       console.log(`${line}   │ ${floorLines[i]?.slice(6) ?? ''}`),
     );
     console.log(afterOrderLine(row));
   }
 
-  const fifty = counts.find((c) => c.terminals === 50);
-  if (fifty) {
-    const ratio = fifty.server / fifty.floor;
-    const errorFree = series.every((s) => s.rows.every((r) => r.server.errorCount === 0));
-    const gentler = series.filter((s) =>
-      growthOf(
-        s.rows.map((r) => ({ terminals: r.terminals, server: p99(r.server), floor: p99(r.floor) })),
-      ).every((g) => g.server <= g.floor),
-    ).length;
-    const aims = [
-      [`p99 at 50 terminals ≤ ${AIM_P99_MS} ms with 0 errors`, fifty.server <= AIM_P99_MS && errorFree],
-      [`p99 at 50 terminals ≤ ${AIM_RATIO}× the floor (${ratio.toFixed(2)}×)`, ratio <= AIM_RATIO],
+  console.log('');
+  const aims: Array<[string, boolean]> = [];
+  for (const c of counts) {
+    const rate = c.rate.server / c.rate.durable;
+    const tail = c.p99.server / c.p99.durable;
+    aims.push(
       [
-        `p99 growth no steeper than the floor’s (each series alone: ${gentler} of ${series.length})`,
-        growth.every((g) => g.server <= g.floor),
+        `throughput at ${c.terminals} terminals ≥ ${AIM_THROUGHPUT}× the durable floor's ` +
+          `(${c.rate.server.toFixed(0)} against ${c.rate.durable.toFixed(0)} req/s: ${rate.toFixed(2)}×)`,
+        rate >= AIM_THROUGHPUT,
       ],
-    ] as const;
-    for (const [aim, met] of aims) console.log(`aim: ${aim}: ${met ? 'met' : 'not met'}`);
+      [
+        `p99 at ${c.terminals} terminals ≤ ${AIM_P99}× the durable floor's ` +
+          `(${c.p99.server.toFixed(1)} against ${c.p99.durable.toFixed(1)} ms: ${tail.toFixed(2)}×)`,
+        tail <= AIM_P99,
+      ],
+    );
   }
+  const faults = series.reduce((n, s) => n + s.faults, 0);
+  const serverErrors = counts.reduce((n, c) => n + c.errors.server, 0);
+  aims.push([
+    `no error and no fault (${serverErrors} errors, ${faults} faults)`,
+    serverErrors === 0 && faults === 0,
+  ]);
+  for (const [aim, met] of aims) console.log(`aim: ${aim}: ${met ? 'met' : 'NOT met'}`);
   for (const [run, s] of series.entries()) {
-    for (const { terminals, server } of s.rows) {
-      for (const [what, n] of server.errors)
-        console.log(`  series ${run + 1}, ${terminals} terminals: ${n} × ${what}`);
+    for (const row of s.rows) {
+      for (const side of SIDES)
+        for (const [what, n] of row[side].errors)
+          console.log(`  series ${run + 1}, ${row.terminals} terminals, ${SIDE_NAMES[side]}: ${n} × ${what}`);
     }
   }
   process.exitCode = failed ? 1 : 0;

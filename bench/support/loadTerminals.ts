@@ -1,13 +1,17 @@
 // One client process of the server load bench: a few terminals, each a closed loop that sends what
-// a terminal sends, as the terminal builds it, as fast as replies come. Forked by
-// bench/serverLoad.bench.ts, which spreads the terminals over several such processes so that the
-// load generator is not what is measured.
-import { Agent, request } from 'node:http';
+// a terminal sends, as the terminal builds it, as fast as replies come; and the cashier desk of the
+// tables this process's terminals order on (cashierDesk.ts). Forked by bench/serverLoad.bench.ts,
+// which spreads the terminals and the tables over several such processes so that the load
+// generator is not what is measured.
+import { Agent } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { DEMO_WAITERS } from '../../server/src/demo/index';
 import { loginBody, machineBody, orderBody } from '../../server/src/testing/commands';
+import { send, WORDS, type Go, type ReplySeen, type Sent, type Word } from './benchRequest';
+import { BENCH_DISHES } from './benchRestaurant';
+import { CashierDesk } from './cashierDesk';
 
-export type Word = 'DL' | 'KXHZ' | 'DC' | 'CXJZ';
-export const WORDS: Word[] = ['DL', 'KXHZ', 'DC', 'CXJZ'];
+export { WORDS, type Go, type Word } from './benchRequest';
 
 // Taking an order is a login and the table list for the table picker, then the order; a visit to
 // the console is a login, the table status and the table list for its picker. Three orders to one
@@ -16,21 +20,16 @@ export const ORDER_FLOW: Word[] = ['DL', 'KXHZ', 'DC'];
 export const CONSOLE_FLOW: Word[] = ['DL', 'CXJZ', 'KXHZ'];
 export const CONSOLE_SHARE = 0.25;
 
-export const BENCH_TABLES = ['A03', 'A04', 'A06', 'A08', 'A09', 'A10', 'A11', 'A12', 'B02', 'B04', 'B05'];
-export const BENCH_DISHES = ['13010', '13020', '13030', '12010', '16010', '16020', '17010', '18010'];
-
 export interface LoadJob {
   url: string;
   /** Terminal indices: terminal i is POSID 300 + i with a machine code of its own. */
   terminals: number[];
   /** Added to every order's count before it becomes a stamp, so that no two phases share one. */
   stampBase: number;
-}
-
-/** Sent once every client process has logged its terminals in. */
-export interface Go {
-  measureFrom: number;
-  deadline: number;
+  /** This process's tables and the lines each one's sitting holds now. */
+  tables: Record<string, number>;
+  /** The staff password the cashier logs in with. */
+  staffPassword: string;
 }
 
 export interface LoadResult {
@@ -40,9 +39,13 @@ export interface LoadResult {
   loginsAfterOther: number[];
   /** Table-status replies read in full during the warm-up, to see that they are JSON arrays. */
   statusRepliesParsed: number;
-  /** Reply bytes per command over the measured requests, to size the floor's replies. */
+  /** Reply bytes per command over the measured requests, as they came over the wire. */
   replyBytes: Record<Word, number>;
+  /** Of the measured replies, how many came gzipped. */
+  gzipped: Record<Word, number>;
   errors: Record<string, number>;
+  /** The lines each table's sitting holds at the end, for the next phase. */
+  tables: Record<string, number>;
 }
 
 export function terminalPosid(index: number): string {
@@ -61,70 +64,83 @@ export function benchStamp(count: number): string {
   return `${String(count % 1_000_000).padStart(6, '0')}00`;
 }
 
-/** What a terminal looks at in a reply: its size, its first bytes, its last byte; whole when asked. */
-interface ReplySeen {
-  length: number;
-  head: Buffer;
-  last: number;
-  whole?: Buffer;
-}
-
-const HEAD_BYTES = 16;
-
-// The reply is looked at as it streams in, not gathered: joining a table-status reply of megabytes
-// into one buffer at every request was work of the terminals' processes, whose time the floor's
-// phase is short of.
-function post(agent: Agent, url: string, word: Word, body: string, whole: boolean): Promise<ReplySeen> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      `${url}/${word}`,
-      {
-        method: 'POST',
-        agent,
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        let length = 0;
-        let head = Buffer.alloc(0);
-        let last = -1;
-        res.on('data', (c: Buffer) => {
-          if (whole) chunks.push(c);
-          if (head.length < HEAD_BYTES) head = Buffer.concat([head, c.subarray(0, HEAD_BYTES - head.length)]);
-          length += c.length;
-          if (c.length > 0) last = c[c.length - 1] as number;
-        });
-        res.on('end', () =>
-          resolve({ length, head, last, whole: whole ? Buffer.concat(chunks) : undefined }),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
 // The terminals look at a reply only as far as it costs the same for the server's replies and the
-// floor's (which are one long string inside the same envelope): a table-status reply of megabytes
-// of records would otherwise stall this process in JSON.parse far longer than the floor's does.
+// floor's (which are one long string inside the same envelope): a table-status reply of records
+// would otherwise stall this process in JSON.parse far longer than the floor's does.
 const SUCCESS = Buffer.from('{"iStatus":100,');
+const GZIP_MAGIC = Buffer.from([0x1f, 0x8b]);
 
-function isArrayReply(reply: ReplySeen): boolean {
-  return reply.head[0] === 0x5b && reply.last === 0x5d;
+const isArrayReply = (reply: ReplySeen) => reply.head[0] === 0x5b && reply.last === 0x5d;
+
+/** Whether a reply is what the command should answer, and a word on why not. */
+function judge(word: Word, reply: ReplySeen): { good: boolean; why: string } {
+  if (word === 'settle' || word === 'floor')
+    return { good: reply.status === 200, why: `HTTP ${reply.status}` };
+  const text = reply.whole && (reply.gzipped ? gunzipSync(reply.whole) : reply.whole);
+  if (word === 'CXJZ') {
+    if (text) return { good: Array.isArray(JSON.parse(text.toString('utf8'))), why: 'not an array' };
+    const good = reply.gzipped ? reply.head.subarray(0, 2).equals(GZIP_MAGIC) : isArrayReply(reply);
+    return { good, why: 'not an array' };
+  }
+  const good = text ? text.subarray(0, SUCCESS.length).equals(SUCCESS) : false;
+  if (good || !text) return { good, why: 'not read' };
+  return { good, why: (JSON.parse(text.toString('utf8')) as { msg?: string }).msg ?? '' };
 }
+
+/** Every request accepts gzip, as a terminal's do: a browser's fetch and Android's HTTP both ask for it. */
+const TERMINAL_HEADERS = {
+  'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+  'Accept-Encoding': 'gzip',
+};
+
+const noneOf = <T>(make: () => T): Record<Word, T> =>
+  Object.fromEntries(WORDS.map((w) => [w, make()])) as Record<Word, T>;
 
 export async function runTerminals(job: LoadJob, ready: () => Promise<Go>): Promise<LoadResult> {
   const result: LoadResult = {
-    latencies: { DL: [], KXHZ: [], DC: [], CXJZ: [] },
+    latencies: noneOf(() => [] as number[]),
     loginsAfterOrder: [],
     loginsAfterOther: [],
     statusRepliesParsed: 0,
-    replyBytes: { DL: 0, KXHZ: 0, DC: 0, CXJZ: 0 },
+    replyBytes: noneOf(() => 0),
+    gzipped: noneOf(() => 0),
     errors: {},
+    tables: {},
   };
   const agent = new Agent({ keepAlive: true });
   const error = (what: string) => (result.errors[what] = (result.errors[what] ?? 0) + 1);
+  const tables = Object.keys(job.tables);
+
+  /** Times one request; `measured` says whether it counts. */
+  const timed = async (word: Word, sent: Sent, measured: boolean): Promise<ReplySeen | undefined> => {
+    const started = performance.now();
+    try {
+      const reply = await send(agent, job.url, sent);
+      const took = performance.now() - started;
+      if (sent.whole && word === 'CXJZ') result.statusRepliesParsed += 1;
+      const { good, why } = judge(word, reply);
+      if (measured) {
+        result.latencies[word].push(took);
+        result.replyBytes[word] += reply.length;
+        if (reply.gzipped) result.gzipped[word] += 1;
+        if (!good) error(`${word}: ${why}`);
+      }
+      return good ? reply : undefined;
+    } catch (err) {
+      if (measured) error(`${word}: ${(err as Error).message}`);
+      return undefined;
+    }
+  };
+  const desk = new CashierDesk(timed, job.url, job.staffPassword, job.tables);
+
+  /** The terminal's next table: the one after its last, passing over those waiting to be settled. */
+  const nextTable = (from: number): string => {
+    for (let k = 0; k < tables.length; k += 1) {
+      const table = tables[(from + k) % tables.length] ?? 'A01';
+      if (desk.serves(table)) return table;
+    }
+    return tables[from % tables.length] ?? 'A01';
+  };
 
   const terminal = (index: number) => {
     const posid = terminalPosid(index);
@@ -132,63 +148,51 @@ export async function runTerminals(job: LoadJob, ready: () => Promise<Go>): Prom
     const { jobNo, password } = DEMO_WAITERS[index % DEMO_WAITERS.length] ?? DEMO_WAITERS[0];
     let orders = 0;
     let lastSent: Word | undefined;
-    const body = (word: Word): string => {
-      if (word === 'DL') return loginBody(posid, mach, jobNo, password);
-      if (word !== 'DC') return machineBody(word, posid, mach);
-      orders += 1;
-      const lines = Array.from({ length: 1 + (orders % 4) }, (_, i) => ({
-        code: BENCH_DISHES[(index + orders + i) % BENCH_DISHES.length] ?? '16010',
-        quantity: 1 + (i % 3),
-      }));
-      const table = BENCH_TABLES[(index + orders) % BENCH_TABLES.length] ?? 'A03';
-      const stamp = benchStamp(job.stampBase + orders);
-      return orderBody({ posid, mach, table, guests: '2', waiter: jobNo, stamp, lines });
-    };
-    const send = async (word: Word, measured: boolean) => {
-      const started = performance.now();
+    const sendWord = async (word: Word, measured: boolean) => {
       const afterOrder = lastSent === 'DC';
       lastSent = word;
-      try {
-        // Only the table status is not gathered while measured; outside that it is read in full.
-        const reply = await post(agent, job.url, word, body(word), word !== 'CXJZ' || !measured);
-        const took = performance.now() - started;
-        let good: boolean;
-        let msg = 'not an array';
-        if (word === 'CXJZ') {
-          good = isArrayReply(reply);
-          if (reply.whole && good) {
-            good = Array.isArray(JSON.parse(reply.whole.toString('utf8')));
-            result.statusRepliesParsed += 1;
-          }
-        } else {
-          good = reply.head.subarray(0, SUCCESS.length).equals(SUCCESS);
-          if (!good) msg = (JSON.parse(reply.whole?.toString('utf8') ?? '{}') as { msg?: string }).msg ?? '';
-        }
-        if (!measured) return;
-        result.latencies[word].push(took);
-        if (word === 'DL') (afterOrder ? result.loginsAfterOrder : result.loginsAfterOther).push(took);
-        result.replyBytes[word] += reply.length;
-        if (!good) error(`${word}: ${msg}`);
-      } catch (err) {
-        if (measured) error(`${word}: ${(err as Error).message}`);
+      let body: string;
+      let order: { table: string; lines: number } | undefined;
+      if (word === 'DL') body = loginBody(posid, mach, jobNo, password);
+      else if (word !== 'DC') body = machineBody(word, posid, mach);
+      else {
+        orders += 1;
+        const dishes = Array.from({ length: 1 + (orders % 4) }, (_, i) => ({
+          code: BENCH_DISHES[(index + orders + i) % BENCH_DISHES.length] ?? '16010',
+          quantity: 1 + (i % 3),
+        }));
+        const table = nextTable(index + orders);
+        const stamp = benchStamp(job.stampBase + orders);
+        body = orderBody({ posid, mach, table, guests: '2', waiter: jobNo, stamp, lines: dishes });
+        order = { table, lines: dishes.length };
+        desk.orderSent(table);
       }
+      // Only the table status is not gathered while measured; outside that it is read in full.
+      const whole = word !== 'CXJZ' || !measured;
+      const started = performance.now();
+      const reply = await timed(word, { path: `/${word}`, body, headers: TERMINAL_HEADERS, whole }, measured);
+      if (measured && word === 'DL') {
+        (afterOrder ? result.loginsAfterOrder : result.loginsAfterOther).push(performance.now() - started);
+      }
+      if (order) desk.orderAnswered(order.table, reply ? order.lines : 0);
     };
     const flow = () => (Math.random() < CONSOLE_SHARE ? CONSOLE_FLOW : ORDER_FLOW);
     return {
-      login: () => send('DL', false),
+      login: () => sendWord('DL', false),
       run: async (go: Go) => {
         while (Date.now() < go.deadline) {
-          for (const word of flow()) await send(word, Date.now() >= go.measureFrom);
+          for (const word of flow()) await sendWord(word, Date.now() >= go.measureFrom);
         }
       },
     };
   };
 
   const terminals = job.terminals.map(terminal);
-  await Promise.all(terminals.map((t) => t.login()));
+  await Promise.all([desk.login(), ...terminals.map((t) => t.login())]);
   const go = await ready();
-  await Promise.all(terminals.map((t) => t.run(go)));
+  await Promise.all([desk.run(go), ...terminals.map((t) => t.run(go))]);
   agent.destroy();
+  result.tables = desk.lines;
   return result;
 }
 

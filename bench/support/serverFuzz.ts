@@ -1,12 +1,13 @@
-// The fuzz run that comes before the load bench's measured phases: every bench table gets a sitting
-// with orders, and the server is sent what someone on the restaurant network might try: mangled
+// The fuzz run that comes before the load bench's measured phases: a few tables get a sitting with
+// orders, and the server is sent what someone on the restaurant network might try: mangled
 // texts, impossible quantities, oversized orders, forged terminals and picture-path probes. None of
 // it may end in a fault of the server (HTTP 500 or a dropped connection).
 import { Agent, request } from 'node:http';
 import { DEMO_WAITERS } from '../../server/src/demo/index';
 import { parseLoginCommand } from '../../server/src/parse/login';
 import { loginBody, machineBody, orderBody, type TestDishLine } from '../../server/src/testing/commands';
-import { BENCH_DISHES, BENCH_TABLES, benchStamp } from './loadTerminals';
+import { BENCH_DISHES, BENCH_TABLES } from './benchRestaurant';
+import { benchStamp } from './loadTerminals';
 
 export interface FuzzResult {
   requests: number;
@@ -80,8 +81,9 @@ function probes(): Probe[] {
     }));
 
   const list: Probe[] = [];
-  // Every bench table gets a sitting of three orders of up to twenty lines.
-  for (const table of BENCH_TABLES) for (let k = 0; k < 3; k += 1) list.push(order(table, dishes(5 + 7 * k)));
+  // A few tables get a sitting of three orders of up to twenty lines.
+  for (const table of BENCH_TABLES.slice(0, 11))
+    for (let k = 0; k < 3; k += 1) list.push(order(table, dishes(5 + 7 * k)));
   // Quantities the order field cannot hold, oversized orders, another waiter, bad guests.
   for (const quantity of [Infinity, 1e20, 99_999_999, 0.0000001, -1, 0, 1000, 1.234, NaN]) {
     list.push(order('A03', [{ code: '16010', quantity }]));

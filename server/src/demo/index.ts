@@ -4,7 +4,7 @@ import { hashPassword } from '../passwords';
 import type { DishLine } from '../parse/dishLine';
 import type { Stores } from '../store';
 import { TableStatus } from '../store/floor';
-import { DEMO_AREAS, DEMO_RESERVED, DEMO_SITTINGS } from './floor';
+import { DEMO_AREAS, DEMO_RESERVED, DEMO_SITTINGS, type DemoArea } from './floor';
 import { DEMO_TASTES } from './tastes';
 import { writeDraft } from '../menuEdit/menuSource';
 import { demoDraft } from './template';
@@ -21,22 +21,39 @@ export const DEMO_POSID = '101';
 
 export const DEMO_META_KEY = 'demo';
 
+/** The demo waiters' password hashes, made before the seeding transaction (scrypt is asynchronous). */
+export const demoWaiterHashes = (): Promise<string[]> =>
+  Promise.all(DEMO_WAITERS.map((w) => hashPassword(w.password)));
+
+/**
+ * The demo's waiters, menu and tastes, and the given areas with their tables, all free; inside the
+ * caller's transaction.
+ */
+export function seedRestaurant(
+  db: Db,
+  stores: Stores,
+  hashes: readonly string[],
+  areas: readonly DemoArea[],
+): void {
+  DEMO_WAITERS.forEach((w, i) => stores.waiters.add(w.jobNo, w.name, hashes[i] ?? ''));
+  writeDraft(db, stores.menu, demoDraft());
+  stores.menu.replaceTastes(DEMO_TASTES);
+  const addArea = db.prepare('INSERT INTO areas (name, sort) VALUES (?, ?)');
+  const addTable = db.prepare(
+    'INSERT INTO tables (id, label, area_id, seats, status, sort) VALUES (?, ?, ?, ?, 0, ?)',
+  );
+  areas.forEach((area, a) => {
+    const areaId = addArea.run(area.name, a).lastInsertRowid;
+    area.tables.forEach((t, i) => addTable.run(t.id, t.label, areaId, t.seats, i));
+  });
+}
+
 /** Fills a new database with the demo restaurant: menu, tastes, tables, waiters and a few orders. */
 export async function seedDemo(db: Db, stores: Stores, now = new Date()): Promise<void> {
-  const hashes = await Promise.all(DEMO_WAITERS.map((w) => hashPassword(w.password)));
+  const hashes = await demoWaiterHashes();
   // One transaction: a start that dies half-way leaves an empty database, seeded again next time.
   db.transaction(() => {
-    DEMO_WAITERS.forEach((w, i) => stores.waiters.add(w.jobNo, w.name, hashes[i] ?? ''));
-    writeDraft(db, stores.menu, demoDraft());
-    stores.menu.replaceTastes(DEMO_TASTES);
-    const addArea = db.prepare('INSERT INTO areas (name, sort) VALUES (?, ?)');
-    const addTable = db.prepare(
-      'INSERT INTO tables (id, label, area_id, seats, status, sort) VALUES (?, ?, ?, ?, 0, ?)',
-    );
-    DEMO_AREAS.forEach((area, a) => {
-      const areaId = addArea.run(area.name, a).lastInsertRowid;
-      area.tables.forEach((t, i) => addTable.run(t.id, t.label, areaId, t.seats, i));
-    });
+    seedRestaurant(db, stores, hashes, DEMO_AREAS);
     for (const id of DEMO_RESERVED) stores.floor.setStatus(id, TableStatus.reserved);
     seedSittings(db, stores, now);
     writeMeta(db, DEMO_META_KEY, '1');

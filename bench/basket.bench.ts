@@ -1,13 +1,16 @@
 // Recounting a basket of 60 lines (count and total in whole cents, walked in key order), as every
-// quantity change does, and putting 60 lines in out of key order.
+// quantity change does, and putting 60 lines in out of key order. Aim: each at most 100 µs here, a
+// small share of a frame even on a tablet four times slower.
 import { performance } from 'node:perf_hooks';
 import type { ClassRecord } from '../src/data/menuTypes';
 import { Registry } from '../src/core/registry';
 import type { RegistryEntries } from '../src/shell/registry';
 import { Basket } from '../src/screens/menu/basket';
 import { BasketOperations } from '../src/screens/menu/basketOperations';
+import { verdict } from './support/figures';
 
 const LINES = 60;
+const AIM_US = 100;
 const host = {
   menu: (): ClassRecord[] => [],
   currentClassId: () => 0,
@@ -54,6 +57,8 @@ const fill = median(
   200,
 );
 console.log(
-  `recountTotals over ${LINES} lines: ${recount.toFixed(1)} µs (total ￥${operations.basketTotal})`,
+  `recountTotals over ${LINES} lines: ${recount.toFixed(1)} µs (total ￥${operations.basketTotal}; aim ≤ ${AIM_US} µs, ${verdict(recount <= AIM_US)})`,
 );
-console.log(`${LINES} lines put in out of key order: ${fill.toFixed(1)} µs`);
+console.log(
+  `${LINES} lines put in out of key order: ${fill.toFixed(1)} µs (aim ≤ ${AIM_US} µs, ${verdict(fill <= AIM_US)})`,
+);

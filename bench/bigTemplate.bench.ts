@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { distFile } from '../e2e/support/distFiles';
 import { startScriptedPeer } from '../src/testing/scriptedPeer';
+import { verdict } from './support/figures';
 import { generatedTemplate } from './support/generatedTemplate';
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -85,10 +86,9 @@ async function traced<T>(page: Page, work: () => Promise<T>): Promise<{ result: 
 }
 
 function report(name: string, longest: Longest, over50: number[], extra = ''): void {
-  const verdict = (ms: number) => (ms <= GOAL_MS ? 'within' : 'over');
   console.log(
     `  ${name}: longest main-thread task beside the taps ${longest.besideTaps.toFixed(1)} ms ` +
-      `(goal ≤ ${GOAL_MS} ms, ${verdict(longest.besideTaps)}; ${(longest.besideTaps / GOAL_MS).toFixed(2)}× the goal); ` +
+      `(aim ≤ ${GOAL_MS} ms, ${verdict(longest.besideTaps <= GOAL_MS)}; ${(longest.besideTaps / GOAL_MS).toFixed(2)}× the aim); ` +
       `with the taps ${longest.any.toFixed(1)} ms; tasks over 50 ms by the long-task observer: ${over50.length}${extra}`,
   );
   for (const line of longest.detail) console.log(`    ${line}`);

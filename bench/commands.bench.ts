@@ -1,5 +1,5 @@
 // Time to build each command text. They should take microseconds; this guards against a builder
-// growing accidentally slow (a regex per field, a copy per character), it is not a goal.
+// growing accidentally slow (a regex per field, a copy per character). Aim: at most 2 µs each.
 import { performance } from 'node:perf_hooks';
 import {
   buildChangeTable,
@@ -13,6 +13,7 @@ import {
   gxtpAddress,
 } from '../src/net/commands';
 import { stamp5to12 } from '../src/net/fields';
+import { verdict } from './support/figures';
 
 const T = { POSID: '001', mach: 'a1b2c3d4e5f60718' };
 const server = { serverUrl: 'http://127.0.0.1', serverCode: '8080' };
@@ -46,6 +47,7 @@ const cases: [string, () => string][] = [
 ];
 
 const ITERATIONS = 100_000;
+const AIM_US = 2;
 const ROUNDS = 5;
 
 /** Median time of one build, in microseconds, over a few rounds of many builds. */
@@ -62,7 +64,8 @@ function measure(build: () => string): number {
   return perBuild[Math.floor(ROUNDS / 2)] ?? Number.NaN;
 }
 
-console.log('command text build time (median per build)');
-for (const [name, build] of cases) {
-  console.log(`  ${name.padEnd(24)} ${measure(build).toFixed(3)} µs`);
-}
+console.log(`command text build time (median per build; aim ≤ ${AIM_US} µs each)`);
+const times = cases.map(([name, build]) => [name, measure(build)] as const);
+for (const [name, us] of times) console.log(`  ${name.padEnd(24)} ${us.toFixed(3)} µs`);
+const slowest = Math.max(...times.map(([, us]) => us));
+console.log(`slowest ${slowest.toFixed(3)} µs (aim ≤ ${AIM_US} µs, ${verdict(slowest <= AIM_US)})`);

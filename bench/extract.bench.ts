@@ -1,7 +1,7 @@
 // Extracting the picture archive: 1,000 JPEGs (about 80 MB), stored and deflated. In Node, our
 // reader against fflate's own unzipSync of the same archive in the same run (aim: at least half
 // its throughput). In Chromium, the whole update against the reference server with the archive
-// served as built here, watching the main thread for tasks over 50 ms while it runs.
+// served as built here, watching the main thread for tasks over 50 ms while it runs (aim: none).
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -13,6 +13,7 @@ import { startServer } from '../server/src/app';
 import { DEMO_POSID, DEMO_WAITERS } from '../server/src/demo';
 import { readArchive } from '../src/data/archive';
 import { PictureBatches } from '../src/platform/pictureBatches';
+import { verdict } from './support/figures';
 
 const PICTURES = 1000;
 const DISTINCT = 8;
@@ -74,8 +75,8 @@ async function inNode(archives: Record<string, Uint8Array>): Promise<void> {
     console.log(
       `  ${kind.padEnd(9)} ${(archive.length / 1e6).toFixed(1)} MB: readArchive ${ours.toFixed(0)} MB/s, ` +
         `with a copy per entry ${copied.toFixed(0)} MB/s, unzipSync ${raw.toFixed(0)} MB/s ` +
-        `(ours ${((ours / raw) * 100).toFixed(0)} %, with copies ${((copied / raw) * 100).toFixed(0)} %), ` +
-        `Android batches to base64 ${jobRate.toFixed(0)} MB/s`,
+        `(ours ${((ours / raw) * 100).toFixed(0)} %, with copies ${((copied / raw) * 100).toFixed(0)} %; ` +
+        `aim ≥ 50 %, ${verdict(ours >= raw / 2)}), Android batches to base64 ${jobRate.toFixed(0)} MB/s`,
     );
   }
 }
@@ -172,7 +173,7 @@ async function inChromium(archives: Record<string, Uint8Array>): Promise<void> {
       const longest = tasks.length ? Math.max(...tasks) : 0;
       console.log(
         `  ${kind.padEnd(9)} ${(elapsed / 1000).toFixed(2)} s, main-thread tasks over 50 ms: ${tasks.length}` +
-          ` (longest ${longest.toFixed(0)} ms)`,
+          ` (longest ${longest.toFixed(0)} ms; aim: none, ${verdict(tasks.length === 0)})`,
       );
       await page.close();
     }

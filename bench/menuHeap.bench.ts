@@ -1,18 +1,23 @@
 // The JavaScript heap of the built terminal after a waiter has browsed every class of a stored
 // menu of 2,000 dishes, against the heap the parsed menu alone takes (one JSON.parse of its text,
-// kept), both in the same page and run, after a full garbage collection. Aim: ≤ 4×.
+// kept), both in the same page and run, after a full garbage collection.
 // The whole heap holds what does not grow with the menu too: the terminal's code and React. So
 // the same walk is made over a menu of half the dishes, and what each dish adds to the heap is set
-// against what it adds to the parsed menu: the menu's own share.
+// against what it adds to the parsed menu: the menu's own share. Aim: at most 2×. What is left,
+// the heap less that share of the whole parsed menu, is the fixed cost, set against a bare React
+// page. Aim: at most 2.5 MB above it.
 // With SNAPSHOT=1, the kinds of object that grew most are listed too, from two heap snapshots.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { VIEWPORT, withTerminalAndReferences } from './support/builtTerminal';
+import { verdict } from './support/figures';
 import { generatedTemplate } from './support/generatedTemplate';
 
 const DISHES = 2000;
 const HALF = DISHES / 2;
 const CLASSES = 20;
 const MB = 1024 * 1024;
+const AIM_GROWTH = 2;
+const AIM_FIXED_MB = 2.5;
 
 async function heapUsed(cdp: CDPSession): Promise<number> {
   // Twice: objects freed by the first collection's finalizers go in the second.
@@ -161,13 +166,19 @@ await withTerminalAndReferences('menuHeap', ['start'], async ({ browser, termina
   const mb = (bytes: number) => `${(bytes / MB).toFixed(2)} MB`;
   console.log(
     `JS heap after browsing all ${CLASSES} classes of a ${DISHES}-dish menu: ${mb(browsed)}; ` +
-      `the parsed menu alone ${mb(parsed)}: ${(browsed / parsed).toFixed(2)}× (aim ≤ 4×)`,
+      `the parsed menu alone ${mb(parsed)}: ${(browsed / parsed).toFixed(2)}× (for scale)`,
   );
   const perDish = browsed - half.browsed;
   const parsedPerDish = parsed - half.parsed;
+  const growth = perDish / parsedPerDish;
   console.log(
     `  the menu's own share: from ${HALF} to ${DISHES} dishes the heap grew ${mb(perDish)}, the parsed menu ` +
-      `${mb(parsedPerDish)}: ${(perDish / parsedPerDish).toFixed(2)}× (aim ≤ 4×)`,
+      `${mb(parsedPerDish)}: ${growth.toFixed(2)}× (aim ≤ ${AIM_GROWTH}×, ${verdict(growth <= AIM_GROWTH)})`,
+  );
+  const fixed = browsed - growth * parsed - bareHeap;
+  console.log(
+    `  the fixed cost: the heap less ${growth.toFixed(2)}× the parsed menu, ${mb(browsed - growth * parsed)}, is ` +
+      `${mb(fixed)} above a bare React page's ${mb(bareHeap)} (aim ≤ ${AIM_FIXED_MB} MB, ${verdict(fixed <= AIM_FIXED_MB * MB)})`,
   );
   const added = browsed - before;
   console.log(

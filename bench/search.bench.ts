@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import type { Browser } from '@playwright/test';
 import { VIEWPORT, withTerminalAndReferences } from './support/builtTerminal';
-import { median, worst } from './support/figures';
+import { median, verdict, worst } from './support/figures';
 import { FRAME_HELPERS, gapLine, watchFrames } from './support/frameGaps';
 import { THROTTLING } from './support/screenTimings';
 import type { ClassRecord, DishRecord } from '../src/data/menuTypes';
@@ -111,7 +111,9 @@ for (const { query, matches, microseconds } of perQuery) {
   );
 }
 const slowest = Math.max(...perQuery.map((q) => q.microseconds));
-console.log(`worst keystroke ${(slowest / 1000).toFixed(3)} ms (aim: under 1 ms)`);
+console.log(
+  `worst keystroke ${(slowest / 1000).toFixed(3)} ms (aim: under 1 ms, ${verdict(slowest < 1000)})`,
+);
 
 // In Chromium at 4× CPU throttling: each keystroke of a query that finds half of the 2,000 dishes
 // or more (when the results come, other dishes than the ones they showed last), from the input

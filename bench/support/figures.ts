@@ -11,6 +11,9 @@ export function median(values: readonly number[]): number {
 
 export const worst = (values: readonly number[]): number => Math.max(...values);
 
+/** How every bench says whether a figure reached its aim. */
+export const verdict = (met: boolean): string => (met ? 'met' : 'NOT met');
+
 /** One line: the figure, its reference and their ratio against the aim, e.g. "… 1.8× (aim ≤ 2×)". */
 export function ratioLine(
   what: string,
@@ -21,8 +24,7 @@ export function ratioLine(
   unit = 'ms',
 ): string {
   const ratio = figure / reference;
-  const verdict = ratio <= aim ? 'met' : 'NOT met';
-  return `${what}: ${figure.toFixed(1)} ${unit}; ${referenceName}: ${reference.toFixed(1)} ${unit}; ratio ${ratio.toFixed(2)}× (aim ≤ ${aim}×, ${verdict})`;
+  return `${what}: ${figure.toFixed(1)} ${unit}; ${referenceName}: ${reference.toFixed(1)} ${unit}; ratio ${ratio.toFixed(2)}× (aim ≤ ${aim}×, ${verdict(ratio <= aim)})`;
 }
 
 /** Runs each measurement in turn, `rounds` times over, so a drift of the machine's speed reaches all alike. */

@@ -2,6 +2,7 @@
 // a keystroke) can be given the longest gap between two frames from the last frame before it to
 // the end of its effects. 16.7 ms is one frame at 60 Hz; a gap of two frames is one frame dropped.
 import type { Page } from '@playwright/test';
+import { verdict } from './figures';
 
 export const FRAME_MS = 1000 / 60;
 
@@ -42,6 +43,6 @@ export function gapLine(what: string, ours: GapFigures, reference: GapFigures): 
     `${what}: longest frame gap per step median ${ours.median.toFixed(1)} ms, worst ${ours.worst.toFixed(1)} ms ` +
     `(${frames(ours.worst)} frames); static grid page: median ${reference.median.toFixed(1)} ms, worst ` +
     `${reference.worst.toFixed(1)} ms; ratio ${(ours.median / reference.median).toFixed(2)}× median, ` +
-    `${(ours.worst / reference.worst).toFixed(2)}× worst (aim: median ≤ 20 ms, worst ≤ two frames; ${met ? 'met' : 'NOT met'})`
+    `${(ours.worst / reference.worst).toFixed(2)}× worst (aim: median ≤ 20 ms, worst ≤ two frames; ${verdict(met)})`
   );
 }

@@ -1,7 +1,7 @@
 // The menu browser in Chromium: opened from the start screen, classes changed, pages flipped by
 // arrow and by hand, the sample menu on a new terminal and the demo restaurant's stored menu
 // with its stock ribbons, against the reference server.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { demoConnection, demoMenu, seedStore, referenceServerForSpec } from './support/referenceServer';
 import { connectAndUpdate } from './support/dataUpdate';
 
@@ -16,6 +16,22 @@ async function shot(page: Page, name: string) {
 /** Stores what a terminal set up against the demo restaurant holds, before the terminal starts. */
 async function seedDemoTerminal(page: Page) {
   await seedStore(page, { Info: demoConnection(server, 'e2e0000000menu'), Data: demoMenu() });
+}
+
+/**
+ * A scroll by hand, as a swipe makes it: only once the list's slide has ended (its place unchanged
+ * for ten frames), since a slide still under way on the compositor takes the list back with it.
+ */
+async function scrollByHand(list: Locator, pages: number) {
+  await list.evaluate(async (element, by) => {
+    let last = Number.NaN;
+    for (let still = 0; still < 10;) {
+      await new Promise(requestAnimationFrame);
+      still = element.scrollLeft === last ? still + 1 : 0;
+      last = element.scrollLeft;
+    }
+    element.scrollBy({ left: by * element.clientWidth, behavior: 'instant' });
+  }, pages);
 }
 
 const dots = (page: Page) => page.getByRole('img', { name: /^第\d+页，共\d+页$/ });
@@ -53,9 +69,7 @@ test('a new terminal shows the sample menu: classes, arrows within their bounds,
   await expect(page.getByRole('button', { name: '蓝莓山药' })).toBeInViewport();
 
   // By hand: a swipe back one page moves the dot with it.
-  await page
-    .getByLabel('菜品页')
-    .evaluate((list) => list.scrollBy({ left: -list.clientWidth, behavior: 'instant' }));
+  await scrollByHand(page.getByLabel('菜品页'), -1);
   await expect(dots(page)).toHaveAccessibleName('第3页，共4页');
 
   await classEntry(page, '粤式烧腊').click();
@@ -81,12 +95,12 @@ test('a new terminal shows the sample menu: classes, arrows within their bounds,
   await page.getByRole('button', { name: '下一页' }).click();
   const first = results.getByRole('button', { name: '红烧肉', exact: true });
   await expect(first).not.toBeInViewport();
-  await results.evaluate((list) => list.scrollBy({ left: list.clientWidth, behavior: 'instant' }));
+  await scrollByHand(results, 1);
   await expect(results.getByLabel('第3页').getByRole('button').first()).toBeInViewport();
   await page.getByRole('button', { name: '上一页' }).click();
   await page.getByRole('button', { name: '上一页' }).click();
   await expect(first).toBeInViewport();
-  await results.evaluate((list) => list.scrollBy({ left: list.clientWidth, behavior: 'instant' }));
+  await scrollByHand(results, 1);
   await expect(first).not.toBeInViewport();
   await page.getByRole('button', { name: '上一页' }).click();
   await expect(first).toBeInViewport();

@@ -1,8 +1,9 @@
 // Recounting a basket of 60 lines (count and total in whole cents, walked in key order), as every
-// quantity change does, and putting 60 lines in out of key order. Aim: each at most 100 µs here, a
+// quantity change does, then with the quantities by place that the tiles' badges are drawn from,
+// as the pages drawn ask them after a change; and putting 60 lines in out of key order. Aim: each at most 100 µs here, a
 // small share of a frame even on a tablet four times slower.
 import { performance } from 'node:perf_hooks';
-import type { ClassRecord } from '../src/data/menuTypes';
+import type { DishLine } from '../src/data/basketTypes';
 import { Registry } from '../src/core/registry';
 import type { RegistryEntries } from '../src/shell/registry';
 import { Basket } from '../src/screens/menu/basket';
@@ -11,19 +12,14 @@ import { verdict } from './support/figures';
 
 const LINES = 60;
 const AIM_US = 100;
-const host = {
-  menu: (): ClassRecord[] => [],
-  currentClassId: () => 0,
-  redrawPages: () => {},
-  showClassOf: () => {},
-  remainingOf: () => undefined,
-};
 
-function line(i: number) {
+function line(i: number): DishLine {
   const cId = String(1000 + ((i * 37) % 9000));
   return {
-    num: 1 + (i % 4),
-    data: { cId, cDesc: `菜${i}`, cUnit: '份', iNum: '0', fQuant: 1, cPic: '', fPrice: 12.8 + i },
+    kind: 'dish',
+    dish: { cId, cDesc: `菜${i}`, cUnit: '份', iNum: '0', fQuant: 1, cPic: '', fPrice: 12.8 + i },
+    place: { classId: 1, pageIndex: Math.floor(i / 6), slotIndex: i % 6 },
+    quantity: 1 + (i % 4),
   };
 }
 
@@ -38,26 +34,37 @@ function median(run: () => void, rounds: number, repeat: number): number {
   return times[Math.floor(rounds / 2)] as number;
 }
 
-const operations = new BasketOperations(new Registry<RegistryEntries>(), host);
-for (let i = 0; i < LINES; i += 1) operations.lines.set(line(i).data.cId, line(i));
+const operations = new BasketOperations(new Registry<RegistryEntries>());
+for (let i = 0; i < LINES; i += 1) operations.lines.set(line(i).dish.cId, line(i));
 operations.recountTotals();
 const expected = Array.from({ length: LINES }, (_, i) => line(i)).reduce(
-  (sum, l) => sum + Math.round(l.data.fPrice * 100) * l.num,
+  (sum, l) => sum + Math.round((l.dish.fPrice ?? 0) * 100) * l.quantity,
   0,
 );
 if (Math.round(operations.basketTotal * 100) !== expected) throw new Error('the recount is wrong');
 
 const recount = median(() => operations.recountTotals(), 21, 2000);
+const withBadges = median(
+  () => {
+    operations.recountTotals();
+    if (operations.ordered.size === 0) throw new Error('no badges');
+  },
+  21,
+  2000,
+);
 const fill = median(
   () => {
     const basket = new Basket();
-    for (let i = 0; i < LINES; i += 1) basket.set(line(i).data.cId, line(i));
+    for (let i = 0; i < LINES; i += 1) basket.set(line(i).dish.cId, line(i));
   },
   21,
   200,
 );
 console.log(
   `recountTotals over ${LINES} lines: ${recount.toFixed(1)} µs (total ￥${operations.basketTotal}; aim ≤ ${AIM_US} µs, ${verdict(recount <= AIM_US)})`,
+);
+console.log(
+  `  with the badges' counts by place: ${withBadges.toFixed(1)} µs (aim ≤ ${AIM_US} µs, ${verdict(withBadges <= AIM_US)})`,
 );
 console.log(
   `${LINES} lines put in out of key order: ${fill.toFixed(1)} µs (aim ≤ ${AIM_US} µs, ${verdict(fill <= AIM_US)})`,

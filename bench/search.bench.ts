@@ -22,8 +22,7 @@ const LETTERS = 'ABCDEFGHJKLMNPQRSTWXYZ';
 function generatedMenu(prefixes: readonly string[] = [''], pictures = false): ClassRecord[] {
   let seed = 7;
   const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
-  const classes: ClassRecord[] = [];
-  for (let c = 0; c < 20; c += 1) classes.push({ iNo: c + 1, iClass: 100 + c, cClass: `类${c}`, aData: [] });
+  const pages: DishRecord[][][] = Array.from({ length: 20 }, () => []);
   for (let d = 0; d < DISHES; d += 1) {
     const length = 2 + (next() % 4);
     let cPy = prefixes[(d % 20) % prefixes.length] ?? '';
@@ -39,15 +38,20 @@ function generatedMenu(prefixes: readonly string[] = [''], pictures = false): Cl
       fPrice: 10,
       fCprice: 10,
     };
-    const klass = classes[d % 20] as ClassRecord;
-    let last = klass.aData[klass.aData.length - 1];
-    if (!last || last.mData.length === 6) {
-      last = { mNum: klass.aData.length + 1, mType: 6, mData: [] };
-      klass.aData.push(last);
+    const ofClass = pages[d % 20] as DishRecord[][];
+    let last = ofClass[ofClass.length - 1];
+    if (!last || last.length === 6) {
+      last = [];
+      ofClass.push(last);
     }
-    last.mData.push(record);
+    last.push(record);
   }
-  return classes;
+  return pages.map((ofClass, c) => ({
+    iNo: c + 1,
+    iClass: 100 + c,
+    cClass: `类${c}`,
+    aData: ofClass.map((mData, p) => ({ mNum: p + 1, mType: 6, mData })),
+  }));
 }
 
 function naive(menu: ClassRecord[], query: string): string[] {

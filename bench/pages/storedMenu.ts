@@ -27,7 +27,7 @@ const bench = {
   async keepAsOlder(text: string): Promise<void> {
     await writeRecord('DataAll', { compact: false, bytes: new TextEncoder().encode(text) });
   },
-  /** A store as a new menu browser finds it, the record read from the device, indexed with marks. */
+  /** A store as a new menu browser finds it: the record read from the device and indexed, the marks made. */
   async storedPath(
     entries: StockEntry[],
     key: TemplateKey = 'Data',
@@ -36,7 +36,8 @@ const bench = {
     const started = performance.now();
     const classes = key === 'Data' ? await loadStoredTemplate(store) : await store.loadClasses(key);
     if (!classes) throw new Error('no stored menu');
-    const { dishIndex } = indexMenu(classes, stockMarks(entries));
+    const { dishIndex } = indexMenu(classes);
+    stockMarks(entries);
     return { ms: performance.now() - started, dishes: dishIndex.size };
   },
   /** The device's part alone: the record read in the Worker, its stored text handed over. */
@@ -55,7 +56,8 @@ const bench = {
     const started = performance.now();
     const classes = readStoredTemplate(text, compact);
     if (!classes) throw new Error('no template');
-    indexMenu(classes, stockMarks(entries));
+    indexMenu(classes);
+    stockMarks(entries);
     return { ms: performance.now() - started };
   },
   parse(text: string): { ms: number } {

@@ -1,8 +1,10 @@
 // The basket draft `Draft`: the basket and the ordered-dishes screen's fields as they stood at
 // the last change, kept so that a reload or a killed WebView does not lose an order not yet
 // sent. Read back through `readDraft`, which drops what is not of its shape and keeps the rest:
-// a damaged draft costs a line, never the menu browser.
-import type { BasketLine, GroupSelection, LineData, SetMealLineData } from './basketTypes';
+// a damaged draft costs a line, never the menu browser. A line is kept as it always was, the
+// ordered record with the line's own fields beside its own; `draftOf` and `basketLineOf` are the
+// two ways between that form and the basket's lines.
+import type { BasketLine, DishLine, GroupPicks, SetMealLine, SetMealPick } from './basketTypes';
 import { isLoose, numberOf, textOf, type Loose } from './loose';
 import type { ChoiceItem, DishRecord } from './menuTypes';
 
@@ -17,11 +19,58 @@ export interface DraftOrderFields {
   remarkPicks: string[];
 }
 
+/** Where the line's dish lies in the menu, under the fields the draft has always used. */
+interface DraftPlace {
+  iClass: number;
+  pageIndex: number;
+  slotIndex: number;
+}
+
+/** A plain dish: its record, where it was ordered, the methods and the remark. */
+export interface DraftDishData extends DishRecord, DraftPlace {
+  cZuofa?: string;
+  beizhu?: string;
+}
+
+/** A pick of a set meal: the choice's dish with its surcharge, methods and remark. */
+export interface DraftItem extends ChoiceItem {
+  fAdd?: number;
+  cZuofa?: string;
+  beizhu?: string;
+}
+
+export interface DraftGroup {
+  name: string;
+  content: DraftItem[];
+  requiredCount: number;
+  pickedCount: number;
+}
+
+/** A set meal: what it shows of its record, the picks group by group, its price and remark. */
+export interface DraftSetMealData extends DraftPlace {
+  cDetail?: string;
+  cId: string;
+  cDesc: string;
+  cPic: string;
+  cPy?: string;
+  groupPicks: DraftGroup[];
+  fCprice: number;
+  fPrice: number;
+  beizhu: string;
+  /** The quantity its dialog showed; a set meal is ordered once. */
+  fQuant: number;
+}
+
+export type DraftLineData = DraftDishData | DraftSetMealData;
+
 export interface DraftLine {
   key: string;
   num: number;
-  data: LineData;
+  data: DraftLineData;
 }
+
+export const isDraftSetMeal = (data: DraftLineData): data is DraftSetMealData =>
+  Array.isArray((data as DraftSetMealData).groupPicks);
 
 export interface DraftRecord {
   /** When the basket last changed, ms since 1970. */
@@ -57,11 +106,11 @@ function keepTextFields<T extends object>(record: T, fields: readonly string[]):
   return record;
 }
 
-function readItem(raw: unknown): ChoiceItem | undefined {
+function readItem(raw: unknown): DraftItem | undefined {
   if (!isLoose(raw)) return undefined;
   const cId = textOf(raw.cId);
   if (cId === '') return undefined;
-  const item: ChoiceItem = {
+  const item: DraftItem = {
     ...raw,
     cId,
     cDesc: textOf(raw.cDesc),
@@ -77,7 +126,7 @@ function readItem(raw: unknown): ChoiceItem | undefined {
   return keepTextFields(item, ['cZuofa', 'beizhu']);
 }
 
-function readGroup(raw: unknown): GroupSelection | undefined {
+function readGroup(raw: unknown): DraftGroup | undefined {
   if (!isLoose(raw) || !Array.isArray(raw.content)) return undefined;
   const content = raw.content.map(readItem).filter((item) => item !== undefined);
   return {
@@ -88,7 +137,7 @@ function readGroup(raw: unknown): GroupSelection | undefined {
   };
 }
 
-function location(raw: Loose): { iClass: number; pageIndex: number; slotIndex: number } {
+function location(raw: Loose): DraftPlace {
   return {
     iClass: numberOf(raw.iClass) ?? 0,
     pageIndex: count(raw.pageIndex) ?? 0,
@@ -96,15 +145,15 @@ function location(raw: Loose): { iClass: number; pageIndex: number; slotIndex: n
   };
 }
 
-function readSetMeal(raw: Loose, cId: string, fPrice: number): SetMealLineData | undefined {
+function readSetMeal(raw: Loose, cId: string, fPrice: number): DraftSetMealData | undefined {
   const groups = Array.isArray(raw.groupPicks) ? raw.groupPicks.map(readGroup) : [];
   if (groups.some((group) => group === undefined)) return undefined;
-  const data: SetMealLineData = {
+  const data: DraftSetMealData = {
     ...raw,
     cId,
     cDesc: textOf(raw.cDesc),
     cPic: textOf(raw.cPic),
-    groupPicks: groups as GroupSelection[],
+    groupPicks: groups as DraftGroup[],
     fCprice: numberOf(raw.fCprice) ?? fPrice,
     fPrice,
     beizhu: textOf(raw.beizhu),
@@ -114,8 +163,8 @@ function readSetMeal(raw: Loose, cId: string, fPrice: number): SetMealLineData |
   return keepTextFields(data, ['cDetail', 'cPy', 'cUnit', 'cZuofa']);
 }
 
-function readDish(raw: Loose, cId: string, fPrice: number): DishRecord {
-  const dish: DishRecord = {
+function readDish(raw: Loose, cId: string, fPrice: number): DraftDishData {
+  const dish: DraftDishData = {
     ...raw,
     cId,
     cDesc: textOf(raw.cDesc),
@@ -130,7 +179,7 @@ function readDish(raw: Loose, cId: string, fPrice: number): DishRecord {
 }
 
 /** A line's record, or undefined when it lacks what the basket relies on (a code, a price). */
-function readLineData(raw: unknown): LineData | undefined {
+function readLineData(raw: unknown): DraftLineData | undefined {
   if (!isLoose(raw)) return undefined;
   const cId = textOf(raw.cId);
   const fPrice = numberOf(raw.fPrice);
@@ -175,6 +224,50 @@ export function readDraft(value: unknown): DraftRecord | undefined {
   return draft;
 }
 
+const placeFields = (line: BasketLine): DraftPlace => ({
+  iClass: line.place.classId,
+  pageIndex: line.place.pageIndex,
+  slotIndex: line.place.slotIndex,
+});
+
+/** A field the line has set, under its name in the draft: an unset one is left out, not empty. */
+const setField = <K extends string>(name: K, value: string | undefined) =>
+  (value === undefined ? {} : { [name]: value }) as Partial<Record<K, string>>;
+
+function pickData(pick: SetMealPick): DraftItem {
+  return { ...pick.item, fAdd: pick.surcharge, ...setField('cZuofa', pick.methods), ...setField('beizhu', pick.remark) };
+}
+
+function lineData(line: BasketLine): DraftLineData {
+  if (line.kind === 'dish') {
+    return {
+      ...line.dish,
+      ...placeFields(line),
+      ...setField('cZuofa', line.methods),
+      ...setField('beizhu', line.remark),
+    };
+  }
+  const { setMeal } = line;
+  return {
+    cDetail: setMeal.cDetail ?? '',
+    cId: setMeal.cId,
+    cDesc: setMeal.cDesc,
+    cPic: setMeal.cPic,
+    cPy: setMeal.cPy ?? '',
+    groupPicks: line.groups.map((group) => ({
+      name: group.name,
+      content: group.picks.map(pickData),
+      requiredCount: group.requiredCount,
+      pickedCount: group.pickedCount,
+    })),
+    fCprice: line.price,
+    fPrice: line.price,
+    beizhu: line.remark,
+    fQuant: 1,
+    ...placeFields(line),
+  };
+}
+
 /** The draft of a basket: its lines in key order (the store keeps a copy of what it is given). */
 export function draftOf(
   savedAt: number,
@@ -184,8 +277,54 @@ export function draftOf(
 ): DraftRecord {
   return {
     savedAt,
-    lines: lines.map(([key, line]) => ({ key, num: line.num, data: line.data })),
+    lines: lines.map(([key, line]) => ({ key, num: line.quantity, data: lineData(line) })),
     order: { ...order, remarkPicks: [...order.remarkPicks] },
     basketId,
   };
+}
+
+const placeOf = (data: DraftPlace) => ({
+  classId: data.iClass,
+  pageIndex: data.pageIndex,
+  slotIndex: data.slotIndex,
+});
+
+function pickOf(data: DraftItem): SetMealPick {
+  const { fAdd, cZuofa, beizhu, ...item } = data;
+  const pick: SetMealPick = { item, surcharge: fAdd ?? 0 };
+  if (cZuofa !== undefined) pick.methods = cZuofa;
+  if (beizhu !== undefined) pick.remark = beizhu;
+  return pick;
+}
+
+function setMealLineOf(data: DraftSetMealData, num: number): SetMealLine {
+  const groups: GroupPicks[] = data.groupPicks.map((group) => ({
+    name: group.name,
+    picks: group.content.map(pickOf),
+    requiredCount: group.requiredCount,
+    pickedCount: group.pickedCount,
+  }));
+  const { cId, cDesc, cPic, cDetail, cPy } = data;
+  return {
+    kind: 'setMeal',
+    setMeal: { cId, cDesc, cPic, cDetail, cPy },
+    place: placeOf(data),
+    quantity: num,
+    price: data.fPrice,
+    remark: data.beizhu,
+    groups,
+  };
+}
+
+function dishLineOf(data: DraftDishData, num: number): DishLine {
+  const { iClass: _class, pageIndex: _page, slotIndex: _slot, cZuofa, beizhu, ...dish } = data;
+  const line: DishLine = { kind: 'dish', dish, place: placeOf(data), quantity: num };
+  if (cZuofa !== undefined) line.methods = cZuofa;
+  if (beizhu !== undefined) line.remark = beizhu;
+  return line;
+}
+
+/** A line of a draft as a basket line: the record as the draft kept it, the line's fields apart. */
+export function basketLineOf(line: DraftLine): BasketLine {
+  return isDraftSetMeal(line.data) ? setMealLineOf(line.data, line.num) : dishLineOf(line.data, line.num);
 }

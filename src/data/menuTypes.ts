@@ -1,90 +1,68 @@
-// Records of the menu template and the taste catalogue as the server delivers them.
-// Every field the terminal does not name is carried along unchanged (the console writes
-// whole class records back into the store), hence the index signatures.
+// Records of the menu template and the taste catalogue as the server delivers them, read-only from
+// the reader on: what a waiter orders lives in the basket's own lines (basketTypes.ts), never in
+// these. A field the terminal does not name is still carried along in the record (the console
+// writes whole class records back into the store); it is only not typed here.
 
 export interface ChoiceItem {
-  cId: string;
-  cDesc: string;
-  cUnit: string;
-  iNum: number | string;
-  fPrice: number;
-  iSum: number;
-  cPic: string;
-  /** Set by the set-meal dialog: the choice's surcharge carried with the picked dish. */
-  fAdd?: number;
-  cZuofa?: string;
-  beizhu?: string;
-  [field: string]: unknown;
+  readonly cId: string;
+  readonly cDesc: string;
+  readonly cUnit: string;
+  readonly iNum: number | string;
+  readonly fPrice: number;
+  readonly iSum: number;
+  readonly cPic: string;
 }
 
 export interface SetMealChoice {
-  fAdd: number;
-  iDefault: number;
-  check?: string;
-  item: ChoiceItem;
-  [field: string]: unknown;
+  readonly fAdd: number;
+  readonly iDefault: number;
+  readonly check?: string;
+  readonly item: ChoiceItem;
 }
 
 export interface SetMealGroup {
-  iNum?: number;
-  cNumname: string;
-  _content: SetMealChoice[];
-  /** Run-time mark "已复选": a dish of this group was picked more than once. */
-  repeatPicked?: boolean;
-  /** Run-time counts written by the ordered-dishes screen's set-meal dialog. */
-  requiredCount?: number;
-  pickedCount?: number;
-  [field: string]: unknown;
+  readonly iNum?: number;
+  readonly cNumname: string;
+  readonly _content: readonly SetMealChoice[];
 }
 
 export interface DishRecord {
-  cNum?: number;
-  iType?: string;
-  cId: string;
-  cDesc: string;
-  cUnit: string;
-  iNum: string | number;
-  iDis?: number;
-  fQuant: number;
-  cDetail?: string;
-  cPic: string;
-  cPy?: string;
-  cCook?: string;
-  content?: SetMealGroup[];
-  fPrice?: number;
-  fCprice?: number;
-  // Run-time fields, never stored.
-  onStockList?: boolean;
-  stockLeft?: number;
-  pageIndex?: number;
-  slotIndex?: number;
-  iClass?: number;
-  cZuofa?: string;
-  beizhu?: string;
-  [field: string]: unknown;
+  readonly cNum?: number;
+  readonly iType?: string;
+  readonly cId: string;
+  readonly cDesc: string;
+  readonly cUnit: string;
+  readonly iNum: string | number;
+  readonly iDis?: number;
+  /** As the template sends it; the tiles' badges count the basket, not this. */
+  readonly fQuant: number;
+  readonly cDetail?: string;
+  readonly cPic: string;
+  readonly cPy?: string;
+  readonly cCook?: string;
+  readonly content?: readonly SetMealGroup[];
+  readonly fPrice?: number;
+  readonly fCprice?: number;
 }
 
 export interface PageRecord {
-  mNum: number;
-  mType: number;
-  cPic?: string;
-  mData: DishRecord[];
-  [field: string]: unknown;
+  readonly mNum: number;
+  readonly mType: number;
+  readonly cPic?: string;
+  readonly mData: readonly DishRecord[];
 }
 
 export interface ClassRecord {
-  iNo: number;
-  iClass: number;
-  cClass: string;
-  aData: PageRecord[];
-  [field: string]: unknown;
+  readonly iNo: number;
+  readonly iClass: number;
+  readonly cClass: string;
+  readonly aData: readonly PageRecord[];
 }
 
 export interface TasteEntry {
-  cId: string;
-  cCook: string;
-  [field: string]: unknown;
+  readonly cId: string;
+  readonly cCook: string;
 }
 
 /** Dish index `dishIndex`: dish key (`cId` + `cUnit`) → {data: dish record}. */
-export type DishIndex = Map<string, { data: DishRecord }>;
+export type DishIndex = ReadonlyMap<string, { readonly data: DishRecord }>;

@@ -32,10 +32,7 @@ describe('the sample menu', () => {
     expect(menu.some((c) => c.cClass === '套餐')).toBe(false);
   });
 
-  it('gives a fresh copy on every call, so one browser\'s quantities never reach the next', () => {
-    const first = sampleMenu();
-    const dish = first[0]?.aData[0]?.mData[0];
-    if (dish) dish.fQuant = 4;
-    expect(sampleMenu()[0]?.aData[0]?.mData[0]?.fQuant).toBe(1);
+  it('is read once and shared: no browser writes into it', () => {
+    expect(sampleMenu()).toBe(sampleMenu());
   });
 });

@@ -7,8 +7,8 @@ import type { ClassRecord } from './menuTypes';
 
 const sampleModule = loadOnce(() => import('./sampleMenu'));
 
-/** A fresh copy of the sample menu. */
-export async function loadSampleMenu(): Promise<ClassRecord[]> {
+/** The sample menu. */
+export async function loadSampleMenu(): Promise<readonly ClassRecord[]> {
   const module = sampleModule.value() ?? (await sampleModule.fetch());
   return module.sampleMenu();
 }

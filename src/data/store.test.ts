@@ -68,7 +68,8 @@ describe('store', () => {
     const store = storeOn();
     let nested: unknown[] = [];
     for (let i = 0; i < 50_000; i += 1) nested = [nested];
-    const saved = store.save('KouweiZuofa', { KouweiZuofa: [{ cId: '1', cCook: '少辣', nested }] });
+    const taste = { cId: '1', cCook: '少辣', nested };
+    const saved = store.save('KouweiZuofa', { KouweiZuofa: [taste] });
     await expect(saved.written).resolves.toMatchObject({ ok: false });
     await expect(store.load('KouweiZuofa')).rejects.toBeInstanceOf(MissingRecord);
   });

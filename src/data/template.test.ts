@@ -119,32 +119,27 @@ describe('indexMenu', () => {
     expect(indexMenu([]).setMealPages).toEqual([]);
   });
 
-  it('marks every dish with whether it is listed, and a listed one with its count', () => {
-    const classes = menu();
-    indexMenu(classes, stockMarks([{ cId: '1002', cUnit: '份', fBalance: 0 }]));
-    const [unlisted, listed] = classes[1]?.aData[0]?.mData ?? [];
-    expect(listed).toMatchObject({ onStockList: true, stockLeft: 0 });
-    expect(unlisted).toMatchObject({ onStockList: false });
-    expect(unlisted).not.toHaveProperty('stockLeft');
-    // Taken off the list, a dish sold out loses its count of 0 with its mark.
-    indexMenu(classes, stockMarks([]));
-    expect(listed).toMatchObject({ onStockList: false });
-    expect(listed).not.toHaveProperty('stockLeft');
+  it('reads the stock list as the count left of each dish key, a later entry winning', () => {
+    const marks = stockMarks([
+      { cId: '1002', cUnit: '份', fBalance: 3 },
+      { cId: '1001', cUnit: '份', fBalance: 5 },
+      { cId: '1002', cUnit: '份', fBalance: 0 },
+    ]);
+    expect([...marks]).toEqual([
+      ['1002份', 0],
+      ['1001份', 5],
+    ]);
   });
 
-  it('leaves records unmarked without a stock list', () => {
+  it('gives the same index and set-meal pages when built in slices, and writes into no record', async () => {
     const classes = menu();
-    indexMenu(classes);
-    expect(classes[1]?.aData[0]?.mData[0]).not.toHaveProperty('onStockList');
-  });
-
-  it('gives the same index, set-meal pages and marks when built in slices', async () => {
-    const marks = stockMarks([{ cId: '1002', cUnit: '份', fBalance: 0 }]);
-    const whole = indexMenu(menu(), marks);
-    const sliced = await indexMenuInSlices(menu(), marks, 1);
+    const before = JSON.stringify(classes);
+    const whole = indexMenu(classes);
+    const sliced = await indexMenuInSlices(classes, 1);
     expect([...sliced.dishIndex.keys()]).toEqual([...whole.dishIndex.keys()]);
-    expect(sliced.dishIndex.get('1002份')?.data).toMatchObject({ onStockList: true, stockLeft: 0 });
+    expect(sliced.dishIndex.get('1002份')?.data).toBe(whole.dishIndex.get('1002份')?.data);
     expect(sliced.setMealPages).toEqual(whole.setMealPages);
+    expect(JSON.stringify(classes)).toBe(before);
   });
 
   it('does not enter set-meal choices', () => {

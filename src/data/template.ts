@@ -12,6 +12,9 @@ import type {
 } from './menuTypes';
 import { isLoose, numberOf, type Loose } from './loose';
 
+/** The record as what it has just been mended into: every field it names now has its type. */
+const mended = <T>(record: Loose): T => record as unknown as T;
+
 /** Makes `record[field]` a text: numbers are written out, anything else becomes `fallback`. */
 function mendText(record: Loose, field: string, fallback: string): void {
   const value = record[field];
@@ -42,7 +45,7 @@ function mendChoiceItem(item: Loose): ChoiceItem {
   mendNumber(item, 'fPrice', 0);
   mendNumber(item, 'iSum', 1);
   mendText(item, 'cPic', '');
-  return item as ChoiceItem;
+  return mended<ChoiceItem>(item);
 }
 
 function mendGroup(group: Loose): SetMealGroup {
@@ -55,7 +58,7 @@ function mendGroup(group: Loose): SetMealGroup {
     mendNumber(choice, 'iDefault', 0);
     mendChoiceItem(choice.item as Loose);
   }
-  return group as SetMealGroup;
+  return mended<SetMealGroup>(group);
 }
 
 /** The common case, checked at once: every named field of a plain dish already has its type. */
@@ -77,7 +80,7 @@ function isWellFormedDish(dish: Loose): boolean {
 
 function mendDish(dish: Loose): DishRecord {
   // JSON gives no NaN or Infinity, so a number read from a text is always usable.
-  if (isWellFormedDish(dish)) return dish as DishRecord;
+  if (isWellFormedDish(dish)) return mended<DishRecord>(dish);
   mendText(dish, 'cId', '');
   mendText(dish, 'cDesc', '');
   mendText(dish, 'cUnit', '');
@@ -99,7 +102,7 @@ function mendDish(dish: Loose): DishRecord {
     if (Array.isArray(dish.content)) dish.content = dish.content.filter(isLoose).map(mendGroup);
     else delete dish.content;
   }
-  return dish as DishRecord;
+  return mended<DishRecord>(dish);
 }
 
 /** An empty slot standing where a page held something that is no record at all. */
@@ -117,7 +120,7 @@ function mendPage(page: Loose): PageRecord {
     const slot = slots[i];
     slots[i] = isLoose(slot) ? mendDish(slot) : emptySlot();
   }
-  return page as PageRecord;
+  return mended<PageRecord>(page);
 }
 
 function mendClass(klass: Loose): ClassRecord {
@@ -125,7 +128,7 @@ function mendClass(klass: Loose): ClassRecord {
   mendNumber(klass, 'iClass', Number.NaN);
   mendText(klass, 'cClass', '');
   klass.aData = mendList(klass, 'aData').filter(isLoose).map(mendPage);
-  return klass as ClassRecord;
+  return mended<ClassRecord>(klass);
 }
 
 /** The class records of an already parsed template, mended in place; undefined when it is no list. */

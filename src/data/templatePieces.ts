@@ -43,20 +43,24 @@ export function* templatePieces(classes: readonly ClassRecord[], pieceRecords = 
 /** Builds the classes again from their pieces, in the order they were written. */
 export class TemplateAssembly {
   readonly classes: ClassRecord[] = [];
-  private page: PageRecord | undefined;
+  /** The lists being filled: the last class's pages, and the last page's dishes. */
+  private pages: PageRecord[] | undefined;
+  private dishes: DishRecord[] | undefined;
 
   add(piece: readonly Item[]): void {
     for (const [kind, record] of piece) {
       // The headers are copies made for the piece: they take their lists in place.
       if (kind === CLASS) {
-        this.classes.push(Object.assign(record, { aData: [] }) as unknown as ClassRecord);
-        this.page = undefined;
+        const aData: PageRecord[] = [];
+        this.classes.push(Object.assign(record, { aData }) as unknown as ClassRecord);
+        this.pages = aData;
+        this.dishes = undefined;
       } else if (kind === PAGE) {
-        const page = Object.assign(record, { mData: [] }) as unknown as PageRecord;
-        this.page = page;
-        this.classes[this.classes.length - 1]?.aData.push(page);
+        const mData: DishRecord[] = [];
+        this.pages?.push(Object.assign(record, { mData }) as unknown as PageRecord);
+        this.dishes = mData;
       } else {
-        this.page?.mData.push(record as DishRecord);
+        this.dishes?.push(record as DishRecord);
       }
     }
   }

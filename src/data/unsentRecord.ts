@@ -2,7 +2,7 @@
 // read, kept with the exact text that went out so that it can be sent again byte for byte. A body
 // with a login block holds the waiter's password: the stored copy leaves it out (`passwordAt`
 // says where it was) and the passwords travel sealed in `Passwords`, like `Info.Password`.
-import { isSetMealLine, type BasketLine } from './basketTypes';
+import type { BasketLine } from './basketTypes';
 import { isLoose, numberOf, textOf } from './loose';
 
 /** What the 状态 column shows for a state the terminal itself knows. */
@@ -28,21 +28,21 @@ export interface UnsentLine {
 /** The order's lines as 明细 lists them: each set meal followed by its picks. */
 export function unsentLines(rows: ReadonlyArray<readonly [string, BasketLine]>): UnsentLine[] {
   return rows.flatMap(([, line]): UnsentLine[] => {
-    const { data } = line;
-    const own = { name: data.cDesc, quantity: line.num, inSetMeal: false };
-    if (!isSetMealLine(data)) {
-      return [{ ...own, methods: data.cZuofa ?? '', remark: data.beizhu ?? '' }];
+    if (line.kind === 'dish') {
+      const { dish, quantity, methods = '', remark = '' } = line;
+      return [{ name: dish.cDesc, quantity, methods, remark, inSetMeal: false }];
     }
-    const picks = data.groupPicks.flatMap((group) =>
-      group.content.map((item) => ({
+    const picks = line.groups.flatMap((group) =>
+      group.picks.map(({ item, methods = '', remark = '' }) => ({
         name: item.cDesc,
         quantity: item.iSum,
-        methods: item.cZuofa ?? '',
-        remark: item.beizhu ?? '',
+        methods,
+        remark,
         inSetMeal: true,
       })),
     );
-    return [{ ...own, methods: '', remark: data.beizhu }, ...picks];
+    const own = { name: line.setMeal.cDesc, quantity: line.quantity, inSetMeal: false };
+    return [{ ...own, methods: '', remark: line.remark }, ...picks];
   });
 }
 

@@ -7,8 +7,8 @@ export interface RouteParams {
   menu: undefined;
   console: { type: ConsoleOrigin };
   order: {
-    classes: ClassRecord[];
-    setMealPages: PageRecord[];
+    classes: readonly ClassRecord[];
+    setMealPages: readonly PageRecord[];
     removeSetMealPick: (pick: { name: string; fAdd: number }, key: string) => void;
     addSetMealPick: (group: SetMealGroup, choice: SetMealChoice, key: string) => void;
   };

@@ -2,7 +2,7 @@
 // never hold one another; they publish here when built and look up at the moment of use, so a
 // late reply always reaches the newest instance.
 import type { Registry } from '../core/registry';
-import type { Basket, DishLocator } from '../data/basketTypes';
+import type { Basket } from '../data/basketTypes';
 import type { DraftOrderFields } from '../data/draftRecord';
 import type { DishIndex, SetMealChoice, SetMealGroup, TasteEntry } from '../data/menuTypes';
 import type { Store } from '../data/store';
@@ -29,12 +29,12 @@ export interface RegistryEntries extends ReloginEntries, MenuUpdateEntries {
   basket: Basket;
   basketCount: number;
   basketTotal: number;
-  tasteCatalogue: TasteEntry[];
+  tasteCatalogue: readonly TasteEntry[];
   pictureFolderPath: string;
   dishIndex: DishIndex;
-  setBasketLineQuantity: (key: string, quantity: number, dish: DishLocator) => void;
+  setBasketLineQuantity: (key: string, quantity: number) => void;
   recountTotals: () => void;
-  removeBasketLine: (dish: DishLocator, key: string) => void;
+  removeBasketLine: (key: string) => void;
   reloadMenu: () => void;
   /** A line changed in place (the ordered-dishes screen's methods and remark): save the draft. */
   saveBasketDraft: () => void;

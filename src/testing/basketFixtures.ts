@@ -1,7 +1,8 @@
 // Small menus for the basket, dialog and search tests, built from the same record shapes the
-// server delivers, and a host that shows one class of them.
+// server delivers, a host that shows one class of them, and the menu browser's ordering over
+// them: lines go into the basket through the real dialogs, as a waiter puts them in.
 import type { ClassRecord, DishRecord, PageRecord, SetMealChoice, SetMealGroup } from '../data/menuTypes';
-import { createTestApp } from './testApp';
+import { createTestApp, type TestApp } from './testApp';
 import { indexMenu } from '../data/dishIndex';
 import { findDish, type MenuHost } from '../screens/menu/basketHost';
 import { BasketOperations } from '../screens/menu/basketOperations';
@@ -33,11 +34,16 @@ export function dish(
   };
 }
 
-export function page(mType: number, mData: DishRecord[]): PageRecord {
+export function page(mType: number, mData: readonly DishRecord[]): PageRecord {
   return { mNum: 1, mType, cPic: '', mData };
 }
 
-export function klass(iNo: number, iClass: number, cClass: string, aData: PageRecord[]): ClassRecord {
+export function klass(
+  iNo: number,
+  iClass: number,
+  cClass: string,
+  aData: readonly PageRecord[],
+): ClassRecord {
   return { iNo, iClass, cClass, aData };
 }
 
@@ -61,34 +67,34 @@ export function choice(
   };
 }
 
-export function group(cNumname: string, choices: SetMealChoice[]): SetMealGroup {
+export function group(cNumname: string, choices: readonly SetMealChoice[]): SetMealGroup {
   return { iNum: 1, cNumname, _content: choices };
 }
 
-export function setMeal(cId: string, cDesc: string, fPrice: number, content: SetMealGroup[]): DishRecord {
+export function setMeal(
+  cId: string,
+  cDesc: string,
+  fPrice: number,
+  content: readonly SetMealGroup[],
+): DishRecord {
   return dish(cId, cDesc, fPrice, { iType: '1', content });
 }
 
-/** A host over a real menu: shows one class, counts page redraws, and follows `showClassOf`. */
+/** A host over a real menu: shows one class, and follows `showClassOf`. */
 export class FixtureHost implements MenuHost {
   shown: number;
-  pageRedraws = 0;
   readonly stock = new Map<string, number>();
 
-  constructor(readonly classes: ClassRecord[]) {
+  constructor(readonly classes: readonly ClassRecord[]) {
     this.shown = classes[0]?.iClass ?? 0;
   }
 
-  menu(): ClassRecord[] {
+  menu(): readonly ClassRecord[] {
     return this.classes;
   }
 
   currentClassId(): number {
     return this.shown;
-  }
-
-  redrawPages(): void {
-    this.pageRedraws += 1;
   }
 
   showClassOf(iClass: number): void {
@@ -100,22 +106,63 @@ export class FixtureHost implements MenuHost {
   }
 
   at(iClass: number, pageIndex: number, slotIndex: number): DishRecord {
-    const record = findDish(this.classes, { iClass, pageIndex, slotIndex });
+    const record = findDish(this.classes, { classId: iClass, pageIndex, slotIndex });
     if (!record) throw new Error(`no dish at ${iClass}/${pageIndex}/${slotIndex}`);
     return record;
   }
+
+  pageAt(iClass: number, pageIndex: number): PageRecord {
+    const page = this.classes.find((c) => c.iClass === iClass)?.aData[pageIndex];
+    if (!page) throw new Error(`no page at ${iClass}/${pageIndex}`);
+    return page;
+  }
+}
+
+/** What a line is ordered with: the dish dialog's methods and remark. */
+export interface LineChoices {
+  methods?: string;
+  remark?: string;
 }
 
 /** The basket, the set-meal dialog and the dish dialog over a fixture menu, as the browser builds them. */
-export function buildOrdering(classes: ClassRecord[], options: { android?: boolean } = {}) {
-  const app = createTestApp({ android: options.android ?? true });
+export function buildOrdering(
+  classes: readonly ClassRecord[],
+  options: { android?: boolean; app?: TestApp } = {},
+) {
+  const app = options.app ?? createTestApp({ android: options.android ?? true });
   const { registry, messages } = app.deps;
   const host = new FixtureHost(classes);
-  const basket = new BasketOperations(registry, host);
+  const basket = new BasketOperations(registry);
   basket.publish();
   registry.publish('dishIndex', indexMenu(classes).dishIndex);
   const setMeal = new SetMealModel({ registry, messages }, host, basket);
   const dialog = new DishDialogModel({ messages }, host, basket, setMeal);
+
+  /** Orders the dish at this place of its class through the dish dialog, as a waiter would; gives its key. */
+  const orderDish = (
+    iClass: number,
+    pageIndex: number,
+    slotIndex: number,
+    quantity: number,
+    choices: LineChoices = {},
+  ): string => {
+    host.shown = iClass;
+    dialog.openDish(host.pageAt(iClass, pageIndex), { classId: iClass, pageIndex, slotIndex }, false);
+    for (const digit of String(quantity)) dialog.key(digit);
+    if (choices.methods !== undefined) dialog.handle({ kind: 'methods', value: choices.methods });
+    if (choices.remark !== undefined) dialog.handle({ kind: 'remark', value: choices.remark });
+    dialog.sure();
+    return host.at(iClass, pageIndex, slotIndex).cId;
+  };
+
+  /** Orders the set meal at this place with its default picks, through the set-meal dialog; gives its key. */
+  const orderSetMeal = (iClass: number, pageIndex: number, slotIndex: number): string => {
+    host.shown = iClass;
+    dialog.openDish(host.pageAt(iClass, pageIndex), { classId: iClass, pageIndex, slotIndex }, false);
+    setMeal.confirm();
+    return `1${host.at(iClass, pageIndex, slotIndex).cId}`;
+  };
+
   return {
     app,
     registry,
@@ -124,6 +171,17 @@ export function buildOrdering(classes: ClassRecord[], options: { android?: boole
     basket,
     setMeal,
     dialog,
+    orderDish,
+    orderSetMeal,
     lines: () => basket.lines.entries(),
   };
+}
+
+/** The value frozen through and through: a test over it fails at the first write into it. */
+export function frozen<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) frozen(inner);
+  }
+  return value;
 }

@@ -1,12 +1,21 @@
-// Test helper: an ordered-dishes screen over the menu browser's real basket operations, with the
-// stack start → menu → order, a small menu whose codes the demo restaurant knows, and `Info`
-// pointing at whatever server the test runs.
-import type { SetMealLineData } from '../data/basketTypes';
+// Test helper: an ordered-dishes screen over the menu browser's real basket operations and
+// dialogs, with the stack start → menu → order, a small menu whose codes the demo restaurant
+// knows, and `Info` pointing at whatever server the test runs.
 import type { ClassRecord, DishRecord, TasteEntry } from '../data/menuTypes';
 import type { InfoRecord } from '../data/storeKeys';
 import { createTestApp, type TestApp } from './testApp';
-import { BasketOperations, pickedItem } from '../screens/menu/basketOperations';
-import { choice, dish, FixtureHost, group, klass, page, setMeal } from './basketFixtures';
+import type { BasketOperations } from '../screens/menu/basketOperations';
+import {
+  buildOrdering,
+  choice,
+  dish,
+  group,
+  klass,
+  page,
+  setMeal,
+  type FixtureHost,
+  type LineChoices,
+} from './basketFixtures';
 import { OrderModel, type OrderParams } from '../screens/order/orderModel';
 import { VERIFY_ON_SEND_KEY } from '../data/storeKeys';
 
@@ -59,7 +68,7 @@ export interface TestbedOptions {
   info?: Partial<InfoRecord> | null;
   android?: boolean;
   catalogue?: TasteEntry[] | null;
-  menu?: ClassRecord[];
+  menu?: readonly ClassRecord[];
   clock?: () => number;
   /** A terminal already running (its store kept): the screen is built over it. */
   app?: TestApp;
@@ -71,15 +80,15 @@ export interface Testbed {
   host: FixtureHost;
   ops: BasketOperations;
   params: OrderParams;
-  /** Puts a dish in the basket the way the dish dialog confirms it. */
+  /** Orders a dish through the menu browser's dish dialog; gives its line's key. */
   order(
     iClass: number,
     pageIndex: number,
     slotIndex: number,
-    num: number,
-    extra?: Partial<DishRecord>,
+    quantity: number,
+    choices?: LineChoices,
   ): string;
-  /** Puts a set meal in the basket with its default picks, as the set-meal dialog confirms it. */
+  /** Orders a set meal with its default picks through the set-meal dialog; gives its line's key. */
   orderSetMeal(iClass: number, pageIndex: number, slotIndex: number): string;
   texts(): string[];
 }
@@ -105,9 +114,8 @@ export async function orderTestbed(options: TestbedOptions = {}): Promise<Testbe
     deps.store.save('KouweiZuofa', { KouweiZuofa: options.catalogue ?? CATALOGUE });
 
   const menu = options.menu ?? testMenu();
-  const host = new FixtureHost(menu);
-  const ops = new BasketOperations(deps.registry, host);
-  ops.publish();
+  const ordering = buildOrdering(menu, { app });
+  const { host, basket: ops } = ordering;
   deps.registry.publish('tasteCatalogue', options.catalogue ?? CATALOGUE);
   deps.registry.publish('openConsole', (type) => deps.nav.navigate('console', { type }));
 
@@ -124,49 +132,16 @@ export async function orderTestbed(options: TestbedOptions = {}): Promise<Testbe
   await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
 
-  const order: Testbed['order'] = (iClass, pageIndex, slotIndex, num, extra = {}) => {
-    const record = host.at(iClass, pageIndex, slotIndex);
-    const data = { ...structuredClone(record), iClass, pageIndex, slotIndex, ...extra };
-    ops.lines.set(record.cId, { num, data });
-    record.fQuant = num + 1;
-    ops.recountTotals();
-    return record.cId;
+  return {
+    app,
+    model,
+    host,
+    ops,
+    params,
+    order: ordering.orderDish,
+    orderSetMeal: ordering.orderSetMeal,
+    texts: () => deps.messages.texts(),
   };
-
-  const orderSetMeal: Testbed['orderSetMeal'] = (iClass, pageIndex, slotIndex) => {
-    const record = host.at(iClass, pageIndex, slotIndex);
-    const groupPicks = (record.content ?? []).map((g) => {
-      const picks = g._content.filter((c) => c.iDefault === 1);
-      return {
-        name: g.cNumname,
-        content: picks.map(pickedItem),
-        requiredCount: picks.length,
-        pickedCount: picks.length,
-      };
-    });
-    const data: SetMealLineData = {
-      cDetail: record.cDetail,
-      cId: record.cId,
-      cDesc: record.cDesc,
-      cPic: record.cPic,
-      cPy: record.cPy,
-      groupPicks,
-      fCprice: record.fCprice ?? 0,
-      fPrice: record.fCprice ?? 0,
-      beizhu: '',
-      fQuant: 1,
-      iClass,
-      pageIndex,
-      slotIndex,
-    };
-    const key = `1${record.cId}`;
-    ops.lines.set(key, { num: 1, data });
-    record.fQuant = 2;
-    ops.recountTotals();
-    return key;
-  };
-
-  return { app, model, host, ops, params, order, orderSetMeal, texts: () => deps.messages.texts() };
 }
 
 /** Answers the modal message on screen with its button of this label. */

@@ -46,7 +46,7 @@ describe('template reader: what survives a hostile template', () => {
     const nested = `"extra":${'['.repeat(50_000)}${']'.repeat(50_000)},"cClass"`;
     const [klass] = decodeTemplate(JSON.stringify([goodClass]).replace('"cClass"', nested)) ?? [];
     expect(klass?.cClass).toBe('热菜');
-    expect(Array.isArray(klass?.extra)).toBe(true);
+    expect(klass).toHaveProperty('extra', expect.any(Array));
   });
 
   it.each([['null'], ['{"iNo":1}'], ['"menu"'], ['12'], ['[{"iNo":']])('gives no classes for %s', (text) => {

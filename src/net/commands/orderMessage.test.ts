@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BasketLine, SetMealLineData } from '../../data/basketTypes';
-import type { ChoiceItem, DishRecord, TasteEntry } from '../../data/menuTypes';
+import type { BasketLine } from '../../data/basketTypes';
+import type { TasteEntry } from '../../data/menuTypes';
+import { dishLine as orderedDish, pick, setMealLine } from '../../testing/basketLines';
 import {
   buildOrderMessage,
   passwordInOrderMessage,
@@ -17,49 +18,6 @@ const CATALOGUE: TasteEntry[] = [
   { cId: '123', cCook: '去冰' },
 ];
 
-function dish(cId: string, extra: Partial<DishRecord> = {}): DishRecord {
-  return {
-    cId,
-    cDesc: `菜${cId}`,
-    cUnit: '份',
-    iNum: '0',
-    fQuant: 1,
-    cPic: '',
-    fPrice: 10,
-    iClass: 1,
-    pageIndex: 0,
-    slotIndex: 0,
-    ...extra,
-  };
-}
-
-function item(cId: string, extra: Partial<ChoiceItem> = {}): ChoiceItem {
-  return { cId, cDesc: `品${cId}`, cUnit: '份', iNum: 0, fPrice: 0, iSum: 1, cPic: '', fAdd: 0, ...extra };
-}
-
-function setMeal(cId: string, items: ChoiceItem[][]): SetMealLineData {
-  return {
-    cId,
-    cDesc: '双人套餐',
-    cPic: '',
-    groupPicks: items.map((content, i) => ({
-      name: `第${i + 1}组`,
-      content,
-      requiredCount: content.length,
-      pickedCount: content.length,
-    })),
-    fCprice: 88,
-    fPrice: 88,
-    beizhu: '',
-    fQuant: 1,
-    iClass: 9,
-    pageIndex: 0,
-    slotIndex: 0,
-  };
-}
-
-const line = (data: BasketLine['data'], num = 1): BasketLine => ({ num, data });
-
 function input(over: Partial<OrderMessageInput> = {}): OrderMessageInput {
   return {
     info: { POSID: '101', mach: MACH, waiterID: '8' },
@@ -70,7 +28,7 @@ function input(over: Partial<OrderMessageInput> = {}): OrderMessageInput {
     guests: '4',
     guestsByTable: 3,
     orderRemark: '',
-    lines: [['1109', line(dish('1109'), 2)]],
+    lines: [['1109', orderedDish('1109', 2)]],
     catalogue: CATALOGUE,
     stamp: STAMP,
     ...over,
@@ -139,52 +97,52 @@ describe('the order message', () => {
   });
 
   it.each<[string, BasketLine, string]>([
-    ['quantity 12 is left-filled to four', line(dish('1109'), 12), dishLine('11090', '  12')],
-    ['a five-character code goes without its suffix', line(dish('12345')), dishLine('12345', '   1')],
-    ['a three-character code gets its suffix', line(dish('110')), dishLine('1100', '   1')],
+    ['quantity 12 is left-filled to four', orderedDish('1109', 12), dishLine('11090', '  12')],
+    ['a five-character code goes without its suffix', orderedDish('12345'), dishLine('12345', '   1')],
+    ['a three-character code gets its suffix', orderedDish('110'), dishLine('1100', '   1')],
     [
       'methods alone give the catalogue codes, short codes with one "0" in front',
-      line(dish('1109', { cZuofa: '加糖,少油' })),
+      orderedDish('1109', 1, { methods: '加糖,少油' }),
       dishLine('11090', '   1', '05012' + sp(7)),
     ],
     [
       'a three-character code stays as it is; a name outside the catalogue gives nothing',
-      line(dish('1109', { cZuofa: '去冰,多辣,加糖' })),
+      orderedDish('1109', 1, { methods: '去冰,多辣,加糖' }),
       dishLine('11090', '   1', '12305' + sp(7)),
     ],
     [
       'methods with a remark give the names, a comma and the remark',
-      line(dish('1109', { cZuofa: '加糖,少油', beizhu: '打包' })),
+      orderedDish('1109', 1, { methods: '加糖,少油', remark: '打包' }),
       dishLine('11090', '   1', '加糖,少油,打包' + sp(4)),
     ],
     [
       'a remark of fifteen characters without methods is cut to its first twelve',
-      line(dish('1109', { beizhu: '一二三四五六七八九十壹贰叁肆伍' })),
+      orderedDish('1109', 1, { remark: '一二三四五六七八九十壹贰叁肆伍' }),
       dishLine('11090', '   1', '一二三四五六七八九十壹贰'),
     ],
     [
       'methods and remark together are cut to twelve too',
-      line(dish('1109', { cZuofa: '加糖,少油', beizhu: '一二三四五六七八' })),
+      orderedDish('1109', 1, { methods: '加糖,少油', remark: '一二三四五六七八' }),
       dishLine('11090', '   1', '加糖,少油,一二三四五六'),
     ],
     [
       'empty methods and an empty remark on a plain line count as absent',
-      line(dish('1109', { cZuofa: '', beizhu: '' })),
+      orderedDish('1109', 1, { methods: '', remark: '' }),
       dishLine('11090', '   1'),
     ],
     [
       'an empty method text with a remark on a plain line sends the remark alone',
-      line(dish('1109', { cZuofa: '', beizhu: '打包' })),
+      orderedDish('1109', 1, { methods: '', remark: '打包' }),
       dishLine('11090', '   1', '打包' + sp(10)),
     ],
     [
       'a cut through an emoji sends a space for its first half, keeping the width',
-      line(dish('1109', { beizhu: '一二三四五六七八九十壹😀贰' })),
+      orderedDish('1109', 1, { remark: '一二三四五六七八九十壹😀贰' }),
       dishLine('11090', '   1', '一二三四五六七八九十壹 '),
     ],
     [
       'a line break typed in a remark goes as a space, so it cannot start a line of its own',
-      line(dish('1109', { beizhu: '打包\r\nKT' })),
+      orderedDish('1109', 1, { remark: '打包\r\nKT' }),
       dishLine('11090', '   1', '打包  KT' + sp(6)),
     ],
   ])('%s', (_name, basketLine, expected) => {
@@ -195,21 +153,21 @@ describe('the order message', () => {
 
   it('methods alone with no catalogue loaded give twelve spaces', () => {
     const body = buildOrderMessage(
-      input({ lines: [['1109', line(dish('1109', { cZuofa: '加糖' }))]], catalogue: [] }),
+      input({ lines: [['1109', orderedDish('1109', 1, { methods: '加糖' })]], catalogue: [] }),
     );
     expect(linesOf(body)[4]).toBe(dishLine('11090', '   1'));
   });
 
   it('a set meal gives one line per picked item, with its code in the set-meal field shifting what follows', () => {
-    const meal = setMeal('2001', [
-      [item('3001')],
-      [item('3002', { cZuofa: '', beizhu: '不要葱' }), item('30033', { cZuofa: '加糖' })],
+    const meal = setMealLine('2001', [
+      [pick('3001')],
+      [pick('3002', { methods: '', remark: '不要葱' }), pick('30033', { methods: '加糖' })],
     ]);
     const body = buildOrderMessage(
       input({
         lines: [
-          ['1109', line(dish('1109'))],
-          ['12001', line(meal)],
+          ['1109', orderedDish('1109')],
+          ['12001', meal],
         ],
       }),
     );
@@ -227,14 +185,14 @@ describe('the order message', () => {
   });
 
   it('a set-meal item with an empty method text and no remark counts the methods as present', () => {
-    const meal = setMeal('2001', [[item('3001', { cZuofa: '' })]]);
-    const body = buildOrderMessage(input({ lines: [['12001', line(meal)]] }));
+    const meal = setMealLine('2001', [[pick('3001', { methods: '' })]]);
+    const body = buildOrderMessage(input({ lines: [['12001', meal]] }));
     expect(linesOf(body)[4]).toBe(dishLine('30010', '   1', sp(12), '2001'));
   });
 
   it('an item counted twice goes with three spaces and its count', () => {
-    const meal = setMeal('2001', [[item('3001', { iSum: 2 })]]);
-    expect(linesOf(buildOrderMessage(input({ lines: [['12001', line(meal)]] })))[4]).toBe(
+    const meal = setMealLine('2001', [[pick('3001', {}, { iSum: 2 })]]);
+    expect(linesOf(buildOrderMessage(input({ lines: [['12001', meal]] })))[4]).toBe(
       dishLine('30010', '   2', sp(12), '2001'),
     );
   });
@@ -267,9 +225,9 @@ describe('the order message', () => {
     const body = buildOrderMessage(
       input({
         lines: [
-          ['', line(dish('9999'))],
-          ['1001', line(dish('1001'))],
-          ['1109', line(dish('1109'), 3)],
+          ['', orderedDish('9999')],
+          ['1001', orderedDish('1001')],
+          ['1109', orderedDish('1109', 3)],
         ],
       }),
     );
@@ -307,7 +265,9 @@ describe('the remark as the dish dialog counts it', () => {
   ])('methods %j and remark %j take %i characters, and 12 of them go whole', (cZuofa, beizhu, length) => {
     expect(remarkFieldLength(cZuofa, beizhu)).toBe(length);
     const sent = linesOf(
-      buildOrderMessage(input({ lines: [['1109', line(dish('1109', { cZuofa, beizhu }), 1)]] })),
+      buildOrderMessage(
+        input({ lines: [['1109', orderedDish('1109', 1, { methods: cZuofa, remark: beizhu })]] }),
+      ),
     ).at(-1);
     const field = sent?.slice(19, 31) ?? '';
     const whole = cZuofa === '' ? beizhu : `${cZuofa},${beizhu}`;

@@ -1,8 +1,8 @@
 // The order message: what the kitchen receives. One body chains the waiter login (with
-// verification), the open-table line and the order itself, every field at a fixed width.
-import type { BasketLine, SetMealLineData } from '../../data/basketTypes';
-import { isSetMealLine } from '../../data/basketTypes';
-import type { ChoiceItem, DishRecord, TasteEntry } from '../../data/menuTypes';
+// verification), the open-table line and the order itself, every field at a fixed width. The one
+// place that turns the basket's lines into the fields of dish lines.
+import type { BasketLine, DishLine, SetMealLine, SetMealPick } from '../../data/basketTypes';
+import type { TasteEntry } from '../../data/menuTypes';
 import type { InfoRecord } from '../../data/storeKeys';
 import { fillLeft, fillRight, firstChars } from '../fields';
 import { CRLF, frame } from './frame';
@@ -99,10 +99,7 @@ function methodsAndRemark(
 }
 
 /** On a plain line a value counts only when it holds something. */
-const nonEmpty = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
-/** On a set-meal item the field counts as soon as it exists, even empty. */
-const existing = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const nonEmpty = (value: string | undefined): string | undefined => (value !== '' ? value : undefined);
 
 /** A five-character code goes as it is; any other gets its one-character suffix `iNum`. */
 function dishCode(cId: string, iNum: unknown): string {
@@ -123,29 +120,26 @@ function dishLine(table: string, stamp: string, fields: DishLineFields): string 
   );
 }
 
-function plainLineFields(
-  line: BasketLine,
-  data: DishRecord,
-  catalogue: readonly TasteEntry[],
-): DishLineFields {
+function plainLineFields(line: DishLine, catalogue: readonly TasteEntry[]): DishLineFields {
   return {
-    code: dishCode(data.cId, data.iNum),
-    quantity: fillLeft(String(line.num), QUANTITY_WIDTH),
-    methods: methodsAndRemark(nonEmpty(data.cZuofa), nonEmpty(data.beizhu), catalogue),
+    code: dishCode(line.dish.cId, line.dish.iNum),
+    quantity: fillLeft(String(line.quantity), QUANTITY_WIDTH),
+    methods: methodsAndRemark(nonEmpty(line.methods), nonEmpty(line.remark), catalogue),
     setMeal: NO_SET_MEAL,
   };
 }
 
-function setMealItemFields(
-  item: ChoiceItem,
-  setMeal: SetMealLineData,
+/** On a pick the methods and the remark count as soon as they are set, even empty. */
+function setMealPickFields(
+  pick: SetMealPick,
+  setMeal: SetMealLine,
   catalogue: readonly TasteEntry[],
 ): DishLineFields {
   return {
-    code: dishCode(item.cId, item.iNum),
-    quantity: `   ${String(item.iSum)}`,
-    methods: methodsAndRemark(existing(item.cZuofa), existing(item.beizhu), catalogue),
-    setMeal: setMeal.cId,
+    code: dishCode(pick.item.cId, pick.item.iNum),
+    quantity: `   ${String(pick.item.iSum)}`,
+    methods: methodsAndRemark(pick.methods, pick.remark, catalogue),
+    setMeal: setMeal.setMeal.cId,
   };
 }
 
@@ -154,15 +148,14 @@ function dishLines(input: OrderMessageInput, table: string): string[] {
   const out: string[] = [];
   for (const [key, line] of input.lines) {
     if (key === '') continue;
-    const { data } = line;
-    if (isSetMealLine(data)) {
-      for (const group of data.groupPicks) {
-        for (const item of group.content) {
-          out.push(dishLine(table, input.stamp, setMealItemFields(item, data, input.catalogue)));
+    if (line.kind === 'setMeal') {
+      for (const group of line.groups) {
+        for (const pick of group.picks) {
+          out.push(dishLine(table, input.stamp, setMealPickFields(pick, line, input.catalogue)));
         }
       }
     } else {
-      out.push(dishLine(table, input.stamp, plainLineFields(line, data, input.catalogue)));
+      out.push(dishLine(table, input.stamp, plainLineFields(line, input.catalogue)));
     }
   }
   return out;

@@ -2,38 +2,12 @@
 // must take whatever the terminal sends, including the values that shift the fixed positions.
 import { describe, expect, it } from 'vitest';
 import { parseOrderMessage } from '../../../server/src/parse/order';
-import type { BasketLine, SetMealLineData } from '../../data/basketTypes';
-import type { ChoiceItem, DishRecord } from '../../data/menuTypes';
+import type { BasketLine } from '../../data/basketTypes';
+import { dishLine, pick, setMealLine } from '../../testing/basketLines';
 import { buildOrderMessage, type OrderMessageInput } from './orderMessage';
 
 const MACH = 'a1b2c3d4e5f60718';
 const STAMP = '21234500';
-
-function dish(cId: string, extra: Partial<DishRecord> = {}): DishRecord {
-  const base = { cId, cDesc: '菜', cUnit: '份', iNum: '0', fQuant: 1, cPic: '', fPrice: 10 };
-  return { ...base, iClass: 1, pageIndex: 0, slotIndex: 0, ...extra };
-}
-
-function item(cId: string, extra: Partial<ChoiceItem> = {}): ChoiceItem {
-  return { cId, cDesc: '品', cUnit: '份', iNum: 0, fPrice: 0, iSum: 1, cPic: '', ...extra };
-}
-
-function setMeal(cId: string, items: ChoiceItem[]): SetMealLineData {
-  const group = { name: '主食', content: items, requiredCount: items.length, pickedCount: items.length };
-  return {
-    cId,
-    cDesc: '套餐',
-    cPic: '',
-    groupPicks: [group],
-    fCprice: 1,
-    fPrice: 1,
-    beizhu: '',
-    fQuant: 1,
-    iClass: 9,
-    pageIndex: 0,
-    slotIndex: 0,
-  };
-}
 
 function order(lines: Array<[string, BasketLine]>, over: Partial<OrderMessageInput> = {}) {
   const input: OrderMessageInput = {
@@ -58,44 +32,32 @@ function order(lines: Array<[string, BasketLine]>, over: Partial<OrderMessageInp
 
 describe('the reference server reads every order the terminal builds', () => {
   it.each<[string, BasketLine, { code: string; quantity: number; methods: string }]>([
-    [
-      'a four-character id with its suffix',
-      { num: 2, data: dish('1109') },
-      { code: '11090', quantity: 2, methods: '' },
-    ],
-    [
-      'a five-character id as it is',
-      { num: 12, data: dish('12345') },
-      { code: '12345', quantity: 12, methods: '' },
-    ],
-    [
-      'a three-character id with its suffix',
-      { num: 1, data: dish('110') },
-      { code: '1100', quantity: 1, methods: '' },
-    ],
+    ['a four-character id with its suffix', dishLine('1109', 2), { code: '11090', quantity: 2, methods: '' }],
+    ['a five-character id as it is', dishLine('12345', 12), { code: '12345', quantity: 12, methods: '' }],
+    ['a three-character id with its suffix', dishLine('110', 1), { code: '1100', quantity: 1, methods: '' }],
     [
       'a six-character id with its suffix',
-      { num: 1, data: dish('110912') },
+      dishLine('110912', 1),
       { code: '1109120', quantity: 1, methods: '' },
     ],
     [
       'a quantity wider than its field',
-      { num: 12345, data: dish('1109') },
+      dishLine('1109', 12345),
       { code: '11090', quantity: 12345, methods: '' },
     ],
     [
       'method codes',
-      { num: 1, data: dish('1109', { cZuofa: '加糖,少油' }) },
+      dishLine('1109', 1, { methods: '加糖,少油' }),
       { code: '11090', quantity: 1, methods: '05012' },
     ],
     [
       'methods and a remark with spaces',
-      { num: 1, data: dish('1109', { cZuofa: '加糖', beizhu: '不要 葱 谢谢' }) },
+      dishLine('1109', 1, { methods: '加糖', remark: '不要 葱 谢谢' }),
       { code: '11090', quantity: 1, methods: '加糖,不要 葱 谢谢' },
     ],
     [
       'a remark with a line break',
-      { num: 1, data: dish('1109', { beizhu: '打包\r\nKT' }) },
+      dishLine('1109', 1, { remark: '打包\r\nKT' }),
       { code: '11090', quantity: 1, methods: '打包  KT' },
     ],
   ])('a plain line: %s', (_name, line, expected) => {
@@ -105,11 +67,8 @@ describe('the reference server reads every order the terminal builds', () => {
 
   it('set-meal items, with a two- and a four-character set meal, an empty method text and a remark', () => {
     const message = order([
-      [
-        '12001',
-        { num: 1, data: setMeal('2001', [item('3001'), item('301', { cZuofa: '', beizhu: '少盐' })]) },
-      ],
-      ['19', { num: 1, data: setMeal('9', [item('30033', { iSum: 2, cZuofa: '加糖' })]) }],
+      ['12001', setMealLine('2001', [[pick('3001'), pick('301', { methods: '', remark: '少盐' })]], 1)],
+      ['19', setMealLine('9', [[pick('30033', { methods: '加糖' }, { iSum: 2 })]], 1)],
     ]);
     expect(message.lines.map((l) => [l.code, l.quantity, l.methods, l.setMealId])).toEqual([
       ['30010', 1, '', '2001'],
@@ -140,7 +99,7 @@ describe('the reference server reads every order the terminal builds', () => {
       null,
     ],
   ])('the open-table and login blocks: %s', (_name, over, open, login) => {
-    const message = order([['1109', { num: 1, data: dish('1109') }]], over);
+    const message = order([['1109', dishLine('1109', 1)]], over);
     expect(message.open).toMatchObject({ ...open, stamp: STAMP });
     expect(
       message.login === null ? null : { jobNo: message.login.jobNo, password: message.login.password },

@@ -37,7 +37,7 @@ async function failedOrder(
 ): Promise<Testbed> {
   // Notices as toasts, so that the questions asked later are the ones on screen.
   const bed = await orderTestbed({ verification: false, server: peer.server, android: true, ...options });
-  bed.order(113, 0, 0, 2, { beizhu: '打包' });
+  bed.order(113, 0, 0, 2, { remark: '打包' });
   bed.order(118, 0, 0, 1);
   bed.model.picker.chooseTable({ cTable: table, cTableid: table, iStatus: 0, iGnumMax: 4 });
   bed.model.remarks.pick('不要辣');

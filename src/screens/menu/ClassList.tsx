@@ -8,7 +8,7 @@ import { classListHeight, classScrollTarget } from './classScroll';
 import { ClassMarkerIcon, ColumnArrowDownIcon, ColumnArrowUpIcon } from '../shared/menuIcons';
 
 export interface ClassListProps {
-  classes: ClassRecord[];
+  classes: readonly ClassRecord[];
   /** `iNo` of the class shown; undefined while search results are shown. */
   shownClassNo: number | undefined;
   classAbovePosition: number;

@@ -1,9 +1,12 @@
 // One page of a class, drawn by its layout: one large tile, two rows of two, or two rows of
 // three. Any other layout draws the page empty; it still counts as a page.
 import { memo, useMemo } from 'react';
+import { placeKey } from '../../data/basketTypes';
+import { dishKey, type StockMarks } from '../../data/dishIndex';
 import type { PageRecord } from '../../data/menuTypes';
 import type { PictureSize } from '../../data/pictures';
 import { useDeps } from '../../shell/deps';
+import type { OrderedCounts } from './basketOperations';
 import { DishTile, type TileSize } from './DishTile';
 
 /** Tile and picture sizes per layout, as fractions of the window. */
@@ -24,19 +27,25 @@ export const ALL_TILES = Number.POSITIVE_INFINITY;
 export interface DishPageProps {
   page: PageRecord;
   pageIndex: number;
-  /** The records are changed in place (ordered quantities); a new version draws the page again. */
-  recordsVersion: number;
+  /** `iClass` of the page's class: the place of each tile, whose ordered quantity its badge shows. */
+  classId: number;
+  /** A new map after a change of the basket's quantities: the page is drawn again, and a tile whose own changed. */
+  ordered: OrderedCounts;
+  /** The stock-control list's marks, when the tiles show them. */
+  stock: StockMarks | undefined;
   /** The first tiles only, for a page drawn a few tiles at a time; the others keep their places. */
   tilesDrawn?: number;
   onTap: (page: PageRecord, pageIndex: number, slot: number) => void;
 }
 
-// Drawn again only when its properties change, its records' version among them: the other
+// Drawn again only when its properties change, the ordered quantities among them: the other
 // pages drawn beside it stay as they are while the visible ones change.
 export const DishPage = memo(function DishPage({
   page,
   pageIndex,
-  recordsVersion,
+  classId,
+  ordered,
+  stock,
   tilesDrawn = ALL_TILES,
   onTap,
 }: DishPageProps) {
@@ -56,8 +65,9 @@ export const DishPage = memo(function DishPage({
   const slots = Array.from({ length: layout }, (_, slot) => slot);
   return (
     <div className={`dish-page dish-page-${layout}`}>
-      {slots.map((slot) =>
-        slot < tilesDrawn ? (
+      {slots.map((slot) => {
+        const dish = page.mData[slot];
+        return slot < tilesDrawn ? (
           <DishTile
             key={slot}
             page={page}
@@ -65,13 +75,16 @@ export const DishPage = memo(function DishPage({
             slot={slot}
             layout={layout}
             size={size}
-            recordsVersion={recordsVersion}
+            ordered={
+              ordered.size === 0 ? 0 : (ordered.get(placeKey({ classId, pageIndex, slotIndex: slot })) ?? 0)
+            }
+            remaining={dish && stock?.get(dishKey(dish))}
             onTap={onTap}
           />
         ) : (
           <span key={slot} className="tile-pending" style={{ width: size.width, height: size.height }} />
-        ),
-      )}
+        );
+      })}
     </div>
   );
 });

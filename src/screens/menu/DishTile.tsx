@@ -1,5 +1,6 @@
 // A dish tile: picture, name, the fixed English line and the price, the ordered badge and the
 // stock ribbon. A slot whose record has no price is an empty slot and does nothing when tapped.
+// The badge and the ribbon come from the basket and the stock list, never from the record.
 import { memo } from 'react';
 import placeholder from '../../img/images/placeholder.png';
 import type { DishRecord, PageRecord } from '../../data/menuTypes';
@@ -23,8 +24,10 @@ export interface DishTileProps {
   slot: number;
   layout: PictureSize;
   size: TileSize;
-  /** The records are changed in place (ordered quantities): a new version draws the tile again. */
-  recordsVersion: number;
+  /** The quantity in the basket ordered here; 0 draws no badge. */
+  ordered: number;
+  /** The dish's count left on the stock-control list; undefined draws no ribbon. */
+  remaining: number | undefined;
   onTap: (page: PageRecord, pageIndex: number, slot: number) => void;
 }
 
@@ -54,11 +57,12 @@ export const DishTile = memo(function DishTile({
   slot,
   layout,
   size,
+  ordered,
+  remaining,
   onTap,
 }: DishTileProps) {
   const dish: DishRecord | undefined = page.mData[slot];
   if (!dish || dish.fPrice === undefined) return <EmptyTile layout={layout} size={size} />;
-  const ordered = dish.fQuant - 1;
   return (
     <button
       type="button"
@@ -71,7 +75,7 @@ export const DishTile = memo(function DishTile({
         <TilePicture cPic={dish.cPic} sample={layout} label={dish.cDesc} />
         {ordered > 0 && <span className="tile-badge">{ordered}</span>}
       </span>
-      {dish.onStockList === true && <span className="tile-ribbon">{`剩余${dish.stockLeft ?? 0}件`}</span>}
+      {remaining !== undefined && <span className="tile-ribbon">{`剩余${remaining}件`}</span>}
       <span className="tile-info">
         <span className="tile-icon" aria-hidden="true" />
         <span className="tile-name">

@@ -6,6 +6,9 @@ import type { ClassRecord, DishRecord } from '../../data/menuTypes';
 import type { InfoRecord } from '../../data/storeKeys';
 import { refusingServer, startScriptedPeer } from '../../testing/scriptedPeer';
 import { createTestApp, TEST_SCREEN } from '../../testing/testApp';
+import { frozen } from '../../testing/basketFixtures';
+import { answer } from '../../testing/orderTestbed';
+import { placeOf } from './basketHost';
 import { MenuModel, PAGE_WIDTH_FRACTION } from './MenuModel';
 import { STOCK_LIST_FAILED } from './menuStartup';
 import { withReferenceServer } from '../../testing/testServers';
@@ -31,7 +34,7 @@ function menuOn({ info, data, android }: Setup) {
   return { app, model };
 }
 
-const dishes = (classes: ClassRecord[]): DishRecord[] =>
+const dishes = (classes: readonly ClassRecord[]): DishRecord[] =>
   classes.flatMap((c) => c.aData.flatMap((p) => p.mData));
 const byId = (model: MenuModel, cId: string) => dishes(model.classes).find((d) => d.cId === cId);
 const demoText = () => JSON.stringify(buildDemoTemplate());
@@ -42,7 +45,7 @@ describe('start-up', () => {
     await model.start();
     expect(app.deps.messages.texts()).toEqual([STOCK_LIST_FAILED]);
     expect(model.storedMenuInUse).toBe(true);
-    expect(dishes(model.classes).some((d) => 'onStockList' in d)).toBe(false);
+    expect(model.shownStock).toBeUndefined();
     expect(app.deps.registry.lookup('storedMenuInUse')).toBe(true);
     expect(app.deps.registry.lookup('pictureFolderPath')).toBe('/documents/quorb_pics');
   });
@@ -65,11 +68,11 @@ describe('start-up', () => {
     expect(model.storedMenuInUse).toBe(loaded);
     expect(app.deps.registry.lookup('storedMenuInUse')).toBe(loaded);
     expect(app.deps.registry.has('pictureFolderPath')).toBe(loaded);
-    expect(dishes(model.classes).some((d) => 'onStockList' in d)).toBe(false);
+    expect(model.shownStock).toBeUndefined();
     if (!loaded) expect(model.classes).toHaveLength(17);
   });
 
-  it('marks exactly the dishes of the reference server’s stock-control list', async () => {
+  it('marks exactly the dishes of the reference server’s stock-control list, beside the records', async () => {
     const { app, model } = menuOn({ info: referenceSettings(), data: demoText() });
     await model.start();
     const reply = (await (await fetch(`${server.url}/getCtrlInfo`)).json()) as {
@@ -79,12 +82,11 @@ describe('start-up', () => {
     expect(listed.get('1102例')).toBe(0);
     expect(app.deps.messages.shown).toEqual([]);
     for (const dish of dishes(model.classes).filter((d) => d.fPrice !== undefined)) {
-      const count = listed.get(dish.cId + dish.cUnit);
-      if (count === undefined) expect(dish).toMatchObject({ onStockList: false });
-      else expect(dish).toMatchObject({ onStockList: true, stockLeft: count });
+      expect(model.remainingOf(dish.cId + dish.cUnit)).toBe(listed.get(dish.cId + dish.cUnit));
     }
-    expect(byId(model, '1102')).toMatchObject({ cDesc: '佛跳墙', onStockList: true, stockLeft: 0 });
+    expect(byId(model, '1102')?.cDesc).toBe('佛跳墙');
     expect(model.remainingOf('1102例')).toBe(0);
+    expect(dishes(model.classes).some((d) => 'onStockList' in d || 'stockLeft' in d)).toBe(false);
   });
 
   it('publishes the dish index, the catalogue and the first class', async () => {
@@ -133,13 +135,13 @@ describe('start-up', () => {
         'POST /DL',
         'GET /getCtrlInfo',
       ]);
-      expect(byId(model, '1101')).toMatchObject({ onStockList: true, stockLeft: 5 });
+      expect(model.remainingOf('1101只')).toBe(5);
     } finally {
       await peer.close();
     }
   });
 
-  it('a second load replaces the marks and the badges, and keeps the basket', async () => {
+  it('a second load replaces the marks, and keeps the basket and its badges', async () => {
     const peer = await startScriptedPeer();
     peer.byPath({
       '/getCtrlInfo': [
@@ -150,14 +152,17 @@ describe('start-up', () => {
     try {
       const { model } = menuOn({ info: peer.server, data: demoText() });
       await model.start();
-      const dish = byId(model, '1104') as DishRecord;
-      dish.fQuant = 3;
-      model.basket.lines.set('1104', { num: 2, data: { ...dish } });
+      expect(model.remainingOf('1102例')).toBe(0);
+      const found = placeOf(model.classes, byId(model, '1104') as DishRecord);
+      if (!found) throw new Error('the demo menu has no 1104');
+      model.dishDialog.openDish(found.page, found.place, false);
+      model.dishDialog.key('2');
+      model.dishDialog.sure();
+      const at = found.place;
       await model.reloadMenu();
-      expect(byId(model, '1102')).toMatchObject({ onStockList: false });
       expect(model.remainingOf('1102例')).toBeUndefined();
-      expect(byId(model, '1104')?.fQuant).toBe(1);
       expect(model.basket.lines.size).toBe(1);
+      expect(model.basket.orderedAt(at)).toBe(2);
     } finally {
       await peer.close();
     }
@@ -166,11 +171,9 @@ describe('start-up', () => {
   it('each new menu browser starts with an empty basket and totals of 0', async () => {
     const { app, model } = menuOn({});
     await model.start();
-    model.basket.lines.set('1101', {
-      num: 2,
-      data: { ...(model.classes[0]?.aData[0]?.mData[0] as DishRecord) },
-    });
-    model.basket.recountTotals();
+    model.openDish(model.shownClassPages[0]!, 0, 0);
+    model.dishDialog.key('2');
+    model.dishDialog.sure();
     expect(app.deps.registry.lookup('basketCount')).toBe(2);
     const next = new MenuModel(app.deps);
     expect(app.deps.registry.lookup('basket')).toBe(next.basket.lines);
@@ -178,6 +181,46 @@ describe('start-up', () => {
     expect(app.deps.registry.lookup('basketCount')).toBe(0);
     expect(app.deps.registry.lookup('basketTotal')).toBe(0);
     expect(app.deps.registry.lookup('storedMenuInUse')).toBe(false);
+  });
+});
+
+describe('the menu in use', () => {
+  it('is read, never written: browsing, search, ordering and a restore over its frozen records', async () => {
+    const { app, model } = menuOn({ data: demoText() });
+    await model.start();
+    frozen(model.classes);
+    model.changeClass(1);
+    model.turnPage('next');
+    const meal = dishes(model.classes).find((d) => Array.isArray(d.content));
+    if (!meal?.cPy) throw new Error('the demo menu has no set meal with initials');
+    model.searchDish(meal.cPy);
+    model.openSearchResult(model.searchData[0]![0]!);
+    const [group] = model.setMeal.groups();
+    model.setMeal.removePick(model.setMeal.picks[0]!);
+    model.setMeal.tapChoice(group!, group!._content[0]!);
+    model.setMeal.toggleItemMethod(model.setMeal.itemMethods()[0] ?? '');
+    model.setMeal.setItemRemark('少辣');
+    model.setMeal.confirmItem();
+    model.setMeal.confirm();
+    model.searchDish('');
+    const plain = dishes(model.classes).find((d) => !d.content && d.fPrice !== undefined && d.cId !== '1102');
+    const found = plain && placeOf(model.classes, plain);
+    if (!found) throw new Error('the demo menu has no plain dish');
+    model.dishDialog.openDish(found.page, found.place, false);
+    model.dishDialog.key('2');
+    model.dishDialog.handle({ kind: 'remark', value: '打包' });
+    model.dishDialog.sure();
+    expect(model.basket.lines.size).toBe(2);
+
+    const next = new MenuModel(app.deps);
+    await next.start();
+    expect(next.classes).toBe(model.classes);
+    await expect.poll(() => app.deps.messages.current()).toBeDefined();
+    answer(app, '确定');
+    await next.restoring;
+    expect(next.basket.lines.entries().map(([key]) => key)).toEqual(
+      model.basket.lines.entries().map(([key]) => key),
+    );
   });
 });
 
@@ -295,7 +338,7 @@ describe('classes and pages', () => {
     const { app, model } = await browsing();
     model.turnPage('next');
     model.openOrdered();
-    const params = app.deps.nav.top().params as { classes: ClassRecord[] };
+    const params = app.deps.nav.top().params as { classes: readonly ClassRecord[] };
     expect(params.classes).toBe(model.classes);
     app.deps.nav.goBack();
     expect(app.deps.nav.top().route).toBe('start');

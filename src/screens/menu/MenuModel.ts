@@ -7,15 +7,14 @@ import { picturesFor } from '../../data/pictures';
 import { loadTasteCatalogue } from '../../data/storedMenu';
 import type { AppDeps } from '../../shell/deps';
 import { Model } from '../../shell/model';
-import type { MenuHost } from './basketHost';
+import { placeOf, type MenuHost } from './basketHost';
 import { BasketDraft } from './basketDraft';
 import { BasketOperations } from './basketOperations';
 import { DishDialogModel } from './dishDialog';
-import { resultPage } from './search';
 import { DishSearch, type SearchHost } from './searchDish';
 import { SetMealModel } from './setMeal';
-import { fetchStockMarks, loadMenu } from './menuStartup';
-import { takeMenuReading } from './menuReadAhead';
+import { fetchStockMarks } from './menuStartup';
+import { menuInUse } from './menuInUse';
 
 /** The page list's width as a fraction of the window: one page at a time. */
 export const PAGE_WIDTH_FRACTION = 0.823;
@@ -33,29 +32,29 @@ export interface ScrollRequest {
 }
 
 export class MenuModel extends Model implements MenuHost, SearchHost {
-  classes: ClassRecord[] = [];
+  classes: readonly ClassRecord[] = [];
   /** `iNo` of the class shown; undefined while search results are shown. */
   shownClassNo: number | undefined = undefined;
   shownClassId = 0;
   classPosition = 0;
   classAbovePosition = -1;
-  shownClassPages: PageRecord[] = [];
+  shownClassPages: readonly PageRecord[] = [];
   pageCount = 0;
   maxIndex = 0;
   currentPage = 0;
   /** The arrows' scroll position, a multiple of the page width. */
   scrollOffset = 0;
   pictureFolderPath = '';
-  stockListedKeys: string[] = [];
-  stockRemaining = new Map<string, { num: number }>();
-  setMealPages: PageRecord[] = [];
+  /** The last stock-control list received. */
+  stock: StockMarks = new Map();
+  /** The marks the tiles show: the stock list's, while the stored menu is shown with one. */
+  shownStock: StockMarks | undefined;
+  setMealPages: readonly PageRecord[] = [];
   tasteCatalogue: TasteEntry[] = [];
   storedMenuInUse = false;
   /** From creation until the first class is shown; the page area stays empty meanwhile. */
   loading = true;
   scroll: ScrollRequest = { to: 0, animated: false, serial: 0 };
-  /** Counts the changes made in place to the records the pages draw (their ordered quantities). */
-  recordsVersion = 0;
 
   readonly basket: BasketOperations;
   readonly draft: BasketDraft;
@@ -63,8 +62,6 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
   readonly dishDialog: DishDialogModel;
   readonly search: DishSearch;
 
-  /** Whether the current menu was marked from a stock-control list. */
-  private marked = false;
   /** An arrow has moved the list: the first change of visible pages that follows is its own. */
   private arrowMoving = false;
   private started: Promise<void> | undefined;
@@ -73,7 +70,7 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
 
   constructor(private readonly deps: MenuDeps) {
     super();
-    this.basket = new BasketOperations(deps.registry, this);
+    this.basket = new BasketOperations(deps.registry);
     this.draft = new BasketDraft(deps, this.basket, this, this);
     this.basket.afterChange = () => this.draft.save();
     this.setMeal = new SetMealModel(deps, this, this.basket);
@@ -113,16 +110,19 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
     this.deps.registry.publish('tasteCatalogue', this.tasteCatalogue);
   }
 
-  /** The stock-control request followed by the menu load; the re-login runs it again. */
+  /** The stock-control request beside the menu's read; the re-login runs it again. */
   async reloadMenu(): Promise<void> {
     // The device reads the menu (or it was read ahead) while the stock request is on the network.
-    const reading = takeMenuReading(this.deps);
+    const reading = menuInUse(this.deps);
     const marks = await fetchStockMarks(this.deps);
-    if (marks) this.takeMarks(marks);
-    const loaded = await loadMenu(this.deps, marks, reading);
+    // A newer list replaces the marks of an older one: a dish that came off the list must not
+    // stay refused as sold out on a count the server no longer holds.
+    if (marks) this.stock = marks;
+    const loaded = await reading;
     this.classes = loaded.classes;
     this.storedMenuInUse = loaded.storedMenuInUse;
-    this.marked = loaded.storedMenuInUse && marks !== undefined;
+    // The sample is never marked.
+    this.shownStock = loaded.storedMenuInUse && marks !== undefined ? this.stock : undefined;
     this.setMealPages = loaded.setMealPages;
     this.deps.registry.publish('storedMenuInUse', loaded.storedMenuInUse);
     if (loaded.pictureFolderPath !== undefined) {
@@ -136,15 +136,6 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
     this.showFirstClass();
   }
 
-  /**
-   * A newer list replaces the marks of an older one: a dish that came off the list must not
-   * stay refused as sold out on a count the server no longer holds.
-   */
-  private takeMarks(marks: StockMarks): void {
-    this.stockListedKeys = marks.stockListedKeys;
-    this.stockRemaining = marks.stockRemaining;
-  }
-
   private showFirstClass(): void {
     const first = this.classes[0];
     this.classPosition = 0;
@@ -156,7 +147,7 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
     this.redraw();
   }
 
-  private showPages(pages: PageRecord[]): void {
+  private showPages(pages: readonly PageRecord[]): void {
     this.shownClassPages = pages;
     this.pageCount = pages.length;
     this.maxIndex = pages.length - 1;
@@ -214,14 +205,15 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
     this.redraw();
   }
 
-  /** A tile (page and its index in the class) or a search result was tapped. */
-  openDish(page: PageRecord, pageIndex: number, slot: number, fromSearch: boolean): void {
-    this.dishDialog.openDish(page, pageIndex, slot, fromSearch);
+  /** A tile of the shown class was tapped: its page, the page's index and the slot. */
+  openDish(page: PageRecord, pageIndex: number, slotIndex: number): void {
+    this.dishDialog.openDish(page, { classId: this.shownClassId, pageIndex, slotIndex }, false);
   }
 
+  /** A search result was tapped: opened as from its own tile, in its own class. */
   openSearchResult(result: DishRecord): void {
-    const found = resultPage(this.classes, result);
-    if (found) this.openDish(found.page, found.pageIndex, found.slotIndex, true);
+    const found = placeOf(this.classes, result);
+    if (found) this.dishDialog.openDish(found.page, found.place, true);
   }
 
   /** "已点菜单" and the top bar's basket: the ordered-dishes screen over this one. */
@@ -245,17 +237,12 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
 
   // The seam of the basket, the dialogs and the search.
 
-  menu(): ClassRecord[] {
+  menu(): readonly ClassRecord[] {
     return this.classes;
   }
 
   currentClassId(): number {
     return this.shownClassId;
-  }
-
-  redrawPages(): void {
-    this.recordsVersion += 1;
-    this.redraw();
   }
 
   showClassOf(classId: number): void {
@@ -264,7 +251,7 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
   }
 
   remainingOf(dishKey: string): number | undefined {
-    return this.marked ? this.stockRemaining.get(dishKey)?.num : undefined;
+    return this.shownStock?.get(dishKey);
   }
 
   shownClassIndex(): number | undefined {

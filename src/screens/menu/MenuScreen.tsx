@@ -48,7 +48,7 @@ export function MenuScreen() {
   // One function for the whole life of the screen: the pages drawn beside the visible ones keep
   // their tiles only while their properties stay the same.
   const openDish = useCallback(
-    (page: PageRecord, pageIndex: number, slot: number) => model.openDish(page, pageIndex, slot, false),
+    (page: PageRecord, pageIndex: number, slot: number) => model.openDish(page, pageIndex, slot),
     [model],
   );
   const waitedLong = useTimePassed(BARE_MENU_MS);
@@ -79,7 +79,9 @@ export function MenuScreen() {
           {/* Both stay mounted; the one not shown keeps its tiles for when it is shown again. */}
           <PageList
             pages={model.shownClassPages}
-            recordsVersion={model.recordsVersion}
+            classId={model.shownClassId}
+            ordered={basket.ordered}
+            stock={model.shownStock}
             pageWidth={pageWidth}
             scroll={model.scroll}
             hidden={showingResults}

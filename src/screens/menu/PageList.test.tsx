@@ -26,7 +26,9 @@ function renderList(scroll: ScrollRequest) {
     <DepsContext.Provider value={deps}>
       <PageList
         pages={pages}
-        recordsVersion={0}
+        classId={101}
+        ordered={new Map()}
+        stock={undefined}
         pageWidth={WIDTH}
         scroll={request}
         onVisibleChange={() => {}}

@@ -4,7 +4,9 @@
 // the visible ones, and those shown before, are drawn, so a class of many pages flips as fast as
 // a small one.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { StockMarks } from '../../data/dishIndex';
 import type { PageRecord } from '../../data/menuTypes';
+import type { OrderedCounts } from './basketOperations';
 import { ALL_TILES, DishPage, tileCount } from './DishPage';
 import { ListScroller } from './listScroller';
 import type { ScrollRequest } from './MenuModel';
@@ -34,9 +36,12 @@ function afterNextFrame(step: () => void): () => void {
 }
 
 export interface PageListProps {
-  pages: PageRecord[];
-  /** Changes when the records on the pages change in place: the pages are then drawn again. */
-  recordsVersion: number;
+  pages: readonly PageRecord[];
+  /** `iClass` of the class whose pages these are. */
+  classId: number;
+  /** The basket's quantities by place, and the stock marks when shown: the tiles' badges and ribbons. */
+  ordered: OrderedCounts;
+  stock: StockMarks | undefined;
   pageWidth: number;
   scroll: ScrollRequest;
   /** The search results are shown instead: the list keeps its pages and place and follows nothing. */
@@ -53,7 +58,9 @@ function visibleRange(left: number, width: number): { first: number; last: numbe
 
 export function PageList({
   pages: shownPages,
-  recordsVersion,
+  classId: shownClassId,
+  ordered,
+  stock,
   pageWidth,
   scroll: shownScroll,
   hidden = false,
@@ -66,20 +73,20 @@ export function PageList({
   const lastSlideAskedAt = useRef(Number.NEGATIVE_INFINITY);
   const [scroller] = useState(() => new ListScroller());
   // The scroll requests while the results are shown are theirs: the pages keep their own.
-  const [drawn, setDrawn] = useState({ pages: shownPages, scroll: shownScroll });
+  const [drawn, setDrawn] = useState({ pages: shownPages, classId: shownClassId, scroll: shownScroll });
   if (!hidden && (drawn.pages !== shownPages || drawn.scroll !== shownScroll)) {
     // A jump (class change) lands at once: the pages there are drawn before the scroll gets there.
     if (drawn.scroll.serial !== shownScroll.serial && !shownScroll.animated) {
       const to = Math.round(shownScroll.to / pageWidth);
       setVisible({ first: to, last: to });
     }
-    setDrawn({ pages: shownPages, scroll: shownScroll });
+    setDrawn({ pages: shownPages, classId: shownClassId, scroll: shownScroll });
   }
-  const { pages, scroll } = drawn;
+  const { pages, classId, scroll } = drawn;
   const target = Math.round(scroll.to / pageWidth);
   const [kept, setKept] = useState({ pages, from: 0, to: -1 });
   // The page beside the drawn ones that is being drawn a tile at a time.
-  const [filling, setFilling] = useState<{ pages: PageRecord[]; index: number; tiles: number }>();
+  const [filling, setFilling] = useState<{ pages: readonly PageRecord[]; index: number; tiles: number }>();
 
   useLayoutEffect(() => {
     // A jump to where the list was last seen would only lay the page out at once (coming back
@@ -173,7 +180,9 @@ export function PageList({
             <DishPage
               page={page}
               pageIndex={index}
-              recordsVersion={recordsVersion}
+              classId={classId}
+              ordered={ordered}
+              stock={stock}
               tilesDrawn={drawnTiles(index)}
               onTap={onTap}
             />

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { formatAmount } from '../../data/amount';
-import type { SetMealLineData } from '../../data/basketTypes';
+import type { SetMealLine } from '../../data/basketTypes';
 import { Basket, compareBasketKeys } from './basket';
 import { buildOrdering, choice, dish, group, klass, page, setMeal } from '../../testing/basketFixtures';
+import { dishLine } from '../../testing/basketLines';
 
-const line = (cId: string, fPrice = 10, num = 1) => ({ num, data: dish(cId, cId, fPrice) });
+const line = (cId: string, fPrice = 10, quantity = 1) => dishLine(cId, quantity, {}, { fPrice });
 
 describe('Basket', () => {
   it('walks lines in ascending order of the key read as a decimal number', () => {
@@ -59,13 +60,8 @@ describe('basket operations', () => {
     const o = buildOrdering(menu());
     expect(o.registry.lookup('basket')).toBe(o.basket.lines);
     expect([o.registry.lookup('basketCount'), o.registry.lookup('basketTotal')]).toEqual([0, 0]);
-    const [cucumber, chicken] = o.host.classes[0]!.aData[0]!.mData as [
-      ReturnType<typeof dish>,
-      ReturnType<typeof dish>,
-    ];
-    o.basket.lines.set('1201', { num: 2, data: cucumber });
-    o.basket.lines.set('1202', { num: 1, data: chicken });
-    o.registry.call('recountTotals');
+    o.orderDish(101, 0, 0, 2);
+    o.orderDish(101, 0, 1, 1);
     expect(o.registry.lookup('basketCount')).toBe(3);
     expect(o.registry.lookup('basketTotal')).toBe(132.6);
     expect(formatAmount(o.registry.lookup('basketTotal') ?? -1)).toBe('￥132.60');
@@ -73,57 +69,54 @@ describe('basket operations', () => {
 
   it('changes a quantity from the order screen, and 0 removes the line and the badge', () => {
     const o = buildOrdering(menu());
-    const record = o.host.at(102, 1, 0);
-    o.basket.lines.set('1302', { num: 1, data: { ...record, iClass: 102, pageIndex: 1, slotIndex: 0 } });
-    const at = { iClass: 102, pageIndex: 1, slotIndex: 0 };
-    o.registry.call('setBasketLineQuantity', '1302', 4, at);
-    expect(o.basket.lines.get('1302')?.num).toBe(4);
-    expect(record.fQuant).toBe(5);
+    const at = { classId: 102, pageIndex: 1, slotIndex: 0 };
+    o.orderDish(102, 1, 0, 1);
+    const badges = o.basket.ordered;
+    o.registry.call('setBasketLineQuantity', '1302', 4);
+    expect(o.basket.lines.get('1302')?.quantity).toBe(4);
+    expect(o.basket.orderedAt(at)).toBe(4);
+    expect(o.basket.ordered).not.toBe(badges); // the pages drawn see a new map and draw again
     expect([o.basket.basketCount, o.basket.basketTotal]).toEqual([4, 144]);
-    o.registry.call('setBasketLineQuantity', '1302', 0, at);
+    o.registry.call('setBasketLineQuantity', '1302', 0);
     expect(o.basket.lines.has('1302')).toBe(false);
-    expect(record.fQuant).toBe(1);
+    expect(o.basket.orderedAt(at)).toBe(0);
     expect([o.registry.lookup('basketCount'), o.registry.lookup('basketTotal')]).toEqual([0, 0]);
-    expect(o.host.pageRedraws).toBe(2);
   });
 
-  it('deletes a line and clears the badge of the dish at its class, page and slot', () => {
+  it('deletes a line and its badge, and keeps the map of badges while no quantity changes', () => {
     const o = buildOrdering(menu());
-    const record = o.host.at(101, 0, 1);
-    record.fQuant = 3;
-    o.basket.lines.set('1202', { num: 2, data: record });
-    o.registry.call('removeBasketLine', { iClass: 101, pageIndex: 0, slotIndex: 1 }, '1202');
-    expect(record.fQuant).toBe(1);
+    o.orderDish(101, 0, 1, 2);
+    const badges = o.basket.ordered;
+    o.registry.call('recountTotals');
+    expect(o.basket.ordered).toBe(badges);
+    o.registry.call('removeBasketLine', '1202');
+    expect(o.basket.orderedAt({ classId: 101, pageIndex: 0, slotIndex: 1 })).toBe(0);
     expect(o.basket.lines.size).toBe(0);
     expect([o.basket.basketCount, o.basket.basketTotal]).toEqual([0, 0]);
-    expect(o.host.pageRedraws).toBe(1);
   });
 
   it('takes a pick out of a set-meal line and puts one back while its group has room', () => {
     const o = buildOrdering(menu());
     const pushed: string[] = [];
     o.registry.publish('addSetMealDialogPick', (_group, c) => pushed.push(c.item.cDesc));
-    o.dialog.openDish(o.host.classes[2]!.aData[0]!, 0, 0, false);
-    o.setMeal.confirm();
-    const key = '12001';
-    const data = o.basket.lines.get(key)!.data as SetMealLineData;
+    const key = o.orderSetMeal(120, 0, 0);
+    const line = o.basket.lines.get(key) as SetMealLine;
     const meal = o.host.at(120, 0, 0);
     const [mainGroup] = meal.content!;
     const [, fish] = mainGroup!._content;
 
     o.basket.addSetMealPick(mainGroup!, fish!, key);
-    expect(data.groupPicks[0]!.pickedCount).toBe(1); // the group is full: nothing happens
+    expect(line.groups[0]!.pickedCount).toBe(1); // the group is full: nothing happens
     expect(pushed).toEqual([]);
 
     o.basket.removeSetMealPick({ name: '宫保鸡丁', fAdd: 0 }, key);
     o.basket.removeSetMealPick({ name: '不在套餐里', fAdd: 9 }, key);
-    expect(data.groupPicks[0]).toMatchObject({ pickedCount: 0, content: [] });
-    expect(data.fPrice).toBe(58);
+    expect(line.groups[0]).toMatchObject({ pickedCount: 0, picks: [] });
+    expect(line.price).toBe(58);
 
     o.basket.addSetMealPick(mainGroup!, fish!, key);
-    expect(data.groupPicks[0]!.content).toMatchObject([{ cDesc: '鱼香肉丝', fAdd: 5 }]);
-    expect([data.fPrice, data.fCprice, o.basket.basketTotal]).toEqual([63, 63, 63]);
+    expect(line.groups[0]!.picks).toEqual([{ item: fish!.item, surcharge: 5 }]);
+    expect([line.price, o.basket.basketTotal]).toEqual([63, 63]);
     expect(pushed).toEqual(['鱼香肉丝']);
-    expect(fish!.item.fAdd).toBeUndefined(); // the menu's choice record is not written to
   });
 });

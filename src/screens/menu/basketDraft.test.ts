@@ -1,14 +1,17 @@
 // The basket draft over a real menu browser and store: saved at every change, offered back by
 // the next menu browser, restored exactly, and what a changed menu no longer has left out.
 import { describe, expect, it } from 'vitest';
+import type { SetMealLine } from '../../data/basketTypes';
 import type { ClassRecord, DishRecord } from '../../data/menuTypes';
+import { choice, dish } from '../../testing/basketFixtures';
 import { createTestApp, type TestApp } from '../../testing/testApp';
 import { OrderModel } from '../order/orderModel';
 import { answer, testMenu } from '../../testing/orderTestbed';
+import { placeOf } from './basketHost';
 import { leftOutNotice, restoreQuestion } from './basketDraft';
 import { MenuModel } from './MenuModel';
 
-function storeMenu(app: TestApp, menu: ClassRecord[] = testMenu()): void {
+function storeMenu(app: TestApp, menu: readonly ClassRecord[] = testMenu()): void {
   app.deps.store.save('Data', { Data: JSON.stringify(menu) });
 }
 
@@ -25,8 +28,12 @@ async function menuAsking(app: TestApp): Promise<MenuModel> {
   return model;
 }
 
-const recordOf = (model: MenuModel, cId: string): DishRecord | undefined =>
-  model.classes.flatMap((c) => c.aData.flatMap((p) => p.mData)).find((d) => d.cId === cId);
+/** The badge of the dish `cId`: the quantity ordered where it lies in the menu shown. */
+function badgeOf(model: MenuModel, cId: string): number {
+  const record = model.classes.flatMap((c) => c.aData.flatMap((p) => p.mData)).find((d) => d.cId === cId);
+  const found = record && placeOf(model.classes, record);
+  return found ? model.basket.orderedAt(found.place) : -1;
+}
 
 /** 宫保鸡丁 × 2 with a method and a remark, 可乐 × 1, and 商务午餐 with its defaults. */
 function orderThree(model: MenuModel): void {
@@ -34,21 +41,23 @@ function orderThree(model: MenuModel): void {
   const drinks = model.classes[1]?.aData[0];
   const meals = model.classes[2]?.aData[0];
   if (!hot || !drinks || !meals) throw new Error('test menu changed');
-  model.openDish(hot, 0, 0, false);
+  model.openDish(hot, 0, 0);
   model.dishDialog.key('2');
   model.dishDialog.handle({ kind: 'methods', value: '少盐' });
   model.dishDialog.handle({ kind: 'remark', value: '打包' });
   model.dishDialog.sure();
   model.changeClass(1);
-  model.openDish(drinks, 0, 0, false);
+  model.openDish(drinks, 0, 0);
   model.dishDialog.sure();
   model.changeClass(2);
-  model.openDish(meals, 0, 0, false);
+  model.openDish(meals, 0, 0);
   model.setMeal.confirm();
 }
 
 const basketOf = (model: MenuModel) =>
-  model.basket.lines.entries().map(([key, line]) => [key, line.num, line.data.cZuofa, line.data.beizhu]);
+  model.basket.lines
+    .entries()
+    .map(([key, line]) => [key, line.quantity, line.kind === 'dish' ? line.methods : undefined, line.remark]);
 
 describe('the basket draft', () => {
   it('is saved at every change with the time, and goes when every line is deleted', async () => {
@@ -63,8 +72,95 @@ describe('the basket draft', () => {
       ['1801', 1],
       ['12001', 1],
     ]);
-    for (const [key, line] of model.basket.lines.entries()) model.basket.removeBasketLine(line.data, key);
+    for (const [key] of model.basket.lines.entries()) model.basket.removeBasketLine(key);
     await expect(app.deps.store.load('Draft')).rejects.toThrow();
+  });
+
+  it('keeps each line in the form drafts have always had: the record, its place and choices beside', async () => {
+    const app = createTestApp();
+    storeMenu(app);
+    const model = await menuBrowser(app);
+    model.openDish(model.classes[0]!.aData[0]!, 0, 0);
+    model.dishDialog.key('2');
+    model.dishDialog.handle({ kind: 'methods', value: '少盐' });
+    model.dishDialog.handle({ kind: 'remark', value: '打包' });
+    model.dishDialog.sure();
+    model.changeClass(1);
+    model.openDish(model.classes[1]!.aData[0]!, 0, 1);
+    model.dishDialog.sure();
+    model.changeClass(2);
+    model.openDish(model.classes[2]!.aData[0]!, 0, 0);
+    model.setMeal.removePick(model.setMeal.picks[0]!);
+    const [main] = model.setMeal.groups();
+    model.setMeal.tapChoice(main!, main!._content[2]!);
+    model.setMeal.confirm();
+    const screen = new OrderModel(app.deps, {
+      classes: model.classes,
+      setMealPages: model.setMealPages,
+      removeSetMealPick: () => {},
+      addSetMealPick: () => {},
+    });
+    screen.editLine('1808');
+    screen.lineEdit.setRemark('常温');
+    screen.lineEdit.setMethods('');
+    await app.deps.store.flush();
+    const stored = JSON.parse(app.platform.backend.texts.get('Draft') ?? '{}') as { lines: unknown };
+    const pick = (record: DishRecord, fAdd: number) => ({ ...choice(record).item, fAdd });
+    const picked = (name: string, record: DishRecord, fAdd = 0) => ({
+      name,
+      content: [pick(record, fAdd)],
+      requiredCount: 1,
+      pickedCount: 1,
+    });
+    expect(stored.lines).toEqual([
+      {
+        key: '1301',
+        num: 2,
+        data: {
+          ...dish('1301', '宫保鸡丁', 42),
+          iClass: 113,
+          pageIndex: 0,
+          slotIndex: 0,
+          cZuofa: '少盐',
+          beizhu: '打包',
+        },
+      },
+      {
+        key: '1808',
+        num: 1,
+        data: {
+          ...dish('1808', '王老吉', 7.5),
+          iClass: 118,
+          pageIndex: 0,
+          slotIndex: 1,
+          beizhu: '常温',
+          cZuofa: '',
+        },
+      },
+      {
+        key: '12001',
+        num: 1,
+        data: {
+          cDetail: '',
+          cId: '2001',
+          cDesc: '商务午餐',
+          cPic: '2001.jpg',
+          cPy: '',
+          groupPicks: [
+            picked('主菜', dish('1304', '回锅肉', 46), 6),
+            picked('主食', dish('1601', '米饭', 3)),
+            picked('饮品', dish('1801', '可乐', 8)),
+          ],
+          fCprice: 64,
+          fPrice: 64,
+          beizhu: '',
+          fQuant: 1,
+          iClass: 120,
+          pageIndex: 0,
+          slotIndex: 0,
+        },
+      },
+    ]);
   });
 
   it('comes back in the next menu browser after "确定": lines, badges, count, total and picks as they were', async () => {
@@ -88,15 +184,9 @@ describe('the basket draft', () => {
     await next.restoring;
     expect(basketOf(next)).toEqual(before.basket);
     expect([next.basket.basketCount, next.basket.basketTotal]).toEqual([before.count, before.total]);
-    expect([
-      recordOf(next, '1301')?.fQuant,
-      recordOf(next, '1801')?.fQuant,
-      recordOf(next, '2001')?.fQuant,
-    ]).toEqual([3, 2, 2]);
-    const meal = next.basket.lines.get('12001')?.data as {
-      groupPicks: Array<{ content: Array<{ cDesc: string }> }>;
-    };
-    expect(meal.groupPicks.map((g) => g.content.map((i) => i.cDesc))).toEqual([
+    expect([badgeOf(next, '1301'), badgeOf(next, '1801'), badgeOf(next, '2001')]).toEqual([2, 1, 1]);
+    const meal = next.basket.lines.get('12001') as SetMealLine;
+    expect(meal.groups.map((g) => g.picks.map((p) => p.item.cDesc))).toEqual([
       ['宫保鸡丁'],
       ['米饭'],
       ['可乐'],
@@ -119,19 +209,23 @@ describe('the basket draft', () => {
     storeMenu(app);
     orderThree(await menuBrowser(app));
     // A data update since: 宫保鸡丁 is gone (also from the set meal), 可乐 moved to another page.
-    const changed = testMenu();
-    const hot = changed[0]?.aData[0];
-    hot?.mData.splice(0, 1);
+    const changed = JSON.parse(JSON.stringify(testMenu())) as Array<{
+      aData: Array<{
+        mNum: number;
+        mType: number;
+        mData: Array<{ content?: Array<{ _content: unknown[] }> }>;
+      }>;
+    }>;
+    changed[0]?.aData[0]?.mData.splice(0, 1);
     changed[2]?.aData[0]?.mData[0]?.content?.[0]?._content.splice(0, 1);
-    const drinks = changed[1];
-    if (drinks) drinks.aData = [{ mNum: 6, mType: 6, mData: [] }, ...drinks.aData];
-    storeMenu(app, changed);
+    changed[1]?.aData.unshift({ mNum: 6, mType: 6, mData: [] });
+    app.deps.store.save('Data', { Data: JSON.stringify(changed) });
     const next = await menuAsking(app);
     answer(app, '确定');
     await next.restoring;
     expect(next.basket.lines.entries().map(([key]) => key)).toEqual(['1801']);
-    expect(next.basket.lines.get('1801')?.data).toMatchObject({ pageIndex: 1, slotIndex: 0 });
-    expect(recordOf(next, '1801')?.fQuant).toBe(2);
+    expect(next.basket.lines.get('1801')?.place).toEqual({ classId: 118, pageIndex: 1, slotIndex: 0 });
+    expect(badgeOf(next, '1801')).toBe(1);
     expect(app.deps.messages.texts().at(-1)).toBe(leftOutNotice(3));
   });
 
@@ -165,7 +259,7 @@ describe('the basket draft', () => {
       '5',
     ]);
     expect([restored.remarks.orderRemark, restored.remarks.chosen]).toEqual(['不要辣', ['不要辣']]);
-    expect(next.basket.lines.get('1801')?.data.beizhu).toBe('常温');
+    expect(next.basket.lines.get('1801')?.remark).toBe('常温');
     // Only once: a later ordered-dishes screen starts empty, as it always has.
     expect(new OrderModel(app.deps, params).picker.tableId).toBe('');
   });

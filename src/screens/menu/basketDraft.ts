@@ -87,10 +87,7 @@ export class BasketDraft {
 
   private restore(draft: DraftRecord): void {
     const { placed, leftOut } = placeDraftLines(this.host.menu(), draft.lines);
-    for (const { key, line, record } of placed) {
-      this.basket.lines.set(key, line);
-      record.fQuant = line.num + 1;
-    }
+    for (const { key, line } of placed) this.basket.lines.set(key, line);
     if (placed.length > 0) {
       this.orderFields = draft.order;
       this.restoredFields = draft.order;
@@ -99,7 +96,6 @@ export class BasketDraft {
       if (draft.basketId !== undefined) this.basket.lines.id = draft.basketId;
     }
     this.basket.recountTotals();
-    this.host.redrawPages();
     if (leftOut > 0) this.deps.messages.notice(leftOutNotice(leftOut));
   }
 }

@@ -1,30 +1,44 @@
 // The basket operations shared with the ordered-dishes screen. Each keeps `basketCount` and
-// `basketTotal` current and mirrors quantities into the menu's `fQuant` (quantity + 1),
-// which the tiles draw as badges.
+// `basketTotal` current, and the quantities ordered at each place of the menu, which the tiles
+// draw as badges.
 import { addAmounts, fromCents, toCents } from '../../data/amount';
-import { isSetMealLine, type DishLocator, type SetMealLineData } from '../../data/basketTypes';
-import type { ChoiceItem, SetMealChoice, SetMealGroup } from '../../data/menuTypes';
+import {
+  linePrice,
+  placeKey,
+  type MenuPlace,
+  type SetMealLine,
+  type SetMealPick,
+} from '../../data/basketTypes';
+import type { SetMealChoice, SetMealGroup } from '../../data/menuTypes';
 import type { AppRegistry } from '../../shell/registry';
 import { Model } from '../../shell/model';
 import { Basket } from './basket';
-import { findDish, type MenuHost } from './basketHost';
 
-export interface SetMealPick {
+/** The quantity ordered at each place of the menu, by `placeKey`. */
+export type OrderedCounts = ReadonlyMap<string, number>;
+
+/** A pick the ordered-dishes screen removes from a set-meal line: the dish's name, and its surcharge. */
+export interface PickToRemove {
   name: string;
   fAdd: number;
+}
+
+function sameCounts(a: OrderedCounts, b: OrderedCounts): boolean {
+  if (a.size !== b.size) return false;
+  for (const [key, count] of a) if (b.get(key) !== count) return false;
+  return true;
 }
 
 export class BasketOperations extends Model {
   readonly lines = new Basket();
   basketCount = 0;
   basketTotal = 0;
+  /** A new map whenever a count changes, so that the pages drawn know to draw their badges again. */
+  ordered: OrderedCounts = new Map();
   /** Runs after every change of the basket (the menu browser saves its draft). */
   afterChange: () => void = () => {};
 
-  constructor(
-    private readonly registry: AppRegistry,
-    private readonly host: MenuHost,
-  ) {
+  constructor(private readonly registry: AppRegistry) {
     super();
   }
 
@@ -34,21 +48,30 @@ export class BasketOperations extends Model {
     this.registry.publish('basketCount', 0);
     this.registry.publish('basketTotal', 0);
     this.registry.publish('recountTotals', () => this.recountTotals());
-    this.registry.publish('setBasketLineQuantity', (key, quantity, dish) =>
-      this.setBasketLineQuantity(key, quantity, dish),
+    this.registry.publish('setBasketLineQuantity', (key, quantity) =>
+      this.setBasketLineQuantity(key, quantity),
     );
-    this.registry.publish('removeBasketLine', (dish, key) => this.removeBasketLine(dish, key));
+    this.registry.publish('removeBasketLine', (key) => this.removeBasketLine(key));
+  }
+
+  /** The quantity ordered at this place of the menu; 0 when none. */
+  orderedAt(place: MenuPlace): number {
+    return this.ordered.get(placeKey(place)) ?? 0;
   }
 
   recountTotals(): void {
     let count = 0;
     let cents = 0;
+    const ordered = new Map<string, number>();
     for (const [, line] of this.lines.entries()) {
-      count += line.num;
-      cents += toCents(line.data.fPrice ?? 0) * line.num;
+      count += line.quantity;
+      cents += toCents(linePrice(line)) * line.quantity;
+      const at = placeKey(line.place);
+      ordered.set(at, (ordered.get(at) ?? 0) + line.quantity);
     }
     this.basketCount = count;
     this.basketTotal = fromCents(cents);
+    if (!sameCounts(ordered, this.ordered)) this.ordered = ordered;
     this.registry.publish('basketCount', this.basketCount);
     this.registry.publish('basketTotal', this.basketTotal);
     this.afterChange();
@@ -56,41 +79,30 @@ export class BasketOperations extends Model {
   }
 
   /** A quantity changed on the ordered-dishes screen; 0 removes the line. */
-  setBasketLineQuantity(key: string, quantity: number, dish: DishLocator): void {
-    const record = findDish(this.host.menu(), dish);
-    if (quantity === 0) {
-      this.lines.delete(key);
-      if (record) record.fQuant = 1;
-    } else {
-      if (record) record.fQuant = quantity + 1;
-      const line = this.lines.get(key);
-      if (line) line.num = quantity;
-    }
-    this.host.redrawPages();
+  setBasketLineQuantity(key: string, quantity: number): void {
+    const line = this.lines.get(key);
+    if (quantity === 0) this.lines.delete(key);
+    else if (line) line.quantity = quantity;
     this.recountTotals();
   }
 
   /** A line removed on the ordered-dishes screen. */
-  removeBasketLine(dish: DishLocator, key: string): void {
-    const record = findDish(this.host.menu(), dish);
-    if (record) record.fQuant = 1;
+  removeBasketLine(key: string): void {
     this.lines.delete(key);
-    this.host.redrawPages();
     this.recountTotals();
   }
 
   /** One pick of the dish named `pick.name` leaves the set-meal line, and its surcharge with it. */
-  removeSetMealPick(pick: SetMealPick, key: string): void {
-    const data = this.setMealData(key);
-    if (!data) return;
-    for (const group of data.groupPicks) {
-      const at = group.content.findIndex((item) => item.cDesc === pick.name);
+  removeSetMealPick(pick: PickToRemove, key: string): void {
+    const line = this.setMealLine(key);
+    if (!line) return;
+    for (const group of line.groups) {
+      const at = group.picks.findIndex((picked) => picked.item.cDesc === pick.name);
       if (at < 0) continue;
-      group.content.splice(at, 1);
+      group.picks.splice(at, 1);
       group.pickedCount -= 1;
       // The price follows only a pick that was really there.
-      data.fCprice = addAmounts(data.fCprice, -pick.fAdd);
-      data.fPrice = addAmounts(data.fPrice, -pick.fAdd);
+      line.price = addAmounts(line.price, -pick.fAdd);
       break;
     }
     this.recountTotals();
@@ -98,27 +110,23 @@ export class BasketOperations extends Model {
 
   /** A pick added to a set-meal line while its group has room; the order screen's list follows. */
   addSetMealPick(group: SetMealGroup, choice: SetMealChoice, key: string): void {
-    const data = this.setMealData(key);
-    const selection = data?.groupPicks.find((g) => g.name === group.cNumname);
-    if (!data || !selection || selection.pickedCount >= selection.requiredCount) return;
-    selection.pickedCount += 1;
-    selection.content.push(pickedItem(choice));
-    data.fCprice = addAmounts(data.fCprice, choice.fAdd);
-    data.fPrice = addAmounts(data.fPrice, choice.fAdd);
+    const line = this.setMealLine(key);
+    const picked = line?.groups.find((g) => g.name === group.cNumname);
+    if (!line || !picked || picked.pickedCount >= picked.requiredCount) return;
+    picked.pickedCount += 1;
+    picked.picks.push(pickOf(choice));
+    line.price = addAmounts(line.price, choice.fAdd);
     this.recountTotals();
     this.registry.call('addSetMealDialogPick', group, choice);
   }
 
-  private setMealData(key: string): SetMealLineData | undefined {
-    const data = this.lines.get(key)?.data;
-    return data && isSetMealLine(data) ? data : undefined;
+  private setMealLine(key: string): SetMealLine | undefined {
+    const line = this.lines.get(key);
+    return line?.kind === 'setMeal' ? line : undefined;
   }
 }
 
-/**
- * The choice's dish as a pick: a copy carrying the surcharge. A copy, so that methods and a
- * remark given to one line's pick never reach the menu's choice record or a later set meal.
- */
-export function pickedItem(choice: SetMealChoice): ChoiceItem {
-  return { ...choice.item, fAdd: choice.fAdd };
+/** The choice as a pick: its dish, carrying the surcharge; methods and a remark are the pick's own. */
+export function pickOf(choice: SetMealChoice): SetMealPick {
+  return { item: choice.item, surcharge: choice.fAdd };
 }

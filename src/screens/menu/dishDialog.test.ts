@@ -8,8 +8,8 @@ const menu = () => [
     page(4, [
       dish('1201', '拍黄瓜', 16),
       dish('1202', '口水鸡', 42, { cCook: '微辣|中辣|特辣' }),
-      dish('1203', '佛跳墙', 288, { onStockList: true, stockLeft: 0 }),
-      dish('1204', '东星斑', 398.5, { onStockList: true, stockLeft: 3 }),
+      dish('1203', '佛跳墙', 288),
+      dish('1204', '东星斑', 398.5),
     ]),
   ]),
   klass(2, 102, '饮品', [
@@ -25,8 +25,13 @@ const menu = () => [
 ];
 
 type Ordering = ReturnType<typeof buildOrdering>;
+const placeAt = (o: Ordering, classIndex: number, slotIndex: number) => ({
+  classId: o.host.classes[classIndex]!.iClass,
+  pageIndex: 0,
+  slotIndex,
+});
 const openAt = (o: Ordering, classIndex: number, slot: number, fromSearch = false) =>
-  o.dialog.openDish(o.host.classes[classIndex]!.aData[0]!, 0, slot, fromSearch);
+  o.dialog.openDish(o.host.classes[classIndex]!.aData[0]!, placeAt(o, classIndex, slot), fromSearch);
 const press = (o: Ordering, ...labels: string[]) => labels.forEach((l) => o.dialog.key(l));
 
 describe('keypad', () => {
@@ -52,21 +57,23 @@ describe('keypad', () => {
 describe('opening a dish', () => {
   it('refuses a sold-out dish with an alert, also on Android, but takes any quantity of a limited one', () => {
     const o = buildOrdering(menu(), { android: true });
+    o.host.stock.set('1203份', 0);
+    o.host.stock.set('1204份', 3);
     openAt(o, 0, 2);
     expect(o.dialog.open).toBe(false);
     expect(o.messages.shown).toEqual([{ form: 'alert', title: '提示', text: DISH_SOLD_OUT }]);
     openAt(o, 0, 3);
     press(o, '9', '9');
     o.dialog.sure();
-    expect(o.basket.lines.get('1204')?.num).toBe(99);
+    expect(o.basket.lines.get('1204')?.quantity).toBe(99);
   });
 
   it('opens with quantity 1, or with the quantity already in the basket, and routes set meals', () => {
     const o = buildOrdering(menu());
     openAt(o, 0, 0);
     expect([o.dialog.open, o.dialog.quantity]).toEqual([true, 1]);
-    expect(o.dialog.dish).toMatchObject({ cId: '1201', pageIndex: 0, slotIndex: 0 });
-    expect(o.dialog.dish).not.toBe(o.host.at(101, 0, 0));
+    expect(o.dialog.dish).toBe(o.host.at(101, 0, 0));
+    expect(o.dialog.place).toEqual({ classId: 101, pageIndex: 0, slotIndex: 0 });
     press(o, '2');
     o.dialog.sure();
     openAt(o, 0, 0);
@@ -90,12 +97,12 @@ describe('opening a dish', () => {
 describe('"确定"', () => {
   it('on a dish already at 2 sets the line to 4; with 0 it removes line and badge and stays open', () => {
     const o = buildOrdering(menu());
-    const record = o.host.at(101, 0, 1);
+    const badge = () => o.basket.orderedAt(placeAt(o, 0, 1));
     openAt(o, 0, 1);
     press(o, '2');
     o.dialog.handle({ kind: 'methods', value: '微辣' });
     o.dialog.sure();
-    expect(record.fQuant).toBe(3);
+    expect(badge()).toBe(2);
 
     openAt(o, 0, 1);
     expect(o.dialog.quantity).toBe(2);
@@ -103,16 +110,15 @@ describe('"确定"', () => {
     o.dialog.handle({ kind: 'methods', value: '特辣' });
     o.dialog.sure();
     expect(o.dialog.open).toBe(false);
-    expect(o.basket.lines.get('1202')).toMatchObject({ num: 4, data: { cZuofa: '微辣' } });
-    expect([record.fQuant, o.basket.basketCount, o.basket.basketTotal]).toEqual([5, 4, 168]);
+    expect(o.basket.lines.get('1202')).toMatchObject({ quantity: 4, methods: '微辣' });
+    expect([badge(), o.basket.basketCount, o.basket.basketTotal]).toEqual([4, 4, 168]);
 
     openAt(o, 0, 1);
     press(o, '0');
     o.dialog.sure();
     expect(o.dialog.open).toBe(true);
     expect(o.basket.lines.size).toBe(0);
-    expect([record.fQuant, o.basket.basketCount, o.basket.basketTotal]).toEqual([1, 0, 0]);
-    expect(o.host.pageRedraws).toBe(3);
+    expect([badge(), o.basket.basketCount, o.basket.basketTotal]).toEqual([0, 0, 0]);
   });
 
   it.each([
@@ -133,7 +139,7 @@ describe('"确定"', () => {
     o.dialog.sure();
     expect(o.basket.lines.has('1201')).toBe(accepted);
     expect(o.dialog.open).toBe(!accepted);
-    expect(o.host.at(101, 0, 0).fQuant).toBe(accepted ? 4 : 1);
+    expect(o.basket.orderedAt(placeAt(o, 0, 0))).toBe(accepted ? 3 : 0);
     expect(o.app.platform.toasts).toEqual(accepted ? [] : [REMARK_TOO_LONG]);
     if (!accepted) {
       press(o, '5'); // typing counts as not started again: the digit replaces
@@ -141,23 +147,25 @@ describe('"确定"', () => {
     }
   });
 
-  it('gives the line the shown class and the working record with its tastes and remark', () => {
+  it("gives the line the menu's record, where it lies, and this opening's tastes and remark", () => {
     const o = buildOrdering(menu());
     openAt(o, 0, 1);
     o.dialog.handle({ kind: 'methods', value: '微辣' });
     o.dialog.handle({ kind: 'remark', value: '快' });
     o.dialog.sure();
-    const data = o.basket.lines.get('1202')?.data;
-    expect(data).toMatchObject({
-      cId: '1202',
-      cUnit: '份',
-      iClass: 101,
-      pageIndex: 0,
-      slotIndex: 1,
-      cZuofa: '微辣',
-      beizhu: '快',
+    expect(o.basket.lines.get('1202')).toEqual({
+      kind: 'dish',
+      dish: o.host.at(101, 0, 1),
+      place: { classId: 101, pageIndex: 0, slotIndex: 1 },
+      quantity: 1,
+      methods: '微辣',
+      remark: '快',
     });
-    expect(o.host.at(101, 0, 1).cZuofa).toBeUndefined();
+    openAt(o, 0, 0);
+    o.dialog.sure();
+    // Nothing chosen: the line has no methods or remark at all, not empty ones.
+    expect(o.basket.lines.get('1201')).not.toHaveProperty('methods');
+    expect(o.basket.lines.get('1201')).not.toHaveProperty('remark');
   });
 
   it('lets two dishes with one code and different units share a line', () => {
@@ -168,7 +176,7 @@ describe('"确定"', () => {
     openAt(o, 1, 1);
     press(o, '3');
     o.dialog.sure();
-    expect(o.basket.lines.entries()).toMatchObject([['1801', { num: 3, data: { cUnit: '罐' } }]]);
+    expect(o.basket.lines.entries()).toMatchObject([['1801', { quantity: 3, dish: { cUnit: '罐' } }]]);
   });
 
   it.each([
@@ -191,12 +199,10 @@ describe('"确定"', () => {
 
   it('from the search results, shows the class of the ordered dish', () => {
     const o = buildOrdering(menu());
-    const record = o.host.at(102, 0, 1);
-    Object.assign(record, { iClass: 102, pageIndex: 0, slotIndex: 1 });
     openAt(o, 1, 1, true);
     o.dialog.sure();
-    expect(o.basket.lines.get('1801')?.data).toMatchObject({ iClass: 102, cUnit: '瓶' });
+    expect(o.basket.lines.get('1801')).toMatchObject({ place: { classId: 102 }, dish: { cUnit: '瓶' } });
     expect(o.host.shown).toBe(102);
-    expect(record.fQuant).toBe(2);
+    expect(o.basket.orderedAt(placeAt(o, 1, 1))).toBe(1);
   });
 });

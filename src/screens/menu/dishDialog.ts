@@ -1,11 +1,12 @@
 // The dish order dialog: opening a dish from a tile or a search result (sold-out dishes refused,
 // set meals routed to their own dialog), the keypad, the tabs kept between openings, and "确定",
 // which adds a line, changes the quantity of one already there, or removes it at 0.
+import type { DishLine, MenuPlace } from '../../data/basketTypes';
 import type { DishRecord, PageRecord } from '../../data/menuTypes';
 import { METHODS_WIDTH, remarkFieldLength } from '../../net/commands';
 import type { Messages } from '../../shell/messages';
 import { Model } from '../../shell/model';
-import { findDish, type MenuHost } from './basketHost';
+import { dishKey, type MenuHost } from './basketHost';
 import type { BasketOperations } from './basketOperations';
 import { pressKey } from './dishDialogKeypad';
 import type { PanelEvent, PanelTab } from '../shared/OrderPanelSelection';
@@ -23,7 +24,12 @@ export interface DishDialogDeps {
 export class DishDialogModel extends Model {
   open = false;
   previewOpen = false;
+  /** The menu's record of the dish opened, and where it lies. */
   dish: DishRecord | null = null;
+  place: MenuPlace | null = null;
+  /** What this opening chose: the joined methods and the remark, undefined until chosen. */
+  methods: string | undefined;
+  remark: string | undefined;
   quantity = 1;
   typingQuantity = false;
   /** Starts at "特殊做法" and keeps the last choice from one opening to the next. */
@@ -41,26 +47,26 @@ export class DishDialogModel extends Model {
     super();
   }
 
-  /** A tile (page and its index) or a search result (its page, already located) was tapped. */
-  openDish(page: PageRecord, pageIndex: number, slot: number, fromSearch: boolean): void {
-    const record = page.mData[slot];
+  /** A tile or a search result was tapped: the dish at `place`, on its page. */
+  openDish(page: PageRecord, place: MenuPlace, fromSearch: boolean): void {
+    const record = page.mData[place.slotIndex];
     if (!record) return;
-    if (record.onStockList === true && record.stockLeft === 0) {
+    if (this.host.remainingOf(dishKey(record)) === 0) {
       void this.deps.messages.alert(DISH_SOLD_OUT);
       return;
     }
-    const start = record.fQuant === 1 ? 1 : record.fQuant - 1;
-    if (!fromSearch) {
-      record.pageIndex = pageIndex;
-      record.slotIndex = slot;
-    }
-    this.dish = structuredClone(record);
+    const ordered = this.basket.orderedAt(place);
+    const start = ordered === 0 ? 1 : ordered;
+    this.dish = record;
+    this.place = place;
+    this.methods = undefined;
+    this.remark = undefined;
     this.quantity = start;
     this.typingQuantity = false;
     this.fromSearch = fromSearch;
     this.opening += 1;
     if (record.content) {
-      this.setMeal.openSetMeal(record, start, fromSearch);
+      this.setMeal.openSetMeal(record, place, fromSearch);
       return;
     }
     this.open = true;
@@ -76,10 +82,10 @@ export class DishDialogModel extends Model {
         this.panelTab = event.value;
         return this.redraw();
       case 'methods':
-        if (this.dish) this.dish.cZuofa = event.value;
+        this.methods = event.value;
         return;
       case 'remark':
-        if (this.dish) this.dish.beizhu = event.value;
+        this.remark = event.value;
         return;
       case 'sure':
         return this.sure();
@@ -97,35 +103,34 @@ export class DishDialogModel extends Model {
 
   /** "确定" on a plain dish. */
   sure(): void {
-    const item = this.dish;
-    if (!item) return;
-    if (item.iClass === undefined) item.iClass = this.host.currentClassId();
+    const { dish, place } = this;
+    if (!dish || !place) return;
     const quantity = this.quantity;
-    const key = item.cId;
+    const key = dish.cId;
     const basket = this.basket.lines;
     if (quantity === 0) {
       basket.delete(key);
     } else if (basket.has(key)) {
       // Only the quantity changes; this opening's tastes and remark are not applied.
       const line = basket.get(key);
-      if (line) line.num = quantity;
+      if (line) line.quantity = quantity;
       this.open = false;
     } else {
-      if (this.remarkTooLong(item)) {
+      if (this.remarkTooLong()) {
         this.deps.messages.notice(REMARK_TOO_LONG);
         this.typingQuantity = false;
         this.redraw();
         return;
       }
-      basket.set(key, { data: item, num: quantity });
+      const line: DishLine = { kind: 'dish', dish, place, quantity };
+      if (this.methods !== undefined) line.methods = this.methods;
+      if (this.remark !== undefined) line.remark = this.remark;
+      basket.set(key, line);
       this.open = false;
     }
     this.basket.recountTotals();
-    const record = findDish(this.host.menu(), item);
-    if (record) record.fQuant = quantity + 1;
-    this.host.redrawPages();
     this.typingQuantity = false;
-    if (this.fromSearch) this.host.showClassOf(item.iClass);
+    if (this.fromSearch) this.host.showClassOf(place.classId);
     this.redraw();
   }
 
@@ -149,8 +154,8 @@ export class DishDialogModel extends Model {
    * Only a remark is limited, counted with the methods as the order line sends them, so a remark
    * accepted here is never cut on the wire.
    */
-  private remarkTooLong(item: DishRecord): boolean {
-    if (!item.beizhu) return false;
-    return remarkFieldLength(item.cZuofa ?? '', item.beizhu) > REMARK_LIMIT;
+  private remarkTooLong(): boolean {
+    if (!this.remark) return false;
+    return remarkFieldLength(this.methods ?? '', this.remark) > REMARK_LIMIT;
   }
 }

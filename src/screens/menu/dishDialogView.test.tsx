@@ -24,7 +24,9 @@ function shown() {
       <MessageHost />
     </DepsContext.Provider>,
   );
-  act(() => o.dialog.openDish(o.host.classes[0]!.aData[0]!, 0, 0, false));
+  act(() =>
+    o.dialog.openDish(o.host.classes[0]!.aData[0]!, { classId: 101, pageIndex: 0, slotIndex: 0 }, false),
+  );
   return o;
 }
 
@@ -55,10 +57,7 @@ describe('the dish dialog on screen', () => {
     });
     click('确定');
     expect(screen.queryByRole('dialog', { name: '点菜' })).toBeNull();
-    expect(o.basket.lines.get('1301')).toMatchObject({
-      num: 7,
-      data: { cZuofa: '中辣,少盐', beizhu: '快上' },
-    });
+    expect(o.basket.lines.get('1301')).toMatchObject({ quantity: 7, methods: '中辣,少盐', remark: '快上' });
   });
 
   it('refuses a fifth taste with the notice, which off Android is the modal alert', () => {
@@ -97,7 +96,9 @@ describe('the dish dialog on screen', () => {
     expect(screen.queryByRole('dialog', { name: '大图预览' })).toBeNull();
     click('中辣');
     click('返回');
-    act(() => o.dialog.openDish(o.host.classes[0]!.aData[0]!, 0, 0, false));
+    act(() =>
+      o.dialog.openDish(o.host.classes[0]!.aData[0]!, { classId: 101, pageIndex: 0, slotIndex: 0 }, false),
+    );
     expect(within(dialog()).getByRole('button', { name: '中辣' })).toHaveAttribute('aria-pressed', 'false');
     expect(o.basket.lines.size).toBe(0);
   });
@@ -106,29 +107,28 @@ describe('the dish dialog on screen', () => {
 describe('the order panel in mode 2', () => {
   it('starts from the methods the basket line holds and reports changes against them', () => {
     const o = buildOrdering([]);
-    const line = dish('1301', '宫保鸡丁', 42, { cCook: '微辣|中辣', cZuofa: '微辣' });
-    o.basket.lines.set('1301', { num: 2, data: line });
+    const line = { methods: '微辣' };
     const reported: string[] = [];
     render(
       <DepsContext.Provider value={o.app.deps}>
         <OrderPanel
           mode={2}
-          markedLineKey="1301"
-          dish={{ ...line }}
+          lineMethods={() => line.methods}
+          dish={dish('1301', '宫保鸡丁', 42, { cCook: '微辣|中辣' })}
           quantity={2}
           panelTab={1}
           tasteCatalogue={[]}
           onEvent={(e) => {
             if (e.kind === 'methods') {
               reported.push(e.value);
-              line.cZuofa = e.value;
+              line.methods = e.value;
             }
           }}
         />
       </DepsContext.Provider>,
     );
     expect(screen.getByRole('button', { name: '微辣' })).toHaveAttribute('aria-pressed', 'true');
-    line.cZuofa = '中辣'; // changed on the line meanwhile
+    line.methods = '中辣'; // changed on the line meanwhile
     fireEvent.click(screen.getByRole('button', { name: '微辣' }));
     expect(reported).toEqual(['中辣,微辣']);
     expect(screen.getByRole('button', { name: '中辣' })).toHaveAttribute('aria-pressed', 'true');

@@ -1,39 +1,45 @@
 // Putting a draft's lines back into the menu in use: each line finds its dish again, by code and
 // unit, where it was ordered or anywhere else in the menu (a data update may have moved it). A
 // set meal needs its record and every pick still offered in its group, matched by name as the
-// set-meal dialog matches them. What the menu no longer has is left out.
-import { isSetMealLine, type BasketLine, type SetMealLineData } from '../../data/basketTypes';
-import type { DraftLine } from '../../data/draftRecord';
+// set-meal dialog matches them. What the menu no longer has is left out. A line keeps what the
+// draft holds of its record: the waiter confirmed it so, and the restore question counted it so.
+import type { BasketLine, MenuPlace } from '../../data/basketTypes';
+import {
+  basketLineOf,
+  isDraftSetMeal,
+  type DraftLine,
+  type DraftLineData,
+  type DraftSetMealData,
+} from '../../data/draftRecord';
 import { dishKey } from '../../data/dishIndex';
 import type { ClassRecord, DishRecord } from '../../data/menuTypes';
 
 export interface PlacedLine {
   key: string;
+  /** Pointing at where its dish is now. */
   line: BasketLine;
-  /** The menu's record, whose badge shows the line's quantity. */
-  record: DishRecord;
 }
 
 interface Place {
-  klass: ClassRecord;
-  pageIndex: number;
-  slotIndex: number;
+  place: MenuPlace;
   record: DishRecord;
 }
 
 /** Every place of the menu, the class the line was ordered from first. */
-function* places(menu: ClassRecord[], preferredClass: number | undefined): Generator<Place> {
+function* places(menu: readonly ClassRecord[], preferredClass: number | undefined): Generator<Place> {
   const ordered = [...menu].sort(
     (a, b) => Number(b.iClass === preferredClass) - Number(a.iClass === preferredClass),
   );
   for (const klass of ordered) {
     for (const [pageIndex, page] of klass.aData.entries()) {
-      for (const [slotIndex, record] of page.mData.entries()) yield { klass, pageIndex, slotIndex, record };
+      for (const [slotIndex, record] of page.mData.entries()) {
+        yield { place: { classId: klass.iClass, pageIndex, slotIndex }, record };
+      }
     }
   }
 }
 
-function stillOffered(data: SetMealLineData, record: DishRecord): boolean {
+function stillOffered(data: DraftSetMealData, record: DishRecord): boolean {
   return data.groupPicks.every((selection) => {
     const group = record.content?.find((g) => g.cNumname === selection.name);
     return (
@@ -43,43 +49,33 @@ function stillOffered(data: SetMealLineData, record: DishRecord): boolean {
   });
 }
 
-function findPlace(menu: ClassRecord[], data: BasketLine['data']): Place | undefined {
-  const setMeal = isSetMealLine(data) ? data : undefined;
-  for (const place of places(menu, data.iClass)) {
-    const { record } = place;
-    if (record.cId !== data.cId) continue;
-    if (setMeal) {
-      if (Array.isArray(record.content) && stillOffered(setMeal, record)) return place;
-    } else if (
-      !Array.isArray(record.content) &&
-      dishKey(record) === dishKey({ cId: data.cId, cUnit: data.cUnit ?? '' })
-    ) {
-      return place;
-    }
-  }
+function matches(record: DishRecord, data: DraftLineData): boolean {
+  if (record.cId !== data.cId) return false;
+  if (isDraftSetMeal(data)) return Array.isArray(record.content) && stillOffered(data, record);
+  return !Array.isArray(record.content) && dishKey(record) === dishKey(data);
+}
+
+function findPlace(menu: readonly ClassRecord[], data: DraftLineData): MenuPlace | undefined {
+  for (const { place, record } of places(menu, data.iClass)) if (matches(record, data)) return place;
   return undefined;
 }
 
 /** The lines the menu still has, pointing at where their dishes are now, and how many it has not. */
 export function placeDraftLines(
-  menu: ClassRecord[],
+  menu: readonly ClassRecord[],
   lines: readonly DraftLine[],
 ): { placed: PlacedLine[]; leftOut: number } {
   const placed: PlacedLine[] = [];
   let leftOut = 0;
-  for (const { key, num, data } of lines) {
-    const place = findPlace(menu, data);
+  for (const draftLine of lines) {
+    const place = findPlace(menu, draftLine.data);
     if (!place) {
-      leftOut += num;
+      leftOut += draftLine.num;
       continue;
     }
-    const moved = {
-      ...data,
-      iClass: place.klass.iClass,
-      pageIndex: place.pageIndex,
-      slotIndex: place.slotIndex,
-    };
-    placed.push({ key, line: { num, data: moved }, record: place.record });
+    const line = basketLineOf(draftLine);
+    line.place = place;
+    placed.push({ key: draftLine.key, line });
   }
   return { placed, leftOut };
 }

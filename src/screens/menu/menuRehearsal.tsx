@@ -13,12 +13,13 @@ import { ButtonBar } from '../shared/ButtonBar';
 import { ClassList } from './ClassList';
 import { DishPage } from './DishPage';
 import { MenuBanner, MenuFrame } from './MenuFrame';
-import { readMenuAhead } from './menuReadAhead';
-import type { ReadMenu } from './menuStartup';
+import { readMenuAhead } from './menuInUse';
+import type { MenuInUse } from './menuStartup';
 import { PageNav } from './PageNav';
 import { TopBar } from '../shared/TopBar';
 
 const ignore = () => {};
+const NOTHING_ORDERED = new Map<string, number>();
 
 /** The parts drawn, one more at each step: no step holds the main thread for long. */
 const STEPS = 7;
@@ -26,7 +27,7 @@ const STEPS = 7;
 /** The classes drawn at the first of the class list's two steps. */
 const CLASSES_FIRST = 6;
 
-function FirstPage({ menu, step }: { menu: ReadMenu; step: number }) {
+function FirstPage({ menu, step }: { menu: MenuInUse; step: number }) {
   const first = menu.classes[0];
   const pages = first?.aData ?? [];
   const page = pages[0];
@@ -39,7 +40,19 @@ function FirstPage({ menu, step }: { menu: ReadMenu; step: number }) {
           <ClassList classes={classes} shownClassNo={first?.iNo} classAbovePosition={-1} onChange={ignore} />
         )
       }
-      pages={step >= 3 && page && <DishPage page={page} pageIndex={0} recordsVersion={0} onTap={ignore} />}
+      pages={
+        step >= 3 &&
+        page && (
+          <DishPage
+            page={page}
+            pageIndex={0}
+            classId={first?.iClass ?? 0}
+            ordered={NOTHING_ORDERED}
+            stock={undefined}
+            onTap={ignore}
+          />
+        )
+      }
       pageNav={step >= 4 && <PageNav pageCount={pages.length} currentPage={0} onArrow={ignore} />}
       banner={step >= 5 && <MenuBanner />}
       buttons={step >= 6 && <ButtonBar text="已点菜单" onPress={ignore} onSecond={ignore} />}
@@ -51,7 +64,7 @@ function FirstPage({ menu, step }: { menu: ReadMenu; step: number }) {
  * Draws the first page of `menu` out of sight, a part at each idle moment, then removes it; it
  * stops early when `wanted` turns false (the start screen is no longer on top).
  */
-export function rehearseFirstPage(deps: AppDeps, menu: ReadMenu, wanted: () => boolean): void {
+export function rehearseFirstPage(deps: AppDeps, menu: MenuInUse, wanted: () => boolean): void {
   const host = document.createElement('div');
   host.className = 'menu-rehearsal';
   host.setAttribute('aria-hidden', 'true');

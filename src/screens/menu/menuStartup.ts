@@ -44,35 +44,27 @@ export async function fetchStockMarks(deps: StartupDeps): Promise<StockMarks | u
   return stockMarks(list);
 }
 
-/** The menu in use as the device holds it, before its marks and index. */
-export interface ReadMenu {
-  classes: ClassRecord[];
+/** The menu in use as the device holds it, with what the menu browser derives from it. */
+export interface MenuInUse extends IndexedMenu {
+  classes: readonly ClassRecord[];
   /** True when the stored menu is shown, false for the sample. */
   storedMenuInUse: boolean;
   /** The picture folder, set only for the stored menu. */
   pictureFolderPath?: string;
 }
 
-export interface LoadedMenu extends ReadMenu, IndexedMenu {}
-
-/** The stored menu with its picture folder; a fresh copy of the sample when none can be loaded. */
-export async function readMenuInUse(deps: Pick<AppDeps, 'store' | 'platform'>): Promise<ReadMenu> {
+/** The stored menu with its picture folder, or the sample when none can be loaded; indexed. */
+export async function readMenuInUse(deps: Pick<AppDeps, 'store' | 'platform'>): Promise<MenuInUse> {
   const stored = await loadStoredTemplate(deps.store).catch(() => undefined);
-  if (!stored) return { classes: await loadSampleMenu(), storedMenuInUse: false };
+  if (!stored) {
+    const classes = await loadSampleMenu();
+    return { classes, storedMenuInUse: false, ...indexMenu(classes) };
+  }
   const folder = await deps.platform.files.documentFolder().catch(() => '');
-  return { classes: stored, storedMenuInUse: true, pictureFolderPath: picturePath(folder) };
-}
-
-/**
- * The menu read, indexed, and marked when marks are given (the sample never is). `reading` is the
- * menu's read when it was started beforehand (beside the stock request, or ahead of the screen).
- */
-export async function loadMenu(
-  deps: Pick<AppDeps, 'store' | 'platform'>,
-  marks?: StockMarks,
-  reading: Promise<ReadMenu> = readMenuInUse(deps),
-): Promise<LoadedMenu> {
-  const read = await reading;
-  if (!read.storedMenuInUse) return { ...read, ...indexMenu(read.classes) };
-  return { ...read, ...(await indexMenuInSlices(read.classes, marks)) };
+  return {
+    classes: stored,
+    storedMenuInUse: true,
+    pictureFolderPath: picturePath(folder),
+    ...(await indexMenuInSlices(stored)),
+  };
 }

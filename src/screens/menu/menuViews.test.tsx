@@ -35,16 +35,22 @@ const dish = (cDesc: string, extra: Partial<DishRecord>): DishRecord => ({
 });
 
 const page = (mType: number, mData: DishRecord[]): PageRecord => ({ mNum: 1, mType, cPic: '', mData });
+const NOTHING = new Map<string, number>();
 
 describe('pages and tiles', () => {
   it('draws dishes with badge, ribbon and price, and empty slots for records without a price or missing', async () => {
     const shown = page(6, [
-      dish('清蒸鱼', { fPrice: 36.8, fQuant: 4, onStockList: true, stockLeft: 0 }),
-      dish('白米饭', { fPrice: 59, onStockList: false }),
+      dish('清蒸鱼', { fPrice: 36.8, cId: '1001' }),
+      dish('白米饭', { fPrice: 59, cId: '1002' }),
       dish('', {}),
     ]);
     const onTap = vi.fn();
-    renderIn(<DishPage page={shown} pageIndex={2} recordsVersion={0} onTap={onTap} />);
+    // Three of the fish ordered at its place, and the stock list holding it at 0.
+    const ordered = new Map([['7/2/0', 3]]);
+    const stock = new Map([['1001份', 0]]);
+    renderIn(
+      <DishPage page={shown} pageIndex={2} classId={7} ordered={ordered} stock={stock} onTap={onTap} />,
+    );
 
     const fish = screen.getByRole('button', { name: '清蒸鱼' });
     expect(fish).toHaveTextContent('3');
@@ -66,18 +72,19 @@ describe('pages and tiles', () => {
     expect(onTap).toHaveBeenCalledWith(shown, 2, 0);
   });
 
-  it('draws a quantity ordered into its record once the records version moves on', () => {
+  it('draws the badge of a quantity ordered once the basket gives new counts, and none of another class', () => {
     const shown = page(6, [dish('清蒸鱼', { fPrice: 36.8 })]);
     const onTap = () => {};
-    const drawn = (version: number) => (
-      <DishPage page={shown} pageIndex={0} recordsVersion={version} onTap={onTap} />
+    const drawn = (ordered: ReadonlyMap<string, number>) => (
+      <DishPage page={shown} pageIndex={0} classId={101} ordered={ordered} stock={undefined} onTap={onTap} />
     );
-    const app = renderIn(drawn(0));
+    const app = renderIn(drawn(NOTHING));
     const badge = () => screen.getByRole('button', { name: '清蒸鱼' }).querySelector('.tile-badge');
     expect(badge()).toBeNull();
-    (shown.mData[0] as DishRecord).fQuant = 3;
-    app.redraw(drawn(1));
+    app.redraw(drawn(new Map([['101/0/0', 2]])));
     expect(badge()).toHaveTextContent('2');
+    app.redraw(drawn(new Map([['102/0/0', 2]])));
+    expect(badge()).toBeNull();
   });
 
   it.each([
@@ -86,7 +93,16 @@ describe('pages and tiles', () => {
     [2, null, 0],
     [7, null, 0],
   ])('layout %i: empty slots read %s, %i slots drawn', (mType, emptyPrice, slots) => {
-    renderIn(<DishPage page={page(mType, [])} pageIndex={0} recordsVersion={0} onTap={() => {}} />);
+    renderIn(
+      <DishPage
+        page={page(mType, [])}
+        pageIndex={0}
+        classId={1}
+        ordered={NOTHING}
+        stock={undefined}
+        onTap={() => {}}
+      />,
+    );
     expect(screen.queryAllByText('暂无菜品')).toHaveLength(slots);
     if (emptyPrice) expect(screen.getAllByText(emptyPrice)).toHaveLength(slots);
   });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { DishRecord } from '../../data/menuTypes';
 import { buildOrdering, dish, klass, page } from '../../testing/basketFixtures';
-import { findDishes, groupsOfSix, resultPage, upperLatin } from './search';
+import { placeOf } from './basketHost';
+import { findDishes, groupsOfSix, upperLatin } from './search';
 import { DishSearch } from './searchDish';
 
 const named = (cId: string, cPy: string | undefined) => dish(cId, cId, 10, { cPy });
@@ -19,13 +20,17 @@ const menu = () => [
 ];
 
 describe('findDishes', () => {
-  it('finds by upper-cased initials as a plain substring, in menu order, telling where each lies', () => {
-    const found = findDishes(menu(), 'hk');
-    expect(found.map((d) => [d.cId, d.iClass, d.pageIndex, d.slotIndex])).toEqual([
-      ['1302', 102, 1, 0],
-      ['1303', 102, 1, 1],
-      ['1802', 103, 1, 0],
+  it("finds the menu's records by upper-cased initials as a plain substring, in menu order, writing into none", () => {
+    const classes = menu();
+    const before = JSON.stringify(classes);
+    const found = findDishes(classes, 'hk');
+    expect(found.map((d) => [d.cId, placeOf(classes, d)?.place])).toEqual([
+      ['1302', { classId: 102, pageIndex: 1, slotIndex: 0 }],
+      ['1303', { classId: 102, pageIndex: 1, slotIndex: 1 }],
+      ['1802', { classId: 103, pageIndex: 1, slotIndex: 0 }],
     ]);
+    expect(found[0]).toBe(classes[1]?.aData[1]?.mData[0]);
+    expect(JSON.stringify(classes)).toBe(before);
   });
 
   it.each([
@@ -74,8 +79,8 @@ function searchable() {
     },
   });
   const openResult = (result: DishRecord) => {
-    const at = resultPage(o.host.classes, result)!;
-    o.dialog.openDish(at.page, at.pageIndex, at.slotIndex, true);
+    const at = placeOf(o.host.classes, result)!;
+    o.dialog.openDish(at.page, at.place, true);
   };
   return { ...o, view, search, openResult };
 }
@@ -105,19 +110,18 @@ describe('searching from the menu browser', () => {
     s.search.searchDish('shk');
     const [result] = s.view.groups[0]!;
     s.openResult(result!);
-    expect(s.dialog.dish).toMatchObject({ cId: '1802', iClass: 103, pageIndex: 1, slotIndex: 0 });
+    const place = { classId: 103, pageIndex: 1, slotIndex: 0 };
+    expect([s.dialog.dish?.cId, s.dialog.place]).toEqual(['1802', place]);
     s.dialog.sure();
-    expect(s.lines()).toMatchObject([
-      ['1802', { num: 1, data: { iClass: 103, pageIndex: 1, slotIndex: 0 } }],
-    ]);
+    expect(s.lines()).toMatchObject([['1802', { quantity: 1, place }]]);
     expect(s.view.classIndex).toBe(2);
-    expect(s.host.at(103, 1, 0).fQuant).toBe(2);
+    expect(s.basket.orderedAt(place)).toBe(1);
     expect(s.search.query).toBe('shk');
   });
 
   it('refuses a sold-out result although its tile shows no ribbon', () => {
     const s = searchable();
-    Object.assign(s.host.at(101, 0, 1), { onStockList: true, stockLeft: 0 });
+    s.host.stock.set('1202份', 0);
     s.search.searchDish('ksj');
     s.openResult(s.view.groups[0]![0]!);
     expect(s.dialog.open).toBe(false);

@@ -16,9 +16,9 @@ export function upperLatin(text: string): string {
 
 /**
  * Every dish record whose `cPy` holds the upper-cased query, walking classes, pages and slots in
- * order. Each match is told where it lies (`iClass`, `pageIndex`, `slotIndex`) for its tile's tap.
+ * order. A result is the menu's own record: where it lies is found when it is tapped.
  */
-export function findDishes(menu: ClassRecord[], query: string): DishRecord[] {
+export function findDishes(menu: readonly ClassRecord[], query: string): DishRecord[] {
   const wanted = upperLatin(query);
   const results: DishRecord[] = [];
   for (const klass of menu) {
@@ -27,11 +27,7 @@ export function findDishes(menu: ClassRecord[], query: string): DishRecord[] {
       const slots = (pages[pageIndex] as PageRecord).mData;
       for (let slotIndex = 0; slotIndex < slots.length; slotIndex += 1) {
         const record = slots[slotIndex] as DishRecord;
-        if (typeof record.cPy !== 'string' || !record.cPy.includes(wanted)) continue;
-        record.iClass = klass.iClass;
-        record.pageIndex = pageIndex;
-        record.slotIndex = slotIndex;
-        results.push(record);
+        if (typeof record.cPy === 'string' && record.cPy.includes(wanted)) results.push(record);
       }
     }
   }
@@ -45,14 +41,4 @@ export function groupsOfSix(results: DishRecord[]): DishRecord[][] {
     groups.push(results.slice(start, start + RESULTS_PER_GROUP));
   }
   return groups;
-}
-
-/** Where a result lies, for opening it as from its own tile. */
-export function resultPage(
-  menu: ClassRecord[],
-  result: DishRecord,
-): { page: PageRecord; pageIndex: number; slotIndex: number } | undefined {
-  const page = menu.find((c) => c.iClass === result.iClass)?.aData[result.pageIndex ?? -1];
-  if (!page || result.slotIndex === undefined) return undefined;
-  return { page, pageIndex: result.pageIndex as number, slotIndex: result.slotIndex };
 }

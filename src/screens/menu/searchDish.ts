@@ -5,7 +5,7 @@ import type { ClassRecord, DishRecord } from '../../data/menuTypes';
 import { findDishes, groupsOfSix } from './search';
 
 export interface SearchHost {
-  menu(): ClassRecord[];
+  menu(): readonly ClassRecord[];
   /** `classPosition` while a class is shown; undefined while search results are shown. */
   shownClassIndex(): number | undefined;
   /** Shows a class as if it had been tapped in the class list. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SetMealLineData } from '../../data/basketTypes';
+import type { SetMealLine } from '../../data/basketTypes';
 import { buildOrdering, choice, dish, group, klass, page, setMeal } from '../../testing/basketFixtures';
 import { CHOICE_SOLD_OUT, SET_MEAL_ALREADY_ORDERED, SET_MEAL_INCOMPLETE, TOO_MANY_METHODS } from './setMeal';
 
@@ -34,10 +34,12 @@ const menu = () => [
   ]),
 ];
 
+const mealAt = (slotIndex: number) => ({ classId: 120, pageIndex: 0, slotIndex });
+
 function opened(slot: number) {
   const o = buildOrdering(menu());
   o.host.shown = 120;
-  o.dialog.openDish(o.host.classes[1]!.aData[0]!, 0, slot, false);
+  o.dialog.openDish(o.host.classes[1]!.aData[0]!, mealAt(slot), false);
   const groups = o.setMeal.groups();
   const tap = (g: number, c: number) => o.setMeal.tapChoice(groups[g]!, groups[g]!._content[c]!);
   const entry = (name: string) => o.setMeal.picks.find((e) => e.name === name)!;
@@ -56,32 +58,19 @@ describe('set-meal composition', () => {
     ]);
     o.setMeal.confirm();
     expect(o.setMeal.open).toBe(false);
-    const [[key, line]] = o.lines() as [[string, { num: number; data: SetMealLineData }]];
+    const [[key, line]] = o.lines() as [[string, SetMealLine]];
     expect(key).toBe('12001');
-    expect(line.num).toBe(1);
-    expect(line.data).toMatchObject({
-      cId: '2001',
-      cDesc: '商务午餐',
-      fPrice: 58,
-      fCprice: 58,
-      beizhu: '',
-      fQuant: 1,
-    });
-    expect(line.data).toMatchObject({ iClass: 120, pageIndex: 0, slotIndex: 0 });
+    expect(line).toMatchObject({ kind: 'setMeal', quantity: 1, price: 58, remark: '', place: mealAt(0) });
+    expect(line.setMeal).toBe(o.host.at(120, 0, 0));
     expect(
-      line.data.groupPicks.map((f) => [
-        f.name,
-        f.requiredCount,
-        f.pickedCount,
-        f.content.map((i) => i.cDesc),
-      ]),
+      line.groups.map((f) => [f.name, f.requiredCount, f.pickedCount, f.picks.map((p) => p.item.cDesc)]),
     ).toEqual([
       ['主菜', 1, 1, ['宫保鸡丁']],
       ['主食', 1, 1, ['米饭']],
       ['饮品', 1, 1, ['可乐']],
     ]);
     expect([o.basket.basketCount, o.basket.basketTotal]).toEqual([1, 58]);
-    expect(o.host.at(120, 0, 0).fQuant).toBe(2);
+    expect(o.basket.orderedAt(mealAt(0))).toBe(1);
   });
 
   it('takes one pick into a 3选1 group with room and ignores the next (group full)', () => {
@@ -94,7 +83,7 @@ describe('set-meal composition', () => {
     o.tap(0, 2);
     expect(o.setMeal.selections[0]).toMatchObject({
       pickedCount: 1,
-      content: [{ cDesc: '鱼香肉丝', fAdd: 5 }],
+      picks: [{ item: { cDesc: '鱼香肉丝' }, surcharge: 5 }],
     });
     expect(o.setMeal.isPicked('水煮牛肉')).toBe(false);
     expect(o.setMeal.mealPrice).toBe(63);
@@ -118,12 +107,12 @@ describe('set-meal composition', () => {
     o.setMeal.removePick(o.entry('宫保鸡丁'));
     o.tap(0, 1);
     expect(o.entry('鱼香肉丝').num).toBe(2);
-    expect(o.groups[0]!.repeatPicked).toBe(true);
+    expect(o.setMeal.isRepeated(o.groups[0]!)).toBe(true);
     expect(o.setMeal.selections[0]).toMatchObject({ requiredCount: 2, pickedCount: 2 });
     expect(o.setMeal.mealPrice).toBe(172);
     o.setMeal.removePick(o.entry('鱼香肉丝'));
-    expect(o.groups[0]!.repeatPicked).toBe(false);
-    expect(o.setMeal.selections[0]).toMatchObject({ pickedCount: 0, content: [] });
+    expect(o.setMeal.isRepeated(o.groups[0]!)).toBe(false);
+    expect(o.setMeal.selections[0]).toMatchObject({ pickedCount: 0, picks: [] });
     expect(o.setMeal.picks).toEqual([]);
     expect(o.setMeal.mealPrice).toBe(164);
   });
@@ -141,11 +130,10 @@ describe('set-meal composition', () => {
     o.setMeal.setItemRemark('少放');
     o.setMeal.confirmItem();
     expect(o.setMeal.itemOpen).toBe(false);
-    expect(o.setMeal.selections[0]!.content).toMatchObject([
-      { cDesc: '宫保鸡丁', cZuofa: '微辣,不要花生', beizhu: '少放' },
-      { cDesc: '宫保鸡丁', cZuofa: '微辣,不要花生', beizhu: '少放' },
+    expect(o.setMeal.selections[0]!.picks).toMatchObject([
+      { item: { cDesc: '宫保鸡丁' }, methods: '微辣,不要花生', remark: '少放' },
+      { item: { cDesc: '宫保鸡丁' }, methods: '微辣,不要花生', remark: '少放' },
     ]);
-    expect(o.groups[0]!._content[0]!.item.cZuofa).toBeUndefined();
     o.tap(0, 0); // the group is full: no item dialog either
     expect(o.setMeal.itemOpen).toBe(false);
   });
@@ -172,19 +160,19 @@ describe('set-meal composition', () => {
   it('refuses the same set meal a second time, and "返回" adds nothing and clears marks', () => {
     const o = opened(1);
     o.setMeal.confirm();
-    o.dialog.openDish(o.host.classes[1]!.aData[0]!, 0, 1, false);
+    o.dialog.openDish(o.host.classes[1]!.aData[0]!, mealAt(1), false);
     o.setMeal.removePick(o.entry('宫保鸡丁'));
     o.tap(0, 1);
     o.setMeal.confirm();
     expect(o.app.platform.toasts).toEqual([SET_MEAL_ALREADY_ORDERED]);
     expect(o.setMeal.open).toBe(false);
-    expect((o.lines()[0]![1].data as SetMealLineData).fPrice).toBe(168);
+    expect((o.lines()[0]![1] as SetMealLine).price).toBe(168);
 
-    o.dialog.openDish(o.host.classes[1]!.aData[0]!, 0, 1, false);
+    o.dialog.openDish(o.host.classes[1]!.aData[0]!, mealAt(1), false);
     o.setMeal.removePick(o.entry('宫保鸡丁'));
     o.tap(0, 1);
     o.setMeal.back();
-    expect(o.groups[0]!.repeatPicked).toBe(false);
+    expect(o.setMeal.isRepeated(o.groups[0]!)).toBe(false);
     expect([o.setMeal.open, o.setMeal.picks, o.setMeal.selections]).toEqual([false, [], []]);
     expect(o.lines()).toHaveLength(1);
   });
@@ -193,11 +181,9 @@ describe('set-meal composition', () => {
     const o = opened(0);
     o.setMeal.back();
     o.host.shown = 103;
-    const record = o.host.at(120, 0, 0);
-    Object.assign(record, { iClass: 120, pageIndex: 0, slotIndex: 0 });
-    o.dialog.openDish(o.host.classes[1]!.aData[0]!, 0, 0, true);
+    o.dialog.openDish(o.host.classes[1]!.aData[0]!, mealAt(0), true);
     o.setMeal.confirm();
-    expect(o.lines()[0]![1].data).toMatchObject({ iClass: 120 });
+    expect(o.lines()[0]![1].place).toEqual(mealAt(0));
     expect(o.host.shown).toBe(120);
   });
 });

@@ -1,13 +1,13 @@
 // Set-meal composition: the groups with their picks, the picked list matched by dish name, the
 // running price with the picks' surcharges, and the item dialog for a picked dish's methods.
 import { addAmounts, timesAmount } from '../../data/amount';
-import type { GroupSelection, SetMealLineData } from '../../data/basketTypes';
+import type { GroupPicks, MenuPlace, SetMealLine } from '../../data/basketTypes';
 import type { DishRecord, SetMealChoice, SetMealGroup } from '../../data/menuTypes';
 import type { Messages } from '../../shell/messages';
 import { Model } from '../../shell/model';
 import type { AppRegistry } from '../../shell/registry';
 import { dishKey, type MenuHost } from './basketHost';
-import { pickedItem, type BasketOperations } from './basketOperations';
+import { pickOf, type BasketOperations } from './basketOperations';
 import { cookingMethods } from '../shared/OrderPanelSelection';
 
 export const SET_MEAL_INCOMPLETE = '请选择完整套餐内容';
@@ -30,19 +30,22 @@ export interface SetMealDeps {
 
 export class SetMealModel extends Model {
   open = false;
+  /** The menu's record of the set meal, and where it lies. */
   definition: DishRecord | null = null;
+  place: MenuPlace | null = null;
   mealName = '';
   lineKey = '';
   mealPrice = 0;
-  selections: GroupSelection[] = [];
+  selections: GroupPicks[] = [];
   picks: PickedEntry[] = [];
+  /** The groups marked "已复选": a dish of theirs was picked more than once. */
+  repeated = new Set<SetMealGroup>();
   itemOpen = false;
+  /** The menu's record of the dish whose methods the item dialog chooses. */
   itemDish: DishRecord | null = null;
   itemMethodsChosen: string[] = [];
   itemRemark = '';
   mealRemark = '';
-  /** The quantity shown when the set meal was opened. */
-  private startQuantity = 1;
   private fromSearch = false;
 
   constructor(
@@ -54,8 +57,9 @@ export class SetMealModel extends Model {
   }
 
   /** Opens the set meal with its defaults picked: a new composition starts complete. */
-  openSetMeal(record: DishRecord, startQuantity: number, fromSearch: boolean): void {
+  openSetMeal(record: DishRecord, place: MenuPlace, fromSearch: boolean): void {
     this.definition = record;
+    this.place = place;
     this.mealName = record.cDesc;
     this.lineKey = `1${record.cId}`;
     this.mealRemark = '';
@@ -63,15 +67,14 @@ export class SetMealModel extends Model {
     this.itemMethodsChosen = [];
     this.itemRemark = '';
     this.picks = [];
-    this.startQuantity = startQuantity;
+    this.repeated = new Set();
     this.fromSearch = fromSearch;
     this.selections = (record.content ?? []).map((group) => {
-      group.repeatPicked = false;
       const defaults = group._content.filter((c) => c.iDefault === 1);
       for (const d of defaults) this.picks.push({ name: d.item.cDesc, fAdd: d.fAdd, num: 1 });
       return {
         name: group.cNumname,
-        content: defaults.map(pickedItem),
+        picks: defaults.map(pickOf),
         requiredCount: defaults.length,
         pickedCount: defaults.length,
       };
@@ -83,6 +86,10 @@ export class SetMealModel extends Model {
   /** The group's rule as drawn: choices "选" picks, e.g. 3选1. */
   rule(group: SetMealGroup): string {
     return `${group._content.length}选${this.selectionOf(group)?.requiredCount ?? 0}`;
+  }
+
+  isRepeated(group: SetMealGroup): boolean {
+    return this.repeated.has(group);
   }
 
   isPicked(name: string): boolean {
@@ -110,16 +117,16 @@ export class SetMealModel extends Model {
     this.itemMethodsChosen = [];
     const indexed = this.deps.registry.lookup('dishIndex')?.get(dishKey(choice.item));
     if (indexed) {
-      this.itemDish = { ...indexed.data };
+      this.itemDish = indexed.data;
       if (this.itemDish.cCook) this.itemOpen = true;
     }
     const entry = this.picks.find((e) => e.name === choice.item.cDesc);
     if (entry) {
       entry.num += 1;
-      group.repeatPicked = true;
+      this.repeated.add(group);
     }
     selection.pickedCount += 1;
-    selection.content.push(pickedItem(choice));
+    selection.picks.push(pickOf(choice));
     this.mealPrice = addAmounts(this.mealPrice, choice.fAdd);
     if (!entry) this.picks.push({ name: choice.item.cDesc, fAdd: choice.fAdd, num: 1 });
     this.redraw();
@@ -129,14 +136,14 @@ export class SetMealModel extends Model {
   removePick(entry: PickedEntry): void {
     this.mealPrice = addAmounts(this.mealPrice, -timesAmount(entry.fAdd, entry.num));
     for (const selection of this.selections) {
-      const kept = selection.content.filter((item) => item.cDesc !== entry.name);
-      const removed = selection.content.length - kept.length;
+      const kept = selection.picks.filter((pick) => pick.item.cDesc !== entry.name);
+      const removed = selection.picks.length - kept.length;
       if (removed === 0) continue;
       if (entry.num > 1) {
         const group = this.groups().find((g) => g.cNumname === selection.name);
-        if (group) group.repeatPicked = false;
+        if (group) this.repeated.delete(group);
       }
-      selection.content = kept;
+      selection.picks = kept;
       selection.pickedCount -= removed;
     }
     this.picks = this.picks.filter((e) => e !== entry);
@@ -172,13 +179,11 @@ export class SetMealModel extends Model {
     if (item) {
       const methods = this.itemMethodsChosen.join(',');
       const remark = this.itemRemark;
-      item.cZuofa = methods;
-      if (remark !== '') item.beizhu = remark;
       for (const selection of this.selections) {
-        for (const picked of selection.content) {
-          if (picked.cDesc !== item.cDesc) continue;
-          if (remark !== '') picked.beizhu = remark;
-          if (this.itemMethodsChosen.length > 0) picked.cZuofa = methods;
+        for (const picked of selection.picks) {
+          if (picked.item.cDesc !== item.cDesc) continue;
+          if (remark !== '') picked.remark = remark;
+          if (this.itemMethodsChosen.length > 0) picked.methods = methods;
         }
       }
     }
@@ -196,58 +201,48 @@ export class SetMealModel extends Model {
 
   /** "确定": a complete composition becomes one basket line under "1" + its code. */
   confirm(): void {
-    const record = this.definition;
-    if (!record) return;
+    const { definition: record, place } = this;
+    if (!record || !place) return;
     if (!this.isComplete()) {
       this.deps.messages.notice(SET_MEAL_INCOMPLETE);
       return;
     }
-    const iClass =
-      this.fromSearch && record.iClass !== undefined ? record.iClass : this.host.currentClassId();
     const basket = this.basket.lines;
     if (basket.has(this.lineKey)) {
       this.deps.messages.notice(SET_MEAL_ALREADY_ORDERED);
     } else {
-      basket.set(this.lineKey, { data: this.lineData(record, iClass), num: 1 });
+      basket.set(this.lineKey, this.line(record, place));
     }
     this.basket.recountTotals();
     this.empty();
-    record.fQuant = this.startQuantity + 1;
-    this.host.redrawPages();
-    if (this.fromSearch) this.host.showClassOf(iClass);
+    if (this.fromSearch) this.host.showClassOf(place.classId);
     this.redraw();
   }
 
   /** "返回": nothing reaches the basket; marks and picks are cleared. */
   back(): void {
-    for (const group of this.groups()) group.repeatPicked = false;
+    this.repeated = new Set();
     this.empty();
     this.redraw();
   }
 
-  groups(): SetMealGroup[] {
+  groups(): readonly SetMealGroup[] {
     return this.definition?.content ?? [];
   }
 
-  selectionOf(group: SetMealGroup): GroupSelection | undefined {
+  selectionOf(group: SetMealGroup): GroupPicks | undefined {
     return this.selections.find((selection) => selection.name === group.cNumname);
   }
 
-  private lineData(record: DishRecord, iClass: number): SetMealLineData {
+  private line(record: DishRecord, place: MenuPlace): SetMealLine {
     return {
-      cDetail: record.cDetail ?? '',
-      cId: record.cId,
-      cDesc: record.cDesc,
-      cPic: record.cPic,
-      cPy: record.cPy ?? '',
-      groupPicks: this.selections,
-      fCprice: this.mealPrice,
-      fPrice: this.mealPrice,
-      beizhu: this.mealRemark,
-      fQuant: this.startQuantity,
-      iClass,
-      pageIndex: record.pageIndex ?? 0,
-      slotIndex: record.slotIndex ?? 0,
+      kind: 'setMeal',
+      setMeal: record,
+      place,
+      quantity: 1,
+      price: this.mealPrice,
+      remark: this.mealRemark,
+      groups: this.selections,
     };
   }
 
@@ -255,6 +250,7 @@ export class SetMealModel extends Model {
     this.open = false;
     this.itemOpen = false;
     this.definition = null;
+    this.place = null;
     this.mealName = '';
     this.lineKey = '';
     this.selections = [];

@@ -30,7 +30,9 @@ function shown() {
       <SetMealItemDialog model={o.setMeal} />
     </DepsContext.Provider>,
   );
-  act(() => o.dialog.openDish(o.host.classes[1]!.aData[0]!, 0, 0, false));
+  act(() =>
+    o.dialog.openDish(o.host.classes[1]!.aData[0]!, { classId: 120, pageIndex: 0, slotIndex: 0 }, false),
+  );
   return o;
 }
 
@@ -66,8 +68,8 @@ describe('the set-meal dialog on screen', () => {
 
     fireEvent.click(within(dialog()).getByRole('button', { name: '确定' }));
     expect(screen.queryByRole('dialog', { name: '套餐' })).toBeNull();
-    expect(o.basket.lines.get('12002')?.data).toMatchObject({
-      groupPicks: [{ content: [{ cZuofa: '中辣' }, { cZuofa: '中辣' }] }],
+    expect(o.basket.lines.get('12002')).toMatchObject({
+      groups: [{ picks: [{ methods: '中辣' }, { methods: '中辣' }] }],
     });
   });
 });

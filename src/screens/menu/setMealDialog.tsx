@@ -22,6 +22,7 @@ export function SetMealDialog({ model, Picture = DishPicture }: SetMealDialogPro
         <SetMealGroups
           groups={model.groups()}
           rule={(group) => model.rule(group)}
+          isRepeated={(group) => model.isRepeated(group)}
           isPicked={(name) => model.isPicked(name)}
           remainingOf={(choice) => model.remainingOf(choice)}
           onPick={(group, choice) => model.tapChoice(group, choice)}

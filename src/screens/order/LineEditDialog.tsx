@@ -34,7 +34,8 @@ export function LineEditDialog({ edit, Picture }: { edit: LineEdit; Picture: Dis
           tasteCatalogue={registry.lookup('tasteCatalogue') ?? []}
           keys={KEYPAD_LABELS}
           mode={2}
-          markedLineKey={edit.markedLineKey}
+          lineMethods={() => edit.methods}
+          remark={edit.remark}
           onEvent={(event) => edit.handle(event)}
         />
       </div>

@@ -27,7 +27,7 @@ const AREAS = [
 async function shown(options: TestbedOptions = {}, storedMenuInUse = false) {
   const bed = await orderTestbed({ server: peer.server, ...options });
   bed.app.deps.registry.publish('storedMenuInUse', storedMenuInUse);
-  bed.order(113, 0, 0, 2, { cZuofa: '少盐', beizhu: '打包,快上' });
+  bed.order(113, 0, 0, 2, { methods: '少盐', remark: '打包,快上' });
   bed.orderSetMeal(120, 0, 0);
   render(
     <DepsContext.Provider value={bed.app.deps}>
@@ -81,7 +81,7 @@ describe('the ordered-dishes screen', () => {
     fireEvent.click(within(dialog).getByRole('tab', { name: '可选口味' }));
     expect(within(dialog).getByRole('button', { name: '少盐' })).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(within(dialog).getByRole('button', { name: '少油' }));
-    expect(bed.ops.lines.get('1301')?.data.cZuofa).toBe('少盐,少油');
+    expect(bed.ops.lines.get('1301')).toMatchObject({ methods: '少盐,少油' });
     fireEvent.click(within(dialog).getByRole('button', { name: /点击预览大图/ }));
     const preview = screen.getByRole('dialog', { name: '大图预览' });
     fireEvent.click(within(preview).getByRole('button', { name: '关闭' }));

@@ -3,7 +3,7 @@
 // says how many.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { amountParts, timesAmount } from '../../data/amount';
-import { isSetMealLine, type BasketLine } from '../../data/basketTypes';
+import { linePrice, orderedRecord, type BasketLine } from '../../data/basketTypes';
 import { useDeps } from '../../shell/deps';
 import type { DishPictureComponent } from '../shared/dishPicture';
 import { linesBelow, setMealPicks } from './orderedLines';
@@ -13,9 +13,9 @@ export const COLUMNS = ['编号', '', '品名', '数量', '价格/元', '备注'
 export const ROW_HEIGHT = 0.14;
 
 /** The labels of the 备注 column: each method, then each piece of the remark. */
-export function remarkLabels(cZuofa: unknown, beizhu: unknown): string[] {
-  const pieces = (value: unknown) => (typeof value === 'string' ? value.split(',') : []);
-  return [...pieces(cZuofa), ...pieces(beizhu)].filter((text) => text !== '');
+export function remarkLabels(methods: string | undefined, remark: string | undefined): string[] {
+  const pieces = (value: string | undefined) => value?.split(',') ?? [];
+  return [...pieces(methods), ...pieces(remark)].filter((text) => text !== '');
 }
 
 interface RowProps {
@@ -28,9 +28,10 @@ interface RowProps {
 
 function OrderedDishRow({ lineKey, line, Picture, onEdit, onDelete }: RowProps) {
   const { screen } = useDeps();
-  const { data } = line;
-  const setMeal = isSetMealLine(data);
-  const amount = amountParts(timesAmount(data.fPrice ?? 0, Math.trunc(line.num)));
+  const data = orderedRecord(line);
+  const setMeal = line.kind === 'setMeal' ? line : undefined;
+  const methods = line.kind === 'dish' ? line.methods : undefined;
+  const amount = amountParts(timesAmount(linePrice(line), Math.trunc(line.quantity)));
   return (
     <li className="ordered-row" style={{ minHeight: screen.height * ROW_HEIGHT }} aria-label={data.cDesc}>
       <span className="ordered-code">{data.cId}</span>
@@ -47,7 +48,7 @@ function OrderedDishRow({ lineKey, line, Picture, onEdit, onDelete }: RowProps) 
         {setMeal && (
           // A group, not a list: the rows of the ordered list stay its only items.
           <span className="ordered-picks" role="group" aria-label="套餐明细">
-            {setMealPicks(data).map((pick, i) => (
+            {setMealPicks(setMeal).map((pick, i) => (
               <span key={`${i}-${pick.name}`} className="ordered-pick">
                 {pick.name} *{pick.count}
                 {pick.extras && <span className="ordered-pick-extras">{pick.extras}</span>}
@@ -56,12 +57,12 @@ function OrderedDishRow({ lineKey, line, Picture, onEdit, onDelete }: RowProps) 
           </span>
         )}
       </span>
-      <span className="ordered-num">{line.num}</span>
+      <span className="ordered-num">{line.quantity}</span>
       <span className="ordered-amount">
         {amount.integer}.<small>{amount.fraction}</small>
       </span>
       <span className="ordered-remarks">
-        {remarkLabels(data.cZuofa, data.beizhu).map((text, i) => (
+        {remarkLabels(methods, line.remark).map((text, i) => (
           <span key={`${i}-${text}`} className="remark-label">
             {text}
           </span>

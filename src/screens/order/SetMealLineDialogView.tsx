@@ -20,7 +20,8 @@ export function SetMealLineDialogView({
       <div className="set-meal">
         <SetMealGroups
           groups={dialog.groups()}
-          rule={(group) => `${group._content.length}选${group.requiredCount ?? 0}`}
+          rule={(group) => dialog.rule(group)}
+          isRepeated={(group) => dialog.isRepeated(group)}
           isPicked={(name) => dialog.isChosen(name)}
           onPick={(group, choice) => dialog.pickChoice(group, choice)}
           Picture={Picture}

@@ -1,11 +1,9 @@
 // The line edit: the dish dialog's order panel over one basket line. Methods
 // and remark go into the line as they change; the quantity only on "确定".
-import type { Basket, BasketLine } from '../../data/basketTypes';
+import type { Basket, BasketLine, DishLine } from '../../data/basketTypes';
 import type { DishRecord } from '../../data/menuTypes';
 import type { PanelEvent, PanelTab } from '../shared/OrderPanelSelection';
 import type { AppDeps } from '../../shell/deps';
-
-const copy = <T>(value: T): T => structuredClone(value);
 
 /** What the line edit uses of the screen that holds it. */
 export interface LineEditHost {
@@ -19,6 +17,7 @@ export class LineEdit {
   dialogOpen = false;
   /** Key of the line the row buttons were last used on. */
   markedLineKey = '0';
+  /** The record of the dish the line orders. */
   dish: DishRecord | undefined;
   quantity = 0;
   typingQuantity = false;
@@ -31,20 +30,31 @@ export class LineEdit {
   /** Both row buttons first remember the line and its quantity. */
   markLine(key: string, line: BasketLine): void {
     this.markedLineKey = key;
-    this.quantity = line.num;
+    this.quantity = line.quantity;
   }
 
-  open(key: string, line: BasketLine): void {
+  open(key: string, line: DishLine): void {
     this.markLine(key, line);
-    this.dish = copy(line.data as DishRecord);
+    this.dish = line.dish;
     this.typingQuantity = false;
     this.opening += 1;
     this.dialogOpen = true;
     this.screen.changed();
   }
 
-  private line(): BasketLine | undefined {
-    return this.screen.basket()?.get(this.markedLineKey);
+  private line(): DishLine | undefined {
+    const line = this.screen.basket()?.get(this.markedLineKey);
+    return line?.kind === 'dish' ? line : undefined;
+  }
+
+  /** The methods the line holds now; undefined while it never had any. */
+  get methods(): string | undefined {
+    return this.line()?.methods;
+  }
+
+  /** The remark the line holds now. */
+  get remark(): string | undefined {
+    return this.line()?.remark;
   }
 
   /** The order panel's events, as it reports them. */
@@ -89,8 +99,7 @@ export class LineEdit {
   /** Chosen methods, names joined by ",", written to the line at once. */
   setMethods(joined: string): void {
     const line = this.line();
-    if (line) line.data.cZuofa = joined;
-    if (this.dish) this.dish.cZuofa = joined;
+    if (line) line.methods = joined;
     this.screen.deps.registry.call('saveBasketDraft');
     this.screen.changed();
   }
@@ -98,17 +107,14 @@ export class LineEdit {
   /** The hand-written remark, written to the line at once; the order message cuts it. */
   setRemark(text: string): void {
     const line = this.line();
-    if (line) line.data.beizhu = text;
-    if (this.dish) this.dish.beizhu = text;
+    if (line) line.remark = text;
     this.screen.deps.registry.call('saveBasketDraft');
     this.screen.changed();
   }
 
   /** "确定": the quantity goes to the basket (0 removes the line) and the dialog closes. */
   sure(): void {
-    if (this.dish) {
-      this.screen.deps.registry.call('setBasketLineQuantity', this.markedLineKey, this.quantity, this.dish);
-    }
+    if (this.dish) this.screen.deps.registry.call('setBasketLineQuantity', this.markedLineKey, this.quantity);
     this.dialogOpen = false;
     this.screen.changed();
   }

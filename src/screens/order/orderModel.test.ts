@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { DEMO_WAITERS } from '../../../server/src/demo/index';
 import { refusingServer } from '../../testing/scriptedPeer';
 import { DELETE_ALL_TEXT, DELETE_LINE_TEXT, FRIENDLY_TITLE, GO_BACK_TEXT } from './orderModel';
-import { answer, orderTestbed } from '../../testing/orderTestbed';
+import type { SetMealLine } from '../../data/basketTypes';
+import { frozen } from '../../testing/basketFixtures';
+import { answer, orderTestbed, testMenu } from '../../testing/orderTestbed';
 import { withReferenceServer, type ServerSettings } from '../../testing/testServers';
 
 let settings: ServerSettings;
@@ -33,7 +35,8 @@ describe('the ordered list', () => {
     answer(bed.app, '确定');
     await deleting;
     expect(bed.model.rows().map(([key]) => key)).toEqual(['1302']);
-    expect(bed.host.at(113, 0, 0).fQuant).toBe(1);
+    expect(bed.ops.orderedAt({ classId: 113, pageIndex: 0, slotIndex: 0 })).toBe(0);
+    expect(bed.ops.orderedAt({ classId: 113, pageIndex: 0, slotIndex: 1 })).toBe(1);
     expect(bed.model.totals()).toEqual({ basketCount: 1, basketTotal: 36 });
   });
 
@@ -56,7 +59,7 @@ describe('the ordered list', () => {
     await deleting;
     expect(bed.model.rows()).toEqual([]);
     expect(bed.model.totals()).toEqual({ basketCount: 0, basketTotal: 0 });
-    expect(bed.host.at(120, 0, 0).fQuant).toBe(1);
+    expect(bed.ops.ordered.size).toBe(0);
   });
 });
 
@@ -71,7 +74,7 @@ describe('going back to the menu', () => {
   it('asks "是否返回继续点餐？" also when every line was deleted since', async () => {
     const bed = await orderTestbed();
     bed.order(113, 0, 0, 1);
-    bed.ops.removeBasketLine({ iClass: 113, pageIndex: 0, slotIndex: 0 }, '1301');
+    bed.ops.removeBasketLine('1301');
     const back = bed.model.goBack();
     expect(bed.app.deps.messages.current()).toMatchObject({ title: FRIENDLY_TITLE, text: GO_BACK_TEXT });
     answer(bed.app, '取消');
@@ -142,8 +145,8 @@ describe('the line edit', () => {
     bed.model.lineEdit.key('5');
     bed.model.lineEdit.sure();
     expect(bed.model.lineEdit.dialogOpen).toBe(false);
-    expect(bed.ops.lines.get('1301')?.num).toBe(5);
-    expect(bed.host.at(113, 0, 0).fQuant).toBe(6);
+    expect(bed.ops.lines.get('1301')?.quantity).toBe(5);
+    expect(bed.ops.orderedAt({ classId: 113, pageIndex: 0, slotIndex: 0 })).toBe(5);
     expect(bed.model.totals()).toEqual({ basketCount: 6, basketTotal: 5 * 42 + 36 });
 
     bed.model.editLine('1302');
@@ -162,10 +165,9 @@ describe('the line edit', () => {
     lineEdit.setMethods('少盐,少油');
     lineEdit.setRemark('一二三四五六七八九十壹贰叁');
     const line = bed.ops.lines.get('1301');
-    expect(line?.data).toMatchObject({ cZuofa: '少盐,少油', beizhu: '一二三四五六七八九十壹贰叁' });
+    expect(line).toMatchObject({ methods: '少盐,少油', remark: '一二三四五六七八九十壹贰叁' });
     lineEdit.back();
-    expect(line?.num).toBe(2);
-    expect(line?.data.cZuofa).toBe('少盐,少油');
+    expect(line).toMatchObject({ quantity: 2, methods: '少盐,少油' });
   });
 
   it('opens the set-meal dialog for a set-meal line, never the keypad', async () => {
@@ -174,6 +176,28 @@ describe('the line edit', () => {
     bed.model.editLine(key);
     expect(bed.model.lineEdit.dialogOpen).toBe(false);
     expect(bed.model.setMeal.dialogOpen).toBe(true);
+  });
+});
+
+describe('the menu', () => {
+  it('is read, never written: ordering, line edits and set-meal reworks over a frozen menu', async () => {
+    const bed = await orderTestbed({ menu: frozen(testMenu()) });
+    bed.order(113, 0, 0, 2, { methods: '少盐', remark: '打包' });
+    const key = bed.orderSetMeal(120, 0, 0);
+    bed.model.editLine('1301');
+    bed.model.lineEdit.setMethods('少油');
+    bed.model.lineEdit.setRemark('快');
+    bed.model.lineEdit.key('3');
+    bed.model.lineEdit.sure();
+    bed.model.editLine(key);
+    const { setMeal } = bed.model;
+    setMeal.removePick(setMeal.picks[0]!);
+    const [main] = setMeal.groups();
+    setMeal.pickChoice(main!, main!._content[2]!);
+    setMeal.sure();
+    expect(bed.ops.lines.get('1301')).toMatchObject({ quantity: 3, methods: '少油', remark: '快' });
+    expect((bed.ops.lines.get(key) as SetMealLine).price).toBe(64);
+    expect(bed.model.totals()).toEqual({ basketCount: 4, basketTotal: 3 * 42 + 64 });
   });
 });
 

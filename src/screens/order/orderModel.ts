@@ -1,7 +1,7 @@
 // The ordered-dishes screen: the basket under review, the left column's fields, and the dialogs
 // that each keep their own part of the state (line edit, whole-order remarks, console login,
 // table picker, set-meal line). The basket is the menu browser's, edited in place.
-import { isSetMealLine, type Basket, type BasketLine } from '../../data/basketTypes';
+import type { Basket, BasketLine } from '../../data/basketTypes';
 import type { DraftOrderFields } from '../../data/draftRecord';
 import type { KeyboardWatch } from '../../platform/types';
 import type { AppDeps } from '../../shell/deps';
@@ -198,11 +198,8 @@ export class OrderModel extends Model {
     const line = this.basket()?.get(key);
     if (!line) return;
     this.lineEdit.markLine(key, line);
-    if (isSetMealLine(line.data)) {
-      this.setMeal.openLine(line.data, key);
-    } else {
-      this.lineEdit.open(key, line);
-    }
+    if (line.kind === 'setMeal') this.setMeal.openLine(line, key);
+    else this.lineEdit.open(key, line);
   }
 
   async deleteLine(key: string): Promise<void> {
@@ -211,14 +208,14 @@ export class OrderModel extends Model {
     this.lineEdit.markLine(key, line);
     const sure = await this.deps.messages.confirm('提示', DELETE_LINE_TEXT, this);
     if (!sure) return;
-    this.deps.registry.call('removeBasketLine', line.data, key);
+    this.deps.registry.call('removeBasketLine', key);
     this.changed();
   }
 
   async deleteAll(): Promise<void> {
     const sure = await this.deps.messages.confirm(FRIENDLY_TITLE, DELETE_ALL_TEXT, this);
     if (!sure) return;
-    for (const [key, line] of this.rows()) this.deps.registry.call('removeBasketLine', line.data, key);
+    for (const [key] of this.rows()) this.deps.registry.call('removeBasketLine', key);
     this.changed();
   }
 

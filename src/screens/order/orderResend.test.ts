@@ -37,7 +37,7 @@ const waiter = DEMO_WAITERS[0];
 
 async function readyToSend(options: TestbedOptions = {}): Promise<Testbed> {
   const bed = await orderTestbed({ verification: false, ...options });
-  bed.order(113, 0, 0, 2, { beizhu: '打包' });
+  bed.order(113, 0, 0, 2, { remark: '打包' });
   bed.orderSetMeal(120, 0, 0);
   bed.model.picker.chooseTable({ cTable: 'A05', cTableid: 'A05', iStatus: 0, iGnumMax: 4 });
   return bed;
@@ -342,11 +342,11 @@ function orderAtA05(screen: { menu: MenuModel; order: OrderModel }, remark: stri
 function orderTwoDishes(menu: MenuModel): void {
   const [hot, drinks] = menu.classes.map((c) => c.aData[0]);
   if (!hot || !drinks) throw new Error('test menu changed');
-  menu.openDish(hot, 0, 0, false);
+  menu.openDish(hot, 0, 0);
   menu.dishDialog.key('2');
   menu.dishDialog.sure();
   menu.changeClass(1);
-  menu.openDish(drinks, 0, 0, false);
+  menu.openDish(drinks, 0, 0);
   menu.dishDialog.sure();
 }
 

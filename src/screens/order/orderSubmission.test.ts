@@ -27,7 +27,7 @@ const paths = () => peer.requests.map((r) => r.path);
 /** A screen with a table chosen and two lines: 宫保鸡丁 ×2 with a remark, and 商务午餐. */
 async function readyToSend(options: TestbedOptions = {}): Promise<Testbed> {
   const bed = await orderTestbed(options);
-  bed.order(113, 0, 0, 2, { beizhu: '打包' });
+  bed.order(113, 0, 0, 2, { remark: '打包' });
   bed.orderSetMeal(120, 0, 0);
   bed.model.picker.chooseTable({ cTable: 'A05', cTableid: 'A05', iStatus: 0, iGnumMax: 2 });
   return bed;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SetMealLineData } from '../../data/basketTypes';
 import type { ChoiceItem } from '../../data/menuTypes';
+import { pick, setMealLine, type Choices } from '../../testing/basketLines';
 import { linesBelow, setMealPicks } from './orderedLines';
 
 describe('the ordered list', () => {
@@ -14,35 +14,15 @@ describe('the ordered list', () => {
     expect(linesBelow(bottoms, visible)).toBe(below);
   });
 
-  const item = (cDesc: string, extra: Partial<ChoiceItem> = {}): ChoiceItem => ({
-    cId: '1',
-    cDesc,
-    cUnit: '份',
-    iNum: 0,
-    fPrice: 0,
-    iSum: 1,
-    cPic: '',
-    ...extra,
-  });
+  const item = (cDesc: string, choices: Choices = {}, extra: Partial<ChoiceItem> = {}) =>
+    pick('1', choices, { cDesc, ...extra });
 
   it("lists a set meal's picks with their count, methods and remark, the same pick once", () => {
-    const data = {
-      groupPicks: [
-        {
-          name: '主菜',
-          content: [item('宫保鸡丁', { cZuofa: '微辣', beizhu: '少盐' })],
-          requiredCount: 1,
-          pickedCount: 1,
-        },
-        {
-          name: '饮品',
-          content: [item('可乐'), item('可乐'), item('可乐', { beizhu: '去冰' }), item('米饭', { iSum: 2 })],
-          requiredCount: 4,
-          pickedCount: 4,
-        },
-      ],
-    } as unknown as SetMealLineData;
-    expect(setMealPicks(data)).toEqual([
+    const line = setMealLine('2001', [
+      [item('宫保鸡丁', { methods: '微辣', remark: '少盐' })],
+      [item('可乐'), item('可乐'), item('可乐', { remark: '去冰' }), item('米饭', {}, { iSum: 2 })],
+    ]);
+    expect(setMealPicks(line)).toEqual([
       { name: '宫保鸡丁', count: 1, extras: '微辣 少盐' },
       { name: '可乐', count: 2, extras: '' },
       { name: '可乐', count: 1, extras: '去冰' },

@@ -1,6 +1,6 @@
 // What the ordered list says beyond its rows: how many lines lie below what is in view, and the
 // picks of a set-meal line as the kitchen will get them.
-import type { SetMealLineData } from '../../data/basketTypes';
+import type { SetMealLine } from '../../data/basketTypes';
 
 /** The rows not wholly in view below the list's visible bottom (both measured from the list's top). */
 export function linesBelow(rowBottoms: readonly number[], visibleBottom: number): number {
@@ -15,13 +15,11 @@ export interface PickSummary {
 }
 
 /** The picks of a set meal, group by group, one entry per dish with the same methods and remark. */
-export function setMealPicks(data: SetMealLineData): PickSummary[] {
+export function setMealPicks(line: SetMealLine): PickSummary[] {
   const picks: PickSummary[] = [];
-  for (const group of data.groupPicks) {
-    for (const item of group.content) {
-      const extras = [item.cZuofa, item.beizhu]
-        .filter((text): text is string => typeof text === 'string' && text !== '')
-        .join(' ');
+  for (const group of line.groups) {
+    for (const { item, methods, remark } of group.picks) {
+      const extras = [methods, remark].filter((text) => text !== undefined && text !== '').join(' ');
       const same = picks.find((p) => p.name === item.cDesc && p.extras === extras);
       const count = typeof item.iSum === 'number' ? item.iSum : 1;
       if (same) same.count += count;

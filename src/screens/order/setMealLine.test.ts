@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSetMealLine, type SetMealLineData } from '../../data/basketTypes';
+import type { SetMealLine } from '../../data/basketTypes';
 import type { ClassRecord } from '../../data/menuTypes';
 import { choice, dish, group, klass, page, setMeal } from '../../testing/basketFixtures';
 import { buildOrderMessage } from '../../net/commands';
@@ -18,7 +18,7 @@ function menuWithPairs(): ClassRecord[] {
   return [...testMenu().slice(0, 2), klass(20, 120, '套餐', [page(4, [businessLunch(), pairs])])];
 }
 
-async function editingSetMeal(slotIndex = 0, menu?: ClassRecord[]) {
+async function editingSetMeal(slotIndex = 0, menu?: readonly ClassRecord[]) {
   const bed = await orderTestbed({ android: true, menu });
   const key = bed.orderSetMeal(120, 0, slotIndex);
   bed.model.editLine(key);
@@ -26,7 +26,7 @@ async function editingSetMeal(slotIndex = 0, menu?: ClassRecord[]) {
     bed,
     key,
     dialog: bed.model.setMeal,
-    line: () => bed.ops.lines.get(key)?.data as SetMealLineData,
+    line: () => bed.ops.lines.get(key) as SetMealLine,
   };
 }
 
@@ -44,13 +44,12 @@ describe('opening a set-meal line', () => {
       mealPrice: 58,
       lineKey: key,
     });
-    expect(
-      dialog.groups().map((g) => [g.cNumname, g._content.length, g.requiredCount, g.pickedCount]),
-    ).toEqual([
-      ['主菜', 3, 1, 1],
-      ['主食', 2, 1, 1],
-      ['饮品', 3, 1, 1],
+    expect(dialog.groups().map((g) => [g.cNumname, dialog.rule(g)])).toEqual([
+      ['主菜', '3选1'],
+      ['主食', '2选1'],
+      ['饮品', '3选1'],
     ]);
+    expect(dialog.groups().some((g) => dialog.isRepeated(g))).toBe(false);
     expect(chosen(bed)).toEqual(['宫保鸡丁*1', '米饭*1', '可乐*1']);
     expect(dialog.isChosen('宫保鸡丁')).toBe(true);
     expect(dialog.isChosen('鱼香肉丝')).toBe(false);
@@ -59,7 +58,7 @@ describe('opening a set-meal line', () => {
   it('a set meal no longer in the menu shows no groups and can still be confirmed or cancelled', async () => {
     const bed = await orderTestbed({ menu: testMenu() });
     const key = bed.orderSetMeal(120, 0, 0);
-    bed.params.setMealPages.splice(0);
+    bed.params.setMealPages = [];
     bed.model.editLine(key);
     const dialog = bed.model.setMeal;
     expect(dialog.groups()).toEqual([]);
@@ -78,7 +77,7 @@ describe('picks and removals', () => {
     const { bed, line } = await editingSetMeal();
     bed.model.setMeal.pickChoice(groupOf(bed, '主菜'), choiceOf(bed, '主菜', '鱼香肉丝'));
     expect(chosen(bed)).toEqual(['宫保鸡丁*1', '米饭*1', '可乐*1']);
-    expect(line().groupPicks[0]?.content.map((i) => i.cDesc)).toEqual(['宫保鸡丁']);
+    expect(line().groups[0]?.picks.map((p) => p.item.cDesc)).toEqual(['宫保鸡丁']);
     expect(bed.app.platform.toasts).toEqual([]);
   });
 
@@ -87,8 +86,8 @@ describe('picks and removals', () => {
     dialog.removePick(dialog.picks[0]!);
     dialog.pickChoice(groupOf(bed, '主菜'), choiceOf(bed, '主菜', '回锅肉'));
     expect(chosen(bed)).toEqual(['米饭*1', '可乐*1', '回锅肉*1']);
-    expect(line().groupPicks[0]?.content.map((i) => i.cDesc)).toEqual(['回锅肉']);
-    expect(line().fPrice).toBe(64);
+    expect(line().groups[0]?.picks.map((p) => p.item.cDesc)).toEqual(['回锅肉']);
+    expect(line().price).toBe(64);
     expect(bed.model.totals().basketTotal).toBe(64);
     expect(dialog.mealPrice).toBe(58);
   });
@@ -99,10 +98,14 @@ describe('picks and removals', () => {
     dialog.removePick(dialog.picks.find((e) => e.name === '糖醋里脊')!);
     dialog.pickChoice(hot, choiceOf(bed, '热菜', '宫保鸡丁'));
     expect(chosen(bed)).toEqual(['宫保鸡丁*2']);
-    expect(hot.repeatPicked).toBe(true);
+    expect(dialog.isRepeated(hot)).toBe(true);
+    // Opened again, the line's repeated pick marks its group.
+    dialog.cancel();
+    bed.model.editLine('12002');
+    expect(dialog.isRepeated(hot)).toBe(true);
     dialog.removePick(dialog.picks[0]!);
     expect(chosen(bed)).toEqual(['宫保鸡丁*1']);
-    expect(hot.repeatPicked).toBe(false);
+    expect(dialog.isRepeated(hot)).toBe(false);
   });
 });
 
@@ -120,8 +123,8 @@ describe('closing', () => {
     dialog.removePick(dialog.picks[1]!);
     dialog.cancel();
     expect(dialog.dialogOpen).toBe(false);
-    const data = bed.ops.lines.get(key)?.data;
-    expect(data && isSetMealLine(data) ? data.groupPicks.map((f) => f.pickedCount) : []).toEqual([1, 0, 1]);
+    const line = bed.ops.lines.get(key) as SetMealLine;
+    expect(line.groups.map((g) => g.pickedCount)).toEqual([1, 0, 1]);
     const body = buildOrderMessage({
       info: { POSID: '101', mach: 'a1b2c3d4e5f60718', waiterID: '8' },
       verification: false,

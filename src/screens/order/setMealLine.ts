@@ -1,7 +1,8 @@
 // The set-meal dialog of the ordered-dishes screen: reworks a set-meal line in
 // place. Picks and removals go into the basket line at once through the menu browser's two
-// operations; "确定" only checks that the set meal is complete.
-import type { SetMealLineData } from '../../data/basketTypes';
+// operations; "确定" only checks that the set meal is complete. The groups' counts and marks are
+// the dialog's own, beside the menu's definition, never written onto it.
+import type { SetMealLine } from '../../data/basketTypes';
 import type { DishRecord, SetMealChoice, SetMealGroup } from '../../data/menuTypes';
 import type { AppDeps } from '../../shell/deps';
 import type { RouteParams } from '../../shell/navigation';
@@ -33,32 +34,42 @@ export class SetMealLineDialog {
   mealPrice = 0;
   picks: ChosenEntry[] = [];
   lineKey = '';
+  /** The picks each group of the definition requires, by position, as the line holds them. */
+  private requiredCounts: Array<number | undefined> = [];
+  /** The names of the groups marked "已复选". */
+  private repeated = new Set<string>();
 
   constructor(private readonly screen: SetMealLineHost) {}
 
-  groups(): SetMealGroup[] {
+  groups(): readonly SetMealGroup[] {
     return this.definition?.content ?? [];
   }
 
+  /** The group's rule: choices, "选", the picks the line's group requires (3选1). */
+  rule(group: SetMealGroup): string {
+    return `${group._content.length}选${this.requiredCounts[this.groups().indexOf(group)] ?? 0}`;
+  }
+
+  isRepeated(group: SetMealGroup): boolean {
+    return this.repeated.has(group.cNumname);
+  }
+
   /** "修改" on a set-meal line. */
-  openLine(data: SetMealLineData, key: string): void {
-    this.definition = undefined;
+  openLine(line: SetMealLine, key: string): void {
+    const name = line.setMeal.cDesc;
     // The definitions are found by name; with several of the same name the last one wins.
+    this.definition = undefined;
     for (const page of this.screen.params.setMealPages) {
       for (const dish of page.mData) {
-        if (dish.cDesc !== data.cDesc || !Array.isArray(dish.content)) continue;
-        // The counts go onto the menu's own definition, which the menu browser shares.
-        dish.content.forEach((group, i) => {
-          const food = data.groupPicks[i];
-          group.requiredCount = food?.requiredCount;
-          group.pickedCount = food?.pickedCount;
-        });
-        this.definition = dish;
+        if (dish.cDesc === name && Array.isArray(dish.content)) this.definition = dish;
       }
     }
-    this.mealName = this.definition?.cDesc ?? data.cDesc;
-    this.mealPrice = data.fPrice;
-    this.picks = chosenFrom(data);
+    this.requiredCounts = this.groups().map((_group, i) => line.groups[i]?.requiredCount);
+    this.mealName = this.definition?.cDesc ?? name;
+    this.mealPrice = line.price;
+    this.picks = chosenFrom(line);
+    // A group shows "已复选" while the line holds a dish of it more than once.
+    this.repeated = new Set(this.picks.filter((entry) => entry.num > 1).map((entry) => entry.class));
     this.lineKey = key;
     this.dialogOpen = true;
     this.screen.changed();
@@ -79,7 +90,7 @@ export class SetMealLineDialog {
     const entry = this.picks.find((e) => e.name === name);
     if (entry) {
       entry.num += 1;
-      this.markGroups(group.cNumname, true);
+      this.repeated.add(group.cNumname);
     } else {
       this.picks.push({ name, fAdd: choice.fAdd, class: group.cNumname, num: 1 });
     }
@@ -94,7 +105,7 @@ export class SetMealLineDialog {
         shown.num -= 1;
         if (shown.num === 1) {
           const stillRepeated = this.picks.some((e) => e.class === shown.class && e.num > 1);
-          if (!stillRepeated) this.markGroups(shown.class, false);
+          if (!stillRepeated) this.repeated.delete(shown.class);
         }
       } else {
         this.picks.splice(this.picks.indexOf(shown), 1);
@@ -105,7 +116,7 @@ export class SetMealLineDialog {
 
   /** Complete when the picks add up to what the groups require; the list redraws either way. */
   sure(): void {
-    const required = this.groups().reduce((sum, group) => sum + (group.requiredCount ?? 0), 0);
+    const required = this.requiredCounts.reduce<number>((sum, count) => sum + (count ?? 0), 0);
     const chosen = this.picks.reduce((sum, entry) => sum + entry.num, 0);
     if (required > chosen) {
       this.screen.deps.messages.notice(INCOMPLETE_TEXT);
@@ -121,22 +132,16 @@ export class SetMealLineDialog {
     this.dialogOpen = false;
     this.screen.changed();
   }
-
-  private markGroups(name: string, repeated: boolean): void {
-    for (const group of this.groups()) {
-      if (group.cNumname === name) group.repeatPicked = repeated;
-    }
-  }
 }
 
 /** The line's picks, group by group; equal names merge into the first of them. */
-function chosenFrom(data: SetMealLineData): ChosenEntry[] {
+function chosenFrom(line: SetMealLine): ChosenEntry[] {
   const entries: ChosenEntry[] = [];
-  for (const group of data.groupPicks) {
-    for (const item of group.content) {
+  for (const group of line.groups) {
+    for (const { item, surcharge } of group.picks) {
       const same = entries.find((e) => e.name === item.cDesc);
       if (same) same.num += 1;
-      else entries.push({ name: item.cDesc, fAdd: item.fAdd ?? 0, class: group.name, num: 1 });
+      else entries.push({ name: item.cDesc, fAdd: surcharge, class: group.name, num: 1 });
     }
   }
   return entries;

@@ -20,12 +20,15 @@ export interface OrderPanelProps {
   dish: DishRecord;
   quantity: number;
   panelTab: PanelTab;
-  tasteCatalogue: TasteEntry[];
+  tasteCatalogue: readonly TasteEntry[];
   onEvent: (event: PanelEvent) => void;
   keys?: readonly string[];
-  /** 2: the ordered-dishes screen's line edit, over the basket line `markedLineKey`. */
+  /** 2: the ordered-dishes screen's line edit, over a basket line. */
   mode?: 1 | 2;
-  markedLineKey?: string;
+  /** In mode 2, the methods the line holds at the moment; undefined while it never had any. */
+  lineMethods?: () => string | undefined;
+  /** The remark the panel starts from. */
+  remark?: string;
 }
 
 export const REMARK_PLACEHOLDER = '请在此区域输入您的备注要求';
@@ -33,16 +36,15 @@ export const NO_METHODS = '该菜没有特殊做法';
 
 export function OrderPanel(props: OrderPanelProps) {
   const { dish, panelTab: tab, onEvent, keys = KEYPAD_LABELS } = props;
-  const { messages, registry } = useDeps();
+  const { messages } = useDeps();
   const [selection] = useState(() => new OrderPanelSelection((text) => messages.notice(text)));
-  const [remark, setRemark] = useState(dish.beizhu ?? '');
+  const [remark, setRemark] = useState(props.remark ?? '');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // Mode 2 starts from what the line holds, at every draw and before every chip tap.
   const followLine = () => {
-    if (props.mode !== 2 || dish.cZuofa === undefined || props.markedLineKey === undefined) return;
-    const line = registry.lookup('basket')?.get(props.markedLineKey);
-    selection.takeFrom(line?.data.cZuofa ?? '');
+    const methods = props.mode === 2 ? props.lineMethods?.() : undefined;
+    if (methods !== undefined) selection.takeFrom(methods);
   };
   followLine();
 

@@ -34,9 +34,9 @@ export class OrderPanelSelection {
   constructor(private readonly notice: (text: string) => void) {}
 
   /** Starts again from what a basket line holds (the ordered-dishes screen's line edit). */
-  takeFrom(cZuofa: string): void {
+  takeFrom(methods: string): void {
     // An emptied line holds "": that is no choice, not one empty choice.
-    this.selection = cZuofa.split(',').filter((text) => text !== '');
+    this.selection = methods.split(',').filter((text) => text !== '');
     this.joined = this.selection.join(',');
   }
 

@@ -22,6 +22,7 @@ function drawn(props: Partial<SetMealGroupsProps> = {}) {
       <SetMealGroups
         groups={groups}
         rule={(g) => `${g._content.length}选1`}
+        isRepeated={(g) => g === groups[1]}
         isPicked={(name) => name === '可乐'}
         onPick={onPick}
         Picture={Picture}
@@ -43,6 +44,11 @@ describe('the set-meal groups both dialogs draw', () => {
     ]);
     const [first, second] = rows() as [HTMLElement, HTMLElement];
     expect(within(first).getByRole('button', { name: '可乐' })).toHaveAttribute('aria-pressed', 'true');
+    // "已复选" marks the group it is given for, not every group of its name.
+    expect([first.textContent?.includes('已复选'), second.textContent?.includes('已复选')]).toEqual([
+      false,
+      true,
+    ]);
     expect(within(second).getByRole('button', { name: '鲜榨橙汁' })).toHaveTextContent('+10元/杯');
     fireEvent.click(within(second).getByRole('button', { name: '鲜榨橙汁' }));
     expect(onPick).toHaveBeenCalledWith(groups[1], juice);

@@ -13,9 +13,11 @@ import './setMeal.css';
 export const GROUP_HEIGHT = 0.26;
 
 export interface SetMealGroupsProps {
-  groups: SetMealGroup[];
+  groups: readonly SetMealGroup[];
   /** The group's rule beside its name: choices, "选", picks required (3选1). */
   rule: (group: SetMealGroup) => string;
+  /** Whether the group shows "已复选": a dish of it was picked more than once. */
+  isRepeated: (group: SetMealGroup) => boolean;
   /** Whether a dish of this name is among the picks (the check mark). */
   isPicked: (name: string) => boolean;
   /** Remaining count of a choice's dish on the stock-control list; without it no ribbon is drawn. */
@@ -24,7 +26,15 @@ export interface SetMealGroupsProps {
   Picture: DishPictureComponent;
 }
 
-export function SetMealGroups({ groups, rule, isPicked, remainingOf, onPick, Picture }: SetMealGroupsProps) {
+export function SetMealGroups({
+  groups,
+  rule,
+  isRepeated,
+  isPicked,
+  remainingOf,
+  onPick,
+  Picture,
+}: SetMealGroupsProps) {
   const { screen } = useDeps();
   const groupList = useRef<HTMLDivElement>(null);
   const groupHeight = screen.height * GROUP_HEIGHT;
@@ -40,8 +50,8 @@ export function SetMealGroups({ groups, rule, isPicked, remainingOf, onPick, Pic
                 {group.cNumname}
                 <b>{rule(group)}</b>
               </span>
-              <span className={group.repeatPicked ? 'set-meal-repeat shown' : 'set-meal-repeat'}>
-                {group.repeatPicked ? '已复选' : ''}
+              <span className={isRepeated(group) ? 'set-meal-repeat shown' : 'set-meal-repeat'}>
+                {isRepeated(group) ? '已复选' : ''}
               </span>
             </header>
             <div className="set-meal-choices">

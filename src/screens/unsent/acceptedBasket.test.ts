@@ -65,7 +65,7 @@ function orderDish(menu: MenuModel, classIndex: number): void {
   const page = menu.classes[classIndex]?.aData[0];
   if (!page) throw new Error('test menu changed');
   menu.changeClass(classIndex);
-  menu.openDish(page, 0, 0, false);
+  menu.openDish(page, 0, 0);
   menu.dishDialog.sure();
 }
 

@@ -3,7 +3,7 @@
 // basket goes with the stack ("菜品发送成功"), and a draft of it is dropped, so that no restore
 // question brings the dishes back to be sent, and cooked, twice. A basket changed since the
 // order was kept holds more than the server has: it is left as it is, with a word to check it.
-import type { DraftRecord } from '../../data/draftRecord';
+import { basketLineOf, type DraftRecord } from '../../data/draftRecord';
 import { sameLines, unsentLines, type UnsentEntry } from '../../data/unsentRecord';
 import { ORDER_SENT_TEXT } from '../../net/texts';
 import type { AppDeps } from '../../shell/deps';
@@ -14,7 +14,7 @@ type AcceptedDeps = Pick<AppDeps, 'store' | 'registry' | 'nav' | 'messages'>;
 
 /** The draft's lines as the unsent-orders table keeps an order's. */
 export const draftLines = (draft: DraftRecord) =>
-  unsentLines(draft.lines.map(({ key, num, data }) => [key, { num, data }] as const));
+  unsentLines(draft.lines.map((line) => [line.key, basketLineOf(line)] as const));
 
 /** Whether the draft is of the basket the entry was sent from, holding just what was sent. */
 export function draftIsOrder(draft: DraftRecord, entry: UnsentEntry): boolean {

@@ -1,12 +1,13 @@
-// The menu in use, read ahead while the start screen is shown: the menu browser opened from there
-// finds its classes decoded, and draws its first page in the frame of the press instead of after
-// a store read and a decode. One reading serves one menu browser, which writes ordered quantities
-// into its records; the next one reads afresh. A menu saved since the reading began makes it stale.
+// The menu in use, read, decoded and indexed once and shared by every menu browser while it stays
+// the stored one: no browser writes into its records. It is read ahead while the start screen is
+// shown, so that the menu browser opened from there finds its classes decoded and draws its first
+// page in the frame of the press instead of after a store read and a decode. A menu saved since
+// the reading began makes it stale.
 import { dishCount } from '../../data/dishIndex';
 import { SAMPLE_PICTURES } from '../../data/pictures';
 import type { Store } from '../../data/store';
 import type { AppDeps } from '../../shell/deps';
-import { readMenuInUse, type ReadMenu } from './menuStartup';
+import { readMenuInUse, type MenuInUse } from './menuStartup';
 
 type ReadDeps = Pick<AppDeps, 'store' | 'platform'>;
 
@@ -14,14 +15,15 @@ interface Reading {
   /** The stored menu's save count when the reading began. */
   saves: number;
   /** Undefined once the menu read proved too big to keep: it is not read ahead again until saved anew. */
-  menu: Promise<ReadMenu> | undefined;
+  menu: Promise<MenuInUse> | undefined;
 }
 
 const readings = new WeakMap<Store, Reading>();
 
 /**
- * A menu past this many dishes is not kept once read ahead: held from the start screen into the
- * console, it would double what the console's own read of it holds on a tablet.
+ * A menu past this many dishes is not kept once read: held from the start screen into the
+ * console, it would double what the console's own read of it holds on a tablet. Each menu
+ * browser reads such a menu for itself.
  */
 export const READ_AHEAD_MAX_DISHES = 5000;
 
@@ -37,7 +39,7 @@ const picturesAhead = new Set<HTMLImageElement>();
  * The sample picture of the first page, decoded ahead: building an SVG picture's document is the
  * largest single piece of the first page's style work, and the style sheet's picture is this one.
  */
-function decodePicturesAhead(menu: ReadMenu): void {
+function decodePicturesAhead(menu: MenuInUse): void {
   if (menu.storedMenuInUse || typeof Image === 'undefined') return;
   const layout = menu.classes[0]?.aData[0]?.mType;
   if (layout !== 1 && layout !== 4 && layout !== 6) return;
@@ -50,11 +52,9 @@ function decodePicturesAhead(menu: ReadMenu): void {
 
 const TOO_BIG = 'the stored menu is too big to read ahead';
 
-/** Starts reading the menu for the next menu browser, unless an up-to-date reading is kept; gives it. */
-export function readMenuAhead(deps: ReadDeps): Promise<ReadMenu> {
+/** Reads the menu and keeps the reading while it is up to date and small enough to keep. */
+function readAndKeep(deps: ReadDeps): Promise<MenuInUse> {
   const { store } = deps;
-  const kept = readings.get(store);
-  if (upToDate(store, kept)) return kept.menu ?? Promise.reject(new Error(TOO_BIG));
   const menu = readMenuInUse(deps);
   const reading: Reading = { saves: savesOf(store), menu };
   readings.set(store, reading);
@@ -66,19 +66,24 @@ export function readMenuAhead(deps: ReadDeps): Promise<ReadMenu> {
       if (current()) readings.set(store, { saves: reading.saves, menu: undefined });
     },
     () => {
-      // A reading that failed is dropped: the menu browser then reads for itself.
+      // A reading that failed is dropped: the next one reads again.
       if (current()) readings.delete(store);
     },
   );
   return menu;
 }
 
-/** The reading kept for a menu browser, when it is up to date; otherwise a reading of its own. */
-export function takeMenuReading(deps: ReadDeps): Promise<ReadMenu> {
-  const { store } = deps;
-  const kept = readings.get(store);
-  // A too-big marker stays, for the start screen's next turn.
-  if (!upToDate(store, kept) || !kept.menu) return readMenuInUse(deps);
-  readings.delete(store);
-  return kept.menu;
+/** Starts reading the menu for the next menu browser, unless an up-to-date reading is kept; gives it. */
+export function readMenuAhead(deps: ReadDeps): Promise<MenuInUse> {
+  const kept = readings.get(deps.store);
+  if (upToDate(deps.store, kept)) return kept.menu ?? Promise.reject(new Error(TOO_BIG));
+  return readAndKeep(deps);
+}
+
+/** The menu for a menu browser: the reading kept when it is up to date, or one begun now. */
+export function menuInUse(deps: ReadDeps): Promise<MenuInUse> {
+  const kept = readings.get(deps.store);
+  if (!upToDate(deps.store, kept)) return readAndKeep(deps);
+  // A menu too big to keep: this browser reads it for itself, and the marker stays for the start screen.
+  return kept.menu ?? readMenuInUse(deps);
 }

@@ -3,10 +3,10 @@ import { buildDemoTemplate } from '../../../server/src/demo/template';
 import type { ClassRecord } from '../../data/menuTypes';
 import { createTestApp } from '../../testing/testApp';
 import { MenuModel } from './MenuModel';
-import { READ_AHEAD_MAX_DISHES, readMenuAhead } from './menuReadAhead';
+import { READ_AHEAD_MAX_DISHES, readMenuAhead } from './menuInUse';
 
 const demoText = () => JSON.stringify(buildDemoTemplate());
-const firstDish = (classes: ClassRecord[]) => classes[0]?.aData[0]?.mData[0];
+const firstDish = (classes: readonly ClassRecord[]) => classes[0]?.aData[0]?.mData[0];
 
 /** The test app, with its stored menu's reads counted. */
 function countingApp() {
@@ -27,7 +27,7 @@ async function openedMenu(app: ReturnType<typeof createTestApp>): Promise<MenuMo
 }
 
 describe('the menu read ahead of the menu browser', () => {
-  it('serves the next menu browser only: the one after reads, and gets records of its own', async () => {
+  it('is read once and shared by every menu browser, which writes nothing into it', async () => {
     const { app, counted } = countingApp();
     app.deps.store.save('Data', { Data: demoText() });
     await app.deps.store.flush();
@@ -38,13 +38,20 @@ describe('the menu read ahead of the menu browser', () => {
     const first = await openedMenu(app);
     expect(counted.reads).toBe(1);
     expect(first.storedMenuInUse).toBe(true);
+    const before = JSON.stringify(first.classes);
     const dish = firstDish(first.classes);
     if (!dish) throw new Error('the demo menu has no first dish');
-    dish.fQuant = 3; // ordered in the first browser
+    first.openDish(first.shownClassPages[0]!, 0, 0);
+    first.dishDialog.key('3');
+    first.dishDialog.handle({ kind: 'remark', value: '快' });
+    first.dishDialog.sure();
+    first.searchDish(dish.cPy?.slice(0, 1) ?? '');
 
     const second = await openedMenu(app);
-    expect(counted.reads).toBe(2);
-    expect(firstDish(second.classes)).toMatchObject({ cId: dish.cId, fQuant: 1 });
+    expect(counted.reads).toBe(1);
+    expect(second.classes).toBe(first.classes);
+    expect(JSON.stringify(second.classes)).toBe(before);
+    expect(second.basket.orderedAt({ classId: second.shownClassId, pageIndex: 0, slotIndex: 0 })).toBe(0);
   });
 
   it('is dropped when a menu is saved after it began: the browser shows the newer menu', async () => {
@@ -56,17 +63,13 @@ describe('the menu read ahead of the menu browser', () => {
     expect(model.classes.map((c) => c.cClass)).toEqual(buildDemoTemplate().map((c) => c.cClass));
   });
 
-  it('gives each sample menu browser a fresh copy of the sample', async () => {
+  it('gives every sample menu browser the one sample', async () => {
     const { app } = countingApp();
     readMenuAhead(app.deps);
     const first = await openedMenu(app);
     expect(first.storedMenuInUse).toBe(false);
-    const dish = firstDish(first.classes);
-    if (!dish) throw new Error('the sample has no first dish');
-    dish.fQuant = 4;
-    readMenuAhead(app.deps);
     const second = await openedMenu(app);
-    expect(firstDish(second.classes)).toMatchObject({ cDesc: dish.cDesc, fQuant: 1 });
+    expect(second.classes).toBe(first.classes);
   });
 
   it('does not keep a menu past its size: the browser reads such a menu for itself', async () => {

@@ -66,7 +66,7 @@ export interface SetMealLine {
 export type BasketLine = DishLine | SetMealLine;
 
 /** What a line shows of what was ordered: the dish, or the set meal. */
-export const orderedRecord = (line: BasketLine): SetMealHeading & { cUnit?: string } =>
+export const orderedRecord = (line: BasketLine): SetMealHeading =>
   line.kind === 'dish' ? line.dish : line.setMeal;
 
 /** The price of one of the line. */

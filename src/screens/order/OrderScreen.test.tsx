@@ -52,7 +52,10 @@ describe('the ordered-dishes screen', () => {
     const bed = await shown();
     const chicken = row('宫保鸡丁');
     expect(chicken).toHaveTextContent('1301');
+    expect(chicken).toHaveTextContent('宫保鸡丁/份');
     expect(chicken).toHaveTextContent('84.00');
+    // A set meal shows no unit, though its record has one.
+    expect(row('商务午餐')).not.toHaveTextContent('/');
     expect(
       within(chicken)
         .getAllByText(/少盐|打包|快上/)

@@ -30,7 +30,8 @@ function OrderedDishRow({ lineKey, line, Picture, onEdit, onDelete }: RowProps) 
   const { screen } = useDeps();
   const data = orderedRecord(line);
   const setMeal = line.kind === 'setMeal' ? line : undefined;
-  const methods = line.kind === 'dish' ? line.methods : undefined;
+  // A set meal is shown without a unit, whatever its record says.
+  const { methods, unit } = line.kind === 'dish' ? { methods: line.methods, unit: line.dish.cUnit } : {};
   const amount = amountParts(timesAmount(linePrice(line), Math.trunc(line.quantity)));
   return (
     <li className="ordered-row" style={{ minHeight: screen.height * ROW_HEIGHT }} aria-label={data.cDesc}>
@@ -42,7 +43,7 @@ function OrderedDishRow({ lineKey, line, Picture, onEdit, onDelete }: RowProps) 
         {setMeal && <span className="set-meal-badge">套餐</span>}
         <span>
           {data.cDesc}
-          {data.cUnit ? <small>/{data.cUnit}</small> : null}
+          {unit ? <small>/{unit}</small> : null}
         </span>
         <small className="ordered-caption">Please By Myselves C 1994</small>
         {setMeal && (

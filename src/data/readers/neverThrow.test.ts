@@ -58,13 +58,14 @@ describe('no byte string breaks a reader', () => {
     );
   });
 
-  it('the table-status reader gives table records or no reading', () => {
+  it('the table-status reader gives tables or no reading', () => {
     fc.assert(
       fc.property(replyBytes, (bytes) => {
-        const records = readTableStatus(parsedOrNothing(bytes));
-        for (const record of records ?? []) {
-          expect(typeof record.tableInfo.c_dept).toBe('string');
-          expect(Array.isArray(record.orderDetail)).toBe(true);
+        const tables = readTableStatus(parsedOrNothing(bytes));
+        for (const table of tables ?? []) {
+          expect(typeof table.area).toBe('string');
+          expect(Number.isFinite(table.amount)).toBe(true);
+          for (const line of table.lines) expect(Number.isInteger(line.quantity)).toBe(true);
         }
       }),
       { numRuns: 400 },

@@ -110,25 +110,48 @@ describe('table list reader', () => {
 
 describe('table status reader', () => {
   const table = { c_dept: '大厅', c_table: 'A1', i_status: '5', dt_begin: '11:00' };
+  const read = { area: '大厅', table: 'A1', preSettled: true, openedAt: '11:00' };
+  const noOrder = { amount: 0, guests: '', clerk: '', lines: [] };
 
   it.each([
     ['a reply that is no list or object', 'x', []],
-    ['an object of records, read in member order', { a: { tableInfo: table } }, [{ tableInfo: table, orderInfo: { f_sumsum: '', i_gnum: '', c_clerk: '' }, orderDetail: [] }]],
+    ['an object of records, read in member order', { a: { tableInfo: table } }, [{ ...read, ...noOrder }]],
     [
-      'numbers for texts, and lines that are no records',
-      [{ tableInfo: { ...table, i_status: 5 }, orderInfo: { f_sumsum: 128.5, i_gnum: 4, c_clerk: null }, orderDetail: [null, 'x', { c_desc: '扎啤', f_quant: 2.5, i_cash: 1 }] }],
+      'numbers for texts and amounts as text, and lines that are no records',
       [
         {
-          tableInfo: table,
-          orderInfo: { f_sumsum: '128.5', i_gnum: '4', c_clerk: '' },
-          orderDetail: [{ c_desc: '扎啤', f_quant: '2.5', c_unit: '', f_price: '', c_dis: '', c_comment: '', i_cash: '1' }],
+          tableInfo: { ...table, i_status: 5 },
+          orderInfo: { f_sumsum: '128.5', i_gnum: 4, c_clerk: null },
+          orderDetail: [null, 'x', { c_desc: '扎啤', f_quant: 2.5, f_price: '12.5元', i_cash: 1 }],
+        },
+      ],
+      [
+        {
+          ...read,
+          amount: 128.5,
+          guests: '4',
+          clerk: '',
+          lines: [
+            { name: '扎啤', quantity: 2, unit: '', priceText: '12.5元', price: 12.5, kind: '', comment: '', paid: true },
+          ],
         },
       ],
     ],
     [
-      'wrong types for the order and its lines',
-      [{ tableInfo: { c_dept: {}, c_table: [] }, orderInfo: 'x', orderDetail: { c_desc: 'a' } }],
-      [{ tableInfo: { c_dept: '', c_table: '', i_status: '', dt_begin: '' }, orderInfo: { f_sumsum: '', i_gnum: '', c_clerk: '' }, orderDetail: [] }],
+      'wrong types for the order and its lines, and a state that is no 5',
+      [{ tableInfo: { c_dept: {}, c_table: [], i_status: '5.0' }, orderInfo: 'x', orderDetail: { c_desc: 'a' } }],
+      [{ area: '', table: '', preSettled: false, openedAt: '', ...noOrder }],
+    ],
+    [
+      'amounts and quantities that read as no number count 0',
+      [{ tableInfo: table, orderInfo: { f_sumsum: 'abc' }, orderDetail: [{ f_quant: 'x', f_price: null }] }],
+      [
+        {
+          ...read,
+          ...noOrder,
+          lines: [{ name: '', quantity: 0, unit: '', priceText: '', price: 0, kind: '', comment: '', paid: false }],
+        },
+      ],
     ],
   ])('%s', (_name, reply, survivors) => {
     expect(readTableStatus(reply)).toEqual(survivors);
@@ -145,7 +168,7 @@ describe('table status reader', () => {
   it('reads 20,000 tables, and deep nesting in any member', () => {
     expect(readTableStatus(many(20_000, { tableInfo: table }))).toHaveLength(20_000);
     const [record] = readTableStatus([{ tableInfo: { ...table, c_table: deep() }, orderDetail: [{ c_desc: deep() }] }]) ?? [];
-    expect([record?.tableInfo.c_table, record?.orderDetail[0]?.c_desc]).toEqual(['', '']);
+    expect([record?.table, record?.lines[0]?.name]).toEqual(['', '']);
   });
 });
 

@@ -1,29 +1,30 @@
 // The order of one table: its header data at the left, its lines at the right.
 import { amountParts } from '../../data/amount';
+import type { StatusLine } from '../../data/readers/tableStatus';
 import { Dialog } from '../../shell/Dialog';
 import type { ConsoleModel } from './consoleModel';
 import { PICTURES } from './pictures';
-import { decimal, isAlertTable, lineLayout, orderLines, text, type OrderLine } from './tableStatus';
+import { lineLayout } from './tableStatus';
 
-function Line({ line }: { line: OrderLine }) {
+function Line({ line }: { line: StatusLine }) {
   const layout = lineLayout(line);
-  const tone = layout.cash ? 'cash' : '';
+  const tone = line.paid ? 'cash' : '';
   return (
     <li className={`console-detail-line${layout.pick ? ' pick' : ''}`}>
       <span className={`name ${tone}`}>
-        {layout.name}
-        {layout.compact && <span className="quantity-after"> ×{layout.quantity}</span>}
-        {layout.cash && <img src={PICTURES.markerCash} alt="已结" className="cash-marker" />}
+        {line.name}
+        {layout.compact && <span className="quantity-after"> ×{line.quantity}</span>}
+        {line.paid && <img src={PICTURES.markerCash} alt="已结" className="cash-marker" />}
         {layout.comment && <small className="comment">{layout.comment}</small>}
       </span>
       {!layout.compact && (
         <>
           <span className={tone}>
-            {layout.quantity}
-            {layout.unit}
+            {line.quantity}
+            {line.unit}
           </span>
           <span className={`price ${tone}`}>
-            {layout.price}/{layout.unit}
+            {line.priceText}/{line.unit}
           </span>
           <span className={`price ${tone}`}>{layout.amount}</span>
         </>
@@ -34,16 +35,14 @@ function Line({ line }: { line: OrderLine }) {
 
 export function OrderDetailDialog({ model }: { model: ConsoleModel }) {
   const status = model.tableStatus;
-  const record = status.shown;
-  if (!record) return null;
-  const info = record.tableInfo;
-  const order = record.orderInfo ?? {};
-  const total = amountParts(decimal(order.f_sumsum));
+  const table = status.shown;
+  if (!table) return null;
+  const total = amountParts(table.amount);
   return (
     <Dialog open={status.detailOpen} label="订单详情" widthFraction={0.75} heightFraction={0.65}>
       <div className="console-detail-header">
         <span className="console-detail-mark">
-          {isAlertTable(record) && <img src={PICTURES.markerSettle} alt="预结" />}
+          {table.preSettled && <img src={PICTURES.markerSettle} alt="预结" />}
         </span>
         <span className="console-dialog-title">订单详情</span>
         <button
@@ -60,17 +59,17 @@ export function OrderDetailDialog({ model }: { model: ConsoleModel }) {
           <h3>订单信息</h3>
           <p>
             {'桌台:  '}
-            {text(info.c_dept)}
+            {table.area}
           </p>
           <p>
             {'桌号:  '}
-            {text(info.c_table)}
+            {table.table}
           </p>
-          <p>人数：{text(order.i_gnum)}</p>
+          <p>人数：{table.guests}</p>
           {/* The record carries no service charge; the clerk is the order's c_clerk. */}
           <p>服务费： —</p>
-          <p>点餐员：{text(order.c_clerk)}</p>
-          <p>开台时间：{text(info.dt_begin)}</p>
+          <p>点餐员：{table.clerk}</p>
+          <p>开台时间：{table.openedAt}</p>
           <p>合计数量：{status.detailQuantity}</p>
           <div className="console-detail-total">
             {' 应收金额:'}
@@ -87,7 +86,7 @@ export function OrderDetailDialog({ model }: { model: ConsoleModel }) {
             <span>金额</span>
           </div>
           <ul>
-            {orderLines(record).map((line, index) => (
+            {table.lines.map((line, index) => (
               <Line key={index} line={line} />
             ))}
           </ul>

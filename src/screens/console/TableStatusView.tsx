@@ -1,21 +1,20 @@
 // Table status: the time of the data with "刷新", then one section per area, one tile per table
 // with its open amount. Tiles the last fetch could not renew are drawn as not current.
+import type { StatusTable } from '../../data/readers/tableStatus';
 import type { ConsoleModel } from './consoleModel';
 import { OrderDetailDialog } from './OrderDetailDialog';
-import { isAlertTable, text, tileAmount, type StatusRecord } from './tableStatus';
+import { tileAmount } from './tableStatus';
 
-function Tile({ model, record }: { model: ConsoleModel; record: StatusRecord }) {
-  const { integer, fraction } = tileAmount(record);
-  const alert = isAlertTable(record);
-  const table = text(record.tableInfo.c_table);
+function Tile({ model, table }: { model: ConsoleModel; table: StatusTable }) {
+  const { integer, fraction } = tileAmount(table);
   return (
     <button
       type="button"
-      className={`console-status-tile${alert ? ' alert' : ''}`}
-      aria-label={`桌台：${table}`}
-      onClick={() => model.tableStatus.openDetail(record)}
+      className={`console-status-tile${table.preSettled ? ' alert' : ''}`}
+      aria-label={`桌台：${table.table}`}
+      onClick={() => model.tableStatus.openDetail(table)}
     >
-      <span className="console-status-table">桌台：{table}</span>
+      <span className="console-status-table">桌台：{table.table}</span>
       <span className="console-status-amount">
         <span className="whole">￥{integer}</span>.{fraction}
       </span>
@@ -56,8 +55,8 @@ export function TableStatusView({ model }: { model: ConsoleModel }) {
           <section key={area.name} className="console-status-area" aria-label={area.name}>
             <h2 className="console-status-badge">{area.name}</h2>
             <div className="console-status-tiles">
-              {area.records.map((record, index) => (
-                <Tile key={index} model={model} record={record} />
+              {area.tables.map((table, index) => (
+                <Tile key={index} model={model} table={table} />
               ))}
             </div>
           </section>

@@ -5,6 +5,7 @@ import { NETWORK_NOTICE } from '../../net/replies';
 import { startScriptedPeer, type PeerAnswer } from '../../testing/scriptedPeer';
 import { createTestApp } from '../../testing/testApp';
 import { consoleTestbed } from '../../testing/consoleTestbed';
+import { readTableStatus, type StatusTable } from '../../data/readers/tableStatus';
 import {
   areaOrder,
   lineLayout,
@@ -12,11 +13,11 @@ import {
   NOT_CURRENT_TEXT,
   tileAmount,
   updatedAtText,
-  type StatusRecord,
 } from './tableStatus';
 import { withReferenceServer } from '../../testing/testServers';
 
-const record = (dept: string, table: string, extra: Partial<StatusRecord> = {}): StatusRecord => ({
+/** A table record as the server sends it. */
+const record = (dept: string, table: string, extra: Record<string, unknown> = {}) => ({
   tableInfo: { c_dept: dept, c_table: table, i_status: '2', dt_begin: '2024-04-27 11:00' },
   orderInfo: { f_sumsum: '36.00', i_gnum: '2', c_clerk: '王芳' },
   orderDetail: [
@@ -60,6 +61,9 @@ describe('area order', () => {
   });
 });
 
+/** The records as the console reads them. */
+const read = (...records: unknown[]): StatusTable[] => readTableStatus(records) ?? [];
+
 describe('tiles and order lines', () => {
   it.each([
     ['no order lines, whatever the sum', { orderDetail: [], orderInfo: { f_sumsum: '88' } }, ['0', '00']],
@@ -67,19 +71,19 @@ describe('tiles and order lines', () => {
     ['99', { orderInfo: { f_sumsum: '99' } }, ['99', '00']],
     ['a sum that is no number', { orderInfo: { f_sumsum: 'abc' } }, ['0', '00']],
   ])('%s', (_name, extra, [integer, fraction]) => {
-    expect(tileAmount(record('A', '1', extra))).toEqual({ integer, fraction });
+    expect(tileAmount(read(record('A', '1', extra))[0]!)).toEqual({ integer, fraction });
   });
 
   it.each([
     [
       'a plain line of 2.5 counts and charges two units',
       { c_desc: '扎啤', f_quant: '2.5', c_unit: '杯', f_price: '12.5', c_dis: '', c_comment: '', i_cash: 0 },
-      { pick: false, compact: false, quantity: 2, amount: '￥25.00', cash: false, name: '扎啤' },
+      { pick: false, compact: false, amount: '￥25.00' },
     ],
     [
       'a set-meal detail line is a compact pick',
       { c_desc: '米饭', f_quant: '1', c_dis: '套餐明细', c_comment: '套餐明细', i_cash: '1' },
-      { pick: true, compact: true, quantity: 1, cash: true, comment: '' },
+      { pick: true, compact: true, comment: '' },
     ],
     [
       'a line carries its methods and remark as the server keeps them',
@@ -94,10 +98,11 @@ describe('tiles and order lines', () => {
     [
       'the standard mark in the line kind is a compact pick',
       { c_desc: '例汤', f_quant: '3', c_dis: '标准明细', c_comment: '' },
-      { pick: true, compact: true, quantity: 3 },
+      { pick: true, compact: true },
     ],
   ])('%s', (_name, line, expected) => {
-    expect(lineLayout(line)).toMatchObject(expected);
+    const [asRead] = read(record('A', '1', { orderDetail: [line] }))[0]!.lines;
+    expect(lineLayout(asRead!)).toMatchObject(expected);
   });
 });
 
@@ -115,12 +120,12 @@ describe('fetching and grouping', () => {
     ];
     const { model, texts } = await statusWith({ json: reply });
     const status = model.tableStatus;
-    expect(status.areas().map((a) => [a.name, a.records.map((r) => r.tableInfo.c_table)])).toEqual([
+    expect(status.areas().map((a) => [a.name, a.tables.map((t) => t.table)])).toEqual([
       ['2', ['201']],
       ['10', ['101']],
       ['A', ['A1', 'A2']],
     ]);
-    status.openDetail(status.recordsByArea.get('A')?.[1] as StatusRecord);
+    status.openDetail(status.tablesByArea.get('A')?.[1] as StatusTable);
     expect(status.detailQuantity).toBe(3);
     expect(texts()).toEqual([]);
   });
@@ -137,7 +142,7 @@ describe('fetching and grouping', () => {
     ['a reply that is no JSON', { body: '<html></html>' }, [NETWORK_NOTICE]],
   ])('shows nothing grouped after %s', async (_name, answer, shown) => {
     const { model, texts } = await statusWith(answer);
-    expect(model.tableStatus.recordsByArea.size).toBe(0);
+    expect(model.tableStatus.tablesByArea.size).toBe(0);
     expect(texts()).toEqual(shown);
   });
 
@@ -153,13 +158,13 @@ describe('fetching and grouping', () => {
   it('sends nothing without stored connection settings', async () => {
     const { model } = await consoleTestbed({ info: null });
     await model.tableStatus.fetchTableStatus();
-    expect(model.tableStatus.recordsByArea.size).toBe(0);
+    expect(model.tableStatus.tablesByArea.size).toBe(0);
   });
 });
 
 describe('a picture that is never stale', () => {
   const tables = (model: Awaited<ReturnType<typeof consoleTestbed>>['model']) =>
-    model.tableStatus.areas().flatMap((a) => a.records.map((r) => r.tableInfo.c_table));
+    model.tableStatus.areas().flatMap((a) => a.tables.map((t) => t.table));
 
   it('asks again every time the view is shown, and tells the time of the data it shows', async () => {
     const peer = await startScriptedPeer();
@@ -244,14 +249,12 @@ describe('against the reference server', () => {
       info: { POSID: DEMO_POSID, waiterID: waiter.jobNo, Password: waiter.password },
     });
     // The server's session starts with the first login: the status request is refused, then resumed.
-    await vi.waitFor(() => expect(model.tableStatus.recordsByArea.size).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(model.tableStatus.tablesByArea.size).toBeGreaterThan(0));
     const areas = model.tableStatus.areas();
     expect(areas.map((a) => a.name)).toEqual(['大厅', '包间', '露台']);
-    const withOrder = areas
-      .flatMap((a) => a.records)
-      .find((r) => Array.isArray(r.orderDetail) && r.orderDetail.length > 0);
+    const withOrder = areas.flatMap((a) => a.tables).find((t) => t.lines.length > 0);
     expect(withOrder).toBeDefined();
-    expect(Number(tileAmount(withOrder as StatusRecord).integer)).toBeGreaterThan(0);
+    expect(Number(tileAmount(withOrder as StatusTable).integer)).toBeGreaterThan(0);
     expect(texts()).toEqual([]);
   });
 });

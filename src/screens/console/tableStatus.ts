@@ -4,39 +4,12 @@
 // readable records leaves the old tiles marked as not current: a waiter checks an order of
 // unknown fate against them.
 import { amountParts, timesAmount, type AmountParts } from '../../data/amount';
+import { readTableStatus, type StatusLine, type StatusTable } from '../../data/readers/tableStatus';
 import { commandAddress, commandHeaders } from '../../net/address';
 import { buildCXJZ } from '../../net/commands';
 import { Post } from '../../net/post';
 import { handleCommandReply, NETWORK_NOTICE } from '../../net/replies';
 import type { AppDeps } from '../../shell/deps';
-import { isLoose, textOf } from '../../data/loose';
-import { readTableStatus } from '../../data/readers/tableStatus';
-
-/** Fields are as the server sent them; each is read where it is drawn. */
-export interface StatusRecord {
-  tableInfo: Record<string, unknown>;
-  orderInfo?: Record<string, unknown>;
-  orderDetail?: unknown;
-  [member: string]: unknown;
-}
-
-export type OrderLine = Record<string, unknown>;
-
-const isObject = isLoose;
-
-export const text = textOf;
-
-/** A decimal number as the server writes it (text or number); anything unreadable counts 0. */
-export function decimal(value: unknown): number {
-  const parsed = typeof value === 'number' ? value : Number.parseFloat(text(value));
-  return Number.isFinite(parsed) ? parsed : 0;
-}
-
-/** Quantities are shown and counted by their integer part: 2.5 is 2. */
-export const wholeQuantity = (value: unknown): number => Math.trunc(decimal(value));
-
-/** A value 1 or 5 may come as a number or as text. */
-const isCode = (value: unknown, code: number) => text(value) === String(code);
 
 const PLAIN_WHOLE_NUMBER = /^(0|[1-9][0-9]*)$/;
 
@@ -48,50 +21,34 @@ export function areaOrder(names: readonly string[]): string[] {
   return [...numbered, ...others];
 }
 
-export const orderLines = (record: StatusRecord): OrderLine[] =>
-  Array.isArray(record.orderDetail) ? record.orderDetail.filter(isObject) : [];
-
 /** A tile's amount: "￥0" and ".00" for a table without lines, whatever its sum says. */
-export function tileAmount(record: StatusRecord): AmountParts {
-  if (orderLines(record).length === 0) return { integer: '0', fraction: '00' };
-  return amountParts(decimal(record.orderInfo?.f_sumsum));
+export function tileAmount(table: StatusTable): AmountParts {
+  if (table.lines.length === 0) return { integer: '0', fraction: '00' };
+  return amountParts(table.amount);
 }
-
-export const isAlertTable = (record: StatusRecord): boolean => isCode(record.tableInfo.i_status, 5);
 
 const DETAIL_KINDS = ['套餐明细', '标准明细'];
 
+/** How the order detail draws a line, beyond what the line itself says. */
 export interface LineLayout {
   /** A detail line (a set meal's pick): drawn under the line above it. */
   pick: boolean;
-  name: string;
-  /** A compact line shows "x" and its quantity after the name instead of the three cells. */
+  /** A compact line shows "×" and its quantity after the name instead of the three cells. */
   compact: boolean;
-  quantity: number;
-  unit: string;
-  price: string;
+  /** Its amount, "￥" and two decimals. */
   amount: string;
-  cash: boolean;
   /** The line's methods and remark as the server keeps them; "" when none, or on a set meal's pick. */
   comment: string;
 }
 
-export function lineLayout(line: OrderLine): LineLayout {
-  const dis = text(line.c_dis);
-  const comment = text(line.c_comment);
-  const quantity = wholeQuantity(line.f_quant);
+export function lineLayout(line: StatusLine): LineLayout {
   return {
-    pick: DETAIL_KINDS.includes(dis),
-    name: text(line.c_desc),
+    pick: DETAIL_KINDS.includes(line.kind),
     // The set-meal mark is looked for in the comment, the standard mark in the line kind.
-    compact: comment === '套餐明细' || dis === '标准明细',
-    quantity,
-    unit: text(line.c_unit),
-    price: text(line.f_price),
-    amount: `￥${timesAmount(decimal(line.f_price), quantity).toFixed(2)}`,
-    cash: isCode(line.i_cash, 1),
+    compact: line.comment === '套餐明细' || line.kind === '标准明细',
+    amount: `￥${timesAmount(line.price, line.quantity).toFixed(2)}`,
     // The set-meal mark is a kind, not a remark.
-    comment: DETAIL_KINDS.includes(comment) ? '' : comment,
+    comment: DETAIL_KINDS.includes(line.comment) ? '' : line.comment,
   };
 }
 
@@ -113,14 +70,14 @@ export const NOT_CURRENT_TEXT = '未能刷新，以下不是当前桌况';
 export const NONE_YET_TEXT = '未能获取桌况';
 
 export class TableStatus {
-  /** Area name → its records, in reply order. */
-  recordsByArea = new Map<string, StatusRecord[]>();
+  /** Area name → its tables, in reply order. */
+  tablesByArea = new Map<string, StatusTable[]>();
   /** When the records shown arrived; undefined before the first. */
   updatedAt: number | undefined;
   /** The last fetch brought no readable records: the tiles shown are older than that. */
   notCurrent = false;
-  /** The record of the detail dialog, kept until another tile is pressed. */
-  shown: StatusRecord | undefined;
+  /** The table of the detail dialog, kept until another tile is pressed. */
+  shown: StatusTable | undefined;
   detailQuantity = 0;
   detailOpen = false;
   /** A fetch is out: "刷新" waits. */
@@ -176,20 +133,19 @@ export class TableStatus {
 
   /** Groups the reply by area; a record without `tableInfo` spoils the whole reply. */
   showTableStatus(reply: unknown): void {
-    const records = readTableStatus(reply);
-    if (!records) {
+    const tables = readTableStatus(reply);
+    if (!tables) {
       this.markNotCurrent();
       this.deps.messages.notice(NETWORK_NOTICE);
       return;
     }
-    const grouped = new Map<string, StatusRecord[]>();
-    for (const record of records) {
-      const area = record.tableInfo.c_dept;
-      const list = grouped.get(area) ?? [];
-      list.push(record);
-      grouped.set(area, list);
+    const grouped = new Map<string, StatusTable[]>();
+    for (const table of tables) {
+      const list = grouped.get(table.area) ?? [];
+      list.push(table);
+      grouped.set(table.area, list);
     }
-    this.recordsByArea = grouped;
+    this.tablesByArea = grouped;
     this.updatedAt = this.deps.clock();
     this.notCurrent = false;
     this.console.changed();
@@ -207,16 +163,16 @@ export class TableStatus {
   }
 
   /** The sections in area order. */
-  areas(): Array<{ name: string; records: StatusRecord[] }> {
-    return areaOrder([...this.recordsByArea.keys()]).map((name) => ({
+  areas(): Array<{ name: string; tables: StatusTable[] }> {
+    return areaOrder([...this.tablesByArea.keys()]).map((name) => ({
       name,
-      records: this.recordsByArea.get(name) ?? [],
+      tables: this.tablesByArea.get(name) ?? [],
     }));
   }
 
-  openDetail(record: StatusRecord): void {
-    this.shown = record;
-    this.detailQuantity = orderLines(record).reduce((sum, line) => sum + wholeQuantity(line.f_quant), 0);
+  openDetail(table: StatusTable): void {
+    this.shown = table;
+    this.detailQuantity = table.lines.reduce((sum, line) => sum + line.quantity, 0);
     this.detailOpen = true;
     this.console.changed();
   }

@@ -14,17 +14,21 @@ export interface MenuPlace {
 /** The key of a place, for the maps that follow the menu's tiles. */
 export const placeKey = (place: MenuPlace): string => `${place.classId}/${place.pageIndex}/${place.slotIndex}`;
 
-export interface DishLine {
+/** What the waiter chooses for a dish in the order panel, in the dish dialog and in the line edit. */
+export interface LineChoices {
+  /** Tastes and methods, joined by ","; undefined while none was ever chosen. */
+  methods?: string;
+  /** The hand-written remark; undefined while none was typed. */
+  remark?: string;
+}
+
+export interface DishLine extends LineChoices {
   readonly kind: 'dish';
   /** The menu's record; a line restored from a draft keeps the record as the draft kept it. */
   readonly dish: DishRecord;
   /** Where it was ordered: the tile there shows the quantity. */
   place: MenuPlace;
   quantity: number;
-  /** Tastes and methods, joined by ","; undefined while none was ever chosen. */
-  methods?: string;
-  /** The hand-written remark; undefined while none was typed. */
-  remark?: string;
 }
 
 /** A dish picked in a group of a set meal. */

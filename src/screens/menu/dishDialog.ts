@@ -1,7 +1,7 @@
 // The dish order dialog: opening a dish from a tile or a search result (sold-out dishes refused,
 // set meals routed to their own dialog), the keypad, the tabs kept between openings, and "确定",
 // which adds a line, changes the quantity of one already there, or removes it at 0.
-import type { DishLine, MenuPlace } from '../../data/basketTypes';
+import type { LineChoices, MenuPlace } from '../../data/basketTypes';
 import type { DishRecord, PageRecord } from '../../data/menuTypes';
 import { METHODS_WIDTH, remarkFieldLength } from '../../net/commands';
 import type { Messages } from '../../shell/messages';
@@ -9,7 +9,7 @@ import { Model } from '../../shell/model';
 import { dishKey, type MenuHost } from './basketHost';
 import type { BasketOperations } from './basketOperations';
 import { pressKey } from './dishDialogKeypad';
-import type { PanelEvent, PanelTab } from '../shared/OrderPanelSelection';
+import { choiceIn, type PanelEvent, type PanelTab } from '../shared/OrderPanelSelection';
 import type { SetMealModel } from './setMeal';
 
 export const DISH_SOLD_OUT = '抱歉，该菜品已售空，请尝试本店其他菜品';
@@ -27,9 +27,8 @@ export class DishDialogModel extends Model {
   /** The menu's record of the dish opened, and where it lies. */
   dish: DishRecord | null = null;
   place: MenuPlace | null = null;
-  /** What this opening chose: the joined methods and the remark, undefined until chosen. */
-  methods: string | undefined;
-  remark: string | undefined;
+  /** What this opening chose; a line put in takes them. */
+  choices: LineChoices = {};
   quantity = 1;
   typingQuantity = false;
   /** Starts at "特殊做法" and keeps the last choice from one opening to the next. */
@@ -59,8 +58,7 @@ export class DishDialogModel extends Model {
     const start = ordered === 0 ? 1 : ordered;
     this.dish = record;
     this.place = place;
-    this.methods = undefined;
-    this.remark = undefined;
+    this.choices = {};
     this.quantity = start;
     this.typingQuantity = false;
     this.fromSearch = fromSearch;
@@ -75,18 +73,17 @@ export class DishDialogModel extends Model {
 
   /** The order panel's events. */
   handle(event: PanelEvent): void {
+    const choice = choiceIn(event);
+    if (choice) {
+      Object.assign(this.choices, choice);
+      return;
+    }
     switch (event.kind) {
       case 'key':
         return this.key(event.value);
       case 'tab':
         this.panelTab = event.value;
         return this.redraw();
-      case 'methods':
-        this.methods = event.value;
-        return;
-      case 'remark':
-        this.remark = event.value;
-        return;
       case 'sure':
         return this.sure();
       case 'back':
@@ -122,10 +119,7 @@ export class DishDialogModel extends Model {
         this.redraw();
         return;
       }
-      const line: DishLine = { kind: 'dish', dish, place, quantity };
-      if (this.methods !== undefined) line.methods = this.methods;
-      if (this.remark !== undefined) line.remark = this.remark;
-      basket.set(key, line);
+      basket.set(key, { kind: 'dish', dish, place, quantity, ...this.choices });
       this.open = false;
     }
     this.basket.recountTotals();
@@ -155,7 +149,8 @@ export class DishDialogModel extends Model {
    * accepted here is never cut on the wire.
    */
   private remarkTooLong(): boolean {
-    if (!this.remark) return false;
-    return remarkFieldLength(this.methods ?? '', this.remark) > REMARK_LIMIT;
+    const { methods = '', remark } = this.choices;
+    if (!remark) return false;
+    return remarkFieldLength(methods, remark) > REMARK_LIMIT;
   }
 }

@@ -104,7 +104,7 @@ describe('the dish dialog on screen', () => {
   });
 });
 
-describe('the order panel in mode 2', () => {
+describe('the order panel over a basket line', () => {
   it('starts from the methods the basket line holds and reports changes against them', () => {
     const o = buildOrdering([]);
     const line = { methods: '微辣' };
@@ -112,8 +112,7 @@ describe('the order panel in mode 2', () => {
     render(
       <DepsContext.Provider value={o.app.deps}>
         <OrderPanel
-          mode={2}
-          lineMethods={() => line.methods}
+          choices={() => line}
           dish={dish('1301', '宫保鸡丁', 42, { cCook: '微辣|中辣' })}
           quantity={2}
           panelTab={1}

@@ -36,6 +36,7 @@ export function DishDialogView({ model, Picture = DishPicture }: DishDialogViewP
           quantity={model.quantity}
           panelTab={model.panelTab}
           tasteCatalogue={registry.lookup('tasteCatalogue') ?? []}
+          choices={() => model.choices}
           onEvent={(event) => model.handle(event)}
         />
       </div>

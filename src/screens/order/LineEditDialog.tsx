@@ -1,5 +1,5 @@
-// The line edit: the dish dialog's picture with its preview and order panel, the panel in its
-// mode 2 over the basket line being edited. It closes only through the panel's own buttons.
+// The line edit: the dish dialog's picture with its preview and order panel, the panel over the
+// basket line being edited. It closes only through the panel's own buttons.
 import { useState } from 'react';
 import { useDeps } from '../../shell/deps';
 import { Dialog } from '../../shell/Dialog';
@@ -33,9 +33,7 @@ export function LineEditDialog({ edit, Picture }: { edit: LineEdit; Picture: Dis
           panelTab={edit.panelTab}
           tasteCatalogue={registry.lookup('tasteCatalogue') ?? []}
           keys={KEYPAD_LABELS}
-          mode={2}
-          lineMethods={() => edit.methods}
-          remark={edit.remark}
+          choices={() => edit.choices}
           onEvent={(event) => edit.handle(event)}
         />
       </div>

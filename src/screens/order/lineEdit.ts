@@ -1,8 +1,8 @@
 // The line edit: the dish dialog's order panel over one basket line. Methods
 // and remark go into the line as they change; the quantity only on "确定".
-import type { Basket, BasketLine, DishLine } from '../../data/basketTypes';
+import type { Basket, BasketLine, DishLine, LineChoices } from '../../data/basketTypes';
 import type { DishRecord } from '../../data/menuTypes';
-import type { PanelEvent, PanelTab } from '../shared/OrderPanelSelection';
+import { choiceIn, type PanelEvent, type PanelTab } from '../shared/OrderPanelSelection';
 import type { AppDeps } from '../../shell/deps';
 
 /** What the line edit uses of the screen that holds it. */
@@ -47,27 +47,20 @@ export class LineEdit {
     return line?.kind === 'dish' ? line : undefined;
   }
 
-  /** The methods the line holds now; undefined while it never had any. */
-  get methods(): string | undefined {
-    return this.line()?.methods;
-  }
-
-  /** The remark the line holds now. */
-  get remark(): string | undefined {
-    return this.line()?.remark;
+  /** What the line holds now. */
+  get choices(): LineChoices {
+    return this.line() ?? {};
   }
 
   /** The order panel's events, as it reports them. */
   handle(event: PanelEvent): void {
+    const choice = choiceIn(event);
+    if (choice) return this.choose(choice);
     switch (event.kind) {
       case 'key':
         return this.key(event.value);
       case 'tab':
         return this.changeTab(event.value);
-      case 'methods':
-        return this.setMethods(event.value);
-      case 'remark':
-        return this.setRemark(event.value);
       case 'sure':
         return this.sure();
       case 'back':
@@ -96,20 +89,22 @@ export class LineEdit {
     this.screen.changed();
   }
 
-  /** Chosen methods, names joined by ",", written to the line at once. */
-  setMethods(joined: string): void {
+  /** A choice, written to the line at once. */
+  choose(choice: LineChoices): void {
     const line = this.line();
-    if (line) line.methods = joined;
+    if (line) Object.assign(line, choice);
     this.screen.deps.registry.call('saveBasketDraft');
     this.screen.changed();
   }
 
-  /** The hand-written remark, written to the line at once; the order message cuts it. */
+  /** Chosen methods, names joined by ",". */
+  setMethods(joined: string): void {
+    this.choose({ methods: joined });
+  }
+
+  /** The hand-written remark; the order message cuts it. */
   setRemark(text: string): void {
-    const line = this.line();
-    if (line) line.remark = text;
-    this.screen.deps.registry.call('saveBasketDraft');
-    this.screen.changed();
+    this.choose({ remark: text });
   }
 
   /** "确定": the quantity goes to the basket (0 removes the line) and the dialog closes. */

@@ -1,7 +1,8 @@
 // The order panel: name and price, the quantity and its keypad, the three tabs and their
-// content, "返回" and "确定". The dish dialog shows it for a dish of the menu; the ordered-dishes
-// screen shows it in mode 2 over a basket line, whose own methods it starts from at every draw.
+// content, "返回" and "确定". The dish dialog shows it for a dish of the menu, the ordered-dishes
+// screen over a basket line; either way it starts from the choices its owner holds, at every draw.
 import { useReducer, useState, type ReactElement } from 'react';
+import type { LineChoices } from '../../data/basketTypes';
 import type { DishRecord, TasteEntry } from '../../data/menuTypes';
 import { METHODS_WIDTH, remarkFieldLength } from '../../net/commands';
 import { useDeps } from '../../shell/deps';
@@ -23,12 +24,8 @@ export interface OrderPanelProps {
   tasteCatalogue: readonly TasteEntry[];
   onEvent: (event: PanelEvent) => void;
   keys?: readonly string[];
-  /** 2: the ordered-dishes screen's line edit, over a basket line. */
-  mode?: 1 | 2;
-  /** In mode 2, the methods the line holds at the moment; undefined while it never had any. */
-  lineMethods?: () => string | undefined;
-  /** The remark the panel starts from. */
-  remark?: string;
+  /** The choices as its owner holds them at the moment: this opening's, or the basket line's. */
+  choices: () => LineChoices;
 }
 
 export const REMARK_PLACEHOLDER = '请在此区域输入您的备注要求';
@@ -38,18 +35,18 @@ export function OrderPanel(props: OrderPanelProps) {
   const { dish, panelTab: tab, onEvent, keys = KEYPAD_LABELS } = props;
   const { messages } = useDeps();
   const [selection] = useState(() => new OrderPanelSelection((text) => messages.notice(text)));
-  const [remark, setRemark] = useState(props.remark ?? '');
+  const [remark, setRemark] = useState(() => props.choices().remark ?? '');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  // Mode 2 starts from what the line holds, at every draw and before every chip tap.
-  const followLine = () => {
-    const methods = props.mode === 2 ? props.lineMethods?.() : undefined;
+  // The methods chosen so far, at every draw and before every chip tap.
+  const followChoices = () => {
+    const { methods } = props.choices();
     if (methods !== undefined) selection.takeFrom(methods);
   };
-  followLine();
+  followChoices();
 
   const tapChip = (text: string) => {
-    followLine();
+    followChoices();
     const joined = selection.tap(text);
     if (joined !== undefined) onEvent({ kind: 'methods', value: joined });
     redraw();

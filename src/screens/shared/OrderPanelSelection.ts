@@ -1,6 +1,7 @@
 // The order panel's rules without its drawing: the keypad labels, the tab numbers, the events it
-// reports to its owner, and the one selection of tastes and methods (at most four) that both
-// chip tabs feed.
+// reports to its owner and the choices they make, and the one selection of tastes and methods
+// (at most four) that both chip tabs feed.
+import type { LineChoices } from '../../data/basketTypes';
 
 /** Drawn in this order, four keys to a row. */
 export const KEYPAD_LABELS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0', '.', 'x'] as const;
@@ -25,6 +26,13 @@ export type PanelEvent =
   | { kind: 'remark'; value: string }
   | { kind: 'sure'; value: unknown }
   | { kind: 'back'; value: undefined };
+
+/** The choice an event makes, the same for the dish dialog and the line edit; undefined for the others. */
+export function choiceIn(event: PanelEvent): LineChoices | undefined {
+  if (event.kind === 'methods') return { methods: event.value };
+  if (event.kind === 'remark') return { remark: event.value };
+  return undefined;
+}
 
 /** The chosen texts in the order they were chosen, and their joined form. */
 export class OrderPanelSelection {

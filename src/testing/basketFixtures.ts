@@ -8,6 +8,8 @@ import { findDish, type MenuHost } from '../screens/menu/basketHost';
 import { BasketOperations } from '../screens/menu/basketOperations';
 import { DishDialogModel } from '../screens/menu/dishDialog';
 import { SetMealModel } from '../screens/menu/setMeal';
+import type { PanelEvent } from '../screens/shared/OrderPanelSelection';
+import type { LineChoices } from '../data/basketTypes';
 
 export function dish(
   cId: string,
@@ -118,12 +120,6 @@ export class FixtureHost implements MenuHost {
   }
 }
 
-/** What a line is ordered with: the dish dialog's methods and remark. */
-export interface LineChoices {
-  methods?: string;
-  remark?: string;
-}
-
 /** The basket, the set-meal dialog and the dish dialog over a fixture menu, as the browser builds them. */
 export function buildOrdering(
   classes: readonly ClassRecord[],
@@ -149,8 +145,8 @@ export function buildOrdering(
     host.shown = iClass;
     dialog.openDish(host.pageAt(iClass, pageIndex), { classId: iClass, pageIndex, slotIndex }, false);
     for (const digit of String(quantity)) dialog.key(digit);
-    if (choices.methods !== undefined) dialog.handle({ kind: 'methods', value: choices.methods });
-    if (choices.remark !== undefined) dialog.handle({ kind: 'remark', value: choices.remark });
+    // Each choice as the panel reports it: its event is named as the choice is.
+    for (const [kind, value] of Object.entries(choices)) dialog.handle({ kind, value } as PanelEvent);
     dialog.sure();
     return host.at(iClass, pageIndex, slotIndex).cId;
   };

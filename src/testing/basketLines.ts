@@ -1,13 +1,10 @@
 // Basket lines built directly, for the tests of what reads them (the order message and its
 // parser on the server): a dish with its choices, a set meal with its picks group by group.
-import type { DishLine, SetMealLine, SetMealPick } from '../data/basketTypes';
+import type { DishLine, LineChoices, SetMealLine, SetMealPick } from '../data/basketTypes';
 import type { ChoiceItem, DishRecord } from '../data/menuTypes';
 
-/** What the waiter chose for a line or a pick. */
-export interface Choices {
-  methods?: string;
-  remark?: string;
-}
+/** What the set-meal item dialog chose for a pick. */
+export type PickChoices = Pick<SetMealPick, 'methods' | 'remark'>;
 
 const HERE = { classId: 1, pageIndex: 0, slotIndex: 0 };
 
@@ -15,7 +12,7 @@ const HERE = { classId: 1, pageIndex: 0, slotIndex: 0 };
 export function dishLine(
   cId: string,
   quantity = 1,
-  choices: Choices = {},
+  choices: LineChoices = {},
   record: Partial<DishRecord> = {},
 ): DishLine {
   const dish = { cId, cDesc: `菜${cId}`, cUnit: '份', iNum: '0', fQuant: 1, cPic: '', fPrice: 10, ...record };
@@ -23,7 +20,7 @@ export function dishLine(
 }
 
 /** A pick of the dish `cId`, its item changed by `item`. */
-export function pick(cId: string, choices: Choices = {}, item: Partial<ChoiceItem> = {}): SetMealPick {
+export function pick(cId: string, choices: PickChoices = {}, item: Partial<ChoiceItem> = {}): SetMealPick {
   return {
     item: { cId, cDesc: `品${cId}`, cUnit: '份', iNum: 0, fPrice: 0, iSum: 1, cPic: '', ...item },
     surcharge: 0,

@@ -5,17 +5,8 @@ import type { ClassRecord, DishRecord, TasteEntry } from '../data/menuTypes';
 import type { InfoRecord } from '../data/storeKeys';
 import { createTestApp, type TestApp } from './testApp';
 import type { BasketOperations } from '../screens/menu/basketOperations';
-import {
-  buildOrdering,
-  choice,
-  dish,
-  group,
-  klass,
-  page,
-  setMeal,
-  type FixtureHost,
-  type LineChoices,
-} from './basketFixtures';
+import { buildOrdering, choice, dish, group, klass, page, setMeal, type FixtureHost } from './basketFixtures';
+import type { LineChoices } from '../data/basketTypes';
 import { OrderModel, type OrderParams } from '../screens/order/orderModel';
 import { VERIFY_ON_SEND_KEY } from '../data/storeKeys';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChoiceItem } from '../../data/menuTypes';
-import { pick, setMealLine, type Choices } from '../../testing/basketLines';
+import { pick, setMealLine, type PickChoices } from '../../testing/basketLines';
 import { linesBelow, setMealPicks } from './orderedLines';
 
 describe('the ordered list', () => {
@@ -14,7 +14,7 @@ describe('the ordered list', () => {
     expect(linesBelow(bottoms, visible)).toBe(below);
   });
 
-  const item = (cDesc: string, choices: Choices = {}, extra: Partial<ChoiceItem> = {}) =>
+  const item = (cDesc: string, choices: PickChoices = {}, extra: Partial<ChoiceItem> = {}) =>
     pick('1', choices, { cDesc, ...extra });
 
   it("lists a set meal's picks with their count, methods and remark, the same pick once", () => {

@@ -13,7 +13,7 @@ import { BasketOperations } from './basketOperations';
 import { DishDialogModel } from './dishDialog';
 import { DishSearch, type SearchHost } from './searchDish';
 import { SetMealModel } from './setMeal';
-import { fetchStockMarks } from './menuStartup';
+import { fetchStockMarks, indexOf } from './menuStartup';
 import { menuInUse } from './menuInUse';
 
 /** The page list's width as a fraction of the window: one page at a time. */
@@ -119,11 +119,12 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
     // stay refused as sold out on a count the server no longer holds.
     if (marks) this.stock = marks;
     const loaded = await reading;
+    const { dishIndex, setMealPages } = await indexOf(loaded);
     this.classes = loaded.classes;
     this.storedMenuInUse = loaded.storedMenuInUse;
     // The sample is never marked.
     this.shownStock = loaded.storedMenuInUse && marks !== undefined ? this.stock : undefined;
-    this.setMealPages = loaded.setMealPages;
+    this.setMealPages = setMealPages;
     this.deps.registry.publish('storedMenuInUse', loaded.storedMenuInUse);
     if (loaded.pictureFolderPath !== undefined) {
       this.pictureFolderPath = loaded.pictureFolderPath;
@@ -131,7 +132,7 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
       // A data update may have replaced picture files since they were last read.
       picturesFor(this.deps.platform.files).forget();
     }
-    this.deps.registry.publish('dishIndex', loaded.dishIndex);
+    this.deps.registry.publish('dishIndex', dishIndex);
     this.loading = false;
     this.showFirstClass();
   }

@@ -33,8 +33,9 @@ export class BasketOperations extends Model {
   readonly lines = new Basket();
   basketCount = 0;
   basketTotal = 0;
-  /** A new map whenever a count changes, so that the pages drawn know to draw their badges again. */
-  ordered: OrderedCounts = new Map();
+  /** The counts last derived, and whether a change of the basket has come since. */
+  private counted: OrderedCounts = new Map();
+  private countsStale = false;
   /** Runs after every change of the basket (the menu browser saves its draft). */
   afterChange: () => void = () => {};
 
@@ -54,6 +55,22 @@ export class BasketOperations extends Model {
     this.registry.publish('removeBasketLine', (key) => this.removeBasketLine(key));
   }
 
+  /**
+   * The quantity ordered at each place, derived from the lines when first asked after a change: a
+   * new map only when a count changed, so that the pages drawn know to draw their badges again.
+   */
+  get ordered(): OrderedCounts {
+    if (!this.countsStale) return this.counted;
+    this.countsStale = false;
+    const ordered = new Map<string, number>();
+    for (const [, line] of this.lines.entries()) {
+      const at = placeKey(line.place);
+      ordered.set(at, (ordered.get(at) ?? 0) + line.quantity);
+    }
+    if (!sameCounts(ordered, this.counted)) this.counted = ordered;
+    return this.counted;
+  }
+
   /** The quantity ordered at this place of the menu; 0 when none. */
   orderedAt(place: MenuPlace): number {
     return this.ordered.get(placeKey(place)) ?? 0;
@@ -62,16 +79,13 @@ export class BasketOperations extends Model {
   recountTotals(): void {
     let count = 0;
     let cents = 0;
-    const ordered = new Map<string, number>();
     for (const [, line] of this.lines.entries()) {
       count += line.quantity;
       cents += toCents(linePrice(line)) * line.quantity;
-      const at = placeKey(line.place);
-      ordered.set(at, (ordered.get(at) ?? 0) + line.quantity);
     }
     this.basketCount = count;
     this.basketTotal = fromCents(cents);
-    if (!sameCounts(ordered, this.ordered)) this.ordered = ordered;
+    this.countsStale = true;
     this.registry.publish('basketCount', this.basketCount);
     this.registry.publish('basketTotal', this.basketTotal);
     this.afterChange();

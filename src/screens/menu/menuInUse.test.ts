@@ -39,6 +39,7 @@ describe('the menu read ahead of the menu browser', () => {
     expect(counted.reads).toBe(1);
     expect(first.storedMenuInUse).toBe(true);
     const before = JSON.stringify(first.classes);
+    const index = app.deps.registry.lookup('dishIndex');
     const dish = firstDish(first.classes);
     if (!dish) throw new Error('the demo menu has no first dish');
     first.openDish(first.shownClassPages[0]!, 0, 0);
@@ -50,6 +51,7 @@ describe('the menu read ahead of the menu browser', () => {
     const second = await openedMenu(app);
     expect(counted.reads).toBe(1);
     expect(second.classes).toBe(first.classes);
+    expect(app.deps.registry.lookup('dishIndex')).toBe(index);
     expect(JSON.stringify(second.classes)).toBe(before);
     expect(second.basket.orderedAt({ classId: second.shownClassId, pageIndex: 0, slotIndex: 0 })).toBe(0);
   });

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { indexMenu } from '../../data/dishIndex';
 import { sampleMenu } from '../../data/sampleMenu';
 import { createTestApp } from '../../testing/testApp';
 import { rehearseFirstPage } from './menuRehearsal';
@@ -7,7 +6,7 @@ import { rehearseFirstPage } from './menuRehearsal';
 afterEach(() => vi.useRealTimers());
 
 const host = () => document.querySelector('.menu-rehearsal');
-const menu = () => ({ classes: sampleMenu(), storedMenuInUse: false, ...indexMenu(sampleMenu()) });
+const menu = () => ({ classes: sampleMenu(), storedMenuInUse: false });
 
 describe('the first page drawn ahead', () => {
   it('is drawn out of reach, part by part, and leaves nothing behind', async () => {

@@ -14,7 +14,7 @@ import { ClassList } from './ClassList';
 import { DishPage } from './DishPage';
 import { MenuBanner, MenuFrame } from './MenuFrame';
 import { readMenuAhead } from './menuInUse';
-import type { MenuInUse } from './menuStartup';
+import type { ReadMenu } from './menuStartup';
 import { PageNav } from './PageNav';
 import { TopBar } from '../shared/TopBar';
 
@@ -27,7 +27,7 @@ const STEPS = 7;
 /** The classes drawn at the first of the class list's two steps. */
 const CLASSES_FIRST = 6;
 
-function FirstPage({ menu, step }: { menu: MenuInUse; step: number }) {
+function FirstPage({ menu, step }: { menu: ReadMenu; step: number }) {
   const first = menu.classes[0];
   const pages = first?.aData ?? [];
   const page = pages[0];
@@ -64,7 +64,7 @@ function FirstPage({ menu, step }: { menu: MenuInUse; step: number }) {
  * Draws the first page of `menu` out of sight, a part at each idle moment, then removes it; it
  * stops early when `wanted` turns false (the start screen is no longer on top).
  */
-export function rehearseFirstPage(deps: AppDeps, menu: MenuInUse, wanted: () => boolean): void {
+export function rehearseFirstPage(deps: AppDeps, menu: ReadMenu, wanted: () => boolean): void {
   const host = document.createElement('div');
   host.className = 'menu-rehearsal';
   host.setAttribute('aria-hidden', 'true');

@@ -44,8 +44,8 @@ export async function fetchStockMarks(deps: StartupDeps): Promise<StockMarks | u
   return stockMarks(list);
 }
 
-/** The menu in use as the device holds it, with what the menu browser derives from it. */
-export interface MenuInUse extends IndexedMenu {
+/** The menu in use as the device holds it. */
+export interface ReadMenu {
   classes: readonly ClassRecord[];
   /** True when the stored menu is shown, false for the sample. */
   storedMenuInUse: boolean;
@@ -53,18 +53,27 @@ export interface MenuInUse extends IndexedMenu {
   pictureFolderPath?: string;
 }
 
-/** The stored menu with its picture folder, or the sample when none can be loaded; indexed. */
-export async function readMenuInUse(deps: Pick<AppDeps, 'store' | 'platform'>): Promise<MenuInUse> {
+/** The stored menu with its picture folder, or the sample when none can be loaded. */
+export async function readMenuInUse(deps: Pick<AppDeps, 'store' | 'platform'>): Promise<ReadMenu> {
   const stored = await loadStoredTemplate(deps.store).catch(() => undefined);
-  if (!stored) {
-    const classes = await loadSampleMenu();
-    return { classes, storedMenuInUse: false, ...indexMenu(classes) };
-  }
+  if (!stored) return { classes: await loadSampleMenu(), storedMenuInUse: false };
   const folder = await deps.platform.files.documentFolder().catch(() => '');
-  return {
-    classes: stored,
-    storedMenuInUse: true,
-    pictureFolderPath: picturePath(folder),
-    ...(await indexMenuInSlices(stored)),
-  };
+  return { classes: stored, storedMenuInUse: true, pictureFolderPath: picturePath(folder) };
+}
+
+const indexes = new WeakMap<ReadMenu, Promise<IndexedMenu>>();
+
+/**
+ * The dish index and the set-meal pages of a menu read: built when the first menu browser opens
+ * on it (a stored menu a slice at a time), and kept with the reading for the next one.
+ */
+export function indexOf(menu: ReadMenu): Promise<IndexedMenu> {
+  let indexed = indexes.get(menu);
+  if (!indexed) {
+    indexed = menu.storedMenuInUse
+      ? indexMenuInSlices(menu.classes)
+      : Promise.resolve(indexMenu(menu.classes));
+    indexes.set(menu, indexed);
+  }
+  return indexed;
 }

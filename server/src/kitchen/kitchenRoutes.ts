@@ -34,7 +34,7 @@ const orderEvent = (order: KitchenOrder) => serverSentEvent('order', order, orde
  * Every kitchen screen connected. New orders are read and written out once for all of them: with
  * hundreds of screens, a read of the database per screen held every terminal's request up.
  */
-class KitchenScreens {
+export class KitchenScreens {
   private readonly orders: KitchenOrders;
   private readonly screens = new Set<KitchenScreen>();
   /** Every order up to this one has gone to every screen (or to none, when none was connected). */

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { flexGapFallbackModule } from './vite/flexGapFallbackModule.ts';
 import { OLDEST_CHROMIUM } from './webViewFloor.ts';
 
 /**
@@ -33,10 +34,11 @@ function compileHints(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), compileHints()],
+  plugins: [react(), compileHints(), flexGapFallbackModule('src')],
   build: {
-    // Vite's "baseline widely available" list, written out: the Android app's WebView floor is
-    // the Chromium named here.
+    // The Android app's WebView floor, and Vite's "baseline widely available" list for the staff
+    // pages' other browsers. Syntax is lowered for it, and the CSS by Lightning CSS as it minifies;
+    // what no tool lowers is supplied at run time where missing (src/core/olderEngines.ts).
     target: [`chrome${OLDEST_CHROMIUM}`, `edge${OLDEST_CHROMIUM}`, 'firefox114', 'safari16.4', 'ios16.4'],
     outDir: 'dist',
     emptyOutDir: true,
@@ -76,7 +78,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'tools',
-          include: ['scripts/importRings.test.ts'],
+          include: ['scripts/importRings.test.ts', 'vite/**/*.test.ts'],
           environment: 'node',
         },
       },

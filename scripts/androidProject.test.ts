@@ -79,25 +79,51 @@ describe('the synced Android project', () => {
     expect(page).not.toMatch(/<script/i);
   });
 
-  it('ships code that uses nothing newer than the floor', () => {
-    // Easily spotted features and the Chromium that brought them; the build lowers syntax, not these.
+  it('ships code that uses nothing newer than the floor but what is polyfilled', () => {
+    // Easily spotted features and the Chromium that brought them; the build lowers syntax, not
+    // these. structuredClone and AbortSignal.timeout are polyfilled (src/core/olderEngines.ts),
+    // the flex gap written out; a feature below is polyfilled there first, or not used.
     const later = [
-      { text: 'Promise.withResolvers', since: 119 },
-      { text: 'Object.groupBy', since: 117 },
-      { text: 'Map.groupBy', since: 117 },
-      { text: 'AbortSignal.any', since: 116 },
-      { text: 'Array.fromAsync', since: 121 },
-      { text: 'Promise.try', since: 128 },
-      { text: 'Uint8Array.fromBase64', since: 140 },
-      { text: '@starting-style', since: 117 },
-      { text: 'field-sizing', since: 123 },
+      { text: 'Promise.withResolvers', since: 119, in: 'js' },
+      { text: 'Object.groupBy', since: 117, in: 'js' },
+      { text: 'Map.groupBy', since: 117, in: 'js' },
+      { text: 'AbortSignal.any', since: 116, in: 'js' },
+      { text: 'Array.fromAsync', since: 121, in: 'js' },
+      { text: 'Promise.try', since: 128, in: 'js' },
+      { text: 'Uint8Array.fromBase64', since: 140, in: 'js' },
+      { text: '.toSorted(', since: 110, in: 'js' },
+      { text: '.toReversed(', since: 110, in: 'js' },
+      { text: '.findLast(', since: 97, in: 'js' },
+      { text: '.findLastIndex(', since: 97, in: 'js' },
+      { text: 'Object.hasOwn(', since: 93, in: 'js' },
+      { text: '.at(', since: 92, in: 'js' },
+      { text: 'randomUUID', since: 92, in: 'js' },
+      { text: 'replaceAll(', since: 85, in: 'js' },
+      { text: 'Promise.any(', since: 85, in: 'js' },
+      { text: 'new WeakRef', since: 84, in: 'js' },
+      { text: '@starting-style', since: 117, in: 'css' },
+      { text: 'field-sizing', since: 123, in: 'css' },
+      { text: ':has(', since: 105, in: 'css' },
+      { text: '@container', since: 105, in: 'css' },
+      { text: 'dvh', since: 108, in: 'css' },
+      { text: 'svh', since: 108, in: 'css' },
+      { text: 'translate:', since: 104, in: 'css' },
+      { text: 'overflow:clip', since: 90, in: 'css' },
+      { text: ':where(', since: 88, in: 'css' },
+      { text: ':is(', since: 88, in: 'css' },
+      { text: 'aspect-ratio', since: 88, in: 'css' },
+      { text: 'inset:', since: 87, in: 'css' },
+      { text: 'content-visibility', since: 85, in: 'css' },
     ].filter((feature) => feature.since > OLDEST_CHROMIUM);
     const folder = `${MAIN}/assets/public/assets`;
     const built = readdirSync(folder).filter((name) => /\.(js|css)$/.test(name));
     expect(built.length).toBeGreaterThan(0);
     const used = built.flatMap((name) => {
       const text = readFileSync(join(folder, name), 'utf8');
-      return later.filter((feature) => text.includes(feature.text)).map((f) => `${name}: ${f.text}`);
+      const kind = name.endsWith('.css') ? 'css' : 'js';
+      return later
+        .filter((feature) => feature.in === kind && text.includes(feature.text))
+        .map((f) => `${name}: ${f.text}`);
     });
     expect(used).toEqual([]);
   });

@@ -106,10 +106,17 @@ counted(
   '.vitest-android-results.json',
   vitestCounts,
 );
-counted('end-to-end', 'npx', ['playwright', 'test'], '.playwright-results.json', (r) => ({
-  passed: r.stats.expected + r.stats.flaky,
-  failed: r.stats.unexpected,
-}));
+// Named by its path: Playwright 1.14, which drives the old engines, has a `playwright` command too.
+counted(
+  'end-to-end',
+  'node',
+  ['node_modules/@playwright/test/cli.js', 'test'],
+  '.playwright-results.json',
+  (r) => ({
+    passed: r.stats.expected + r.stats.flaky,
+    failed: r.stats.unexpected,
+  }),
+);
 
 console.log(`tests: ${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

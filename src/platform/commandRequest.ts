@@ -80,17 +80,22 @@ function failure(error: unknown): CommandFailure {
   return new CommandFailure(reachedBy(error), reason);
 }
 
+const isTimeout = (error: unknown): boolean => error instanceof DOMException && error.name === 'TimeoutError';
+
 async function requestInBrowser(
   address: string,
   request: CommandRequest,
   timeoutMs: number,
 ): Promise<CommandResponse> {
+  // The signal covers connecting, the headers and the whole body.
+  const signal = AbortSignal.timeout(timeoutMs);
   try {
-    // The signal covers connecting, the headers and the whole body.
-    const response = await fetch(address, { ...request, signal: AbortSignal.timeout(timeoutMs) });
+    const response = await fetch(address, { ...request, signal });
     return { status: response.status, text: await response.text() };
   } catch (error) {
-    if (error instanceof DOMException && error.name === 'TimeoutError') {
+    // An older WebView's fetch (Chromium 111 still) rejects with a bare AbortError whatever the
+    // signal's reason: the signal tells.
+    if (isTimeout(error) || (signal.aborted && isTimeout(signal.reason))) {
       throw new CommandFailure(offline() ? 'no' : 'maybe', `no answer within ${timeoutMs} ms`);
     }
     throw failure(error);

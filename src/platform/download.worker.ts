@@ -1,4 +1,5 @@
 // The browser's archive download off the user-interface thread, one Worker per download.
+import { afterPolyfills } from '../core/olderEngines';
 import { runDownloadJob, type DownloadRequest } from './downloadJob';
 
 const scope = self as unknown as {
@@ -6,6 +7,5 @@ const scope = self as unknown as {
   postMessage(message: unknown): void;
 };
 
-scope.onmessage = (event) => {
-  void runDownloadJob(event.data, (answer) => scope.postMessage(answer));
-};
+scope.onmessage = (event) =>
+  afterPolyfills(() => void runDownloadJob(event.data, (answer) => scope.postMessage(answer)));

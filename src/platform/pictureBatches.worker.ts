@@ -1,5 +1,6 @@
 // The Android extraction's Worker: reading and encoding tens of megabytes of pictures would
 // otherwise freeze the console while the success notice is on screen.
+import { afterPolyfills } from '../core/olderEngines';
 import { PictureBatches, type BatchRequest } from './pictureBatches';
 
 const scope = self as unknown as {
@@ -8,4 +9,4 @@ const scope = self as unknown as {
 };
 
 const batches = new PictureBatches();
-scope.onmessage = (event) => scope.postMessage(batches.handle(event.data));
+scope.onmessage = (event) => afterPolyfills(() => scope.postMessage(batches.handle(event.data)));

@@ -1,4 +1,5 @@
 // The template Worker: one for the whole run, answering each request by its number.
+import { afterPolyfills } from '../core/olderEngines';
 import { runTemplateJob, type TemplateAnswer, type TemplateRequest } from './templateJob';
 
 const scope = self as unknown as {
@@ -6,9 +7,10 @@ const scope = self as unknown as {
   postMessage(message: unknown, transfer?: Transferable[]): void;
 };
 
-scope.onmessage = (event) => {
-  const { id, request } = event.data;
-  void runTemplateJob(request, (answer: TemplateAnswer, transfer: Transferable[] = []) =>
-    scope.postMessage({ id, answer }, transfer),
-  );
-};
+scope.onmessage = (event) =>
+  afterPolyfills(() => {
+    const { id, request } = event.data;
+    void runTemplateJob(request, (answer: TemplateAnswer, transfer: Transferable[] = []) =>
+      scope.postMessage({ id, answer }, transfer),
+    );
+  });

@@ -1,5 +1,6 @@
 // Extraction off the user-interface thread: reading and inflating tens of megabytes of pictures
 // would otherwise freeze the console while the success notice is on screen.
+import { afterPolyfills } from '../core/olderEngines';
 import { runUnzipJob, type UnzipRequest } from './unzipJob';
 
 const scope = self as unknown as {
@@ -7,6 +8,5 @@ const scope = self as unknown as {
   postMessage(message: unknown): void;
 };
 
-scope.onmessage = (event) => {
-  void runUnzipJob(event.data).then((reply) => scope.postMessage(reply));
-};
+scope.onmessage = (event) =>
+  afterPolyfills(() => void runUnzipJob(event.data).then((reply) => scope.postMessage(reply)));

@@ -21,7 +21,7 @@ export function ButtonBar({ text, onPress, onSecond }: ButtonBarProps) {
           ‹
         </span>
       )}
-      {text}
+      <span>{text}</span>
       {text === '已点菜单' && (
         <span className="button-bar-arrow" aria-hidden="true">
           ›

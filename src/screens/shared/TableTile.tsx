@@ -19,7 +19,7 @@ export function TableTile({ table, onPick }: { table: TableRecord; onPick(table:
       <span className="table-tile-number">{table.cTable}</span>
       {(state?.word || seats) && (
         <span className="table-tile-state">
-          {state?.word}
+          {state?.word && <span>{state.word}</span>}
           {seats && <span className="table-tile-seats">{seats}</span>}
         </span>
       )}
@@ -37,7 +37,7 @@ export function TableLegend() {
             style={{ background: TABLE_STATES[status]?.colour }}
             aria-hidden="true"
           />
-          {TABLE_STATES[status]?.label}
+          <span>{TABLE_STATES[status]?.label}</span>
         </span>
       ))}
     </footer>

@@ -58,7 +58,7 @@ export function TopBar({ type, onText, onOrderedList, total, count }: TopBarProp
           <BasketIcon />
           <span className="top-bar-count">{count}</span>
         </span>
-        已点餐饮
+        <span>已点餐饮</span>
       </button>
       <AmountText amount={total} className="top-bar-total" />
     </header>

@@ -47,7 +47,7 @@ export function SetMealGroups({
           <section key={`${g}-${group.cNumname}`} className="set-meal-group" style={{ height: groupHeight }}>
             <header>
               <span className="set-meal-rule">
-                {group.cNumname}
+                <span>{group.cNumname}</span>
                 <b>{rule(group)}</b>
               </span>
               <span className={isRepeated(group) ? 'set-meal-repeat shown' : 'set-meal-repeat'}>

@@ -40,7 +40,7 @@ export function StartScreen() {
             <span className="start-waiter-icon">
               <img src={waiterIcon} alt="" />
             </span>
-            服务员设置
+            <span>服务员设置</span>
           </button>
           <p className="start-caption">服务员登录后进入后台：开台、转台、系统设置</p>
         </div>

@@ -21,6 +21,19 @@ import {
 
 test.describe.configure({ mode: 'parallel' });
 
+/** The script Capacitor's Android runtime puts into the WebView before the terminal's own. */
+const CAPACITOR_BRIDGE = 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js';
+
+/** Runs in the page: the syntax error the engine finds in `source` without running it. */
+function syntaxErrorOf(source: string): string {
+  try {
+    new Function(source);
+    return 'none';
+  } catch (error) {
+    return String(error);
+  }
+}
+
 /** A server that takes requests and never answers them, on a free loopback port. */
 async function silentServer(): Promise<{ url: string; close: () => Promise<void> }> {
   const held = new Set<ServerResponse>();
@@ -101,6 +114,9 @@ for (const engine of ENGINES) {
       };
       expect(await journey.polyfilledFeatures('page', silent.url)).toEqual(promised);
       expect(await journey.polyfilledFeatures(workerPolyfills(), silent.url)).toEqual(promised);
+      // On a tablet Capacitor puts its bridge into every page: it must at least be read there.
+      const bridge = readFileSync(CAPACITOR_BRIDGE, 'utf8');
+      expect(await page.evaluate(syntaxErrorOf, bridge)).toBe('none');
       await journey.orderDishes();
       await journey.chooseTable('A10');
       await journey.sendOrder('A10');

@@ -23,14 +23,14 @@ function gzippedKB(folder: string, paths: readonly string[]): number {
 await withTerminalAndReferences(
   'cold-start',
   ['start', 'floor'],
-  async ({ browser, terminal, terminalDir, reference, referenceDir }) => {
+  async ({ openPage, terminal, terminalDir, reference, referenceDir }) => {
     const starts: Record<'terminal' | 'reference' | 'floor', ColdStart[]> = {
       terminal: [],
       reference: [],
       floor: [],
     };
     const timed = (name: keyof typeof starts, url: string) => async () => {
-      const start = await coldStart(browser, url);
+      const start = await coldStart(openPage, url);
       starts[name].push(start);
       return start.ms;
     };

@@ -1,10 +1,15 @@
 // Page flips in Chromium at 4× CPU throttling, on the sample menu's 热菜 (six pages of six): for
 // each press of an arrow, the longest gap between frames from the last frame before the press to
 // the end of the slide, and the press to its first painted frame; beside the same presses on a
-// static page of the same grid of tiles, whose arrows do nothing. Rounds interleaved.
-// Aim: median ≤ 20 ms, worst ≤ two frames (33.3 ms at 60 Hz).
-import type { Browser } from '@playwright/test';
-import { VIEWPORT, withTerminalAndReferences } from './support/builtTerminal';
+// static page of the same grid of tiles, whose arrows do nothing. Rounds interleaved; in the
+// current Chromium and in the floor the terminal runs on (83, Android 11's WebView).
+// Aim: median ≤ 20 ms, worst ≤ two frames (33.3 ms at 60 Hz), in each.
+import {
+  ENGINE_NAMES,
+  withTerminalAndReferences,
+  type FreshPage,
+  type OpenPage,
+} from './support/builtTerminal';
 import { median, worst } from './support/figures';
 import { FRAME_HELPERS, gapLine, watchFrames } from './support/frameGaps';
 import { THROTTLING } from './support/screenTimings';
@@ -41,18 +46,20 @@ const FLIP_AND_WATCH = `async (presses) => {
   return out;
 }`;
 
-async function throttledPage(browser: Browser, url: string) {
-  const page = await browser.newPage({ viewport: VIEWPORT, locale: 'zh-CN' });
-  await page.goto(url);
-  return page;
+async function openAt(openPage: OpenPage, url: string): Promise<FreshPage> {
+  const fresh = await openPage();
+  await fresh.page.goto(url);
+  return fresh;
 }
 
-async function terminalFlips(browser: Browser, url: string): Promise<Flip[]> {
-  const page = await throttledPage(browser, url);
+async function terminalFlips(openPage: OpenPage, url: string): Promise<Flip[]> {
+  const fresh = await openAt(openPage, url);
+  const { page } = fresh;
   try {
-    await page.getByRole('button', { name: '开始点菜' }).click();
-    await page.getByRole('navigation', { name: '菜品分类' }).getByRole('button', { name: '热菜' }).click();
-    await page.getByRole('button', { name: '宫保鸡丁' }).waitFor();
+    // Plain selectors: the floor engine's Playwright has no role locators.
+    await page.click('button[aria-label="开始点菜"]');
+    await page.click('nav[aria-label="菜品分类"] button:has-text("热菜")');
+    await page.waitForSelector('button[aria-label="宫保鸡丁"]');
     // A tablet has no mouse resting over the tiles.
     await page.mouse.move(0, 0);
     const cdp = await page.context().newCDPSession(page);
@@ -61,50 +68,56 @@ async function terminalFlips(browser: Browser, url: string): Promise<Flip[]> {
     // Handed over as text: the bench runner's transform would add helpers the page does not have.
     return (await page.evaluate(`(${FLIP_AND_WATCH})(${JSON.stringify(PRESSES)})`)) as Flip[];
   } finally {
-    await page.close();
+    await fresh.close();
   }
 }
 
-async function staticFlips(browser: Browser, url: string): Promise<Flip[]> {
-  const page = await throttledPage(browser, url);
+async function staticFlips(openPage: OpenPage, url: string): Promise<Flip[]> {
+  const fresh = await openAt(openPage, url);
+  const { page } = fresh;
   try {
-    await page.locator('.tile').first().waitFor();
+    await page.waitForSelector('.tile');
     await page.mouse.move(0, 0);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
     await watchFrames(page);
     return (await page.evaluate(`(${FLIP_AND_WATCH})(${JSON.stringify(PRESSES)})`)) as Flip[];
   } finally {
-    await page.close();
+    await fresh.close();
   }
 }
 
-await withTerminalAndReferences('page-flip', ['grid'], async ({ browser, terminal, reference }) => {
-  const flips: Flip[] = [];
-  const still: Flip[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    flips.push(...(await terminalFlips(browser, terminal)));
-    still.push(...(await staticFlips(browser, reference('grid'))));
-  }
-  console.log(
-    `page flips in Chromium at ${THROTTLING}× CPU throttling (sample menu, 热菜, layout 6), ${ROUNDS} rounds of ${PRESSES.length}; the first round:`,
-  );
-  for (const f of flips.slice(0, PRESSES.length)) {
+await withTerminalAndReferences(
+  'page-flip',
+  ['grid'],
+  async ({ openPage, engine, terminal, reference }) => {
+    const flips: Flip[] = [];
+    const still: Flip[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      flips.push(...(await terminalFlips(openPage, terminal)));
+      still.push(...(await staticFlips(openPage, reference('grid'))));
+    }
     console.log(
-      `  ${f.label}  painted ${f.painted.toFixed(1).padStart(5)} ms, longest frame gap ${f.longestGap.toFixed(1).padStart(5)} ms, ${f.dots}`,
+      `page flips in ${ENGINE_NAMES[engine]} at ${THROTTLING}× CPU throttling (sample menu, 热菜, layout 6), ${ROUNDS} rounds of ${PRESSES.length}; the first round:`,
     );
-  }
-  const figures = (steps: Flip[], of: (f: Flip) => number) => ({
-    median: median(steps.map(of)),
-    worst: worst(steps.map(of)),
-  });
-  const painted = figures(flips, (f) => f.painted);
-  const stillPainted = figures(still, (f) => f.painted);
-  console.log(
-    `press to its first painted frame: median ${painted.median.toFixed(1)} ms, worst ${painted.worst.toFixed(1)} ms; ` +
-      `static grid page: median ${stillPainted.median.toFixed(1)} ms, worst ${stillPainted.worst.toFixed(1)} ms; ` +
-      `ratio ${(painted.median / stillPainted.median).toFixed(2)}× median`,
-  );
-  const gap = (f: Flip) => f.longestGap;
-  console.log(gapLine(`${flips.length} page flips`, figures(flips, gap), figures(still, gap)));
-});
+    for (const f of flips.slice(0, PRESSES.length)) {
+      console.log(
+        `  ${f.label}  painted ${f.painted.toFixed(1).padStart(5)} ms, longest frame gap ${f.longestGap.toFixed(1).padStart(5)} ms, ${f.dots}`,
+      );
+    }
+    const figures = (steps: Flip[], of: (f: Flip) => number) => ({
+      median: median(steps.map(of)),
+      worst: worst(steps.map(of)),
+    });
+    const painted = figures(flips, (f) => f.painted);
+    const stillPainted = figures(still, (f) => f.painted);
+    console.log(
+      `press to its first painted frame: median ${painted.median.toFixed(1)} ms, worst ${painted.worst.toFixed(1)} ms; ` +
+        `static grid page: median ${stillPainted.median.toFixed(1)} ms, worst ${stillPainted.worst.toFixed(1)} ms; ` +
+        `ratio ${(painted.median / stillPainted.median).toFixed(2)}× median`,
+    );
+    const gap = (f: Flip) => f.longestGap;
+    console.log(gapLine(`${flips.length} page flips`, figures(flips, gap), figures(still, gap)));
+  },
+  ['current', 'floor'],
+);

@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { serveDist } from '../../e2e/support/staticServer';
+import { launchOldEngine, OLD_ENGINES } from '../../e2e/support/webviewEngines';
+import { OLDEST_CHROMIUM } from '../../webViewFloor';
 import { buildReferencePages, referenceUrl, type ReferencePage } from './referencePages';
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -28,8 +30,59 @@ export function buildTerminal(name: string): string {
 export const launchChromium = (): Promise<Browser> =>
   chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] });
 
+/** The engines a bench can run in: the current Chromium, and the floor the terminal runs on. */
+export type BenchEngine = 'current' | 'floor';
+
+export const ENGINE_NAMES: Record<BenchEngine, string> = {
+  current: 'the current Chromium',
+  floor: `Chromium ${OLDEST_CHROMIUM} (the floor)`,
+};
+
+/**
+ * The engine's browser. The floor is driven by Playwright 1.14 (e2e/support/webviewEngines.ts);
+ * a bench run in it calls only what that Playwright has too (`waitForSelector`, `click`,
+ * `evaluate`, CDP sessions), never a locator of today's.
+ */
+export async function launchEngine(engine: BenchEngine): Promise<Browser> {
+  if (engine === 'current') return launchChromium();
+  const floor = OLD_ENGINES.find((old) => old.chromium === OLDEST_CHROMIUM);
+  if (!floor) throw new Error(`no Chromium ${OLDEST_CHROMIUM} among the old engines`);
+  return (await launchOldEngine(floor)) as unknown as Browser;
+}
+
+/** A page with nothing stored (no cache, no records) in a context of its own, and its end. */
+export interface FreshPage {
+  page: Page;
+  close(): Promise<void>;
+}
+
+/**
+ * Opens a fresh page in the engine: a new context in `browser` for the current Chromium; a
+ * browser of its own for the floor, whose single-process build does not live through a second
+ * context.
+ */
+export type OpenPage = () => Promise<FreshPage>;
+
+function freshPageOpener(engine: BenchEngine, browser: Browser): OpenPage {
+  const options = { viewport: VIEWPORT, locale: 'zh-CN' };
+  if (engine === 'floor') {
+    return async () => {
+      const own = await launchEngine('floor');
+      return { page: await own.newPage(options), close: () => own.close() };
+    };
+  }
+  return async () => {
+    const context = await browser.newContext(options);
+    return { page: await context.newPage(), close: () => context.close() };
+  };
+}
+
 export interface BenchSite {
   browser: Browser;
+  /** A fresh page in the engine, for the benches that run in the floor engine too. */
+  openPage: OpenPage;
+  /** The engine `browser` is. */
+  engine: BenchEngine;
   /** The terminal's address. */
   terminal: string;
   /** Its build folder, for the sizes of what it loads. */
@@ -39,11 +92,15 @@ export interface BenchSite {
   referenceDir: string;
 }
 
-/** Builds and serves the terminal and the reference pages named, in one Chromium. */
+/**
+ * Builds and serves the terminal and the reference pages named, and runs the bench in each engine
+ * asked for in turn (the current Chromium only, unless asked).
+ */
 export async function withTerminalAndReferences(
   name: string,
   references: readonly ReferencePage[],
   run: (site: BenchSite) => Promise<void>,
+  engines: readonly BenchEngine[] = ['current'],
 ): Promise<void> {
   if (!existsSync(CHROMIUM)) {
     console.log(`no Chromium at ${CHROMIUM}: the in-browser figures of ${name} are skipped`);
@@ -53,17 +110,24 @@ export async function withTerminalAndReferences(
   const referenceDir = await buildReferencePages(references);
   const terminalSite = await serveDist(terminalDir);
   const referenceSite = await serveDist(referenceDir);
-  const browser = await launchChromium();
   try {
-    await run({
-      browser,
-      terminal: terminalSite.url,
-      terminalDir,
-      reference: (page) => referenceUrl(referenceSite.url, page),
-      referenceDir,
-    });
+    for (const engine of engines) {
+      const browser = await launchEngine(engine);
+      try {
+        await run({
+          browser,
+          openPage: freshPageOpener(engine, browser),
+          engine,
+          terminal: terminalSite.url,
+          terminalDir,
+          reference: (page) => referenceUrl(referenceSite.url, page),
+          referenceDir,
+        });
+      } finally {
+        await browser.close();
+      }
+    }
   } finally {
-    await browser.close();
     await terminalSite.close();
     await referenceSite.close();
   }

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { OLDEST_CHROMIUM } from '../../webViewFloor';
 
 export type ReferencePage = 'tiles' | 'start' | 'floor' | 'grid';
 
@@ -21,6 +22,8 @@ export async function buildReferencePages(pages: readonly ReferencePage[]): Prom
       logLevel: 'error',
       plugins: [react()],
       build: {
+        // Compiled for the same floor as the terminal: its figures are taken in that engine too.
+        target: `chrome${OLDEST_CHROMIUM}`,
         outDir: join(outRoot, name),
         emptyOutDir: true,
         rollupOptions: { input: join(ROOT, `${name}.html`) },

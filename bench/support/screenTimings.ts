@@ -1,17 +1,16 @@
 // The two screen timings of the opening benches, each measured the same way on the terminal and on
 // its bare reference page, in a fresh browser context (no cache, no stored records) at 4× CPU
 // throttling: a press to the screen it opens painted, and a cold start to the first screen painted.
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { lastPaintAfter, RECORD_PAINTS } from './paintTiming';
-import { VIEWPORT } from './builtTerminal';
+import type { FreshPage, OpenPage } from './builtTerminal';
 
 export const THROTTLING = 4;
 
-async function freshPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
-  const page = await context.newPage();
-  await page.addInitScript(RECORD_PAINTS);
-  return page;
+async function freshPage(openPage: OpenPage): Promise<FreshPage> {
+  const fresh = await openPage();
+  await fresh.page.addInitScript(RECORD_PAINTS);
+  return fresh;
 }
 
 async function throttle(page: Page): Promise<void> {
@@ -23,11 +22,13 @@ async function throttle(page: Page): Promise<void> {
  * Opens `url`, waits for its first screen to be painted and settled, then presses the button named
  * `press` and times it to the last element painted by what it opened.
  */
-export async function pressToPainted(browser: Browser, url: string, press: string): Promise<number> {
-  const page = await freshPage(browser);
+export async function pressToPainted(openPage: OpenPage, url: string, press: string): Promise<number> {
+  const fresh = await freshPage(openPage);
+  const { page } = fresh;
   try {
     await page.goto(url);
-    await page.getByRole('button', { name: press }).waitFor();
+    // A plain selector: the floor engine's Playwright has no role locators.
+    await page.waitForSelector(`button[aria-label="${press}"]`);
     await lastPaintAfter(page, 0);
     await throttle(page);
     // Pressed inside the page, so the time starts with the event rather than a round trip.
@@ -40,7 +41,7 @@ export async function pressToPainted(browser: Browser, url: string, press: strin
     })()`)) as number;
     return (await lastPaintAfter(page, since)).ms;
   } finally {
-    await page.context().close();
+    await fresh.close();
   }
 }
 
@@ -52,8 +53,9 @@ export interface ColdStart {
 }
 
 /** Loads `url` into an empty context, throttled from the start, and times its first screen. */
-export async function coldStart(browser: Browser, url: string): Promise<ColdStart> {
-  const page = await freshPage(browser);
+export async function coldStart(openPage: OpenPage, url: string): Promise<ColdStart> {
+  const fresh = await freshPage(openPage);
+  const { page } = fresh;
   try {
     // An empty page of the same site first, so the throttled renderer is the one the start runs in.
     const blank = new URL('/bench-blank-page', url).href;
@@ -68,6 +70,6 @@ export async function coldStart(browser: Browser, url: string): Promise<ColdStar
       .filter((path) => path.endsWith('.js') || path.endsWith('.css'))`)) as string[];
     return { ms: painted.ms, initialFiles };
   } finally {
-    await page.context().close();
+    await fresh.close();
   }
 }

@@ -13,6 +13,7 @@ import { expect, test } from '@playwright/test';
 import { startServer } from '../server/src/app';
 import { EngineJourney, type JourneyPage } from './support/engineJourney';
 import {
+  FLOOR_ENGINE,
   launchCurrentChromium,
   launchOldEngine,
   OLD_ENGINES,
@@ -63,18 +64,26 @@ interface EngineUnderTest {
   launch: () => Promise<{ newPage: (options: object) => Promise<unknown>; close: () => Promise<void> }>;
   /** How long one step may wait. */
   patience: number;
+  window: { width: number; height: number };
 }
+
+const TABLET = { width: 1280, height: 800 };
+const SMALL_TABLET = { width: 1024, height: 600 };
 
 const ENGINES: EngineUnderTest[] = [
   ...OLD_ENGINES.map((engine: OldEngine) => ({
     name: `chromium-${engine.chromium}`,
     launch: () => launchOldEngine(engine),
     patience: 30_000,
+    window: TABLET,
   })),
+  { name: 'chromium-current', launch: launchCurrentChromium, patience: 10_000, window: TABLET },
+  // The floor on the small tablet too: its gaps are margins there, at the smaller type.
   {
-    name: 'chromium-current',
-    launch: launchCurrentChromium,
-    patience: 10_000,
+    name: `chromium-${FLOOR_ENGINE.chromium}-1024x600`,
+    launch: () => launchOldEngine(FLOOR_ENGINE),
+    patience: 30_000,
+    window: SMALL_TABLET,
   },
 ];
 
@@ -91,10 +100,7 @@ for (const engine of ENGINES) {
     const silent = await silentServer();
     const browser = await engine.launch();
     try {
-      const page = (await browser.newPage({
-        viewport: { width: 1280, height: 800 },
-        locale: 'zh-CN',
-      })) as JourneyPage & {
+      const page = (await browser.newPage({ viewport: engine.window, locale: 'zh-CN' })) as JourneyPage & {
         on(event: 'pageerror', listener: (error: Error) => void): unknown;
       };
       const pageErrors: string[] = [];

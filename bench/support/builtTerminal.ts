@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { serveDist } from '../../e2e/support/staticServer';
-import { launchOldEngine, OLD_ENGINES } from '../../e2e/support/webviewEngines';
+import { FLOOR_ENGINE, launchOldEngine } from '../../e2e/support/webviewEngines';
 import { OLDEST_CHROMIUM } from '../../webViewFloor';
 import { buildReferencePages, referenceUrl, type ReferencePage } from './referencePages';
 
@@ -45,9 +45,7 @@ export const ENGINE_NAMES: Record<BenchEngine, string> = {
  */
 export async function launchEngine(engine: BenchEngine): Promise<Browser> {
   if (engine === 'current') return launchChromium();
-  const floor = OLD_ENGINES.find((old) => old.chromium === OLDEST_CHROMIUM);
-  if (!floor) throw new Error(`no Chromium ${OLDEST_CHROMIUM} among the old engines`);
-  return (await launchOldEngine(floor)) as unknown as Browser;
+  return (await launchOldEngine(FLOOR_ENGINE)) as unknown as Browser;
 }
 
 /** A page with nothing stored (no cache, no records) in a context of its own, and its end. */

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { chromium as currentChromium } from '@playwright/test';
 import { chromium as oldChromium } from 'playwright-core-1.14';
+import { OLDEST_CHROMIUM } from '../../webViewFloor.ts';
 
 export interface OldEngine {
   chromium: number;
@@ -25,6 +26,13 @@ export const OLD_ENGINES: readonly OldEngine[] = [
   { chromium: 92, packageName: 'chromium-92', singleProcess: false },
   { chromium: 111, packageName: 'chromium-111', singleProcess: false },
 ];
+
+/** The engine of the floor the terminal is built for (webViewFloor.ts). */
+export const FLOOR_ENGINE: OldEngine = (() => {
+  const floor = OLD_ENGINES.find((engine) => engine.chromium === OLDEST_CHROMIUM);
+  if (!floor) throw new Error(`no Chromium ${OLDEST_CHROMIUM} among the old engines`);
+  return floor;
+})();
 
 export const CURRENT_CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 

@@ -4,10 +4,11 @@ import { dirname } from 'node:path';
 import { MIGRATIONS } from './migrations';
 import { PRINTING_TABLES } from './printing/printingTables';
 import { STAFF_TABLES } from './staff/staffTables';
+import { VOIDS_TABLE } from './voids/voidsTable';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = 7;
+export const SCHEMA_VERSION = 8;
 
 // Money is kept in cents so that sums of prices like 36.8 stay exact.
 const SCHEMA = `
@@ -78,8 +79,11 @@ CREATE TABLE order_lines (
   price_cents INTEGER NOT NULL,
   comment TEXT NOT NULL,
   set_meal_id TEXT,
+  -- The class the dish was in when ordered: the day's takings add up by it.
+  class_name TEXT NOT NULL DEFAULT '',
   PRIMARY KEY (order_id, seq)
 );
+${VOIDS_TABLE}
 -- The template the terminals download, and the menu it is built from (menuEdit/menuSource.ts),
 -- which also keeps the dishes taken off it; a menu written before version 7 has no draft.
 CREATE TABLE menu (id INTEGER PRIMARY KEY CHECK (id = 1), template TEXT NOT NULL, draft TEXT);

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { PRINTING_TABLES } from './printing/printingTables';
 import { STAFF_TABLES } from './staff/staffTables';
+import { VOIDS_TABLE } from './voids/voidsTable';
 import type { ClassRecord } from './store/menuTypes';
 
 // The steps that bring a database written by an earlier version of this server up to date; each
@@ -102,6 +103,19 @@ export const MIGRATIONS: Migration[] = [
     from: 6,
     run(db) {
       db.exec('ALTER TABLE menu ADD COLUMN draft TEXT');
+    },
+  },
+  {
+    // Version 8: voids (退菜), and the class each order line was ordered in (the day's takings by
+    // class); lines ordered before take their dish's class of the menu as it stands.
+    from: 7,
+    run(db) {
+      db.exec(VOIDS_TABLE);
+      db.exec(`
+        ALTER TABLE order_lines ADD COLUMN class_name TEXT NOT NULL DEFAULT '';
+        UPDATE order_lines SET class_name = coalesce(
+          (SELECT d.class_name FROM dishes d WHERE d.id = order_lines.dish_id AND d.unit = order_lines.unit), '');
+      `);
     },
   },
 ];

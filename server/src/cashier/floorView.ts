@@ -1,6 +1,6 @@
 import type { Stores } from '../store';
 import { isOccupied, type TableRow } from '../store/floor';
-import type { TableStatusRecord } from '../store/tableViews';
+import type { StatusLine, StatusLineRef, TableStatusRecord } from '../store/tableViews';
 
 // The floor as the cashier sees it: every table by area with its state, and for an occupied one
 // the same record the terminals' table status shows (amount, guests, waiter, lines).
@@ -13,6 +13,12 @@ export interface CashierLine {
   /** A set meal's picked dish, priced in its set meal. */
   setItem: boolean;
   note: string;
+  /** A void (退菜) of the line before it: its quantity below zero, its note the reason. */
+  isVoid: boolean;
+  /** A dish or set meal of the bill that can still be voided, as much as is left of it. */
+  voidable?: { orderId: number; seq: number; left: number; setMeal: boolean };
+  /** All of it has been voided. */
+  voidedWhole: boolean;
 }
 
 export interface CashierTable {
@@ -42,10 +48,36 @@ function statusRecords(stores: Stores): Map<string, TableStatusRecord> {
   return new Map(records.map((r) => [r.tableInfo.c_tableid, r]));
 }
 
+/** A line as the table status has it, with what the cashier may still void of it (`place`). */
+function cashierLine(l: StatusLine, place: StatusLineRef | undefined): CashierLine {
+  const ordered = place !== undefined && (place.kind === 'dish' || place.kind === 'set');
+  return {
+    name: l.c_desc,
+    quantity: l.f_quant,
+    unit: l.c_unit,
+    price: l.f_price,
+    setItem: l.c_dis === SET_ITEM,
+    note: l.c_dis === SET_ITEM ? '' : l.c_comment,
+    isVoid: place?.kind === 'void',
+    ...(ordered && place.left > 0
+      ? {
+          voidable: {
+            orderId: place.orderId,
+            seq: place.seq,
+            left: place.left,
+            setMeal: place.kind === 'set',
+          },
+        }
+      : {}),
+    voidedWhole: ordered && place.left <= 0,
+  };
+}
+
 function cashierTable(
   t: TableRow,
   record: TableStatusRecord | undefined,
   bill: string | undefined,
+  places: readonly StatusLineRef[] = [],
 ): CashierTable {
   return {
     id: t.id,
@@ -57,20 +89,14 @@ function cashierTable(
     waiter: record?.orderInfo.c_clerk ?? '',
     amount: record?.orderInfo.f_sumsum ?? '0.00',
     bill: bill ?? '',
-    lines: (record?.orderDetail ?? []).map((l) => ({
-      name: l.c_desc,
-      quantity: l.f_quant,
-      unit: l.c_unit,
-      price: l.f_price,
-      setItem: l.c_dis === SET_ITEM,
-      note: l.c_dis === SET_ITEM ? '' : l.c_comment,
-    })),
+    lines: (record?.orderDetail ?? []).map((l, i) => cashierLine(l, places[i])),
   };
 }
 
 export function floorView(stores: Stores): CashierArea[] {
   const records = statusRecords(stores);
   const bills = stores.tableStatus.bills();
+  const refs = stores.tableStatus.lineRefs();
   const areas: CashierArea[] = [];
   for (const t of stores.floor.tables()) {
     let area = areas[areas.length - 1];
@@ -78,7 +104,7 @@ export function floorView(stores: Stores): CashierArea[] {
       area = { name: t.area, tables: [] };
       areas.push(area);
     }
-    area.tables.push(cashierTable(t, records.get(t.id), bills.get(t.id)));
+    area.tables.push(cashierTable(t, records.get(t.id), bills.get(t.id), refs.get(t.id)));
   }
   return areas;
 }
@@ -93,7 +119,12 @@ export function tableOnFloor(
   // A table just settled has no sitting: the table status need not be put together for it.
   if (!isOccupied(row.status)) return { table: cashierTable(row, undefined, undefined), area: row.area };
   const { tableStatus } = stores;
-  const table = cashierTable(row, tableStatus.recordOf(tableId), tableStatus.bills().get(tableId));
+  const table = cashierTable(
+    row,
+    tableStatus.recordOf(tableId),
+    tableStatus.bills().get(tableId),
+    tableStatus.lineRefs().get(tableId),
+  );
   return { table, area: row.area };
 }
 

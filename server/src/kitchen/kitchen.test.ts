@@ -70,16 +70,17 @@ describe('the kitchen feed', () => {
     const order = (await stream.next(isOrder)).data as KitchenOrder;
     expect(order).toMatchObject({ table: 'A03', area: '大厅', waiter: '王芳', remark: '赶时间' });
     expect(order.dishes).toEqual([
-      { name: '水煮牛肉', quantity: 2, unit: '份', note: '少放盐', items: [] },
+      { name: '水煮牛肉', quantity: 2, unit: '份', note: '少放盐', voided: 0, items: [] },
       {
         name: '商务午餐',
         quantity: 1,
         unit: '份',
         note: '',
+        voided: 0,
         items: [
-          { name: '宫保鸡丁', quantity: 1, unit: '份', note: '微辣,不要香菜' },
-          { name: '米饭', quantity: 1, unit: '碗', note: '' },
-          { name: '可乐', quantity: 1, unit: '罐', note: '' },
+          { name: '宫保鸡丁', quantity: 1, unit: '份', note: '微辣,不要香菜', voided: 0 },
+          { name: '米饭', quantity: 1, unit: '碗', note: '', voided: 0 },
+          { name: '可乐', quantity: 1, unit: '罐', note: '', voided: 0 },
         ],
       },
     ]);

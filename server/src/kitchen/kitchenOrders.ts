@@ -10,6 +10,8 @@ export interface KitchenLine {
   unit: string;
   /** Methods and remark as the waiter chose or wrote them; empty when none. */
   note: string;
+  /** How much of it was voided (退菜) since; a set meal voided takes its picks along. */
+  voided: number;
 }
 
 export interface KitchenDish extends KitchenLine {
@@ -52,6 +54,7 @@ interface LineRow {
   quantity: number;
   comment: string;
   set_meal_id: string | null;
+  voided: number;
 }
 
 export class KitchenOrders {
@@ -63,6 +66,7 @@ export class KitchenOrders {
   private readonly unmarkQuery;
   private readonly existsQuery;
   private readonly lastIdQuery;
+  private readonly voidedOrdersQuery;
 
   constructor(db: Db) {
     this.ordersQuery = db.prepare(
@@ -77,9 +81,14 @@ export class KitchenOrders {
        WHERE o.id > ? ORDER BY o.id LIMIT ?`,
     );
     this.linesQuery = db.prepare(
-      `SELECT order_id, kind, name, unit, quantity, comment, set_meal_id FROM order_lines
-       WHERE order_id BETWEEN ? AND ? ORDER BY order_id, seq`,
+      `SELECT order_id, kind, name, unit, quantity, comment, set_meal_id,
+              (SELECT coalesce(sum(v.quantity), 0) FROM voids v WHERE v.order_id = l.order_id AND v.seq = l.seq)
+                AS voided
+       FROM order_lines l WHERE order_id BETWEEN ? AND ? ORDER BY order_id, seq`,
     );
+    this.voidedOrdersQuery = db
+      .prepare('SELECT DISTINCT order_id FROM voids WHERE order_id > ? AND order_id <= ? ORDER BY order_id')
+      .pluck();
     this.newestFirst = db.prepare('SELECT id, received_ms FROM orders ORDER BY id DESC');
     this.doneQuery = db.prepare('SELECT order_id, done_at FROM kitchen_done WHERE order_id >= ?');
     this.markQuery = db.prepare(
@@ -111,6 +120,17 @@ export class KitchenOrders {
       }
     }
     return before;
+  }
+
+  /** The order as the kitchen reads it now, or undefined. */
+  one(id: number): KitchenOrder | undefined {
+    return this.since(id - 1, 1).find((order) => order.id === id);
+  }
+
+  /** The orders after `afterId` up to `upTo` that had lines voided: a screen that has them needs them again. */
+  voidedBetween(afterId: number, upTo: number): KitchenOrder[] {
+    const ids = this.voidedOrdersQuery.all(afterId, upTo) as number[];
+    return ids.flatMap((id) => this.one(id) ?? []);
   }
 
   /** Orders stored after `afterId`, oldest first, at most `limit`. */
@@ -164,10 +184,17 @@ function dishesOf(lines: readonly LineRow[]): KitchenDish[] {
   const dishes: KitchenDish[] = [];
   const setMeals = new Map<string, KitchenDish>();
   for (const line of lines) {
-    const entry = { name: line.name, quantity: line.quantity, unit: line.unit, note: line.comment };
+    const entry = {
+      name: line.name,
+      quantity: line.quantity,
+      unit: line.unit,
+      note: line.comment,
+      voided: line.voided,
+    };
     const setMeal = line.kind === 'set-item' && line.set_meal_id ? setMeals.get(line.set_meal_id) : undefined;
     if (setMeal) {
-      setMeal.items.push(entry);
+      // A set meal taken back takes its picks along.
+      setMeal.items.push(setMeal.voided > 0 ? { ...entry, voided: entry.quantity } : entry);
       continue;
     }
     const dish = { ...entry, items: [] };

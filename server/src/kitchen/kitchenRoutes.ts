@@ -90,14 +90,23 @@ export function mountKitchen(app: App, kitchen: KitchenServices): void {
   const screens = new KitchenScreens(kitchen.orders);
   kitchen.feed.subscribe((change: KitchenChange) => {
     if (change.kind === 'orders') screens.ordersStored();
-    else screens.publish(serverSentEvent('done', { id: change.id, doneAt: change.doneAt }));
+    else if (change.kind === 'voided') {
+      // The order again, its lines struck through as far as they were voided; sent without an id,
+      // so that a screen's place in the stream of new orders stays where it was.
+      const order = kitchen.orders.one(change.id);
+      if (order) screens.publish(serverSentEvent('order', order));
+    } else screens.publish(serverSentEvent('done', { id: change.id, doneAt: change.doneAt }));
   });
 
   app.get(`${STAFF_API}/kitchen/events`, (c) => {
     const windowStart = kitchen.orders.windowStart(kitchen.now());
     let leave = () => {};
     const stream = openEventStream(c, kitchen.sessions, () => leave());
-    leave = screens.add({ stream, sentUpTo: Math.max(lastSeen(c) ?? 0, windowStart) });
+    const seen = Math.max(lastSeen(c) ?? 0, windowStart);
+    // A screen coming back has the orders up to `seen`: those voided since are sent again.
+    for (const order of kitchen.orders.voidedBetween(windowStart, seen))
+      stream.write(serverSentEvent('order', order));
+    leave = screens.add({ stream, sentUpTo: seen });
     // `from`: the orders up to it have left the window, and a screen may drop them.
     stream.write(
       serverSentEvent('synced', {

@@ -1,7 +1,11 @@
 // Tells the kitchen screens that something changed: new orders were stored (they read them from the
 // database themselves, from the last one each has sent), or an order was marked done or undone.
 
-export type KitchenChange = { kind: 'orders' } | { kind: 'done'; id: number; doneAt: number | null };
+export type KitchenChange =
+  | { kind: 'orders' }
+  | { kind: 'done'; id: number; doneAt: number | null }
+  /** A line of the order was voided: the screens get it again. */
+  | { kind: 'voided'; id: number };
 
 export class OrderFeed {
   private readonly listeners = new Set<(change: KitchenChange) => void>();

@@ -22,7 +22,7 @@ it('brings a version 3 restaurant up to the printers: every dish gets the class 
   old.exec(`DROP TABLE print_jobs; DROP TABLE printer_classes; DROP TABLE printers;
             ALTER TABLE dishes DROP COLUMN class_name; ALTER TABLE waiters DROP COLUMN disabled;
             ALTER TABLE areas DROP COLUMN disabled; ALTER TABLE tables DROP COLUMN disabled;
-            ALTER TABLE menu DROP COLUMN draft;
+            ALTER TABLE menu DROP COLUMN draft; DROP TABLE voids; ALTER TABLE order_lines DROP COLUMN class_name;
             PRAGMA user_version = 3;`);
   old.close();
 

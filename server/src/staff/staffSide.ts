@@ -20,6 +20,7 @@ import type { Stores } from '../store';
 import { mountWaiters } from '../waiters/waiterRoutes';
 import { mountFloorPlan } from '../floorPlan/floorPlanRoutes';
 import { mountMenuEdit } from '../menuEdit/menuEditRoutes';
+import { mountVoids } from '../voids/voidRoutes';
 import { checkAdminPassword, ensureAdminPassword } from './adminPassword';
 import { mountStaffAuth } from './staffAuth';
 import { mountStaffPages } from './staffPages';
@@ -111,6 +112,7 @@ export async function createStaffSide(
     mountWaiters(app, db, stores.waiters, terminalSessions);
     mountFloorPlan(app, db, stores.floor);
     mountMenuEdit(app, db, stores.menu);
+    mountVoids(app, { db, stores, feed, spooler: printing.spooler, now });
     mountBackups(app, { dir: backupDir, takeNow, nextDue: () => nightly?.nextDue });
   };
   return { mount, generatedAdminPassword: password.generated, close: () => nightly?.stop() };

@@ -13,9 +13,15 @@ export interface BillLine {
   priceCents: number;
 }
 
-/** What a line adds to the amount: a set meal's own line carries its surcharges, its items nothing. */
-export const lineCents = (line: BillLine): number =>
-  line.kind === 'set-item' ? 0 : Math.round(line.priceCents * line.quantity);
+/**
+ * What a line adds to the amount: a set meal's own line carries its surcharges, its items nothing;
+ * a void takes off what that quantity of its line came to (rounded as a line of it would be).
+ */
+export function lineCents(line: BillLine): number {
+  if (line.kind === 'set-item') return 0;
+  const cents = Math.round(line.priceCents * line.quantity);
+  return line.kind === 'void' ? -cents : cents;
+}
 
 export function billStamp(sittingId: number, lastOrderId: number, lineCount: number, cents: number): string {
   return `${sittingId}.${lastOrderId}.${lineCount}.${cents}`;
@@ -26,14 +32,19 @@ export class StoredBills {
   private readonly linesQuery;
 
   constructor(db: Db) {
+    // A void is a line of the bill too, as the table status shows it.
     this.linesQuery = db.prepare(
       `SELECT o.id AS orderId, l.kind, l.quantity, l.price_cents AS priceCents
-       FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.sitting_id = ?`,
+       FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.sitting_id = ?
+       UNION ALL
+       SELECT o.id AS orderId, 'void' AS kind, v.quantity, l.price_cents AS priceCents
+       FROM voids v JOIN order_lines l ON l.order_id = v.order_id AND l.seq = v.seq
+       JOIN orders o ON o.id = v.order_id WHERE o.sitting_id = ?`,
     );
   }
 
   stampOf(sittingId: number): string {
-    const lines = this.linesQuery.all(sittingId) as Array<BillLine & { orderId: number }>;
+    const lines = this.linesQuery.all(sittingId, sittingId) as Array<BillLine & { orderId: number }>;
     let lastOrderId = 0;
     let cents = 0;
     for (const line of lines) {

@@ -131,8 +131,9 @@ export class OrderStore {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.addLine = db.prepare(
-      `INSERT INTO order_lines (order_id, seq, kind, dish_id, unit, name, quantity, price_cents, comment, set_meal_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO order_lines (order_id, seq, kind, dish_id, unit, name, quantity, price_cents, comment, set_meal_id,
+                                class_name)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     // Called inside the batch's transaction, better-sqlite3 runs this as a savepoint.
     this.savepoint = db.transaction((job: OrderJob) => this.placeWithin(job.input, new Date(job.receivedMs)));
@@ -202,6 +203,7 @@ export class OrderStore {
         l.priceCents,
         l.comment,
         l.setMealId,
+        l.dish.className,
       );
       if (l.kind !== 'set') this.menu.takeStock(l.dish, l.quantity);
     });

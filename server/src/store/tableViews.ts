@@ -75,9 +75,22 @@ const SET_ITEM = '套餐明细';
 
 const money = (cents: number) => (cents / 100).toFixed(2);
 
+/**
+ * Where a line of the table status comes from, by its place in the sitting's lines: the order
+ * line (and how much of it is left to void), or a void of one.
+ */
+export interface StatusLineRef {
+  orderId: number;
+  seq: number;
+  kind: StatusLineSource['kind'];
+  /** What is left of the line after its voids; 0 for a void. */
+  left: number;
+}
+
 interface SittingLines {
   /** The sitting's order lines as JSON array elements, an order at a time, serialised and encoded once. */
   elements: AppendOnlyBytes;
+  refs: StatusLineRef[];
   count: number;
   cents: number;
   /** The last order whose lines are in: an order read with the sitting is not appended again. */
@@ -87,12 +100,26 @@ interface SittingLines {
 }
 
 export interface StatusLineSource {
-  kind: string;
+  /** A void (退菜) is a line of its own after the line it takes back, its quantity what it takes. */
+  kind: 'dish' | 'set' | 'set-item' | 'void';
   name: string;
   unit: string;
   quantity: number;
   priceCents: number;
   comment: string;
+}
+
+interface SourceWithPlace extends StatusLineSource {
+  orderId: number;
+  seq: number;
+  left: number;
+}
+
+interface VoidRow {
+  orderId: number;
+  seq: number;
+  quantity: number;
+  reason: string;
 }
 
 const OPEN_BRACKET = Buffer.from('[');
@@ -108,6 +135,8 @@ interface Built {
   bills: Map<string, string>;
   /** Table id → where its record starts among the pieces. */
   recordAt: Map<string, number>;
+  /** Table id → where each line of its record comes from. */
+  refs: Map<string, readonly StatusLineRef[]>;
 }
 
 /**
@@ -120,6 +149,7 @@ export class TableStatusView {
   private readonly version: FloorVersion;
   private readonly openSittings: () => OpenSitting[];
   private readonly linesQuery;
+  private readonly voidsQuery;
   private readonly waitersQuery;
   private readonly sittings = new Map<number, SittingLines>();
   private built: Built | undefined;
@@ -134,14 +164,18 @@ export class TableStatusView {
     this.version = version;
     this.openSittings = openSittings;
     this.linesQuery = db.prepare(
-      `SELECT o.id AS orderId, l.kind, l.name, l.unit, l.quantity, l.price_cents AS priceCents, l.comment
+      `SELECT o.id AS orderId, l.seq, l.kind, l.name, l.unit, l.quantity, l.price_cents AS priceCents, l.comment
        FROM order_lines l JOIN orders o ON o.id = l.order_id
        WHERE o.sitting_id = ? ORDER BY o.id, l.seq`,
+    );
+    this.voidsQuery = db.prepare(
+      `SELECT v.order_id AS orderId, v.seq, v.quantity, v.reason FROM voids v JOIN orders o ON o.id = v.order_id
+       WHERE o.sitting_id = ? ORDER BY v.id`,
     );
     this.waitersQuery = db.prepare('SELECT job_no, name FROM waiters');
   }
 
-  /** The sitting's orders changed (a merge): its lines are read again when next asked for. */
+  /** The sitting's orders changed (a merge, a void): its lines are read again when next asked for. */
   forget(sittingId: number): void {
     this.sittings.delete(sittingId);
   }
@@ -153,7 +187,10 @@ export class TableStatusView {
   appendOrder(sittingId: number, orderId: number, lines: readonly StatusLineSource[]): void {
     const known = this.sittings.get(sittingId);
     if (!known || orderId <= known.lastOrderId) return;
-    this.add(known, lines);
+    this.add(
+      known,
+      lines.map((l, seq) => ({ ...l, orderId, seq, left: l.quantity })),
+    );
     known.lastOrderId = orderId;
   }
 
@@ -165,6 +202,11 @@ export class TableStatusView {
    */
   current(): KeptReply {
     return this.currentBuild().kept;
+  }
+
+  /** Table id → where each line of its record comes from, in their order (the cashier voids by it). */
+  lineRefs(): ReadonlyMap<string, readonly StatusLineRef[]> {
+    return this.currentBuild().refs;
   }
 
   /** Table id → the bill of its open sitting (bill.ts), as the lines of the reply show it. */
@@ -210,15 +252,17 @@ export class TableStatusView {
     const pieces: Buffer[] = [OPEN_BRACKET];
     const bills = new Map<string, string>();
     const recordAt = new Map<string, number>();
+    const refs = new Map<string, readonly StatusLineRef[]>();
     open.forEach((s, i) => {
       const lines = this.lines(s.id);
+      refs.set(s.tableId, [...lines.refs]);
       bills.set(s.tableId, billStamp(s.id, lines.lastOrderId, lines.count, lines.cents));
       if (i > 0) pieces.push(COMMA);
       recordAt.set(s.tableId, pieces.length);
       pieces.push(this.head(s, lines, names), lines.elements.view(), CLOSE_RECORD);
     });
     pieces.push(CLOSE_BRACKET);
-    return { kept: new KeptReply(pieces), bills, recordAt };
+    return { kept: new KeptReply(pieces), bills, recordAt, refs };
   }
 
   /** The record up to its lines: encoded again only when something it shows changed. */
@@ -246,29 +290,74 @@ export class TableStatusView {
   private lines(sittingId: number): SittingLines {
     let lines = this.sittings.get(sittingId);
     if (!lines) {
-      const rows = this.linesQuery.all(sittingId) as Array<StatusLineSource & { orderId: number }>;
+      const rows = this.linesQuery.all(sittingId) as Array<
+        StatusLineSource & { orderId: number; seq: number }
+      >;
       lines = {
         elements: new AppendOnlyBytes(),
+        refs: [],
         count: 0,
         cents: 0,
         lastOrderId: rows.at(-1)?.orderId ?? 0,
       };
-      this.add(lines, rows);
+      this.add(lines, withVoids(rows, this.voidsQuery.all(sittingId) as VoidRow[]));
       this.sittings.set(sittingId, lines);
     }
     return lines;
   }
 
-  private add(to: SittingLines, lines: readonly StatusLineSource[]): void {
+  private add(to: SittingLines, lines: readonly SourceWithPlace[]): void {
     if (lines.length === 0) return;
     const json = lines.map((l) => JSON.stringify(statusLine(l))).join(',');
     to.elements.append(to.elements.byteLength === 0 ? json : `,${json}`);
+    for (const { orderId, seq, kind, left } of lines) to.refs.push({ orderId, seq, kind, left });
     to.count += lines.length;
     for (const l of lines) to.cents += lineCents(l);
   }
 }
 
+/** Each line followed by its voids, as lines of their own that take its price off again. */
+function withVoids(
+  rows: ReadonlyArray<StatusLineSource & { orderId: number; seq: number }>,
+  voids: readonly VoidRow[],
+): SourceWithPlace[] {
+  const byLine = new Map<string, VoidRow[]>();
+  for (const v of voids) {
+    const key = `${v.orderId}.${v.seq}`;
+    byLine.set(key, [...(byLine.get(key) ?? []), v]);
+  }
+  return rows.flatMap((row) => {
+    const taken = byLine.get(`${row.orderId}.${row.seq}`) ?? [];
+    const voided = taken.reduce((sum, v) => sum + Math.round(v.quantity * 100), 0);
+    const left = (Math.round(row.quantity * 100) - voided) / 100;
+    return [
+      { ...row, left },
+      ...taken.map((v) => ({
+        ...row,
+        kind: 'void' as const,
+        quantity: v.quantity,
+        comment: v.reason,
+        left: 0,
+      })),
+    ];
+  });
+}
+
+/** How a void reads on every bill: "退" before the name, the quantity taken back below zero. */
+export const VOID_MARK = '退 ';
+
 function statusLine(row: StatusLineSource): StatusLine {
+  if (row.kind === 'void') {
+    return {
+      c_desc: `${VOID_MARK}${row.name}`,
+      f_quant: (-row.quantity).toFixed(2),
+      c_unit: row.unit,
+      f_price: money(row.priceCents),
+      c_dis: '',
+      c_comment: row.comment,
+      i_cash: 0,
+    };
+  }
   const item = row.kind === 'set-item';
   return {
     c_desc: row.name,

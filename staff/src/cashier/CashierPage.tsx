@@ -4,10 +4,11 @@ import type { PrintingModel } from '../printing/printingModel';
 import { PrinterAlerts, PrintLog, PrintLogButton } from '../printing/PrintingViews';
 import type { SessionModel } from '../sessionModel';
 import { TopBar } from '../StaffPage';
+import { BillLines } from './BillLines';
 import { isOccupied, stateName, type CashierModel, type CashierTable } from './cashierModel';
+import { VoidDialog } from './VoidDialog';
 
 const yuan = (amount: string) => `￥${amount}`;
-const count = (quantity: string) => String(Number(quantity));
 
 function TableTile({
   table,
@@ -57,40 +58,7 @@ function TableDetail({ cashier, table }: { cashier: CashierModel; table: Cashier
         </dl>
       )}
       {table.lines.length > 0 ? (
-        <table className="cashier-lines">
-          <thead>
-            <tr>
-              <th>品名</th>
-              <th>数量</th>
-              <th>单价</th>
-              <th>金额</th>
-            </tr>
-          </thead>
-          <tbody>
-            {table.lines.map((line, i) =>
-              line.setItem ? (
-                <tr key={i} className="cashier-set-item">
-                  <td colSpan={4}>
-                    {line.name} ×{count(line.quantity)}
-                  </td>
-                </tr>
-              ) : (
-                <tr key={i}>
-                  <td>
-                    {line.name}
-                    {line.note && <small className="cashier-note">{line.note}</small>}
-                  </td>
-                  <td>
-                    {count(line.quantity)}
-                    {line.unit}
-                  </td>
-                  <td>{line.price}</td>
-                  <td>{(Number(line.price) * Number(line.quantity)).toFixed(2)}</td>
-                </tr>
-              ),
-            )}
-          </tbody>
-        </table>
+        <BillLines cashier={cashier} table={table} />
       ) : (
         <p className="cashier-empty">{occupied ? '还没有点菜' : '没有未结的账单'}</p>
       )}
@@ -122,6 +90,7 @@ function TableDetail({ cashier, table }: { cashier: CashierModel; table: Cashier
           </button>
         </>
       )}
+      {cashier.voiding && <VoidDialog key={cashier.voiding.name} cashier={cashier} line={cashier.voiding} />}
       {cashier.confirmingSettle && (
         <div className="cashier-confirm" role="alertdialog" aria-label="确认结账">
           <p>

@@ -1,4 +1,4 @@
-import type { CashierArea, CashierTable } from '../../../server/src/cashier/floorView';
+import type { CashierArea, CashierLine, CashierTable } from '../../../server/src/cashier/floorView';
 import type { BillOutcome } from '../../../server/src/printing/bills';
 import type { BillTicket } from '../../../server/src/printing/tickets';
 import { Model } from '../model';
@@ -28,6 +28,13 @@ export interface CashierDeps {
     action: TableAction,
     bill: string,
   ) => Promise<{ table: CashierTable; bill: BillOutcome }>;
+  /** "退菜": `quantity` of one line taken back, for `reason`. */
+  voidLine: (
+    tableId: string,
+    line: { orderId: number; seq: number; quantity: string; reason: string },
+  ) => Promise<{ table: CashierTable; voided: string }>;
+  /** The reasons to pick from. */
+  loadVoidReasons: () => Promise<{ reasons: string[] }>;
   /** The open table's bill as it stands, for the browser to print. */
   loadBill: (tableId: string) => Promise<BillTicket>;
   /** The server's word that the floor changed (`floor` events). */
@@ -68,6 +75,9 @@ export class CashierModel extends Model {
   printView: BillTicket | undefined;
   /** The receipt of the table settled last, to print in the browser. */
   lastReceipt: BillTicket | undefined;
+  /** The line "退菜" is asked for. */
+  voiding: CashierLine | undefined;
+  voidReasons: string[] = [];
   private cancelRefresh: (() => void) | undefined;
   private changes: ChangeStream | undefined;
   /** A read of the floor under way, and whether another was asked for meanwhile. */
@@ -84,6 +94,13 @@ export class CashierModel extends Model {
     this.changes = this.deps.openChanges(CHANGES_PATH);
     this.changes.addEventListener('floor', () => void this.read());
     void this.refresh();
+    void this.deps.loadVoidReasons().then(
+      ({ reasons }) => {
+        this.voidReasons = reasons;
+        this.redraw();
+      },
+      (err: unknown) => this.failed(err),
+    );
   }
 
   override stop(): void {
@@ -99,6 +116,7 @@ export class CashierModel extends Model {
   select(tableId: string): void {
     this.selectedId = tableId;
     this.confirmingSettle = false;
+    this.voiding = undefined;
     this.message = '';
     this.redraw();
   }
@@ -110,6 +128,41 @@ export class CashierModel extends Model {
 
   cancelSettle(): void {
     this.confirmingSettle = false;
+    this.redraw();
+  }
+
+  askToVoid(line: CashierLine): void {
+    this.voiding = line;
+    this.confirmingSettle = false;
+    this.redraw();
+  }
+
+  cancelVoid(): void {
+    this.voiding = undefined;
+    this.redraw();
+  }
+
+  /** Takes the asked line back; the reason is one of the list or typed. */
+  async voidLine(quantity: string, reason: string): Promise<void> {
+    const table = this.selected;
+    const line = this.voiding?.voidable;
+    if (!table || !line || this.busy) return;
+    if (reason.trim() === '') {
+      this.message = '请选择或填写退菜原因';
+      this.redraw();
+      return;
+    }
+    this.busy = true;
+    this.redraw();
+    try {
+      const done = await this.deps.voidLine(table.id, { ...line, quantity, reason });
+      this.replaceTable(done.table);
+      this.voiding = undefined;
+      this.message = `${table.label}：已退 ${done.voided}`;
+    } catch (err) {
+      this.failed(err);
+    }
+    this.busy = false;
     this.redraw();
   }
 
@@ -152,10 +205,7 @@ export class CashierModel extends Model {
     try {
       // The answer holds the table as it now is; the rest of the floor comes with the next read.
       const { table: changed, bill } = await this.deps.act(table.id, action, table.bill);
-      this.areas = this.areas.map((area) => ({
-        ...area,
-        tables: area.tables.map((t) => (t.id === changed.id ? changed : t)),
-      }));
+      this.replaceTable(changed);
       if (bill.ticket.kind === 'receipt') this.lastReceipt = bill.ticket;
       const printed =
         bill.printer === null
@@ -169,6 +219,14 @@ export class CashierModel extends Model {
     }
     this.busy = false;
     this.redraw();
+  }
+
+  /** The table as an answer has it now; the rest of the floor comes with the next read. */
+  private replaceTable(changed: CashierTable): void {
+    this.areas = this.areas.map((area) => ({
+      ...area,
+      tables: area.tables.map((t) => (t.id === changed.id ? changed : t)),
+    }));
   }
 
   private async refresh(): Promise<void> {

@@ -11,6 +11,8 @@ function cashierModel(onLoggedOut: () => void): CashierModel {
     loadFloor: () => getJson('/floor'),
     act: (tableId, action, bill) => postJson(`/tables/${encodeURIComponent(tableId)}/${action}`, { bill }),
     loadBill: (tableId) => getJson(`/tables/${encodeURIComponent(tableId)}/bill`),
+    voidLine: (tableId, line) => postJson(`/tables/${encodeURIComponent(tableId)}/void`, line),
+    loadVoidReasons: () => getJson('/voids/reasons'),
     openChanges: (url) => new EventSource(url),
     onLoggedOut,
     later: (task, ms) => {

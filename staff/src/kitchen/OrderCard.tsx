@@ -13,12 +13,18 @@ const LATE_MINUTES = 15;
 const VERY_LATE_MINUTES = 30;
 
 function Line({ line, item }: { line: KitchenLine; item?: boolean }) {
+  // Taken back whole: struck through, not to cook; in part: how many of it not to.
+  const whole = line.voided > 0 && line.voided >= line.quantity;
+  const kind = `${item ? 'kitchen-item' : 'kitchen-dish'} ${whole ? 'kitchen-voided' : ''}`;
   return (
-    <li className={item ? 'kitchen-item' : 'kitchen-dish'}>
+    <li className={kind}>
       <span className="kitchen-dish-name">{line.name}</span>
       <span className="kitchen-dish-count">
         ×{count(line.quantity)}
         <small>{line.unit}</small>
+        {line.voided > 0 && (
+          <span className="kitchen-void-mark">{whole ? '退' : `退${count(line.voided)}`}</span>
+        )}
       </span>
       {line.note && <mark className="kitchen-note">{line.note}</mark>}
     </li>

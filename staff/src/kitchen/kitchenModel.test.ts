@@ -35,7 +35,7 @@ const order = (id: number, table = `A0${id}`): KitchenOrder => ({
   placedAt: 1_000_000,
   waiter: '王芳',
   remark: '',
-  dishes: [{ name: '米饭', quantity: 1, unit: '碗', note: '', items: [] }],
+  dishes: [{ name: '米饭', quantity: 1, unit: '碗', note: '', voided: 0, items: [] }],
   doneAt: null,
 });
 

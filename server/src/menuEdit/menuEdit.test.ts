@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type ReferenceServer } from '../app';
 import type { ClassRecord, DishRecord } from '../store/menuTypes';
 import type { StatusRecord } from '../testing/freshRestaurant';
@@ -17,14 +17,14 @@ import type { MenuClassView } from './menuView';
 let server: ReferenceServer;
 let terminal: TestTerminal;
 let staff: StaffClient;
-beforeEach(async () => {
+
+async function freshRestaurant(): Promise<void> {
   server = await startServer({ port: 0, host: '127.0.0.1', quiet: true, adminPassword: TEST_ADMIN_PASSWORD });
   terminal = new TestTerminal(server.url);
   await terminal.login();
   staff = new StaffClient(server.url);
   await staff.login();
-});
-afterEach(() => server.close());
+}
 
 type Answer = { classes?: MenuClassView[]; note?: string; error?: string; field?: string };
 const change = (code: string, body: unknown) => staff.post<Answer>(`/staff/api/menu/dishes/${code}`, body);
@@ -44,7 +44,11 @@ const choicesOf = (setMeal: DishRecord | undefined) =>
 const listed = async () =>
   (await staff.get<{ classes: MenuClassView[] }>('/staff/api/menu/dishes')).json.classes;
 
+// One restaurant for these, the tests in order: each changes dishes the ones after it do not read.
 describe('one dish at a time', () => {
+  beforeAll(freshRestaurant);
+  afterAll(() => server.close());
+
   it('lists the menu by class, each dish with its fields and the set meals that offer it', async () => {
     const classes = await listed();
     expect(classes.map((c) => c.name)).toContain('热菜');
@@ -231,6 +235,9 @@ describe('one dish at a time', () => {
 });
 
 describe('the menu files after one-dish changes', () => {
+  beforeEach(freshRestaurant);
+  afterEach(() => server.close());
+
   async function download(path: string): Promise<string> {
     const res = await fetch(`${server.url}/staff/api/menu/${path}`, {
       headers: { cookie: staff.cookieHeader },

@@ -50,6 +50,8 @@ export interface ServerOptions {
   backupDir?: string;
   /** Local hour of the nightly backup (default 3). */
   backupHour?: number;
+  /** Local hour the business day closes at, for the day's takings (default 4). */
+  dayCloseHour?: number;
   /** Test hook: the print queue's waits between tries and at the printer. */
   printing?: PrintingOptions;
 }

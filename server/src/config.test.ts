@@ -29,12 +29,13 @@ describe('command-line configuration', () => {
     const env = { QUORB_ADMIN_PASSWORD: 'from-the-environment', QUORB_BACKUP_DIR: '/srv/backups' };
     const config = readConfig(
       ['import-menu', 'menu.csv', '--backup-hour', '4', 'sets.csv', '--log-level', 'warn'],
-      env,
+      { ...env, QUORB_DAY_CLOSE_HOUR: '6' },
     );
     expect(config).toMatchObject({
       adminPassword: 'from-the-environment',
       backupDir: '/srv/backups',
       backupHour: 4,
+      dayCloseHour: 6,
       logLevel: 'warn',
       words: ['import-menu', 'menu.csv', 'sets.csv'],
     });
@@ -54,6 +55,7 @@ describe('command-line configuration', () => {
     [['--db']],
     [['--colour']],
     [['--backup-hour', '24']],
+    [['--day-close-hour', '-1']],
     [['--log-level', 'loud']],
   ])('refuses %j', (argv) => {
     expect(() => readConfig(argv, {})).toThrow(ConfigError);

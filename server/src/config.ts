@@ -2,6 +2,7 @@ import { dirname, join } from 'node:path';
 import { DEFAULT_SESSION_SECONDS, type ServerOptions } from './app';
 import { LOG_LEVELS, type LogLevel } from './requestLog';
 import { DEFAULT_BACKUP_HOUR } from './staff/staffSide';
+import { DEFAULT_DAY_CLOSE_HOUR } from './takings/businessDay';
 
 export const DEFAULT_PORT = 8099;
 export const DEFAULT_DB_FILE = 'data/restaurant.db';
@@ -29,6 +30,8 @@ Options:
                        one is made up at the first start and printed once
   --backup-dir DIR     where backups go; one is taken every night                      QUORB_BACKUP_DIR
   --backup-hour H      local hour of the nightly backup (default ${DEFAULT_BACKUP_HOUR})                     QUORB_BACKUP_HOUR
+  --day-close-hour H   local hour the business day closes at (default ${DEFAULT_DAY_CLOSE_HOUR}): tables       QUORB_DAY_CLOSE_HOUR
+                       settled before it count for the day before
   --log-level LEVEL    ${LOG_LEVELS.join(', ')} (default info)    QUORB_LOG_LEVEL
   --quiet              no request log (the same as --log-level silent)
   --help               this text
@@ -50,6 +53,7 @@ const FLAGS: Record<string, { env: string; key: keyof CliConfig }> = {
   '--admin-password': { env: 'QUORB_ADMIN_PASSWORD', key: 'adminPassword' },
   '--backup-dir': { env: 'QUORB_BACKUP_DIR', key: 'backupDir' },
   '--backup-hour': { env: 'QUORB_BACKUP_HOUR', key: 'backupHour' },
+  '--day-close-hour': { env: 'QUORB_DAY_CLOSE_HOUR', key: 'dayCloseHour' },
   '--log-level': { env: 'QUORB_LOG_LEVEL', key: 'logLevel' },
 };
 
@@ -116,6 +120,12 @@ export function readConfig(argv: readonly string[], env: NodeJS.ProcessEnv): Cli
     backupHour: wholeNumber(
       given.get('--backup-hour') ?? String(DEFAULT_BACKUP_HOUR),
       '--backup-hour',
+      0,
+      23,
+    ),
+    dayCloseHour: wholeNumber(
+      given.get('--day-close-hour') ?? String(DEFAULT_DAY_CLOSE_HOUR),
+      '--day-close-hour',
       0,
       23,
     ),

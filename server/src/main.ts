@@ -35,6 +35,7 @@ function banner(server: ReferenceServer, config: CliConfig): string {
       : '  staff password: as set (a new one with --admin-password)',
   );
   if (config.backupDir) lines.push(`  backups: ${config.backupDir}, every night at ${config.backupHour}:00`);
+  lines.push(`  the business day closes at ${config.dayCloseHour}:00 (day's takings)`);
   if (server.holdsDemo) {
     lines.push('', 'Demo waiter logins (job number / password):');
     for (const w of DEMO_WAITERS) lines.push(`  ${w.jobNo} / ${w.password}  ${w.name}`);

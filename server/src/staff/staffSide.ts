@@ -21,6 +21,8 @@ import { mountWaiters } from '../waiters/waiterRoutes';
 import { mountFloorPlan } from '../floorPlan/floorPlanRoutes';
 import { mountMenuEdit } from '../menuEdit/menuEditRoutes';
 import { mountVoids } from '../voids/voidRoutes';
+import { DEFAULT_DAY_CLOSE_HOUR } from '../takings/businessDay';
+import { mountTakings } from '../takings/takingsRoutes';
 import { checkAdminPassword, ensureAdminPassword } from './adminPassword';
 import { mountStaffAuth } from './staffAuth';
 import { mountStaffPages } from './staffPages';
@@ -35,6 +37,8 @@ export interface StaffSideOptions {
   backupDir?: string;
   /** Local hour (0–23) of the nightly backup. */
   backupHour: number;
+  /** Local hour (0–23) the business day closes at. */
+  dayCloseHour?: number;
   distDir?: string;
 }
 
@@ -113,6 +117,7 @@ export async function createStaffSide(
     mountFloorPlan(app, db, stores.floor);
     mountMenuEdit(app, db, stores.menu);
     mountVoids(app, { db, stores, feed, spooler: printing.spooler, now });
+    mountTakings(app, { db, now, dayCloseHour: options.dayCloseHour ?? DEFAULT_DAY_CLOSE_HOUR });
     mountBackups(app, { dir: backupDir, takeNow, nextDue: () => nightly?.nextDue });
   };
   return { mount, generatedAdminPassword: password.generated, close: () => nightly?.stop() };

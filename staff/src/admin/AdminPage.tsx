@@ -11,6 +11,8 @@ import type { DishesModel } from './dishesModel';
 import { FloorPlanSection } from './FloorPlanSection';
 import type { FloorPlanModel } from './floorPlanModel';
 import { MenuFilesSection } from './MenuFilesSection';
+import { TakingsSection } from './TakingsSection';
+import type { TakingsModel } from './takingsModel';
 import { PrinterSection } from './printers/PrinterSection';
 import type { PrintersModel } from './printers/printersModel';
 import { WaitersSection } from './WaitersSection';
@@ -26,6 +28,7 @@ export interface AdminModels {
   printers: () => PrintersModel;
   waiters: () => WaitersModel;
   floorPlan: () => FloorPlanModel;
+  takings: () => TakingsModel;
 }
 
 interface Tab {
@@ -39,6 +42,7 @@ const TABS: readonly Tab[] = [
   { id: 'stock', label: '沽清', draw: (m) => <StockPanel create={m.stock} /> },
   { id: 'waiters', label: '服务员', draw: (m) => <WaitersSection create={m.waiters} /> },
   { id: 'tables', label: '桌台', draw: (m) => <FloorPlanSection create={m.floorPlan} /> },
+  { id: 'takings', label: '日结', draw: (m) => <TakingsSection create={m.takings} /> },
   { id: 'files', label: '菜单文件', draw: (_m, admin) => <MenuFilesSection admin={admin} /> },
   { id: 'printers', label: '打印机', draw: (m) => <Printers create={m.printers} /> },
   { id: 'backups', label: '备份', draw: (_m, admin) => <BackupSection admin={admin} /> },

@@ -7,6 +7,7 @@ import { AdminPage } from './AdminPage';
 import { AdminModel } from './adminModel';
 import { DishesModel } from './dishesModel';
 import { FloorPlanModel } from './floorPlanModel';
+import { TakingsModel } from './takingsModel';
 import { PrintersModel } from './printers/printersModel';
 import { WaitersModel } from './waitersModel';
 import './admin.css';
@@ -94,6 +95,12 @@ createRoot(document.getElementById('staff')!).render(
             printers: () => printersModel(loggedOut),
             waiters: () => waitersModel(loggedOut),
             floorPlan: () => floorPlanModel(loggedOut),
+            takings: () =>
+              new TakingsModel({
+                load: (day) =>
+                  getJson(day === undefined ? '/takings' : `/takings?day=${encodeURIComponent(day)}`),
+                onLoggedOut: loggedOut,
+              }),
           }}
         />
       );

@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 import { connectAndUpdate } from './support/dataUpdate';
-import { openStaffPage, StaffServer } from './support/staffServer';
+import { docsScreenshot, openStaffPage, StaffServer } from './support/staffServer';
 
 const staff = new StaffServer();
 test.beforeAll(() => staff.start());
@@ -72,6 +72,7 @@ test('a broken menu file is refused row by row; a good one, with a picture, reac
   await backups.getByRole('button', { name: '立即备份' }).click();
   await expect(backups.getByRole('status', { name: '备份结果' })).toHaveText('备份完成');
   await expect(backups.getByRole('row')).toHaveCount(2);
+  await docsScreenshot(admin, 'admin-backups');
   await admin.screenshot({ path: 'e2e/screenshots/admin.png', fullPage: true });
 
   const terminal = await browser.newPage();

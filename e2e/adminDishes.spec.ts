@@ -2,7 +2,7 @@
 // dish taken off reach the terminal's menu after "更新数据".
 import { expect, test } from '@playwright/test';
 import { connectAndUpdate } from './support/dataUpdate';
-import { openStaffPage, StaffServer } from './support/staffServer';
+import { docsScreenshot, openStaffPage, StaffServer } from './support/staffServer';
 
 const staff = new StaffServer();
 test.beforeAll(() => staff.start());
@@ -21,6 +21,7 @@ test('a price changed and a dish taken off on the admin page reach the terminal 
   await expect(form.getByLabel('价格（元）')).toHaveValue('42');
   await form.getByLabel('价格（元）').fill('45.5');
   await admin.screenshot({ path: 'e2e/screenshots/admin-dish-form.png' });
+  await docsScreenshot(admin, 'admin-dishes');
   await form.getByRole('button', { name: '保存' }).click();
   const outcome = section.getByRole('status', { name: '菜品操作结果' });
   await expect(outcome).toHaveText('宫保鸡丁已保存。终端下次“更新数据”时生效。');

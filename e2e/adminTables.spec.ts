@@ -2,7 +2,7 @@
 // by the terminal's table picker; a table with guests at it is not disabled, and says why.
 import { expect, test } from '@playwright/test';
 import { openMenu, openOrderedDishes, openTerminal, waiter } from './support/floor';
-import { openStaffPage, StaffServer } from './support/staffServer';
+import { docsScreenshot, openStaffPage, StaffServer } from './support/staffServer';
 
 const staff = new StaffServer();
 test.beforeAll(() => staff.start());
@@ -27,6 +27,8 @@ test('a table added on the admin page is offered by the terminal; one with guest
   await hall.getByRole('row', { name: '桌台 A01' }).getByRole('button', { name: '停用' }).click();
   await expect(outcome).toHaveText('桌台A01有客人未结账，不能停用');
   await expect(hall.getByRole('row', { name: '桌台 A01' })).toContainText('有客');
+  await admin.evaluate(() => window.scrollTo(0, 0));
+  await docsScreenshot(admin, 'admin-tables');
   for (const [width, height] of [
     [1280, 800],
     [1024, 600],

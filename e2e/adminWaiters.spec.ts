@@ -2,7 +2,7 @@
 // terminal's start screen; once disabled, the same login is refused with the reason.
 import { expect, test, type Page } from '@playwright/test';
 import { demoConnection, demoMenu, demoTastes, seedStore } from './support/referenceServer';
-import { openStaffPage, StaffServer } from './support/staffServer';
+import { docsScreenshot, openStaffPage, StaffServer } from './support/staffServer';
 
 const staff = new StaffServer();
 test.beforeAll(() => staff.start());
@@ -43,6 +43,7 @@ test('a waiter added on the admin page logs in on the terminal, and once disable
     '工号“8”已是服务员王芳的工号',
   );
   await expect(section.getByRole('row')).toHaveCount(4);
+  await docsScreenshot(admin, 'admin-waiters');
   for (const [width, height] of [
     [1280, 800],
     [1024, 600],

@@ -3,7 +3,7 @@
 // refuses the third.
 import { expect, test, type Page } from '@playwright/test';
 import { openMenu, openOrderedDishes, openTerminal, waiter } from './support/floor';
-import { openStaffPage, StaffServer } from './support/staffServer';
+import { docsScreenshot, openStaffPage, StaffServer } from './support/staffServer';
 
 const staff = new StaffServer();
 test.beforeAll(() => staff.start());
@@ -62,6 +62,7 @@ test('a dish sold out on the kitchen screen: the terminal refuses the basket tha
   const row = await markOnKitchen(kitchen, (r) => r.getByRole('button', { name: '沽清' }).click());
   await expect(row).toHaveAccessibleName('宫保鸡丁 已沽清');
   await kitchen.screenshot({ path: 'e2e/screenshots/stock-kitchen.png' });
+  await docsScreenshot(kitchen, 'kitchen-stock');
 
   const orders = staff.server.storedOrders().length;
   expect(await send(terminal)).toContain('宫保鸡丁已沽清');

@@ -2,7 +2,7 @@
 // part and then whole leaves the bill, the terminal's 桌况 and the kitchen's card as said.
 import { expect, test } from '@playwright/test';
 import { enterConsole, openTerminal } from './support/floor';
-import { openStaffPage, StaffServer } from './support/staffServer';
+import { docsScreenshot, openStaffPage, StaffServer } from './support/staffServer';
 
 const staff = new StaffServer();
 test.beforeAll(() => staff.start());
@@ -41,6 +41,7 @@ test('a line voided on the cashier page leaves the bill, the terminal table stat
   await expect(bill.locator('tr.cashier-line-voided')).toContainText(['米饭3碗']);
   await expect(bill.getByRole('button', { name: '退菜 米饭' })).toHaveCount(0);
   await cashier.screenshot({ path: 'e2e/screenshots/voids-bill.png' });
+  await docsScreenshot(cashier, 'cashier-void');
   await expect(card.locator('.kitchen-voided')).toContainText('米饭');
   await expect(card.locator('.kitchen-voided .kitchen-void-mark')).toHaveText('退');
   await kitchen.screenshot({ path: 'e2e/screenshots/voids-kitchen.png' });

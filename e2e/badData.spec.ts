@@ -4,6 +4,7 @@
 // opens, so the next update can repair the terminal from its own screens.
 import { expect, test, type Page } from '@playwright/test';
 import { zipSync } from 'fflate';
+import jpeg from 'jpeg-js';
 import { seedStore } from './support/referenceServer';
 import { scriptedTerminalForSpec } from './support/scriptedTerminal';
 
@@ -165,5 +166,108 @@ test('a picture download that stops coming ends the update with a message, and t
   await expect(page.locator('.console-update-bar')).toBeHidden();
   await page.getByRole('button', { name: '前台', exact: true }).click();
   await openSettings(page);
+  await pageIsDrawn();
+});
+
+// A reply that would empty the menu or the pictures is refused whole, and what the terminal had stays.
+test('a template without a dish to order is refused like an unreadable one, and the menu stays, also after a reload', async ({
+  page,
+}) => {
+  const pageIsDrawn = watchForWhitePage(page);
+  const goodMenu = JSON.stringify([goodClass]);
+  await seedStore(page, {
+    Info: terminal.connection('e2e000nodishes'),
+    Data: { Data: goodMenu },
+    DataAll: { Data: goodMenu },
+  });
+  // Parses, but of dishes holds only the wrong types, nulls and a class without any.
+  const noDishes = JSON.stringify([
+    {
+      ...goodClass,
+      aData: [{ mNum: 1, mType: 6, mData: [null, 7, { cId: 5, cDesc: null, fPrice: '四十' }] }],
+    },
+    { iNo: 2, iClass: 12, cClass: '凉菜', aData: [] },
+    null,
+  ]);
+  terminal.commands({
+    '/DL': ok(),
+    '/CXJZ': { json: [] },
+    '/getCtrlInfo': ok({ cataCtrlList: [] }),
+    '/ZXGX': ok({ QuorbTemplate: noDishes }),
+  });
+  await page.goto(terminal.peer().url);
+  await enterConsole(page);
+  await openSettings(page);
+  await startUpdate(page);
+  await acknowledge(page, '数据更新失败，请检查服务器、端口、POSID、机器码以及登录账户和密码是否正确设置');
+  await expect(page.locator('.console-update-bar')).toBeHidden();
+  // The update ended there: no taste catalogue, no pictures asked for.
+  expect(terminal.peer().requests.at(-1)?.path).toBe('/ZXGX');
+
+  await page.reload();
+  await page.getByRole('button', { name: '开始点菜' }).click();
+  await expect(
+    page.getByRole('navigation', { name: '菜品分类' }).getByRole('list').getByRole('button'),
+  ).toHaveText(['热菜']);
+  await expect(page.getByText('宫保鸡丁')).toBeVisible();
+  await pageIsDrawn();
+});
+
+test('a picture archive that is no ZIP, or holds no picture, is refused without "数据更新成功", and the pictures stay', async ({
+  page,
+}) => {
+  const pageIsDrawn = watchForWhitePage(page);
+  const photo = jpeg.encode({ data: Buffer.alloc(64 * 48 * 4, 200), width: 64, height: 48 }, 80).data;
+  const goodArchive = Buffer.from(zipSync({ '1001.jpg': new Uint8Array(photo) }, { level: 0 }));
+  const noPicture = Buffer.from(zipSync({ 'empty/': new Uint8Array(0) }, { level: 0 }));
+  const menu = JSON.stringify([goodClass]);
+  await seedStore(page, { Info: terminal.connection('e2e00nopicture') });
+  terminal.commands({
+    '/DL': ok(),
+    '/CXJZ': { json: [] },
+    '/getCtrlInfo': ok({ cataCtrlList: [] }),
+    '/ZXGX': ok({ QuorbTemplate: menu }),
+    '/KWZF': ok([]),
+    '/GXTP': [
+      { body: goodArchive, contentType: 'application/zip' },
+      { body: '<html><body>502 Bad Gateway</body></html>', contentType: 'application/zip' },
+      { body: noPicture, contentType: 'application/zip' },
+    ],
+  });
+  await page.goto(terminal.peer().url);
+  await enterConsole(page);
+  await openSettings(page);
+  await startUpdate(page);
+  await acknowledge(page, '数据更新成功，请使用');
+
+  for (const [name, refusal] of [
+    ['no-zip', '图片包已损坏，图片未更新'],
+    ['no-picture', '图片包中没有图片，图片未更新'],
+  ] as const) {
+    await startUpdate(page);
+    await expect(page.getByRole('alertdialog', { name: '提示' })).toContainText(refusal);
+    await page.screenshot({ path: `e2e/screenshots/update-refused-${name}.png` });
+    await acknowledge(page, refusal);
+    await expect(page.locator('.console-update-bar')).toBeHidden();
+    // Nothing claimed success after it.
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('alertdialog', { name: '提示' })).toBeHidden();
+  }
+
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await page.getByRole('button', { name: '开始点菜' }).click();
+  // The picture of the first update is still the one drawn.
+  const picture = page.locator('[data-route="menu"] .tile-picture').first();
+  await expect(picture).toHaveCSS('background-image', /^url\("blob:/);
+  const width = await picture.evaluate((element) => {
+    const url = /^url\("(.*)"\)$/.exec(getComputedStyle(element).backgroundImage)?.[1] ?? '';
+    return new Promise<number>((resolve) => {
+      const image = new Image();
+      image.onload = () => resolve(image.naturalWidth);
+      image.onerror = () => resolve(0);
+      image.src = url;
+    });
+  });
+  expect(width).toBe(64);
   await pageIsDrawn();
 });

@@ -137,6 +137,16 @@ export function readTemplate(parsed: unknown): ClassRecord[] | undefined {
   return parsed.filter(isLoose).map(mendClass);
 }
 
+/** A dish the menu can show and a waiter can order: it has a code, a name and a price. */
+const isOrderable = (dish: DishRecord) => dish.fPrice !== undefined && dish.cId.trim() !== '' && dish.cDesc.trim() !== '';
+
+/**
+ * Whether the classes hold a dish to order. A template that parses but holds none (records of the
+ * wrong types, classes without dishes, nothing but nulls) would leave no menu to work with.
+ */
+export const holdsOrderableDish = (classes: readonly ClassRecord[]): boolean =>
+  classes.some((klass) => klass.aData.some((page) => page.mData.some(isOrderable)));
+
 /** Decodes the template text into class records; undefined on malformed text. Never throws. */
 export function decodeTemplate(text: unknown): ClassRecord[] | undefined {
   if (typeof text !== 'string') return undefined;

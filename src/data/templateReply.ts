@@ -3,7 +3,7 @@
 // thread where the device allows, since a big menu takes a long while to read.
 import type { ClassRecord } from './menuTypes';
 import { isLoose } from './loose';
-import { decodeTemplate } from './template';
+import { decodeTemplate, holdsOrderableDish } from './template';
 
 /** Far more than any restaurant's menu; a template larger than this is refused, nothing stored. */
 export const MAX_TEMPLATE_BYTES = 20 * 1024 * 1024;
@@ -18,7 +18,7 @@ export type TemplateReplyReading =
   /** A usable template: its text as UTF-8 bytes (what is stored) and its classes. */
   | { kind: 'template'; bytes: Uint8Array; classes: ClassRecord[] }
   | { kind: 'too large' }
-  /** Anything else: no JSON, not 100, no template text, or a text that is no list of classes. */
+  /** Anything else: no JSON, not 100, no template text, a text that is no list of classes or holds no dish to order. */
   | { kind: 'refused'; reason: string };
 
 /** The template request as a whole: no answer at all, or its reply read. */
@@ -44,5 +44,7 @@ export function readTemplateReply(body: Uint8Array, maxTemplateBytes = MAX_TEMPL
   if (bytes.length > maxTemplateBytes) return { kind: 'too large' };
   const classes = decodeTemplate(text);
   if (!classes) return { kind: 'refused', reason: 'template is no list of classes' };
+  // Kept, it would replace the working menu with none, also after a reload.
+  if (!holdsOrderableDish(classes)) return { kind: 'refused', reason: 'template holds no dish to order' };
   return { kind: 'template', bytes, classes };
 }

@@ -18,6 +18,7 @@ import { capacitorFiles } from '../platform/files';
 import { DB_NAME, DB_STORE, writeStoredFiles } from '../platform/webFileStore';
 import { debianZip, overlappingBomb, withDeclaredSize } from '../testing/archives';
 import {
+  ARCHIVE_EMPTY,
   ARCHIVE_REFUSED,
   DOWNLOAD_STALLED,
   EMPTY_LOGIN,
@@ -117,7 +118,6 @@ describe('against the reference server', () => {
     expect(u.texts()).toEqual([UPDATE_DONE]);
     expect(u.closed()).toBe(1);
     expect(u.steps).toEqual(['菜谱', '口味', '图片']);
-    await run.extracted;
 
     const all = await u.deps.store.load('DataAll');
     expect((await u.deps.store.load('Data')).Data).toBe(all.Data);
@@ -165,7 +165,25 @@ describe('against peers that fail', () => {
   });
   afterAll(() => peer.close());
 
-  const template = JSON.stringify([{ iNo: 1, iClass: 1, cClass: '热菜', aData: [] }]);
+  const dish = {
+    cId: '1301',
+    cDesc: '宫保鸡丁',
+    cUnit: '份',
+    iNum: '0',
+    fQuant: 1,
+    cPic: '',
+    cCook: '',
+    fPrice: 42,
+  };
+  const template = JSON.stringify([
+    { iNo: 1, iClass: 1, cClass: '热菜', aData: [{ mNum: 1, mType: 6, mData: [dish] }] },
+  ]);
+  const classOf = (mData: unknown[]) => ({
+    iNo: 1,
+    iClass: 1,
+    cClass: '热菜',
+    aData: [{ mNum: 1, mType: 6, mData }],
+  });
   const ok = (iData: unknown = {}) => ({ json: { iStatus: 100, msg: '', iData } });
 
   it('asks for a job number and password when one is empty, and touches nothing else', async () => {
@@ -189,6 +207,20 @@ describe('against peers that fail', () => {
   it.each([
     ['a refused template request', { json: { iStatus: -100, msg: '电子菜谱未登录' } }],
     ['a template that is no JSON', ok({ QuorbTemplate: '[{"iNo":' })],
+    ['an empty template', ok({ QuorbTemplate: '[]' })],
+    ['a class without dishes', ok({ QuorbTemplate: JSON.stringify([{ ...classOf([]), aData: [] }]) })],
+    [
+      'nothing but nulls',
+      ok({ QuorbTemplate: JSON.stringify([null, { iNo: null, cClass: null, aData: null }]) }),
+    ],
+    [
+      'records of the wrong types',
+      ok({
+        QuorbTemplate: JSON.stringify([
+          classOf([null, 7, { cId: 5, cDesc: null, fPrice: '四十' }, { ...dish, cDesc: ' ' }]),
+        ]),
+      }),
+    ],
   ])('keeps the old menu after %s', async (_name, answer) => {
     peer.byPath({ '/DL': ok(), '/ZXGX': answer });
     const u = updateApp(peer.server);
@@ -233,42 +265,49 @@ describe('against peers that fail', () => {
 
   it.each([
     ['answered 404', () => ({ status: 404, json: { iStatus: -100, msg: '没有菜品图片' } }), []],
+    ['a body that is no ZIP', () => ({ body: Buffer.from('<html>维护中</html>') }), [ARCHIVE_REFUSED.broken]],
+    [
+      'an archive without a picture',
+      () => ({ body: zipped({ 'empty/': new Uint8Array(0), '../outside.jpg': new Uint8Array(10) }) }),
+      [ARCHIVE_EMPTY],
+    ],
     [
       'a truncated archive',
       () => ({ body: zipped({ 'new.jpg': new Uint8Array(5000) }).subarray(0, 3000) }),
-      [UPDATE_DONE, ARCHIVE_REFUSED.broken],
+      [ARCHIVE_REFUSED.broken],
     ],
     [
       'a zip bomb',
       () => ({ body: Buffer.from(overlappingBomb(nineMegabytes(), 60)) }),
-      [UPDATE_DONE, ARCHIVE_REFUSED['too large in total']],
+      [ARCHIVE_REFUSED['too large in total']],
     ],
     [
       'a size header that lies',
       () => ({ body: Buffer.from(withDeclaredSize(nineMegabytes(), 4096)) }),
-      [UPDATE_DONE, ARCHIVE_REFUSED.broken],
+      [ARCHIVE_REFUSED.broken],
     ],
     [
       'a picture over 10 MB',
       () => ({ body: zipped({ 'big.jpg': new Uint8Array(11 * 1024 * 1024) }) }),
-      [UPDATE_DONE, ARCHIVE_REFUSED['entry too large']],
+      [ARCHIVE_REFUSED['entry too large']],
     ],
-  ])('writes no picture from %s, says why, and the old pictures stay', async (_name, answer, shown) => {
-    peer.byPath({
-      '/DL': ok(),
-      '/ZXGX': ok({ QuorbTemplate: template }),
-      '/KWZF': ok([]),
-      '/GXTP': answer(),
-    });
-    // The browser's own download and extraction: the file store in IndexedDB, the unzip job inline.
-    const u = updateApp(peer.server, { files: capacitorFiles });
-    await writeStoredFiles([{ path: 'quorb_pics/old.jpg', data: new Blob([new Uint8Array([1])]) }]);
-    const run = u.run('8', '8888');
-    await run.ended;
-    await run.extracted;
-    expect([u.bar, u.texts()]).toEqual([[true, false], shown]);
-    expect(await storedPictures()).toEqual(['quorb_pics/old.jpg']);
-  });
+  ])(
+    'writes no picture from %s, says why and not "数据更新成功", and the old pictures stay',
+    async (_name, answer, shown) => {
+      peer.byPath({
+        '/DL': ok(),
+        '/ZXGX': ok({ QuorbTemplate: template }),
+        '/KWZF': ok([]),
+        '/GXTP': answer(),
+      });
+      // The browser's own download and extraction: the file store in IndexedDB, the unzip job inline.
+      const u = updateApp(peer.server, { files: capacitorFiles });
+      await writeStoredFiles([{ path: 'quorb_pics/old.jpg', data: new Blob([new Uint8Array([1])]) }]);
+      await u.run('8', '8888').ended;
+      expect([u.bar, u.texts()]).toEqual([[true, false], shown]);
+      expect(await storedPictures()).toEqual(['quorb_pics/old.jpg']);
+    },
+  );
 
   it('ends with a message when the picture download stops coming, within the stall limit', async () => {
     const stallMs = 300;
@@ -290,7 +329,7 @@ describe('against peers that fail', () => {
   });
 
   it('keeps the good classes of a template whose class list holds a null or a class of the wrong type', async () => {
-    const good = { iNo: 1, iClass: 1, cClass: '热菜', aData: [] };
+    const good = classOf([dish]);
     peer.byPath({
       '/DL': ok(),
       '/ZXGX': ok({ QuorbTemplate: JSON.stringify([null, good, '凉菜', 7]) }),

@@ -1,7 +1,9 @@
 // The menu data update: log in with the typed job number, fetch the menu template (`ZXGX`), the
 // taste catalogue (`KWZF`) and the picture archive (`GXTP`), one after the other, and keep them.
 // The update's progress goes to the one progress of the run, which every console's bar shows,
-// and it ends there however it ends. Nothing is reported as done that did not reach storage.
+// and it ends there however it ends. Nothing is reported as done that did not reach storage: a
+// template without a dish to order is refused like an unreadable one, and "数据更新成功" waits
+// for the pictures to be taken out of an archive that held some.
 import type { Notices } from '../core/deps';
 import type { Registry } from '../core/registry';
 import { refusalIn, type ArchiveRefusal } from '../data/archive';
@@ -33,6 +35,7 @@ export const ARCHIVE_REFUSED: Readonly<Record<ArchiveRefusal, string>> = {
   'too large in total': '图片包解压后超过500MB，图片未更新',
   broken: '图片包已损坏，图片未更新',
 };
+export const ARCHIVE_EMPTY = '图片包中没有图片，图片未更新';
 export const ARCHIVE_FILE = 'quorb_pics.zip';
 
 /**
@@ -64,19 +67,14 @@ export interface MenuUpdateInput {
 }
 
 export interface MenuUpdateRun {
-  /** Settles when the update has ended (the bar went). */
+  /** Settles when the update has ended, the pictures taken or refused (the bar went). */
   ended: Promise<void>;
-  /** Settles when the extraction that follows a download has finished or failed. */
-  extracted: Promise<void>;
 }
 
 const post = (address: string, body: string, headers: Record<string, string>): Promise<Envelope> =>
   new Promise((resolve) => void Post(address, body, headers, resolve));
 
 const stored = async (saved: Saved): Promise<boolean> => (await saved.written).ok;
-
-type Outcome = { kind: 'ended' } | { kind: 'downloaded'; status: number };
-const ENDED: Outcome = { kind: 'ended' };
 
 type TemplateFetch =
   { kind: 'template'; bytes: Uint8Array; classes: ClassRecord[] } | { kind: 'refused'; text: string };
@@ -124,9 +122,9 @@ async function download(deps: UpdateDeps, info: InfoRecord, input: MenuUpdateInp
   }
 }
 
-async function chain(deps: UpdateDeps, input: MenuUpdateInput, run: RunningUpdate): Promise<Outcome> {
+async function chain(deps: UpdateDeps, input: MenuUpdateInput, run: RunningUpdate): Promise<void> {
   const info: InfoRecord | undefined = await deps.store.load('Info').catch(() => undefined);
-  if (!info) return ENDED;
+  if (!info) return;
 
   const login = buildDL(
     { POSID: info.POSID, mach: info.mach, waiterID: input.waiterID, password: input.password },
@@ -142,17 +140,17 @@ async function chain(deps: UpdateDeps, input: MenuUpdateInput, run: RunningUpdat
     refused: 'server message',
     onOther: (reply) => deps.messages.notice(refusalMessage(reply)),
   });
-  if (!loggedIn) return ENDED;
+  if (!loggedIn) return;
 
   run.step('菜谱');
   const template = await fetchTemplate(deps, info);
   if (template.kind === 'refused') {
     void deps.messages.alert(template.text);
-    return ENDED;
+    return;
   }
   if (!(await keepTemplate(deps, template.bytes))) {
     void deps.messages.alert(SAVE_FAILED);
-    return ENDED;
+    return;
   }
   deps.registry.publish('dishIndex', (await indexMenuInSlices(template.classes)).dishIndex);
   deps.registry.call('resetShownClasses', template.classes);
@@ -160,20 +158,18 @@ async function chain(deps: UpdateDeps, input: MenuUpdateInput, run: RunningUpdat
   run.step('口味');
   const tastes = await post(commandAddress(info, 'KWZF'), buildKWZF(info), commandHeaders('KWZF'));
   if (tastes.iStatus === -1) deps.messages.notice(NETWORK_NOTICE);
-  if (tastes.iStatus !== 100) return ENDED;
+  if (tastes.iStatus !== 100) return;
   if (
     Array.isArray(tastes.iData) &&
     !(await stored(deps.store.save('KouweiZuofa', { KouweiZuofa: tastes.iData })))
   ) {
     void deps.messages.alert(SAVE_FAILED);
-    return ENDED;
+    return;
   }
 
   run.step('图片');
   const downloaded = await download(deps, info, input, run);
-  if (!downloaded) return ENDED;
-  if (downloaded.status === 200) deps.messages.notice(UPDATE_DONE);
-  return { kind: 'downloaded', status: downloaded.status };
+  if (downloaded) await takePictures(deps, downloaded.status);
 }
 
 /** What the waiter is told when the pictures of a complete download could not be taken. */
@@ -183,14 +179,19 @@ export function extractionMessage(error: unknown): string {
   return ARCHIVE_REFUSED[refusalIn(message) ?? 'broken'];
 }
 
-async function extract(deps: UpdateDeps, outcome: Outcome): Promise<void> {
-  if (outcome.kind !== 'downloaded') return;
+/**
+ * Takes the pictures out of the downloaded archive, whatever the status; only the server's own
+ * archive (200) is worth a word: "数据更新成功" once it gave pictures, why not otherwise. A body that
+ * is no sound archive, or one without a picture, is refused whole and the old pictures stay.
+ */
+async function takePictures(deps: UpdateDeps, status: number): Promise<void> {
   try {
-    await deps.platform.files.extract(ARCHIVE_FILE, PICTURE_FOLDER);
+    const { written } = await deps.platform.files.extract(ARCHIVE_FILE, PICTURE_FOLDER);
+    if (status !== 200) return;
+    if (written === 0) void deps.messages.alert(ARCHIVE_EMPTY);
+    else deps.messages.notice(UPDATE_DONE);
   } catch (error) {
-    // Whatever the status, a body that is no sound archive is refused whole and the old pictures
-    // stay; only the server's own archive is worth a word about why.
-    if (outcome.status === 200) void deps.messages.alert(extractionMessage(error));
+    if (status === 200) void deps.messages.alert(extractionMessage(error));
   }
 }
 
@@ -201,12 +202,12 @@ async function extract(deps: UpdateDeps, outcome: Outcome): Promise<void> {
 export function startMenuUpdate(deps: UpdateDeps, input: MenuUpdateInput): MenuUpdateRun {
   if (input.waiterID === '' || input.password === '') {
     void deps.messages.alert(EMPTY_LOGIN);
-    return { ended: Promise.resolve(), extracted: Promise.resolve() };
+    return { ended: Promise.resolve() };
   }
   const progress = deps.registry.lookup('menuUpdates');
   const run = progress?.start() ?? { step: () => {}, bytes: () => {}, end: () => {} };
-  const outcome = chain(deps, input, run)
-    .catch((): Outcome => ENDED)
+  const ended = chain(deps, input, run)
+    .catch(() => undefined)
     .finally(() => run.end());
-  return { ended: outcome.then(() => undefined), extracted: outcome.then((how) => extract(deps, how)) };
+  return { ended };
 }

@@ -5,7 +5,20 @@ import { refusingServer, type ScriptedPeer } from '../testing/scriptedPeer';
 import { withScriptedPeer } from '../testing/testServers';
 import { fetchTemplateInPage, fetchTemplateOffThread } from './templateRecordsOffThread';
 
-const good = JSON.stringify([null, { iNo: 1, iClass: 1, cClass: '热菜', aData: [] }]);
+const dish = {
+  cId: '1301',
+  cDesc: '宫保鸡丁',
+  cUnit: '份',
+  iNum: '0',
+  fQuant: 1,
+  cPic: '',
+  cCook: '',
+  fPrice: 42,
+};
+const good = JSON.stringify([
+  null,
+  { iNo: 1, iClass: 1, cClass: '热菜', aData: [{ mNum: 1, mType: 6, mData: [dish] }] },
+]);
 const headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' };
 
 describe.each([
@@ -27,6 +40,11 @@ describe.each([
   it.each([
     ['a refusal', { json: { iStatus: -100, msg: '电子菜谱未登录' } }, 'refused'],
     ['a reply that is no JSON', { body: '<html>' }, 'refused'],
+    [
+      'a template without a dish to order',
+      { json: { iStatus: 100, iData: { QuorbTemplate: '[{"aData":[]}]' } } },
+      'refused',
+    ],
     [
       'a template over 20 MB',
       { json: { iStatus: 100, iData: { QuorbTemplate: `[${'0,'.repeat(10_500_000)}0]` } } },

@@ -246,6 +246,7 @@ describe('data update from the settings', () => {
     const waiter = DEMO_WAITERS[0];
     const app = createTestApp();
     app.platform.files.download = async () => ({ status: 200 });
+    app.platform.files.extract = async () => ({ written: 1, skipped: [] });
     const { model, deps, texts } = await settingsBed({
       app,
       info: { POSID: DEMO_POSID, serverCode: String(server.port) },

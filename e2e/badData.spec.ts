@@ -67,6 +67,14 @@ async function acknowledge(page: Page, text: string, timeout?: number) {
   await expect(message).toBeHidden();
 }
 
+/** The menu browser lists the good class alone, and shows its dish. */
+async function showsTheGoodClassAlone(page: Page) {
+  await expect(
+    page.getByRole('navigation', { name: '菜品分类' }).getByRole('list').getByRole('button'),
+  ).toHaveText(['热菜']);
+  await expect(page.getByText('宫保鸡丁')).toBeVisible();
+}
+
 /** Fails the journey on any page error, and on a moment where the terminal's root holds nothing. */
 function watchForWhitePage(page: Page): () => Promise<void> {
   const errors: string[] = [];
@@ -132,10 +140,7 @@ for (const viewport of [
 
     await page.getByRole('button', { name: '返回', exact: true }).click();
     await page.getByRole('button', { name: '开始点菜' }).click();
-    await expect(
-      page.getByRole('navigation', { name: '菜品分类' }).getByRole('list').getByRole('button'),
-    ).toHaveText(['热菜']);
-    await expect(page.getByText('宫保鸡丁')).toBeVisible();
+    await showsTheGoodClassAlone(page);
     await pageIsDrawn();
   });
 }
@@ -206,10 +211,7 @@ test('a template without a dish to order is refused like an unreadable one, and 
 
   await page.reload();
   await page.getByRole('button', { name: '开始点菜' }).click();
-  await expect(
-    page.getByRole('navigation', { name: '菜品分类' }).getByRole('list').getByRole('button'),
-  ).toHaveText(['热菜']);
-  await expect(page.getByText('宫保鸡丁')).toBeVisible();
+  await showsTheGoodClassAlone(page);
   await pageIsDrawn();
 });
 

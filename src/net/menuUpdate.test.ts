@@ -9,6 +9,7 @@ import { NETWORK_NOTICE } from './replies';
 import type { Files } from '../platform/types';
 import { refusingServer, startScriptedPeer, type ScriptedPeer } from '../testing/scriptedPeer';
 import { createTestApp } from '../testing/testApp';
+import { hotDishes, orderableDish } from '../testing/templateFixtures';
 import { readArchive } from '../data/archive';
 import type { ClassRecord } from '../data/menuTypes';
 import { writeFileSync } from 'node:fs';
@@ -165,25 +166,9 @@ describe('against peers that fail', () => {
   });
   afterAll(() => peer.close());
 
-  const dish = {
-    cId: '1301',
-    cDesc: '宫保鸡丁',
-    cUnit: '份',
-    iNum: '0',
-    fQuant: 1,
-    cPic: '',
-    cCook: '',
-    fPrice: 42,
-  };
-  const template = JSON.stringify([
-    { iNo: 1, iClass: 1, cClass: '热菜', aData: [{ mNum: 1, mType: 6, mData: [dish] }] },
-  ]);
-  const classOf = (mData: unknown[]) => ({
-    iNo: 1,
-    iClass: 1,
-    cClass: '热菜',
-    aData: [{ mNum: 1, mType: 6, mData }],
-  });
+  const dish = orderableDish;
+  const classOf = hotDishes;
+  const template = JSON.stringify([hotDishes()]);
   const ok = (iData: unknown = {}) => ({ json: { iStatus: 100, msg: '', iData } });
 
   it('asks for a job number and password when one is empty, and touches nothing else', async () => {

@@ -2,23 +2,11 @@
 // template job (the browser's Worker, inline here) and from the page (Android's native HTTP).
 import { describe, expect, it } from 'vitest';
 import { refusingServer, type ScriptedPeer } from '../testing/scriptedPeer';
+import { hotDishes } from '../testing/templateFixtures';
 import { withScriptedPeer } from '../testing/testServers';
 import { fetchTemplateInPage, fetchTemplateOffThread } from './templateRecordsOffThread';
 
-const dish = {
-  cId: '1301',
-  cDesc: '宫保鸡丁',
-  cUnit: '份',
-  iNum: '0',
-  fQuant: 1,
-  cPic: '',
-  cCook: '',
-  fPrice: 42,
-};
-const good = JSON.stringify([
-  null,
-  { iNo: 1, iClass: 1, cClass: '热菜', aData: [{ mNum: 1, mType: 6, mData: [dish] }] },
-]);
+const good = JSON.stringify([null, hotDishes()]);
 const headers = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' };
 
 describe.each([

@@ -303,17 +303,10 @@ test('a broken or missing archive leaves the pictures already extracted as they 
   for (const answer of answers) {
     await page.route('**/GXTP?*', (route) => route.fulfill({ ...answer, contentType: 'application/zip' }));
     await update(page);
-    if (answer.status === 200) {
-      const message = page.getByRole('alertdialog', { name: '提示' });
-      await expect(message).toContainText('数据更新成功，请使用');
-      await message.getByRole('button', { name: '确定' }).click();
-      // The server's own archive, refused: the waiter is told why, right after.
-      await acknowledge(page, '图片包已损坏，图片未更新');
-    }
+    // The server's own archive, refused: the waiter is told why, and not that the update succeeded.
+    if (answer.status === 200) await acknowledge(page, '图片包已损坏，图片未更新');
     await expect(page.getByText('数据正在加载，请稍后....')).toBeHidden();
     await page.unroute('**/GXTP?*');
-    // Extraction is not waited for by the update; give a failing one the time to fail.
-    await page.waitForTimeout(500);
     expect(await storedPictures(page)).toEqual(before);
     expect(await pictureWidth(page, first)).toBe(width);
   }

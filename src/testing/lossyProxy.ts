@@ -1,13 +1,14 @@
 // A real HTTP server in front of another one that loses replies on request: the request reaches
 // the server behind it, which acts on it, and the proxy then closes the connection instead of
-// answering. This is the reply lost after the server stored the order.
+// answering. This is the reply lost after the server stored the order. Only orders (`DC`) lose
+// theirs: a table list or a login that a screen sends meanwhile must not take the loss instead.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface LossyProxy {
   /** The settings that address the proxy, as `Info` holds them. */
   server: { serverUrl: string; serverCode: string };
-  /** The replies of the next `count` requests are lost. */
+  /** The replies of the next `count` orders are lost. */
   loseReplies(count: number): void;
   /** Requests passed on so far. */
   passed: number;
@@ -21,7 +22,7 @@ export async function startLossyProxy(target: string): Promise<LossyProxy> {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      const lose = toLose > 0;
+      const lose = toLose > 0 && (request.url ?? '').startsWith('/DC');
       if (lose) toLose -= 1;
       proxy.passed += 1;
       const headers = { 'content-type': request.headers['content-type'] ?? '' };

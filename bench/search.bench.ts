@@ -8,9 +8,7 @@ import { FRAME_HELPERS, gapLine, watchFrames } from './support/frameGaps';
 import { THROTTLING } from './support/screenTimings';
 import type { ClassRecord, DishRecord } from '../src/data/menuTypes';
 import { findDishes, groupsOfSix } from '../src/screens/menu/search';
-import { drawDishPicture } from '../server/src/demo/pictures';
-import { PICTURE_FOLDER } from '../src/data/pictureFolder';
-import { DB_NAME, DB_STORE } from '../src/platform/webFileStore';
+import { storePictures } from './support/storedPictures';
 
 const DISHES = 2000;
 const LETTERS = 'ABCDEFGHJKLMNPQRSTWXYZ';
@@ -177,23 +175,6 @@ interface Keystroke {
   gap: number;
 }
 
-/** Puts JPEGs into the terminal's file store in the page, as a picture update leaves them. */
-const STORE_PICTURES = `async (pictures) => {
-  const db = await new Promise((resolve, reject) => {
-    const req = indexedDB.open(${JSON.stringify(DB_NAME)}, 1);
-    req.onupgradeneeded = () => req.result.createObjectStore(${JSON.stringify(DB_STORE)});
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-  const tx = db.transaction(${JSON.stringify(DB_STORE)}, 'readwrite');
-  for (const [path, base64] of pictures) {
-    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    tx.objectStore(${JSON.stringify(DB_STORE)}).put(new Blob([bytes], { type: 'image/jpeg' }), path);
-  }
-  await new Promise((resolve, reject) => { tx.oncomplete = resolve; tx.onerror = () => reject(tx.error); });
-  db.close();
-}`;
-
 /** One round on the terminal: the menu stored (and its pictures if asked), then the keystrokes. */
 async function terminalRound(browser: Browser, url: string, pictures: boolean) {
   const page = await browser.newPage({ viewport: VIEWPORT, locale: 'zh-CN' });
@@ -209,14 +190,10 @@ async function terminalRound(browser: Browser, url: string, pictures: boolean) {
     if (pictures) {
       // The first two classes' dishes: the class pages shown first and the first groups of the
       // results of "q" and of "x".
-      const files = menu
-        .slice(0, 2)
-        .flatMap((c) => c.aData.flatMap((p) => p.mData))
-        .map((d, i) => [
-          `${PICTURE_FOLDER}/${d.cPic}`,
-          Buffer.from(drawDishPicture(d.cId, i)).toString('base64'),
-        ]);
-      await page.evaluate(`(${STORE_PICTURES})(${JSON.stringify(files)})`);
+      await storePictures(
+        page,
+        menu.slice(0, 2).flatMap((c) => c.aData.flatMap((p) => p.mData)),
+      );
     }
     await page.getByRole('button', { name: '开始点菜' }).click();
     // The first class is shown once the menu has loaded: only then is there anything to find.

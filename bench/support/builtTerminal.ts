@@ -15,6 +15,9 @@ const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 export const VIEWPORT = { width: 1280, height: 800 };
 
+/** Where the reference pages lie inside the terminal's folder when they share its origin. */
+const REFERENCE_FOLDER = 'bench-reference';
+
 /** A production build of the terminal in a folder named for the bench; gives the folder. */
 export function buildTerminal(name: string): string {
   const outDir = join(tmpdir(), `quorb-${name}-bench`);
@@ -92,22 +95,29 @@ export interface BenchSite {
 
 /**
  * Builds and serves the terminal and the reference pages named, and runs the bench in each engine
- * asked for in turn (the current Chromium only, unless asked).
+ * asked for in turn (the current Chromium only, unless asked). With `terminalsOrigin`, the
+ * reference pages are served beside the terminal, from its origin, so that they read what it
+ * stored (IndexedDB belongs to an origin).
  */
 export async function withTerminalAndReferences(
   name: string,
   references: readonly ReferencePage[],
   run: (site: BenchSite) => Promise<void>,
   engines: readonly BenchEngine[] = ['current'],
+  { terminalsOrigin = false } = {},
 ): Promise<void> {
   if (!existsSync(CHROMIUM)) {
     console.log(`no Chromium at ${CHROMIUM}: the in-browser figures of ${name} are skipped`);
     return;
   }
   const terminalDir = buildTerminal(name);
-  const referenceDir = await buildReferencePages(references);
+  const referenceDir = terminalsOrigin
+    ? await buildReferencePages(references, join(terminalDir, REFERENCE_FOLDER))
+    : await buildReferencePages(references);
   const terminalSite = await serveDist(terminalDir);
-  const referenceSite = await serveDist(referenceDir);
+  const referenceSite = terminalsOrigin
+    ? { url: `${terminalSite.url}/${REFERENCE_FOLDER}`, close: () => Promise.resolve() }
+    : await serveDist(referenceDir);
   try {
     for (const engine of engines) {
       const browser = await launchEngine(engine);

@@ -1,8 +1,10 @@
 // When a screen is painted, as Chromium's Element Timing reports it: every element gets an
 // `elementtiming` attribute as it enters the document (before it can be painted), so each text
 // and each picture — an <img> or a CSS background — reports the frame it was first painted in.
-// A screen is painted when its last element is. Icons drawn as inline SVG report no entry of
-// their own; they paint in the frame of the elements they sit among.
+// A screen is painted when its last element in view is: what a screen draws ahead out of sight
+// (the pages beside the one shown, a class list's entries below its end) is painted too, but
+// nobody sees it, and it is not what the press waits for. Icons drawn as inline SVG report no
+// entry of their own; they paint in the frame of the elements they sit among.
 import type { Page } from '@playwright/test';
 
 /** Added to a page before its scripts run (`page.addInitScript`). */
@@ -20,14 +22,17 @@ export const RECORD_PAINTS = `(() => {
     for (const record of records) for (const node of record.addedNodes) mark(node);
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) paints.push(entry.renderTime || entry.loadTime);
+    for (const entry of list.getEntries()) {
+      const seen = entry.intersectionRect;
+      if (seen.width > 0 && seen.height > 0) paints.push(entry.renderTime || entry.loadTime);
+    }
   }).observe({ type: 'element', buffered: true });
 })()`;
 
 export interface PaintResult {
-  /** From `since` (page clock, ms) to the first paint of the last element painted after it. */
+  /** From `since` (page clock, ms) to the first paint of the last element in view painted after it. */
   ms: number;
-  /** Elements first painted after `since`. */
+  /** Elements in view first painted after `since`. */
   elements: number;
 }
 

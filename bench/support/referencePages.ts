@@ -7,13 +7,15 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { OLDEST_CHROMIUM } from '../../webViewFloor';
 
-export type ReferencePage = 'tiles' | 'start' | 'floor' | 'grid';
+export type ReferencePage = 'tiles' | 'start' | 'floor' | 'grid' | 'storedTiles';
 
 const ROOT = join(import.meta.dirname, '..', 'reference');
 
-/** Builds the pages asked for and gives the folder that holds them. */
-export async function buildReferencePages(pages: readonly ReferencePage[]): Promise<string> {
-  const outRoot = join(tmpdir(), `quorb-reference-${process.pid}`);
+/** Builds the pages asked for into `outRoot` (a folder of their own unless given) and gives it. */
+export async function buildReferencePages(
+  pages: readonly ReferencePage[],
+  outRoot = join(tmpdir(), `quorb-reference-${process.pid}`),
+): Promise<string> {
   for (const name of pages) {
     await build({
       configFile: false,

@@ -28,13 +28,33 @@ describe('dish pictures', () => {
     ]);
   });
 
-  it('reads again after forgetting, so pictures of a new data update show', async () => {
+  it('reads again once an extraction ran, so pictures of a new data update show, and keeps them otherwise', async () => {
     let stored: string | null = null;
-    const source = new PictureSource({ pictureUrl: async () => stored });
+    let extractions = 0;
+    const pictureUrl = vi.fn(async () => stored);
+    const source = new PictureSource({ pictureUrl, extractions: () => extractions });
+    source.forgetReplaced();
     expect(await source.stored('b.jpg')).toBe(PLACEHOLDER_PICTURE);
     stored = 'file-b';
-    source.forget();
+    // A menu browser opened again with no update between: the address read is drawn at once.
+    source.forgetReplaced();
+    expect(source.known('b.jpg')).toBe(PLACEHOLDER_PICTURE);
+    extractions += 1;
+    source.forgetReplaced();
+    expect(source.known('b.jpg')).toBeUndefined();
     expect(await source.stored('b.jpg')).toBe('file-b');
+    expect(pictureUrl).toHaveBeenCalledTimes(2);
+  });
+
+  it('forgets at every menu when the file access cannot say whether files were replaced', async () => {
+    const pictureUrl = vi.fn(async () => 'file-c');
+    const source = new PictureSource({ pictureUrl });
+    for (let visit = 0; visit < 2; visit += 1) {
+      source.forgetReplaced();
+      expect(source.known('c.jpg')).toBeUndefined();
+      await source.stored('c.jpg');
+    }
+    expect(pictureUrl).toHaveBeenCalledTimes(2);
   });
 
   it('revokes nothing when it forgets: the file access hands the same address out again', async () => {
@@ -43,7 +63,7 @@ describe('dish pictures', () => {
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
     const shown: string[] = [];
     for (let visit = 0; visit < 3; visit += 1) {
-      source.forget();
+      source.forgetReplaced();
       shown.push(await source.stored('a.jpg'));
     }
     expect(shown).toEqual(['blob:picture-a', 'blob:picture-a', 'blob:picture-a']);

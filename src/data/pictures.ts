@@ -31,12 +31,16 @@ export function isPlainPictureName(cPic: string): boolean {
 export interface PictureFiles {
   /** An address an <img> can show for a file of the folder, or null when it is missing. */
   pictureUrl(folderName: string, fileName: string): Promise<string | null>;
+  /** How many extractions (which replace picture files) have run; unknown without it. */
+  extractions?(): number;
 }
 
 /** Reads stored pictures once each; a page flip then draws from memory. */
 export class PictureSource {
   private readonly found = new Map<string, string>();
   private readonly pending = new Map<string, Promise<string>>();
+  /** The extractions that had run when the addresses kept were first read. */
+  private readSince: number | undefined;
 
   constructor(private readonly files: PictureFiles) {}
 
@@ -67,11 +71,16 @@ export class PictureSource {
   }
 
   /**
-   * Forgets every address (a new menu is being shown: the data update may have replaced files).
+   * Forgets every address when picture files may have been replaced since they were read (a data
+   * update's extraction ran, or the file access cannot say). Kept otherwise: a menu browser opened
+   * again then draws its first page's pictures in its first frame, as the one drawn ahead did.
    * Nothing is revoked here: the addresses belong to the file access, which hands the same one
    * out again for a file that did not change.
    */
-  forget(): void {
+  forgetReplaced(): void {
+    const extractions = this.files.extractions?.();
+    if (extractions !== undefined && extractions === this.readSince) return;
+    this.readSince = extractions;
     this.found.clear();
     this.pending.clear();
   }

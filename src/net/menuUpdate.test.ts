@@ -36,6 +36,7 @@ function memoryFiles() {
   const downloads: Array<{ url: string; headers: Record<string, string> }> = [];
   const files: Files = {
     documentFolder: async () => '/documents',
+    extractions: () => 0,
     async download(url, fileName, headers) {
       downloads.push({ url, headers });
       const response = await fetch(url, { headers });

@@ -25,6 +25,9 @@ const isPlainName = (name: string) => safeEntryPath(name) === name && !name.incl
 /** Object URLs handed out in the browser, by path; replaced files get new ones. */
 const shownUrls = new Map<string, string>();
 
+/** Extractions begun in this run: each may have replaced picture files. */
+let extractions = 0;
+
 /**
  * A replaced file's next reader gets a new URL. The old one is not revoked: a screen still in the
  * stack (the menu under the console) may be showing it, and a revoked URL draws nothing. Its Blob
@@ -92,8 +95,12 @@ export const capacitorFiles: Files = {
   },
 
   extract(zipName, folderName) {
+    // Counted when it begins: a picture read while it runs may already be an old one.
+    extractions += 1;
     return folder().extract(zipName, folderName);
   },
+
+  extractions: () => extractions,
 
   async pictureUrl(folderName, fileName) {
     if (!isPlainName(fileName)) return null;

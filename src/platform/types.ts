@@ -38,6 +38,8 @@ export interface Files {
   extract(zipName: string, folderName: string): Promise<ExtractResult>;
   /** An address an <img> can show for a file of the picture folder, or null when it is missing. */
   pictureUrl(folderName: string, fileName: string): Promise<string | null>;
+  /** How many extractions have run in this run of the app: a picture read before one may be stale. */
+  extractions(): number;
 }
 
 export interface KeyboardWatch {

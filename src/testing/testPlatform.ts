@@ -23,6 +23,19 @@ export interface TestPlatform extends Platform {
   deviceIdentifier: string;
 }
 
+/** The files given, their extractions counted as the app's file access counts them. */
+function countedExtractions(files: Omit<Files, 'extractions'>): Files {
+  let extractions = 0;
+  return {
+    ...files,
+    extract: (zipName, folderName) => {
+      extractions += 1;
+      return files.extract(zipName, folderName);
+    },
+    extractions: () => extractions,
+  };
+}
+
 export function createTestPlatform(
   options: { android?: boolean; files?: Partial<Files> } = {},
 ): TestPlatform {
@@ -61,13 +74,13 @@ export function createTestPlatform(
     // The real job, run inline: jsdom has no Worker.
     fetchTemplate: fetchTemplateOffThread,
     secrets: new WebSecrets(),
-    files: {
+    files: countedExtractions({
       documentFolder: async () => '/documents',
       download: async () => ({ status: 404 }),
       extract: async () => ({ written: 0, skipped: [] }),
       pictureUrl: async () => null,
       ...options.files,
-    },
+    }),
     setConnected(connected) {
       for (const watcher of networkWatchers) watcher(connected);
     },

@@ -130,7 +130,7 @@ export class MenuModel extends Model implements MenuHost, SearchHost {
       this.pictureFolderPath = loaded.pictureFolderPath;
       this.deps.registry.publish('pictureFolderPath', loaded.pictureFolderPath);
       // A data update may have replaced picture files since they were last read.
-      picturesFor(this.deps.platform.files).forget();
+      picturesFor(this.deps.platform.files).forgetReplaced();
     }
     this.deps.registry.publish('dishIndex', dishIndex);
     this.loading = false;

@@ -1,0 +1,34 @@
+// Dish pictures put into the terminal's file store in the page, as a picture update leaves them:
+// a JPEG per dish under the picture folder, in the browser's IndexedDB of files.
+import type { Page } from '@playwright/test';
+import { drawDishPicture } from '../../server/src/demo/pictures';
+import { PICTURE_FOLDER } from '../../src/data/pictureFolder';
+import { DB_NAME, DB_STORE } from '../../src/platform/webFileStore';
+
+const STORE_PICTURES = `async (pictures) => {
+  const db = await new Promise((resolve, reject) => {
+    const req = indexedDB.open(${JSON.stringify(DB_NAME)}, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(${JSON.stringify(DB_STORE)});
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const tx = db.transaction(${JSON.stringify(DB_STORE)}, 'readwrite');
+  for (const [path, base64] of pictures) {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    tx.objectStore(${JSON.stringify(DB_STORE)}).put(new Blob([bytes], { type: 'image/jpeg' }), path);
+  }
+  await new Promise((resolve, reject) => { tx.oncomplete = resolve; tx.onerror = () => reject(tx.error); });
+  db.close();
+}`;
+
+/** Stores a drawn JPEG for each dish, named by its `cPic`. */
+export async function storePictures(
+  page: Page,
+  dishes: ReadonlyArray<{ cId: string; cPic: string }>,
+): Promise<void> {
+  const files = dishes.map((d, i) => [
+    `${PICTURE_FOLDER}/${d.cPic}`,
+    Buffer.from(drawDishPicture(d.cId, i)).toString('base64'),
+  ]);
+  await page.evaluate(`(${STORE_PICTURES})(${JSON.stringify(files)})`);
+}

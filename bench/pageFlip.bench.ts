@@ -1,8 +1,9 @@
 // Page flips in Chromium at 4× CPU throttling, on the sample menu's 热菜 (six pages of six): for
 // each press of an arrow, the longest gap between frames from the last frame before the press to
 // the end of the slide, and the press to its first painted frame; beside the same presses on a
-// static page of the same grid of tiles, whose arrows do nothing. Rounds interleaved; in the
-// current Chromium and in the floor the terminal runs on (83, Android 11's WebView).
+// bare React page of the same pages of tiles, whose arrows slide them a page on as the menu
+// browser's do. Rounds interleaved; in the current Chromium and in the floor the terminal runs on
+// (83, Android 11's WebView).
 // Aim: median ≤ 20 ms, worst ≤ two frames (33.3 ms at 60 Hz), in each.
 import {
   ENGINE_NAMES,
@@ -72,7 +73,7 @@ async function terminalFlips(openPage: OpenPage, url: string): Promise<Flip[]> {
   }
 }
 
-async function staticFlips(openPage: OpenPage, url: string): Promise<Flip[]> {
+async function referenceFlips(openPage: OpenPage, url: string): Promise<Flip[]> {
   const fresh = await openAt(openPage, url);
   const { page } = fresh;
   try {
@@ -87,15 +88,17 @@ async function staticFlips(openPage: OpenPage, url: string): Promise<Flip[]> {
   }
 }
 
+const REFERENCE = 'a bare React page sliding the same pages';
+
 await withTerminalAndReferences(
   'page-flip',
-  ['grid'],
+  ['flipPages'],
   async ({ openPage, engine, terminal, reference }) => {
     const flips: Flip[] = [];
     const still: Flip[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       flips.push(...(await terminalFlips(openPage, terminal)));
-      still.push(...(await staticFlips(openPage, reference('grid'))));
+      still.push(...(await referenceFlips(openPage, reference('flipPages'))));
     }
     console.log(
       `page flips in ${ENGINE_NAMES[engine]} at ${THROTTLING}× CPU throttling (sample menu, 热菜, layout 6), ${ROUNDS} rounds of ${PRESSES.length}; the first round:`,
@@ -113,11 +116,11 @@ await withTerminalAndReferences(
     const stillPainted = figures(still, (f) => f.painted);
     console.log(
       `press to its first painted frame: median ${painted.median.toFixed(1)} ms, worst ${painted.worst.toFixed(1)} ms; ` +
-        `static grid page: median ${stillPainted.median.toFixed(1)} ms, worst ${stillPainted.worst.toFixed(1)} ms; ` +
+        `${REFERENCE}: median ${stillPainted.median.toFixed(1)} ms, worst ${stillPainted.worst.toFixed(1)} ms; ` +
         `ratio ${(painted.median / stillPainted.median).toFixed(2)}× median`,
     );
     const gap = (f: Flip) => f.longestGap;
-    console.log(gapLine(`${flips.length} page flips`, figures(flips, gap), figures(still, gap)));
+    console.log(gapLine(`${flips.length} page flips`, figures(flips, gap), figures(still, gap), REFERENCE));
   },
   ['current', 'floor'],
 );

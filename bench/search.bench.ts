@@ -8,7 +8,7 @@ import { FRAME_HELPERS, gapLine, watchFrames } from './support/frameGaps';
 import { THROTTLING } from './support/screenTimings';
 import type { ClassRecord, DishRecord } from '../src/data/menuTypes';
 import { findDishes, groupsOfSix } from '../src/screens/menu/search';
-import { storePictures } from './support/storedPictures';
+import { picturesOf, storePictures } from './support/storedPictures';
 
 const DISHES = 2000;
 const LETTERS = 'ABCDEFGHJKLMNPQRSTWXYZ';
@@ -121,7 +121,8 @@ console.log(
 // or more (when the results come, other dishes than the ones they showed last), from the input
 // event to the first frame painted after it, and the longest gap between frames from the last
 // frame before it until its results have settled; beside the same keystrokes into the search field
-// of a static page of the same grid, where they change nothing. Rounds interleaved.
+// of a bare React page of the same menu, which swaps the same tiles in and out (the first six
+// found, and the class page back). Rounds interleaved.
 // Aim: median ≤ 20 ms, worst ≤ two frames (33.3 ms at 60 Hz).
 
 /** After the results are drawn, frames watched for work that follows (the neighbouring group). */
@@ -156,7 +157,7 @@ const TYPE_AND_TIME = `async (typed) => {
   return out;
 }`;
 
-/** Swaps per round, and rounds, interleaved with the static page. */
+/** Swaps per round, and rounds, interleaved with the reference page. */
 const SWAPS = 8;
 const ROUNDS = 5;
 
@@ -236,9 +237,16 @@ function splitKeystrokes(timings: Keystroke[]) {
   };
 }
 
-async function staticRound(browser: Browser, url: string): Promise<Keystroke[]> {
+async function referenceRound(browser: Browser, url: string, pictures: boolean): Promise<Keystroke[]> {
   const page = await browser.newPage({ viewport: VIEWPORT, locale: 'zh-CN' });
   try {
+    // The same menu, and the same pictures of the same dishes as the terminal's round stores.
+    const menu = generatedMenu(['QC', 'XZ'], pictures);
+    const shown = menu.slice(0, 2).flatMap((c) => c.aData.flatMap((p) => p.mData));
+    const given = { menu, pictures: pictures ? Object.fromEntries(picturesOf(shown)) : {} };
+    await page.addInitScript((handed) => {
+      Object.assign(window, { quorbBenchMenu: handed.menu, quorbBenchPictures: handed.pictures });
+    }, given);
     await page.goto(url);
     await page.locator('.tile').first().waitFor();
     await page.mouse.move(0, 0);
@@ -263,7 +271,9 @@ const figuresOf = (steps: Keystroke[], of: (k: Keystroke) => number) => ({
   worst: worst(steps.map(of)),
 });
 
-await withTerminalAndReferences('search', ['grid'], async ({ browser, terminal, reference }) => {
+const REFERENCE = 'a bare React page swapping the same tiles';
+
+await withTerminalAndReferences('search', ['searchTiles'], async ({ browser, terminal, reference }) => {
   for (const pictures of [false, true]) {
     const ours: Steps = { shown: [], emptied: [], typing: [] };
     const still: Steps = { shown: [], emptied: [], typing: [] };
@@ -272,7 +282,7 @@ await withTerminalAndReferences('search', ['grid'], async ({ browser, terminal, 
       const run = await terminalRound(browser, terminal, pictures);
       for (const name of Object.keys(ours) as Array<keyof Steps>) ours[name].push(...run[name]);
       described = `${run.groups} groups mounted, ${pictures ? `stored JPEGs (${run.drawnPictures} drawn)` : 'no pictures stored (the placeholder)'}`;
-      const stillRun = splitKeystrokes(await staticRound(browser, reference('grid')));
+      const stillRun = splitKeystrokes(await referenceRound(browser, reference('searchTiles'), pictures));
       for (const name of Object.keys(still) as Array<keyof Steps>) still[name].push(...stillRun[name]);
     }
     console.log(
@@ -283,7 +293,7 @@ await withTerminalAndReferences('search', ['grid'], async ({ browser, terminal, 
       const stillLatency = figuresOf(still[name], (k) => k.ms);
       console.log(
         `  ${STEP_NAMES[name]}, ${ours[name].length} times: to its first painted frame median ${latency.median.toFixed(1)} ms, ` +
-          `worst ${latency.worst.toFixed(1)} ms; static grid page: median ${stillLatency.median.toFixed(1)} ms; ` +
+          `worst ${latency.worst.toFixed(1)} ms; ${REFERENCE}: median ${stillLatency.median.toFixed(1)} ms; ` +
           `ratio ${(latency.median / stillLatency.median).toFixed(2)}× median`,
       );
       if (name === 'shown') {
@@ -298,6 +308,7 @@ await withTerminalAndReferences('search', ['grid'], async ({ browser, terminal, 
             'frames',
             figuresOf(ours[name], (k) => k.gap),
             figuresOf(still[name], (k) => k.gap),
+            REFERENCE,
           ),
       );
     }
@@ -309,6 +320,7 @@ await withTerminalAndReferences('search', ['grid'], async ({ browser, terminal, 
           `every keystroke (${every.length})`,
           figuresOf(every, (k) => k.gap),
           figuresOf(stillEvery, (k) => k.gap),
+          REFERENCE,
         ),
     );
   }

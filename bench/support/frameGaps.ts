@@ -36,12 +36,17 @@ export interface GapFigures {
   worst: number;
 }
 
-export function gapLine(what: string, ours: GapFigures, reference: GapFigures): string {
+export function gapLine(
+  what: string,
+  ours: GapFigures,
+  reference: GapFigures,
+  referenceName: string,
+): string {
   const frames = (ms: number) => (ms / FRAME_MS).toFixed(1);
   const met = ours.median <= 20 && ours.worst <= 2 * FRAME_MS + 0.5;
   return (
     `${what}: longest frame gap per step median ${ours.median.toFixed(1)} ms, worst ${ours.worst.toFixed(1)} ms ` +
-    `(${frames(ours.worst)} frames); static grid page: median ${reference.median.toFixed(1)} ms, worst ` +
+    `(${frames(ours.worst)} frames); ${referenceName}: median ${reference.median.toFixed(1)} ms, worst ` +
     `${reference.worst.toFixed(1)} ms; ratio ${(ours.median / reference.median).toFixed(2)}× median, ` +
     `${(ours.worst / reference.worst).toFixed(2)}× worst (aim: median ≤ 20 ms, worst ≤ two frames; ${verdict(met)})`
   );

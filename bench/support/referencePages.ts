@@ -7,7 +7,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { OLDEST_CHROMIUM } from '../../webViewFloor';
 
-export type ReferencePage = 'tiles' | 'start' | 'floor' | 'grid' | 'storedTiles';
+export type ReferencePage = 'start' | 'floor' | 'storedTiles' | 'flipPages' | 'searchTiles';
 
 const ROOT = join(import.meta.dirname, '..', 'reference');
 

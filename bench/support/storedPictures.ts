@@ -21,14 +21,15 @@ const STORE_PICTURES = `async (pictures) => {
   db.close();
 }`;
 
+type Dishes = ReadonlyArray<{ cId: string; cPic: string }>;
+
+/** A drawn JPEG for each dish, by its `cPic`, in base64: the same bytes for every page given them. */
+export function picturesOf(dishes: Dishes): Array<[string, string]> {
+  return dishes.map((d, i) => [d.cPic, Buffer.from(drawDishPicture(d.cId, i)).toString('base64')]);
+}
+
 /** Stores a drawn JPEG for each dish, named by its `cPic`. */
-export async function storePictures(
-  page: Page,
-  dishes: ReadonlyArray<{ cId: string; cPic: string }>,
-): Promise<void> {
-  const files = dishes.map((d, i) => [
-    `${PICTURE_FOLDER}/${d.cPic}`,
-    Buffer.from(drawDishPicture(d.cId, i)).toString('base64'),
-  ]);
+export async function storePictures(page: Page, dishes: Dishes): Promise<void> {
+  const files = picturesOf(dishes).map(([cPic, base64]) => [`${PICTURE_FOLDER}/${cPic}`, base64]);
   await page.evaluate(`(${STORE_PICTURES})(${JSON.stringify(files)})`);
 }

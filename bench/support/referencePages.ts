@@ -7,7 +7,8 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { OLDEST_CHROMIUM } from '../../webViewFloor';
 
-export type ReferencePage = 'start' | 'floor' | 'storedTiles' | 'flipPages' | 'searchTiles';
+export type ReferencePage =
+  'start' | 'floor' | 'storedTiles' | 'flipPages' | 'searchTiles' | 'orderedRows' | 'statusTiles';
 
 const ROOT = join(import.meta.dirname, '..', 'reference');
 

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DepsContext } from '../../shell/deps';
 import { createTestApp } from '../../testing/testApp';
 import { ConsoleScreen } from './ConsoleScreen';
+import { FIRST_TILES, TILES_PER_FRAME } from './TableStatusView';
 
 afterEach(cleanup);
 
@@ -98,5 +99,26 @@ describe('texts as they stand', () => {
     expect(rows.slice(0, 3)).toEqual(['桌台:  大厅', '桌号:  A01', '人数：3']);
     expect(rows.slice(4)).toEqual(['点餐员：王芳', '开台时间：2024-04-27 11:00', '合计数量：2']);
     expect(detail.querySelector('.console-detail-total')?.textContent).toBe(' 应收金额: ￥128.50');
+  });
+
+  it('draws a floor of many tables a part at a time as it comes in, every tile in the end', async () => {
+    const app = renderConsole('start', false);
+    const user = userEvent.setup();
+    const count = FIRST_TILES + TILES_PER_FRAME + 10;
+    const records = Array.from({ length: count }, (_, i) => ({
+      tableInfo: {
+        c_dept: i % 2 ? '包间' : '大厅',
+        c_table: `T${i}`,
+        i_status: '3',
+        dt_begin: '2024-04-27 11:00',
+      },
+      orderInfo: { f_sumsum: '10', i_gnum: '2', c_clerk: '王芳' },
+      orderDetail: [],
+    }));
+    await user.click(screen.getByRole('button', { name: '桌况' }));
+    act(() => app.deps.registry.call('showTableStatus', records));
+    const tiles = () => screen.queryAllByRole('button', { name: /^桌台：/ }).length;
+    expect(tiles()).toBe(FIRST_TILES);
+    await waitFor(() => expect(tiles()).toBe(count));
   });
 });

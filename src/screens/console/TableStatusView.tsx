@@ -1,11 +1,20 @@
 // Table status: the time of the data with "刷新", then one section per area, one tile per table
-// with its open amount. Tiles the last fetch could not renew are drawn as not current.
+// with its open amount. Tiles the last fetch could not renew are drawn as not current. A floor of
+// many tables is drawn a part at a time as it comes in: the tiles in view in its first frame.
+import { memo } from 'react';
 import type { StatusTable } from '../../data/readers/tableStatus';
 import type { ConsoleModel } from './consoleModel';
 import { OrderDetailDialog } from './OrderDetailDialog';
 import { tileAmount } from './tableStatus';
+import { useDrawnInSteps } from '../../shell/useDrawnInSteps';
 
-function Tile({ model, table }: { model: ConsoleModel; table: StatusTable }) {
+/** Tiles drawn in the first frame of a floor that comes in (more than a screen holds), then each frame after. */
+export const FIRST_TILES = 48;
+export const TILES_PER_FRAME = 48;
+
+// A tile draws again only when its table changed: opening a table's detail redraws the view,
+// and redrawing every tile of a big floor for it held the dialog back by a frame.
+const Tile = memo(function Tile({ model, table }: { model: ConsoleModel; table: StatusTable }) {
   const { integer, fraction } = tileAmount(table);
   return (
     <button
@@ -20,7 +29,7 @@ function Tile({ model, table }: { model: ConsoleModel; table: StatusTable }) {
       </span>
     </button>
   );
-}
+});
 
 function StatusBar({ model }: { model: ConsoleModel }) {
   const status = model.tableStatus;
@@ -45,13 +54,26 @@ function StatusBar({ model }: { model: ConsoleModel }) {
   );
 }
 
+/** The areas with only their first `count` tiles, in order. */
+function firstTiles<A extends { tables: readonly unknown[] }>(areas: readonly A[], count: number): A[] {
+  let left = count;
+  return areas.map((area) => {
+    const tables = area.tables.slice(0, Math.max(0, left));
+    left -= tables.length;
+    return { ...area, tables };
+  });
+}
+
 export function TableStatusView({ model }: { model: ConsoleModel }) {
   const status = model.tableStatus;
+  const areas = status.areas();
+  const total = areas.reduce((n, area) => n + area.tables.length, 0);
+  const drawnAreas = firstTiles(areas, useDrawnInSteps(total, FIRST_TILES, TILES_PER_FRAME));
   return (
     <div className="console-status">
       <StatusBar model={model} />
       <div className={`console-status-areas${status.notCurrent ? ' not-current' : ''}`}>
-        {status.areas().map((area) => (
+        {drawnAreas.map((area) => (
           <section key={area.name} className="console-status-area" aria-label={area.name}>
             <h2 className="console-status-badge">{area.name}</h2>
             <div className="console-status-tiles">

@@ -6,6 +6,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { StockMarks } from '../../data/dishIndex';
 import type { PageRecord } from '../../data/menuTypes';
+import { afterNextFrame } from '../../shell/afterNextFrame';
 import type { OrderedCounts } from './basketOperations';
 import { ALL_TILES, DishPage, tileCount } from './DishPage';
 import { ListScroller } from './listScroller';
@@ -20,20 +21,6 @@ const DRAWN_AROUND = 1;
  * main thread free, as the list scrolls on the compositor.
  */
 const AFTER_SLIDE_ASKED_MS = 120;
-
-/** Runs `step` in a task just after the next frame, so that each step has a frame of its own. */
-function afterNextFrame(step: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame === 'undefined') {
-    timer = setTimeout(step, 0);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(() => (timer = setTimeout(step, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 export interface PageListProps {
   pages: readonly PageRecord[];

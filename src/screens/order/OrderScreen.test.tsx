@@ -4,6 +4,7 @@ import { PLACEHOLDER_PICTURE, SAMPLE_PICTURES } from '../../data/pictures';
 import { DepsContext } from '../../shell/deps';
 import { MessageHost } from '../../shell/MessageHost';
 import { startScriptedPeer, type ScriptedPeer } from '../../testing/scriptedPeer';
+import { FIRST_ROWS } from './OrderedDishList';
 import { OrderScreen } from './OrderScreen';
 import { orderTestbed, type TestbedOptions } from '../../testing/orderTestbed';
 
@@ -48,6 +49,37 @@ const rowPictures = () =>
     .map((picture) => picture.getAttribute('src'));
 
 describe('the ordered-dishes screen', () => {
+  it('draws the rows in view first and the rest a frame later, counting those below all along', async () => {
+    // Eight dishes: more than the list draws in its first frame.
+    const dishes = Array.from({ length: 8 }, (_, i) => ({
+      cId: String(5001 + i),
+      cDesc: `凉菜${i}`,
+      cUnit: '份',
+      iNum: '0',
+      fQuant: 1,
+      cPic: '',
+      cCook: '',
+      fPrice: 10 + i,
+    }));
+    const pages = [dishes.slice(0, 6), dishes.slice(6)].map((mData, i) => ({ mNum: i + 1, mType: 6, mData }));
+    const bed = await orderTestbed({
+      server: peer.server,
+      menu: [{ iNo: 1, iClass: 500, cClass: '凉菜', aData: pages }],
+    });
+    for (let i = 0; i < 8; i += 1) bed.order(500, Math.floor(i / 6), i % 6, 1);
+    render(
+      <DepsContext.Provider value={bed.app.deps}>
+        <OrderScreen params={bed.params} />
+      </DepsContext.Provider>,
+    );
+    expect(within(list()).getAllByRole('listitem')).toHaveLength(FIRST_ROWS);
+    // jsdom lays nothing out: every row drawn counts as in view, and those to come as below.
+    const more = () => document.querySelector('.ordered-more');
+    expect(more()).toHaveTextContent(`还有 ${8 - FIRST_ROWS} 项`);
+    await waitFor(() => expect(within(list()).getAllByRole('listitem')).toHaveLength(8));
+    expect(more()).toBeEmptyDOMElement();
+  });
+
   it('draws a row per line with its amount and remark labels, and deletes through the icon', async () => {
     const bed = await shown();
     const chicken = row('宫保鸡丁');

@@ -1,16 +1,24 @@
 // The ordered list: seven columns, four rows in view, one row per basket line in key order. A
 // set-meal line lists its picks under its name; when lines lie below what is in view, the list
-// says how many.
+// says how many. A list opened on many lines draws those in view in the frame of the press and
+// the rest a few at each frame after: drawing and laying out thirty rows at once made a frame
+// several times longer than a frame.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { amountParts, timesAmount } from '../../data/amount';
 import { linePrice, orderedRecord, type BasketLine } from '../../data/basketTypes';
 import { useDeps } from '../../shell/deps';
+import { useDrawnInSteps } from '../../shell/useDrawnInSteps';
 import type { DishPictureComponent } from '../shared/dishPicture';
 import { linesBelow, setMealPicks } from './orderedLines';
 
 export const COLUMNS = ['编号', '', '品名', '数量', '价格/元', '备注', '编辑'] as const;
 /** A row's share of the window height: four of them fill the visible list; a set meal's may grow. */
 export const ROW_HEIGHT = 0.14;
+
+/** Rows drawn in the list's first frame: the four in view and one more to scroll to. */
+export const FIRST_ROWS = 5;
+/** Rows added at each frame after the first, until every line has its row. */
+export const ROWS_PER_FRAME = 8;
 
 /** The labels of the 备注 column: each method, then each piece of the remark. */
 export function remarkLabels(methods: string | undefined, remark: string | undefined): string[] {
@@ -99,12 +107,14 @@ export function OrderedDishList({ rows, Picture, onEdit, onDelete }: OrderedDish
   const { screen } = useDeps();
   const list = useRef<HTMLUListElement>(null);
   const [below, setBelow] = useState(0);
+  const drawn = rows.slice(0, useDrawnInSteps(rows.length, FIRST_ROWS, ROWS_PER_FRAME));
   const countBelow = () => {
     const ul = list.current;
     if (!ul) return;
     const top = ul.getBoundingClientRect().top - ul.scrollTop;
     const bottoms = Array.from(ul.children, (li) => li.getBoundingClientRect().bottom - top);
-    setBelow(linesBelow(bottoms, ul.scrollTop + ul.clientHeight));
+    // The rows still to be drawn lie below all the others.
+    setBelow(linesBelow(bottoms, ul.scrollTop + ul.clientHeight) + rows.length - drawn.length);
   };
   // Lines come and go, and a set meal's picks change its row's height.
   useLayoutEffect(countBelow);
@@ -122,7 +132,7 @@ export function OrderedDishList({ rows, Picture, onEdit, onDelete }: OrderedDish
         style={{ height: screen.height * ROW_HEIGHT * 4 }}
         onScroll={countBelow}
       >
-        {rows.map(([key, line]) => (
+        {drawn.map(([key, line]) => (
           <OrderedDishRow
             key={key}
             lineKey={key}

@@ -1,12 +1,13 @@
 // The ordered-dishes screen opened on a basket of 30 lines: "已点菜单" in the menu browser to the
 // screen painted (its last element in view), and the longest gap between frames meanwhile; beside
 // a bare React page that on the same press draws the same rows. The basket is the one a waiter
-// left: a draft of 30 lines of the sample menu, some with a remark, restored with "确定". Chromium
-// at 4× CPU throttling, runs interleaved. Aims: at most 1.25× the reference, and no frame longer
-// than the reference's longest by more than one frame.
-import type { Browser, Page } from '@playwright/test';
+// left: a draft of 30 lines of the sample menu, some with a remark, restored with "确定". At 4× CPU
+// throttling, runs interleaved; in the current Chromium and in the floor the terminal runs on (83,
+// Android 11's WebView), each beside the reference in the same engine. Aims, in each: at most
+// 1.25× the reference, and no frame longer than the reference's longest by more than one frame.
+import type { Page } from '@playwright/test';
 import sample from '../src/data/sampleMenu.json';
-import { VIEWPORT, withTerminalAndReferences } from './support/builtTerminal';
+import { ENGINE_NAMES, withTerminalAndReferences, type OpenPage } from './support/builtTerminal';
 import { watchFrames } from './support/frameGaps';
 import { RECORD_PAINTS } from './support/paintTiming';
 import { pressLines, timePress, type PressTiming } from './support/pressTimings';
@@ -73,8 +74,10 @@ async function throttledWatch(page: Page): Promise<void> {
   await watchFrames(page);
 }
 
-async function terminalOpen(browser: Browser, url: string): Promise<PressTiming> {
-  const page = await browser.newPage({ viewport: VIEWPORT, locale: 'zh-CN' });
+// Plain selectors and evaluations throughout: the floor engine's Playwright has no role locators.
+async function terminalOpen(openPage: OpenPage, url: string): Promise<PressTiming> {
+  const fresh = await openPage();
+  const { page } = fresh;
   try {
     await page.goto(url);
     await page.evaluate(
@@ -83,10 +86,11 @@ async function terminalOpen(browser: Browser, url: string): Promise<PressTiming>
     );
     await page.addInitScript(RECORD_PAINTS);
     await page.reload();
-    await page.getByRole('button', { name: '开始点菜' }).click();
-    const question = page.getByRole('alertdialog', { name: '提示' });
-    await question.getByRole('button', { name: '确定' }).click();
-    await question.waitFor({ state: 'hidden' });
+    await page.click('button[aria-label="开始点菜"]');
+    // "有未发送的点单……是否恢复？" answered "确定".
+    await page.waitForSelector('[role="alertdialog"]');
+    await page.click('[role="alertdialog"] button:has-text("确定")');
+    await page.waitForFunction(`!document.querySelector('[role="alertdialog"]')`);
     await page.waitForTimeout(SETTLE_MS);
     await page.mouse.move(0, 0);
     await throttledWatch(page);
@@ -94,47 +98,50 @@ async function terminalOpen(browser: Browser, url: string): Promise<PressTiming>
       page,
       `[...document.querySelectorAll('button.button-bar-button')].find((b) => b.textContent.startsWith('已点菜单'))`,
     );
-    const listed = await page.getByRole('list', { name: '已点菜品' }).getByRole('listitem').count();
+    const listed = (await page.evaluate(
+      `document.querySelectorAll('[aria-label="已点菜品"] > li').length`,
+    )) as number;
     if (listed !== LINES) throw new Error(`${listed} lines listed, not ${LINES}`);
     return timing;
   } finally {
-    await page.close();
+    await fresh.close();
   }
 }
 
-async function referenceOpen(browser: Browser, url: string): Promise<PressTiming> {
-  const page = await browser.newPage({ viewport: VIEWPORT, locale: 'zh-CN' });
+async function referenceOpen(openPage: OpenPage, url: string): Promise<PressTiming> {
+  const fresh = await openPage();
+  const { page } = fresh;
   try {
     await page.addInitScript(RECORD_PAINTS);
     await page.addInitScript((given) => Object.assign(window, { quorbBenchRows: given }), rows);
     await page.goto(url);
-    await page.getByRole('button', { name: '已点菜单' }).waitFor();
+    await page.waitForSelector('button[aria-label="已点菜单"]');
     await page.waitForTimeout(SETTLE_MS);
     await throttledWatch(page);
     return await timePress(page, `document.querySelector('button[aria-label="已点菜单"]')`);
   } finally {
-    await page.close();
+    await fresh.close();
   }
 }
 
-await withTerminalAndReferences('order-screen', ['orderedRows'], async ({ browser, terminal, reference }) => {
-  const ours: PressTiming[] = [];
-  const theirs: PressTiming[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    ours.push(await terminalOpen(browser, terminal));
-    theirs.push(await referenceOpen(browser, reference('orderedRows')));
-  }
-  console.log(
-    `the ordered-dishes screen opened on ${LINES} lines, Chromium at ${THROTTLING}× CPU throttling:`,
-  );
-  console.log(`  terminal   ${ours.map((t) => t.painted.toFixed(0)).join(' ')} ms`);
-  console.log(`  reference  ${theirs.map((t) => t.painted.toFixed(0)).join(' ')} ms`);
-  for (const line of pressLines(
-    '"已点菜单" → the screen',
-    ours,
-    theirs,
-    `a bare React list of the same ${LINES} rows`,
-    AIM,
-  ))
-    console.log(`  ${line}`);
-});
+await withTerminalAndReferences(
+  'order-screen',
+  ['orderedRows'],
+  async ({ openPage, engine, terminal, reference }) => {
+    const ours: PressTiming[] = [];
+    const theirs: PressTiming[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      ours.push(await terminalOpen(openPage, terminal));
+      theirs.push(await referenceOpen(openPage, reference('orderedRows')));
+    }
+    console.log(
+      `the ordered-dishes screen opened on ${LINES} lines, ${ENGINE_NAMES[engine]} at ${THROTTLING}× CPU throttling:`,
+    );
+    console.log(`  terminal   ${ours.map((t) => t.painted.toFixed(0)).join(' ')} ms`);
+    console.log(`  reference  ${theirs.map((t) => t.painted.toFixed(0)).join(' ')} ms`);
+    const name = `a bare React list of the same ${LINES} rows`;
+    for (const line of pressLines('"已点菜单" → the screen', ours, theirs, name, AIM))
+      console.log(`  ${line}`);
+  },
+  ['current', 'floor'],
+);

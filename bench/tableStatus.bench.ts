@@ -3,17 +3,26 @@
 // painted, and a tile → "订单详情" with the table's lines; each with the longest gap between
 // frames meanwhile. Beside a bare React page served by the same reference server, which on the same
 // press posts the same table-status command and draws a tile per table, and on a tile a dialog of
-// its lines. Chromium at 4× CPU throttling, runs interleaved. Aims: at most 1.25× the reference,
-// and no frame longer than the reference's longest by more than one frame.
+// its lines. At 4× CPU throttling, runs interleaved; in the current Chromium and in the floor the
+// terminal runs on (83, Android 11's WebView), each beside the reference in the same engine. Aims,
+// in each: at most 1.25× the reference, and no frame longer than the reference's longest by more
+// than one frame.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { startServer } from '../server/src/app';
 import { DEMO_WAITERS } from '../server/src/demo/index';
 import { loginBody, machineBody } from '../server/src/testing/commands';
 import { BENCH_TABLES, prepareBenchRestaurant } from './support/benchRestaurant';
-import { buildTerminal, launchChromium, VIEWPORT } from './support/builtTerminal';
+import {
+  buildTerminal,
+  ENGINE_NAMES,
+  freshPageOpener,
+  launchEngine,
+  type BenchEngine,
+  type OpenPage,
+} from './support/builtTerminal';
 import { eveningFloor } from './support/eveningFloor';
 import { watchFrames } from './support/frameGaps';
 import { RECORD_PAINTS } from './support/paintTiming';
@@ -45,8 +54,10 @@ const detailShown = `document.querySelector('[role="dialog"][aria-label="订单�
 const button = (text: string) =>
   `[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(text)})`;
 
-async function terminalRun(browser: Browser, url: string, port: number, open: number): Promise<Opened> {
-  const page = await browser.newPage({ viewport: VIEWPORT, locale: 'zh-CN' });
+// Plain selectors and evaluations throughout: the floor engine's Playwright has no role locators.
+async function terminalRun(openPage: OpenPage, url: string, port: number, open: number): Promise<Opened> {
+  const fresh = await openPage();
+  const { page } = fresh;
   try {
     const info = {
       POSID: '101',
@@ -59,27 +70,28 @@ async function terminalRun(browser: Browser, url: string, port: number, open: nu
     }, info);
     await page.addInitScript(RECORD_PAINTS);
     await page.goto(url);
-    await page.getByRole('button', { name: '服务员设置' }).click();
-    const login = page.getByRole('dialog', { name: '服务员登录' });
-    await login.getByPlaceholder('请输入工号').fill(DEMO_WAITERS[0].jobNo);
-    await login.getByPlaceholder('请输入密码').fill(DEMO_WAITERS[0].password);
-    await login.getByRole('button', { name: '登录' }).click();
-    await page.getByRole('heading', { name: '前  台' }).waitFor();
+    await page.click('button:has-text("服务员设置")');
+    const login = '[role="dialog"][aria-label="服务员登录"]';
+    await page.fill(`${login} input[placeholder="请输入工号"]`, DEMO_WAITERS[0].jobNo);
+    await page.fill(`${login} input[placeholder="请输入密码"]`, DEMO_WAITERS[0].password);
+    await page.click(`${login} button:has-text("登录")`);
+    await page.waitForSelector('nav[aria-label="后台"]');
     await page.waitForTimeout(SETTLE_MS);
     await page.mouse.move(0, 0);
     await throttledWatch(page);
     const status = await timePress(page, button('桌况'));
-    const shown = await page.locator('.console-status-tile').count();
+    const shown = (await page.evaluate(`document.querySelectorAll('.console-status-tile').length`)) as number;
     if (shown !== open) throw new Error(`${shown} tables shown, not the ${open} open`);
     const detail = await timePressToShown(page, tile, detailShown);
     return { status, detail };
   } finally {
-    await page.close();
+    await fresh.close();
   }
 }
 
-async function referenceRun(browser: Browser, url: string): Promise<Opened> {
-  const page = await browser.newPage({ viewport: VIEWPORT, locale: 'zh-CN' });
+async function referenceRun(openPage: OpenPage, url: string): Promise<Opened> {
+  const fresh = await openPage();
+  const { page } = fresh;
   try {
     const { jobNo, password } = DEMO_WAITERS[0];
     const commands = {
@@ -89,14 +101,14 @@ async function referenceRun(browser: Browser, url: string): Promise<Opened> {
     await page.addInitScript((given) => Object.assign(window, { quorbBenchCommands: given }), commands);
     await page.addInitScript(RECORD_PAINTS);
     await page.goto(url);
-    await page.getByRole('button', { name: '桌况' }).waitFor();
+    await page.waitForSelector('button[aria-label="桌况"]');
     await page.waitForTimeout(SETTLE_MS);
     await throttledWatch(page);
     const status = await timePress(page, button('桌况'));
     const detail = await timePressToShown(page, tile, detailShown);
     return { status, detail };
   } finally {
-    await page.close();
+    await fresh.close();
   }
 }
 
@@ -115,39 +127,49 @@ const server = await startServer({
   quiet: true,
   adminPassword: STAFF_PASSWORD,
 });
-const browser = await launchChromium();
+/** Every run of one engine, the terminal's and the reference's in turn. */
+async function inEngine(engine: BenchEngine, open: number): Promise<void> {
+  const browser = await launchEngine(engine);
+  try {
+    const openPage = freshPageOpener(engine, browser);
+    const ours: Opened[] = [];
+    const theirs: Opened[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      ours.push(await terminalRun(openPage, server.url, server.port, open));
+      theirs.push(await referenceRun(openPage, `${server.url}/bench-reference/statusTiles/statusTiles.html`));
+    }
+    console.log(
+      `the console's table status, ${open} open tables of ${BENCH_TABLES.length}, up to 24 lines each, ` +
+        `${ENGINE_NAMES[engine]} at ${THROTTLING}× CPU throttling, ${RUNS} runs:`,
+    );
+    const figures = [
+      ...pressLines(
+        '"桌况" → the tiles',
+        ours.map((o) => o.status),
+        theirs.map((o) => o.status),
+        `a bare React page of the same ${open} tiles`,
+        AIM,
+      ),
+      ...pressLines(
+        `a tile (${TABLE}) → "订单详情"`,
+        ours.map((o) => o.detail),
+        theirs.map((o) => o.detail),
+        'a bare React dialog of the same lines',
+        AIM,
+      ),
+    ];
+    for (const line of figures) console.log(`  ${line}`);
+  } finally {
+    await browser.close();
+  }
+}
+
 try {
   const lines = await eveningFloor(server.url, STAFF_PASSWORD);
   // The table status lists the tables with a sitting: those the evening left lines on.
   const open = Object.values(lines).filter((n) => n > 0).length;
-  const ours: Opened[] = [];
-  const theirs: Opened[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    ours.push(await terminalRun(browser, server.url, server.port, open));
-    theirs.push(await referenceRun(browser, `${server.url}/bench-reference/statusTiles/statusTiles.html`));
-  }
-  console.log(
-    `the console's table status, ${open} open tables of ${BENCH_TABLES.length}, up to 24 lines each, Chromium at ${THROTTLING}× CPU throttling, ${RUNS} runs:`,
-  );
-  const figures = [
-    ...pressLines(
-      '"桌况" → the tiles',
-      ours.map((o) => o.status),
-      theirs.map((o) => o.status),
-      `a bare React page of the same ${open} tiles`,
-      AIM,
-    ),
-    ...pressLines(
-      `a tile (${TABLE}) → "订单详情"`,
-      ours.map((o) => o.detail),
-      theirs.map((o) => o.detail),
-      'a bare React dialog of the same lines',
-      AIM,
-    ),
-  ];
-  for (const line of figures) console.log(`  ${line}`);
+  for (const engine of ['current', 'floor'] as const) await inEngine(engine, open);
 } finally {
-  await browser.close();
   await server.close();
   rmSync(dir, { recursive: true, force: true });
 }

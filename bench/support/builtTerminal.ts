@@ -64,7 +64,7 @@ export interface FreshPage {
  */
 export type OpenPage = () => Promise<FreshPage>;
 
-function freshPageOpener(engine: BenchEngine, browser: Browser): OpenPage {
+export function freshPageOpener(engine: BenchEngine, browser: Browser): OpenPage {
   const options = { viewport: VIEWPORT, locale: 'zh-CN' };
   if (engine === 'floor') {
     return async () => {

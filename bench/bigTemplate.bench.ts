@@ -5,13 +5,12 @@
 // thread of the same page, which is what reading it there would cost at the least.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { distFile } from '../e2e/support/distFiles';
 import { startScriptedPeer } from '../src/testing/scriptedPeer';
 import { verdict } from './support/figures';
 import { generatedTemplate } from './support/generatedTemplate';
+import { benchOutDir } from './support/benchOutDir';
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const THROTTLING = 4;
@@ -99,7 +98,7 @@ async function run(): Promise<void> {
     console.log(`no Chromium at ${CHROMIUM}: bigTemplate skipped`);
     return;
   }
-  const outDir = join(tmpdir(), 'quorb-bigTemplate-bench');
+  const outDir = benchOutDir('bigTemplate-bench');
   const build = spawnSync(
     'npx',
     ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],

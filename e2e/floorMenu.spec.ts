@@ -21,6 +21,12 @@ async function shownEntries(list: Locator): Promise<Array<{ name: string; whole:
   });
 }
 
+/** The first entry shown, once every entry shown is whole; "moving" while one is cut. */
+async function restingFirst(list: Locator): Promise<string | undefined> {
+  const shown = await shownEntries(list);
+  return shown.every((entry) => entry.whole) ? shown[0]?.name : 'moving';
+}
+
 for (const size of WINDOWS) {
   test(`"▲" and "▼" step through the classes one at a time, whole entries only (${size.name})`, async ({
     page,
@@ -42,8 +48,8 @@ for (const size of WINDOWS) {
     while (await down.isEnabled()) {
       await down.click();
       steps += 1;
-      await expect.poll(async () => (await shownEntries(list))[0]?.name).toBe(classes[steps]);
-      expect((await shownEntries(list)).every((entry) => entry.whole)).toBe(true);
+      // Once the step's scroll has come to rest: the first entry is the next class, and all whole.
+      await expect.poll(() => restingFirst(list)).toBe(classes[steps]);
     }
     // Every class was reached; the last one stands whole at the bottom.
     const last = await shownEntries(list);

@@ -3,10 +3,9 @@
 // there is no Chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { serveDist } from '../../e2e/support/staticServer';
+import { benchOutDir } from './benchOutDir';
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
@@ -15,7 +14,7 @@ export async function withBenchPage(name: string, run: (page: Page) => Promise<v
     console.log(`no Chromium at ${CHROMIUM}: the in-browser figures of ${name} are skipped`);
     return;
   }
-  const outDir = join(tmpdir(), `quorb-${name}-page`);
+  const outDir = benchOutDir(`${name}-page`);
   const build = spawnSync(
     'npx',
     ['vite', 'build', '--config', 'bench/pages/vite.config.ts', '--outDir', outDir],

@@ -3,13 +3,12 @@
 // with. Skipped, with a line saying so, where there is no Chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { serveDist } from '../../e2e/support/staticServer';
 import { FLOOR_ENGINE, launchOldEngine } from '../../e2e/support/webviewEngines';
 import { OLDEST_CHROMIUM } from '../../webViewFloor';
 import { buildReferencePages, referenceUrl, type ReferencePage } from './referencePages';
+import { benchOutDir } from './benchOutDir';
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
@@ -20,7 +19,7 @@ const REFERENCE_FOLDER = 'bench-reference';
 
 /** A production build of the terminal in a folder named for the bench; gives the folder. */
 export function buildTerminal(name: string): string {
-  const outDir = join(tmpdir(), `quorb-${name}-bench`);
+  const outDir = benchOutDir(`${name}-bench`);
   const build = spawnSync(
     'npx',
     ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],

@@ -1,8 +1,19 @@
 // One dish at a time on the admin page, seen by the real terminal: a price changed there and a
 // dish taken off reach the terminal's menu after "更新数据".
 import { expect, test } from '@playwright/test';
+import jpeg from 'jpeg-js';
 import { connectAndUpdate } from './support/dataUpdate';
 import { docsScreenshot, openStaffPage, StaffServer } from './support/staffServer';
+
+/** A photo as a phone would send it, under a name of its own: the page names it by the dish. */
+function photo(): { name: string; mimeType: string; buffer: Buffer } {
+  const data = Buffer.alloc(64 * 48 * 4, 0x90);
+  return {
+    name: 'IMG_2041.jpg',
+    mimeType: 'image/jpeg',
+    buffer: jpeg.encode({ data, width: 64, height: 48 }, 80).data,
+  };
+}
 
 const staff = new StaffServer();
 test.beforeAll(() => staff.start());
@@ -20,11 +31,12 @@ test('a price changed and a dish taken off on the admin page reach the terminal 
   const form = section.getByRole('form', { name: '修改宫保鸡丁' });
   await expect(form.getByLabel('价格（元）')).toHaveValue('42');
   await form.getByLabel('价格（元）').fill('45.5');
+  await form.getByLabel('新图片（JPEG）').setInputFiles(photo());
   await admin.screenshot({ path: 'e2e/screenshots/admin-dish-form.png' });
   await docsScreenshot(admin, 'admin-dishes');
   await form.getByRole('button', { name: '保存' }).click();
   const outcome = section.getByRole('status', { name: '菜品操作结果' });
-  await expect(outcome).toHaveText('宫保鸡丁已保存。终端下次“更新数据”时生效。');
+  await expect(outcome).toHaveText('宫保鸡丁已保存，图片已更换。终端下次“更新数据”时生效。');
   await expect(kungPao).toContainText('￥45.50/份');
 
   // A wrong price is refused with its reason, the form stays open with what was typed.

@@ -63,6 +63,9 @@ test('a dish sold out on the kitchen screen: the terminal refuses the basket tha
   await expect(row).toHaveAccessibleName('宫保鸡丁 已沽清');
   await kitchen.screenshot({ path: 'e2e/screenshots/stock-kitchen.png' });
   await docsScreenshot(kitchen, 'kitchen-stock');
+  await kitchen.setViewportSize({ width: 1024, height: 600 });
+  await kitchen.screenshot({ path: 'e2e/screenshots/stock-kitchen-1024.png' });
+  await kitchen.setViewportSize({ width: 1280, height: 800 });
 
   const orders = staff.server.storedOrders().length;
   expect(await send(terminal)).toContain('宫保鸡丁已沽清');

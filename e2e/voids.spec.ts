@@ -32,6 +32,16 @@ test('a line voided on the cashier page leaves the bill, the terminal table stat
   await expect(bill.locator('tr.cashier-void-line')).toContainText(['退米饭上错菜-1碗']);
   await expect(card.locator('.kitchen-void-mark')).toHaveText('退1');
 
+  // On the small tablet the dialog comes into sight as it opens, and is let go.
+  await cashier.setViewportSize({ width: 1024, height: 600 });
+  await bill.getByRole('button', { name: '退菜 可乐' }).click();
+  const cola = cashier.getByRole('alertdialog', { name: '退菜 可乐' });
+  await expect(cola.getByRole('button', { name: '确认退菜' })).toBeInViewport({ ratio: 1 });
+  await cashier.screenshot({ path: 'e2e/screenshots/voids-dialog-1024.png' });
+  await cola.getByRole('button', { name: '取消' }).click();
+  await expect(cola).toBeHidden();
+  await cashier.setViewportSize({ width: 1280, height: 800 });
+
   // The rest, with a reason typed: the line is struck through everywhere.
   await bill.getByRole('button', { name: '退菜 米饭' }).click();
   await dialog.getByRole('spinbutton').fill('2');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { CashierLine, CashierModel } from './cashierModel';
 
 /** "退菜" of one line: how many, and why (a reason of the list, or one typed). */
@@ -9,8 +9,19 @@ export function VoidDialog({ cashier, line }: { cashier: CashierModel; line: Cas
   const [reason, setReason] = useState('');
   const [typed, setTyped] = useState('');
   const chosen = reason === '' ? typed : reason;
+  const box = useRef<HTMLDivElement>(null);
+  // It opens under the bill: on a small screen it is brought whole into sight.
+  useEffect(() => {
+    // Braces: a new Chromium's scrollIntoView returns a promise, which React would take for a cleanup.
+    box.current?.scrollIntoView({ block: 'nearest' });
+  }, []);
   return (
-    <div className="cashier-confirm cashier-void" role="alertdialog" aria-label={`退菜 ${line.name}`}>
+    <div
+      ref={box}
+      className="cashier-confirm cashier-void"
+      role="alertdialog"
+      aria-label={`退菜 ${line.name}`}
+    >
       <p>
         退菜：<strong>{line.name}</strong>（可退 {left}
         {line.unit}）
@@ -24,7 +35,6 @@ export function VoidDialog({ cashier, line }: { cashier: CashierModel; line: Cas
           inputMode="decimal"
           value={quantity}
           disabled={setMeal}
-          autoFocus
           onChange={(e) => setQuantity(e.target.value)}
         />
         {setMeal && <small>套餐整份退</small>}

@@ -3,6 +3,7 @@
 // with. Skipped, with a line saying so, where there is no Chromium.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { serveDist } from '../../e2e/support/staticServer';
 import { FLOOR_ENGINE, launchOldEngine } from '../../e2e/support/webviewEngines';

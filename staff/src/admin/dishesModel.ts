@@ -1,8 +1,6 @@
 import type { MenuClassView, MenuDishView } from '../../../server/src/menuEdit/menuView';
 import type { PictureImport } from '../../../server/src/menuImport/importPictures';
-import { Model } from '../model';
-import type { Outcome } from './adminModel';
-import { done, refusedOutcome, type FormDeps } from './formOutcome';
+import { done, FormModel, type FormDeps } from './formOutcome';
 
 // The menu one dish at a time: listed by class with a search, a dish's fields changed, a dish
 // taken off the menu and put back, a dish or a class added, a dish's picture replaced.
@@ -42,17 +40,15 @@ export function formOf(dish: MenuDishView, className: string): DishForm {
   };
 }
 
-export class DishesModel extends Model {
+export class DishesModel extends FormModel {
   classes: MenuClassView[] = [];
   loaded = false;
-  busy = false;
   query = '';
   /** The dish whose form is open, by code; 'new' for a dish being added. */
   editing: string | undefined;
-  outcome: Outcome | undefined;
 
   constructor(private readonly deps: DishesDeps) {
-    super();
+    super(deps);
   }
 
   override start(): void {
@@ -122,21 +118,5 @@ export class DishesModel extends Model {
     const result = await this.deps.uploadPicture(code, file);
     const skipped = result.skipped[0];
     return skipped ? `，图片未保存：${skipped.reason}` : '，图片已更换';
-  }
-
-  private async run(operation: () => Promise<void>): Promise<boolean> {
-    if (this.busy) return false;
-    this.busy = true;
-    this.redraw();
-    let ok = true;
-    try {
-      await operation();
-    } catch (err) {
-      this.outcome = refusedOutcome(err, this.deps);
-      ok = false;
-    }
-    this.busy = false;
-    this.redraw();
-    return ok;
   }
 }

@@ -1,7 +1,5 @@
 import type { PlanArea, PlanTable } from '../../../server/src/floorPlan/floorPlan';
-import { Model } from '../model';
-import type { Outcome } from './adminModel';
-import { done, refusedOutcome, type FormDeps } from './formOutcome';
+import { done, FormModel, type FormDeps } from './formOutcome';
 
 // The rooms and tables the terminals pick from: added, renamed, put in order, given seats,
 // disabled. A table with guests at it cannot be disabled; the server says so.
@@ -22,14 +20,12 @@ export interface FloorPlanDeps extends FormDeps {
   ) => Promise<Plan>;
 }
 
-export class FloorPlanModel extends Model {
+export class FloorPlanModel extends FormModel {
   areas: PlanArea[] = [];
   loaded = false;
-  busy = false;
-  outcome: Outcome | undefined;
 
   constructor(private readonly deps: FloorPlanDeps) {
-    super();
+    super(deps);
   }
 
   override start(): void {
@@ -82,21 +78,5 @@ export class FloorPlanModel extends Model {
       this.areas = (await send()).areas;
       this.outcome = text === undefined ? undefined : done(text);
     });
-  }
-
-  private async run(operation: () => Promise<void>): Promise<boolean> {
-    if (this.busy) return false;
-    this.busy = true;
-    this.redraw();
-    let ok = true;
-    try {
-      await operation();
-    } catch (err) {
-      this.outcome = refusedOutcome(err, this.deps);
-      ok = false;
-    }
-    this.busy = false;
-    this.redraw();
-    return ok;
   }
 }

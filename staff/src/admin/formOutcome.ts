@@ -1,3 +1,4 @@
+import { Model } from '../model';
 import type { Outcome } from './adminModel';
 
 // The admin forms' shared habit: one operation at a time, its outcome shown until the next, a
@@ -18,3 +19,30 @@ export function refusedOutcome(err: unknown, deps: FormDeps): Outcome {
 }
 
 export const done = (text: string): Outcome => ({ ok: true, text, details: [] });
+
+/** A section's model with that habit: `busy` while its one operation runs, `outcome` after it. */
+export abstract class FormModel extends Model {
+  busy = false;
+  outcome: Outcome | undefined;
+
+  constructor(private readonly formDeps: FormDeps) {
+    super();
+  }
+
+  /** Runs `operation` unless one is under way; false when it was refused (or not run). */
+  protected async run(operation: () => Promise<void>): Promise<boolean> {
+    if (this.busy) return false;
+    this.busy = true;
+    this.redraw();
+    let ok = true;
+    try {
+      await operation();
+    } catch (err) {
+      this.outcome = refusedOutcome(err, this.formDeps);
+      ok = false;
+    }
+    this.busy = false;
+    this.redraw();
+    return ok;
+  }
+}

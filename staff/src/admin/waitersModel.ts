@@ -1,7 +1,5 @@
 import type { WaiterEntry } from '../../../server/src/store/waiters';
-import { Model } from '../model';
-import type { Outcome } from './adminModel';
-import { done, refusedOutcome, type FormDeps } from './formOutcome';
+import { done, FormModel, type FormDeps } from './formOutcome';
 
 // The waiters: who may log in on the terminals. Passwords go to the server and are never read back.
 
@@ -16,14 +14,12 @@ export interface WaitersDeps extends FormDeps {
   change: (jobNo: string, change: { name?: string; disabled?: boolean }) => Promise<WaiterList>;
 }
 
-export class WaitersModel extends Model {
+export class WaitersModel extends FormModel {
   waiters: WaiterEntry[] = [];
   loaded = false;
-  busy = false;
-  outcome: Outcome | undefined;
 
   constructor(private readonly deps: WaitersDeps) {
-    super();
+    super(deps);
   }
 
   override start(): void {
@@ -59,22 +55,5 @@ export class WaitersModel extends Model {
       this.waiters = (await this.deps.change(waiter.jobNo, { disabled })).waiters;
       this.outcome = done(disabled ? `${waiter.name}已停用，其终端已退出登录` : `${waiter.name}已启用`);
     });
-  }
-
-  /** True when the operation went through. */
-  private async run(operation: () => Promise<void>): Promise<boolean> {
-    if (this.busy) return false;
-    this.busy = true;
-    this.redraw();
-    let ok = true;
-    try {
-      await operation();
-    } catch (err) {
-      this.outcome = refusedOutcome(err, this.deps);
-      ok = false;
-    }
-    this.busy = false;
-    this.redraw();
-    return ok;
   }
 }

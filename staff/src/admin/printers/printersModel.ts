@@ -1,5 +1,5 @@
 import type { Printer, PrinterSettings } from '../../../../server/src/printing/printers';
-import { Model } from '../../model';
+import { FormModel } from '../formOutcome';
 
 // The admin page's printers: the restaurant's name on its bills, each printer with its address,
 // paper and the classes it prints, a form to add or change one, and a test page on each.
@@ -35,12 +35,6 @@ export interface PrinterDraft {
   classes: string[];
 }
 
-export interface PrinterOutcome {
-  ok: boolean;
-  text: string;
-  details: string[];
-}
-
 const NEW_PRINTER: PrinterDraft = {
   id: undefined,
   name: '',
@@ -51,16 +45,14 @@ const NEW_PRINTER: PrinterDraft = {
   classes: [],
 };
 
-export class PrintersModel extends Model {
+export class PrintersModel extends FormModel {
   setup: PrinterSetup | undefined;
   draft: PrinterDraft | undefined;
   /** The printer whose removal waits for a second press. */
   removing: number | undefined;
-  outcome: PrinterOutcome | undefined;
-  busy = false;
 
   constructor(private readonly deps: PrintersDeps) {
-    super();
+    super(deps);
   }
 
   override start(): void {
@@ -143,24 +135,5 @@ export class PrintersModel extends Model {
       this.setup = await this.deps.saveRestaurantName(name);
       this.outcome = { ok: true, text: '已保存餐厅名称', details: [] };
     });
-  }
-
-  /** One operation at a time; a refusal becomes the outcome, with its list. */
-  private async run(operation: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    this.redraw();
-    try {
-      await operation();
-    } catch (err) {
-      if ((err as { status?: number }).status === 401) this.deps.onLoggedOut();
-      this.outcome = {
-        ok: false,
-        text: (err as Error).message,
-        details: (err as { problems?: string[] }).problems ?? [],
-      };
-    }
-    this.busy = false;
-    this.redraw();
   }
 }

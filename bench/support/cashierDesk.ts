@@ -82,10 +82,13 @@ export class CashierDesk {
         });
         continue;
       }
+      // Only tables quiet before the floor is read: one whose last order is answered while the
+      // read is on its way may be read without that order.
+      const quiet = this.quiet();
       const measured = Date.now() >= go.measureFrom;
       const read = { method: 'GET' as const, path: FLOOR_PATH, body: '', headers: this.headers, whole: true };
       const bills = billsOf(await this.timed('floor', read, measured));
-      for (const table of this.quiet()) {
+      for (const table of quiet) {
         const body = JSON.stringify({ bill: bills.get(table) ?? '' });
         const sent = { path: settlePath(table), body, headers: this.headers, whole: false };
         if (await this.timed('settle', sent, Date.now() >= go.measureFrom)) {

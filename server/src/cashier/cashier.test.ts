@@ -58,6 +58,34 @@ describe('the cashier floor', () => {
   });
 });
 
+describe('the floor as sent', () => {
+  const read = async (encoding: string) => {
+    const res = await fetch(`${server.url}/staff/api/floor`, {
+      headers: { cookie: staff.cookieHeader, 'accept-encoding': encoding },
+    });
+    return { encoding: res.headers.get('content-encoding'), text: await res.text() };
+  };
+
+  it('goes gzipped to a client that accepts it, and is the same floor either way', async () => {
+    const [packed, plain] = [await read('gzip'), await read('identity')];
+    expect([packed.encoding, plain.encoding]).toEqual(['gzip', null]);
+    expect(packed.text).toBe(plain.text);
+    expect(JSON.parse(plain.text)).toEqual({ areas: expect.any(Array) });
+  });
+
+  it('shows an order on one table at once and leaves every other table as it was', async () => {
+    const tablesOf = (text: string) => byId((JSON.parse(text) as { areas: CashierArea[] }).areas);
+    const before = tablesOf((await read('identity')).text);
+    expect((await terminal.order('C03', [{ code: '16010', quantity: 1 }])).iStatus).toBe(100);
+    const after = tablesOf((await read('identity')).text);
+    expect(after.get('C03')?.lines.map((l) => l.name)).toEqual([
+      ...(before.get('C03')?.lines ?? []).map((l) => l.name),
+      '米饭',
+    ]);
+    for (const [id, table] of before) if (id !== 'C03') expect(after.get(id)).toEqual(table);
+  });
+});
+
 describe('预结', () => {
   it('marks an occupied table as awaiting payment, as the terminals then see it', async () => {
     const reply = await act('A01', 'prebill');

@@ -7,7 +7,9 @@ import { STAFF_API } from '../staff/paths';
 import type { StaffSessions } from '../staff/staffSessions';
 import type { Stores } from '../store';
 import type { FloorFeed } from './floorFeed';
-import { floorView, tableView } from './floorView';
+import { acceptsGzip } from '../gzipReply';
+import { CashierFloorReply } from './floorReply';
+import { tableView } from './floorView';
 
 // The cashier's floor, a stream that says when it changed, and the two things done to a table:
 // "预结" and "结账". Both carry the bill the cashier saw (`bill` of the table in the floor).
@@ -23,7 +25,17 @@ export interface CashierServices {
 
 export function mountCashier(app: App, cashier: CashierServices): void {
   const { floor } = cashier.stores;
-  app.get(`${STAFF_API}/floor`, (c) => c.json({ areas: floorView(cashier.stores) }));
+  const floorReply = new CashierFloorReply(cashier.stores);
+  app.get(`${STAFF_API}/floor`, async (c) => {
+    const kept = floorReply.current();
+    const headers = { 'Content-Type': 'application/json; charset=UTF-8', Vary: 'Accept-Encoding' };
+    if (acceptsGzip(c.req.header('accept-encoding'))) {
+      const packed = await kept.gzipped().catch(() => undefined);
+      if (packed)
+        return c.body(packed as Uint8Array<ArrayBuffer>, 200, { ...headers, 'Content-Encoding': 'gzip' });
+    }
+    return c.body(Buffer.concat(kept.pieces) as Uint8Array<ArrayBuffer>, 200, headers);
+  });
 
   // Only that it changed: the page reads the floor again, and many changes cost it one read.
   app.get(`${STAFF_API}/floor/events`, (c) => {

@@ -43,11 +43,6 @@ export interface CashierArea {
 
 const SET_ITEM = '套餐明细';
 
-function statusRecords(stores: Stores): Map<string, TableStatusRecord> {
-  const records = JSON.parse(stores.tableStatus.json().toString('utf8')) as TableStatusRecord[];
-  return new Map(records.map((r) => [r.tableInfo.c_tableid, r]));
-}
-
 /** A line as the table status has it, with what the cashier may still void of it (`place`). */
 function cashierLine(l: StatusLine, place: StatusLineRef | undefined): CashierLine {
   const ordered = place !== undefined && (place.kind === 'dish' || place.kind === 'set');
@@ -73,7 +68,7 @@ function cashierLine(l: StatusLine, place: StatusLineRef | undefined): CashierLi
   };
 }
 
-function cashierTable(
+export function cashierTable(
   t: TableRow,
   record: TableStatusRecord | undefined,
   bill: string | undefined,
@@ -91,22 +86,6 @@ function cashierTable(
     bill: bill ?? '',
     lines: (record?.orderDetail ?? []).map((l, i) => cashierLine(l, places[i])),
   };
-}
-
-export function floorView(stores: Stores): CashierArea[] {
-  const records = statusRecords(stores);
-  const bills = stores.tableStatus.bills();
-  const refs = stores.tableStatus.lineRefs();
-  const areas: CashierArea[] = [];
-  for (const t of stores.floor.tables()) {
-    let area = areas[areas.length - 1];
-    if (area?.name !== t.area) {
-      area = { name: t.area, tables: [] };
-      areas.push(area);
-    }
-    area.tables.push(cashierTable(t, records.get(t.id), bills.get(t.id), refs.get(t.id)));
-  }
-  return areas;
 }
 
 /** One table as the floor shows it, and its area, read without the rest of the floor. */

@@ -97,7 +97,12 @@ interface SittingLines {
   lastOrderId: number;
   /** The record's opening as last encoded, and what it was made of. */
   head?: { of: string; bytes: Buffer };
+  /** Moves whenever lines are added; lines read afresh start at a generation not used before. */
+  generation: number;
 }
+
+/** Generations are unique across sittings and rereads, so a stamp is never given out twice. */
+let nextGeneration = 1;
 
 export interface StatusLineSource {
   /** A void (退菜) is a line of its own after the line it takes back, its quantity what it takes. */
@@ -137,6 +142,8 @@ interface Built {
   recordAt: Map<string, number>;
   /** Table id → where each line of its record comes from. */
   refs: Map<string, readonly StatusLineRef[]>;
+  /** Table id → a stamp of its record: the same stamp, the same record and line sources. */
+  stamps: Map<string, string>;
 }
 
 /**
@@ -214,6 +221,14 @@ export class TableStatusView {
     return this.currentBuild().bills;
   }
 
+  /**
+   * Table id → a stamp of its open sitting's record: it changes whenever anything in the record or
+   * in its lines' sources does, so a view made from a record can be kept until it does.
+   */
+  recordStamps(): ReadonlyMap<string, string> {
+    return this.currentBuild().stamps;
+  }
+
   /** The reply in one buffer. */
   json(): Buffer {
     return Buffer.concat(this.current().pieces);
@@ -253,6 +268,7 @@ export class TableStatusView {
     const bills = new Map<string, string>();
     const recordAt = new Map<string, number>();
     const refs = new Map<string, readonly StatusLineRef[]>();
+    const stamps = new Map<string, string>();
     open.forEach((s, i) => {
       const lines = this.lines(s.id);
       refs.set(s.tableId, [...lines.refs]);
@@ -260,9 +276,10 @@ export class TableStatusView {
       if (i > 0) pieces.push(COMMA);
       recordAt.set(s.tableId, pieces.length);
       pieces.push(this.head(s, lines, names), lines.elements.view(), CLOSE_RECORD);
+      stamps.set(s.tableId, `${s.id}.${lines.generation}\u0000${lines.head?.of ?? ''}`);
     });
     pieces.push(CLOSE_BRACKET);
-    return { kept: new KeptReply(pieces), bills, recordAt, refs };
+    return { kept: new KeptReply(pieces), bills, recordAt, refs, stamps };
   }
 
   /** The record up to its lines: encoded again only when something it shows changed. */
@@ -299,6 +316,7 @@ export class TableStatusView {
         count: 0,
         cents: 0,
         lastOrderId: rows.at(-1)?.orderId ?? 0,
+        generation: nextGeneration++,
       };
       this.add(lines, withVoids(rows, this.voidsQuery.all(sittingId) as VoidRow[]));
       this.sittings.set(sittingId, lines);
@@ -312,6 +330,7 @@ export class TableStatusView {
     to.elements.append(to.elements.byteLength === 0 ? json : `,${json}`);
     for (const { orderId, seq, kind, left } of lines) to.refs.push({ orderId, seq, kind, left });
     to.count += lines.length;
+    to.generation = nextGeneration++;
     for (const l of lines) to.cents += lineCents(l);
   }
 }

@@ -56,7 +56,9 @@ export function mountCashier(app: App, cashier: CashierServices): void {
       // The answer holds the table as it now is, not the whole floor: the page reads that again
       // on the change it hears of, and putting it together for every bill cost more than the bill.
       try {
-        bill = cashier.bills.around(kind, id, cashier.now().getTime(), () => run(id, shown));
+        bill = await cashier.stores.orderQueue.whenWriterIdle(() =>
+          cashier.bills.around(kind, id, cashier.now().getTime(), () => run(id, shown)),
+        );
       } catch (err) {
         if (err instanceof Refusal)
           return c.json({ error: err.message, table: tableView(cashier.stores, id) }, 409);

@@ -14,7 +14,7 @@ export function handleTableList(services: Services, request: CommandRequest): Re
 }
 
 /** `KT`: opens a free or reserved table for its guests and the logged-in waiter. */
-export function handleOpenTable(services: Services, request: CommandRequest): Reply {
+export async function handleOpenTable(services: Services, request: CommandRequest): Promise<Reply> {
   const command = parseOpenTableCommand(request.body);
   const session = sessionOf(services, request.address, command.posid, {
     mach: command.mach,
@@ -23,24 +23,27 @@ export function handleOpenTable(services: Services, request: CommandRequest): Re
   if (!session) return refused(NOT_LOGGED_IN);
   // The sitting carries the waiter's name onto every screen: it is the one logged in, as in `DC`.
   if (command.waiter !== session.jobNo) return refused(WAITER_MISMATCH);
-  services.stores.floor.open({ ...command }, services.now());
+  const { floor, orderQueue } = services.stores;
+  await orderQueue.whenWriterIdle(() => floor.open({ ...command }, services.now()));
   return ok(null, '开台成功');
 }
 
 /** `HT`: moves a table's open order to a free table. */
-export function handleChangeTable(services: Services, request: CommandRequest): Reply {
+export async function handleChangeTable(services: Services, request: CommandRequest): Promise<Reply> {
   const command = parseChangeTableCommand(request.body, 'HT');
   const refusal = notLoggedIn(services, request.address, command, MACH_SHORT, NOT_LOGGED_IN_DOT);
   if (refusal) return refusal;
-  services.stores.floor.change(command.fromId, command.toId);
+  const { floor, orderQueue } = services.stores;
+  await orderQueue.whenWriterIdle(() => floor.change(command.fromId, command.toId));
   return ok(null, '换台成功');
 }
 
 /** `BT`: merges one open table into another. */
-export function handleMergeTables(services: Services, request: CommandRequest): Reply {
+export async function handleMergeTables(services: Services, request: CommandRequest): Promise<Reply> {
   const command = parseChangeTableCommand(request.body, 'BT');
   const refusal = notLoggedIn(services, request.address, command, MACH_SHORT, NOT_LOGGED_IN_DOT);
   if (refusal) return refusal;
-  services.stores.floor.merge(command.fromId, command.toId, services.now());
+  const { floor, orderQueue } = services.stores;
+  await orderQueue.whenWriterIdle(() => floor.merge(command.fromId, command.toId, services.now()));
   return ok(null, '并台成功');
 }

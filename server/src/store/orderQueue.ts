@@ -31,6 +31,8 @@ export class OrderQueue {
   private readonly committed: (orders: readonly CommittedOrder[], tablesChanged: boolean) => void;
   private waiting: Waiting[] = [];
   private readonly underWay = new Set<Promise<void>>();
+  /** Writes of this thread waiting for the writer to be done: no batch is sent meanwhile. */
+  private holds = 0;
 
   /** `committed` hears of every batch once it is on disk, with the orders it stored (maybe none). */
   constructor(
@@ -56,6 +58,22 @@ export class OrderQueue {
     });
   }
 
+  /**
+   * Runs a write on the event loop's own connection once no batch is being committed, and sends
+   * none until it is done. Begun while the writer commits, the write would wait for the lock in
+   * SQLite's busy handler, the event loop stopped with it; here it waits without stopping it.
+   */
+  async whenWriterIdle<T>(write: () => T): Promise<T> {
+    this.holds += 1;
+    try {
+      while (this.underWay.size > 0) await Promise.allSettled(this.underWay);
+      return write();
+    } finally {
+      this.holds -= 1;
+      this.send();
+    }
+  }
+
   /** Resolves once every order given so far is answered; then the placer is closed. */
   async close(): Promise<void> {
     this.send();
@@ -64,7 +82,7 @@ export class OrderQueue {
   }
 
   private send(): void {
-    if (this.waiting.length === 0) return;
+    if (this.waiting.length === 0 || this.holds > 0) return;
     const batch = this.waiting.splice(0);
     const run = this.run(batch).finally(() => this.underWay.delete(run));
     this.underWay.add(run);

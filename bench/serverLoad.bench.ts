@@ -14,6 +14,9 @@
 // not what is measured. The whole series runs several times, each on a fresh server and database,
 // and every figure is the median over them: one series alone swings by a third on a shared machine.
 //
+// Last, for scale and without an aim, 200 terminals at a pace: each pauses between its flows, so
+// that neither side is saturated, against the durable floor at the same pace.
+//
 // Aims, at 50 and at 200 terminals: the server's throughput at least 0.9× the durable floor's, its
 // p99 at most 1.5× the durable floor's; no error and no fault of the fuzz run.
 //
@@ -50,6 +53,14 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const WARM_UP_MS = 1000;
 const STAFF_PASSWORD = 'bench-staff-password';
 const AIM_THROUGHPUT = 0.9;
+/**
+ * The paced phase, for scale: 200 terminals, each pausing 2 s on the mean between flows. That is
+ * about 300 requests a second, many times a busy evening's (a waiter sends an order every few
+ * minutes), yet far below what either side can answer: what it shows is what a request costs a
+ * terminal when the server is not saturated.
+ */
+const PACED_TERMINALS = 200;
+const PACE_MS = 2000;
 const AIM_P99 = 1.5;
 
 const SIDES = ['server', 'durable', 'bare'] as const;
@@ -159,6 +170,7 @@ async function runPhase(
   terminals: number,
   stampBase: number,
   tables: Record<string, number>,
+  paceMs?: number,
 ): Promise<Phase> {
   const indices = Array.from({ length: terminals }, (_, i) => i);
   const processes = Math.min(CLIENT_PROCESSES, terminals);
@@ -171,6 +183,7 @@ async function runPhase(
         BENCH_TABLES.filter((_, i) => i % processes === c).map((t) => [t, tables[t] ?? 0]),
       ),
       staffPassword: STAFF_PASSWORD,
+      paceMs,
     }),
   );
   await Promise.all(clients.map((c) => c.ready));
@@ -269,6 +282,8 @@ type Row = { terminals: number } & Record<Side, Phase>;
 
 interface Series {
   rows: Row[];
+  /** The paced phase: the server and the durable floor. */
+  paced: { server: Phase; durable: Phase };
   faults: number;
   sizes: ReplySize[];
 }
@@ -304,7 +319,11 @@ async function runSeries(run: number): Promise<Series> {
       tables = measured.tables;
       rows.push({ terminals, server: measured, durable, bare });
     }
-    return { rows, faults: fuzz.faults.length, sizes };
+    const pacedServer = await runPhase(url, PACED_TERMINALS, 400_000, tables, PACE_MS);
+    const pacedFloor = await withChild(startFloor('durable', pacedServer.meanBytes, dir), (floorUrl) =>
+      runPhase(floorUrl, PACED_TERMINALS, 0, tables, PACE_MS),
+    );
+    return { rows, paced: { server: pacedServer, durable: pacedFloor }, faults: fuzz.faults.length, sizes };
   } finally {
     await stop(server.child);
     rmSync(dir, { recursive: true, force: true });
@@ -349,7 +368,9 @@ async function main(): Promise<void> {
   for (let run = 0; run < RUNS; run += 1) {
     const done = await runSeries(run);
     series.push(done);
-    const errorFree = done.rows.every((r) => SIDES.every((s) => r[s].errorCount === 0));
+    const errorFree =
+      done.rows.every((r) => SIDES.every((s) => r[s].errorCount === 0)) &&
+      done.paced.server.errorCount + done.paced.durable.errorCount === 0;
     if (done.faults > 0 || !errorFree || done.sizes.some((s) => !s.sameContent)) failed = true;
     if (run === 0) {
       printSizes(done.sizes);
@@ -415,6 +436,30 @@ async function main(): Promise<void> {
     console.log(afterOrderLine(row));
   }
 
+  const paced = (side: 'server' | 'durable', figure: (phase: Phase) => number) =>
+    median(series.map((s) => figure(s.paced[side])));
+  console.log(
+    `\npaced, for scale: ${PACED_TERMINALS} terminals, ${PACE_MS} ms between flows on the mean (median of the series):`,
+  );
+  for (const side of ['server', 'durable'] as const) {
+    console.log(
+      `  ${SIDE_NAMES[side].padEnd(14)} p50 ${paced(side, p50).toFixed(2)} ms, p99 ${paced(side, p99).toFixed(2)} ms, ` +
+        `${paced(side, perSecond).toFixed(0)} req/s`,
+    );
+  }
+  console.log(
+    `  the server's p50 ${(paced('server', p50) / paced('durable', p50)).toFixed(2)}×, ` +
+      `p99 ${(paced('server', p99) / paced('durable', p99)).toFixed(2)}× the durable floor's`,
+  );
+  const lastPaced = series.at(-1)?.paced;
+  if (lastPaced) {
+    console.log('  per command, the server and the durable floor (the last series):');
+    const floorLines = commandTable(lastPaced.durable);
+    commandTable(lastPaced.server).forEach((line, i) =>
+      console.log(`  ${line}   │ ${floorLines[i]?.slice(6) ?? ''}`),
+    );
+  }
+
   console.log('');
   const aims: Array<[string, boolean]> = [];
   for (const c of counts) {
@@ -434,7 +479,9 @@ async function main(): Promise<void> {
     );
   }
   const faults = series.reduce((n, s) => n + s.faults, 0);
-  const serverErrors = counts.reduce((n, c) => n + c.errors.server, 0);
+  const serverErrors =
+    counts.reduce((n, c) => n + c.errors.server, 0) +
+    series.reduce((n, s) => n + s.paced.server.errorCount, 0);
   aims.push([
     `no error and no fault (${serverErrors} errors, ${faults} faults)`,
     serverErrors === 0 && faults === 0,
@@ -446,6 +493,9 @@ async function main(): Promise<void> {
         for (const [what, n] of row[side].errors)
           console.log(`  series ${run + 1}, ${row.terminals} terminals, ${SIDE_NAMES[side]}: ${n} × ${what}`);
     }
+    for (const side of ['server', 'durable'] as const)
+      for (const [what, n] of s.paced[side].errors)
+        console.log(`  series ${run + 1}, paced, ${SIDE_NAMES[side]}: ${n} × ${what}`);
   }
   process.exitCode = failed ? 1 : 0;
 }

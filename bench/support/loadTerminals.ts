@@ -30,6 +30,8 @@ export interface LoadJob {
   tables: Record<string, number>;
   /** The staff password the cashier logs in with. */
   staffPassword: string;
+  /** Mean pause in ms between a terminal's flows, drawn at random (none: as fast as replies come). */
+  paceMs?: number;
 }
 
 export interface LoadResult {
@@ -92,6 +94,8 @@ const TERMINAL_HEADERS = {
   'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
   'Accept-Encoding': 'gzip',
 };
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const noneOf = <T>(make: () => T): Record<Word, T> =>
   Object.fromEntries(WORDS.map((w) => [w, make()])) as Record<Word, T>;
@@ -182,6 +186,8 @@ export async function runTerminals(job: LoadJob, ready: () => Promise<Go>): Prom
       run: async (go: Go) => {
         while (Date.now() < go.deadline) {
           for (const word of flow()) await sendWord(word, Date.now() >= go.measureFrom);
+          // A waiter's pauses come at random, not in step with the other terminals'.
+          if (job.paceMs) await pause(-Math.log(1 - Math.random()) * job.paceMs);
         }
       },
     };

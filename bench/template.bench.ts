@@ -1,8 +1,9 @@
 // The stored menu's real path, as a new menu browser walks it: the record read from the device
-// (IndexedDB, through the template Worker), the store, the template reader, and the dish index
-// with the stock marks; against a bare page of the same origin that gets the same stored record
-// from IndexedDB and JSON.parses it. Each is timed twice after a fresh page load: the first read
-// after the start (cold: the Worker and the database still to open) and a later read (warm).
+// (IndexedDB), the store, the template reader, and the dish index with the stock marks; against a
+// bare page of the same origin that gets the same stored record from IndexedDB and JSON.parses
+// it. Each is timed twice after a fresh page load: the first read after the start (cold: the
+// database still to open, and for a large record the template Worker to start) and a later read
+// (warm).
 // Chromium at 4× CPU throttling (a mid-range tablet), and at 1× for scale. Aim at 4×: ≤ 1.3× both.
 import type { Page } from '@playwright/test';
 import { withBenchPage } from './support/benchPage';
@@ -82,7 +83,7 @@ await withBenchPage('template', async (page) => {
     };
     console.log(`  ${rate}× CPU (the record as stored: ${(stored / 1024).toFixed(0)} K characters):`);
     const of = (measured: Parts[]) =>
-      `the device's read (the Worker, IndexedDB, the text handed over) ${median(measured.map((p) => p.read)).toFixed(1)} ms, ` +
+      `the device's read (IndexedDB, the text decoded) ${median(measured.map((p) => p.read)).toFixed(1)} ms, ` +
       `the decode ${median(measured.map((p) => p.decode)).toFixed(1)} ms, the index ${median(measured.map((p) => p.index)).toFixed(1)} ms`;
     console.log(line('first read after a start', times.cold, times.referenceCold));
     console.log(`      of it: ${of(parts.cold)}`);

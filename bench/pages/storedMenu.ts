@@ -1,6 +1,6 @@
 // The stored menu's path as the menu browser walks it, on a page of its own: the browser's
-// template records (IndexedDB through the template Worker), the store, the template reader and
-// the dish index with the stock marks.
+// template records (IndexedDB, read in the page for a menu of this size), the store, the template
+// reader and the dish index with the stock marks.
 import { readStoredTemplate } from '../../src/data/compactTemplate';
 import { indexMenu, stockMarks } from '../../src/data/dishIndex';
 import { Store } from '../../src/data/store';
@@ -8,7 +8,7 @@ import { loadStoredTemplate } from '../../src/data/storedMenu';
 import type { StockEntry } from '../../src/data/readers/stockList';
 import { browserTemplates } from '../../src/platform/browserTemplates';
 import { preferencesBackend } from '../../src/platform/preferencesBackend';
-import { askTemplateJob } from '../../src/platform/templateClient';
+import { readRecordUpTo } from '../../src/platform/templateDatabase';
 import { INLINE_TEMPLATE_BYTES } from '../../src/platform/templateRecordsOffThread';
 
 const newStore = () => new Store({ backend: preferencesBackend, templates: browserTemplates });
@@ -28,13 +28,14 @@ const bench = {
     stockMarks(entries);
     return { ms: performance.now() - started, dishes: dishIndex.size };
   },
-  /** The same path in its parts: the record read in the Worker and handed over, the decode, the index. */
+  /** The same path in its parts: the record read from IndexedDB and its text decoded, the template read, the index. */
   async parts(entries: StockEntry[]): Promise<{ read: number; decode: number; index: number }> {
     const started = performance.now();
-    const { answer } = await askTemplateJob({ op: 'read', key: 'Data', inlineBytes: INLINE_TEMPLATE_BYTES });
-    if (answer.kind !== 'compact' && answer.kind !== 'text') throw new Error(`read: ${answer.kind}`);
+    const stored = await readRecordUpTo('Data', INLINE_TEMPLATE_BYTES);
+    if (stored.kind !== 'record') throw new Error(`read: ${stored.kind}`);
+    const text = new TextDecoder().decode(stored.record.bytes);
     const read = performance.now();
-    const classes = readStoredTemplate(answer.text, answer.kind === 'compact');
+    const classes = readStoredTemplate(text, stored.record.compact);
     if (!classes) throw new Error('no template');
     const decoded = performance.now();
     indexMenu(classes);

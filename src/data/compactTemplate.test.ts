@@ -3,7 +3,8 @@
 // field for field and in the same order; what storage hands back is not trusted.
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { compactTemplate, expandTemplate, readCompactTemplate } from './compactTemplate';
+import { compactTemplate, readCompactTemplate } from './compactTemplate';
+import type { ClassRecord } from './menuTypes';
 import { decodeTemplate } from './template';
 
 /** Dishes of different outlines: fields in another order, extra and nested fields, nulls. */
@@ -89,6 +90,29 @@ describe('the compact stored form', () => {
     expect(first?.content).not.toBe(second?.content);
   });
 
+  it('mends what it reads as the template reader mends the same classes written as a text', async () => {
+    // Fields of every type, present or not, so that each mending rule of dishes and headers is met.
+    const value = fc.oneof(fc.string({ maxLength: 3 }), fc.integer(), fc.double({ noNaN: true }), fc.boolean(), fc.constant(null));
+    const fields = (names: string[]) => fc.record(Object.fromEntries(names.map((n) => [n, value])), { requiredKeys: [] });
+    const dish = fc.oneof(
+      fields(['cId', 'cDesc', 'cUnit', 'iNum', 'fQuant', 'cPic', 'cCook', 'cPy', 'fPrice', 'fCprice', 'cNote']),
+      fc.constant({ cId: '1', cDesc: '鱼', cUnit: '份', iNum: '0', fQuant: 1, cPic: '', cCook: '', fPrice: 8 }),
+    );
+    const page = fc.tuple(fields(['mNum', 'mType', 'cPic']), fc.array(dish, { maxLength: 6 }));
+    const klass = fc.tuple(fields(['iNo', 'iClass', 'cClass']), fc.array(page, { maxLength: 3 }));
+    await fc.assert(
+      fc.property(fc.array(klass, { maxLength: 3 }), (raw) => {
+        const classes = raw.map(([header, pages]) => ({
+          ...header,
+          aData: pages.map(([pageHeader, dishes]) => ({ ...pageHeader, mData: dishes })),
+        }));
+        const asText = decodeTemplate(JSON.stringify(classes));
+        const stored = compactTemplate(JSON.parse(JSON.stringify(classes)) as ClassRecord[]);
+        expect(JSON.stringify(readCompactTemplate(stored))).toBe(JSON.stringify(asText));
+      }),
+    );
+  });
+
   // What storage gives back: what the reader can use survives, the rest is dropped or an empty slot.
   const names = '"names":["cId","cDesc","cUnit","iNum","fQuant","cPic","cCook"],"shapes":[[0,1,2,3,4,5,6],[0,9]]';
   const row = '[0,"1","鱼","份","0",1,"",""]';
@@ -139,7 +163,6 @@ describe('the compact stored form', () => {
       fc.property(fc.oneof(fc.string(), fc.json(), compactShaped.map((value) => JSON.stringify(value))), (text) => {
         const read = readCompactTemplate(text);
         expect(read === undefined || Array.isArray(read)).toBe(true);
-        expect(() => expandTemplate(text)).not.toThrow();
       }),
     );
   });

@@ -11,11 +11,12 @@
 // A row holds the values of its shape's fields that are not fixed, in order. A record written
 // before fixed values were has no "fixed" list, and its rows hold every value.
 //
-// What is stored is not trusted: reading gives back a value for the template reader to check,
-// with anything not of this shape left out or standing as an empty slot, and never throws.
-import type { ClassRecord } from './menuTypes';
+// What is stored is not trusted: reading mends every record as the template reader mends a text
+// (in the same walk that builds it), leaves out or empties what is not of this shape, and never
+// throws.
+import type { ClassRecord, PageRecord } from './menuTypes';
 import { isLoose, type Loose } from './loose';
-import { decodeTemplate, readTemplate } from './template';
+import { decodeTemplate, emptySlot, mendClassFields, mendDish, mendPageFields } from './template';
 
 interface CompactTemplate {
   names: string[];
@@ -173,11 +174,8 @@ function headed(entry: unknown): [Loose, unknown[]] | null {
   return [entry[0], entry[1]];
 }
 
-/**
- * The classes as stored, built again for the template reader to check; undefined when the text is
- * not this form at all. Whatever stands in a wrong place reads as null, which the reader drops.
- */
-export function expandTemplate(text: string): unknown[] | undefined {
+/** The shapes a parsed compact text lists, and its classes; undefined when it is not this form. */
+function compactParts(text: string): { shapes: Array<Shape | undefined>; classes: unknown[] } | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -191,22 +189,49 @@ export function expandTemplate(text: string): unknown[] | undefined {
   const fixed = parsed.fixed === undefined ? [] : Array.isArray(parsed.fixed) ? (parsed.fixed as unknown[]) : undefined;
   if (!fixed) return undefined;
   const shapes = (parsed.shapes as unknown[]).map((shape, at) => shapeOf(shape, names, fixed[at]));
-  return (parsed.classes as unknown[]).map((entry) => {
-    const klass = headed(entry);
-    if (!klass) return null;
-    const [header, pages] = klass;
-    header.aData = pages.map((pageEntry) => {
-      const page = headed(pageEntry);
-      if (!page) return null;
-      page[0].mData = page[1].map((row) => dishOf(row, shapes));
-      return page[0];
-    });
-    return header;
-  });
+  return { shapes, classes: parsed.classes as unknown[] };
 }
 
-/** The stored compact text read as classes; undefined when it holds no list of classes. */
-export const readCompactTemplate = (text: string): ClassRecord[] | undefined => readTemplate(expandTemplate(text));
+/**
+ * A page's dishes built and mended where the rows stood, so that each row is garbage as soon as
+ * its dish exists; a row that is no dish of a known shape is an empty slot.
+ */
+function pageOf([page, rows]: [Loose, unknown[]], shapes: Array<Shape | undefined>): PageRecord {
+  page.mData = rows;
+  mendPageFields(page);
+  for (let i = 0; i < rows.length; i += 1) {
+    const dish = dishOf(rows[i], shapes);
+    rows[i] = dish ? mendDish(dish) : emptySlot();
+  }
+  return page as unknown as PageRecord;
+}
+
+function classOf([klass, entries]: [Loose, unknown[]], shapes: Array<Shape | undefined>): ClassRecord {
+  const pages: PageRecord[] = [];
+  klass.aData = pages;
+  mendClassFields(klass);
+  for (let i = 0; i < entries.length; i += 1) {
+    const page = headed(entries[i]);
+    if (page) pages.push(pageOf(page, shapes));
+  }
+  return klass as unknown as ClassRecord;
+}
+
+/**
+ * The stored compact text read as classes, mended as the template reader mends a text, in one
+ * walk; undefined when it is not this form at all. What stands in a wrong place is left out (a
+ * class or page) or an empty slot (a dish).
+ */
+export function readCompactTemplate(text: string): ClassRecord[] | undefined {
+  const parts = compactParts(text);
+  if (!parts) return undefined;
+  const classes: ClassRecord[] = [];
+  for (let i = 0; i < parts.classes.length; i += 1) {
+    const klass = headed(parts.classes[i]);
+    if (klass) classes.push(classOf(klass, parts.shapes));
+  }
+  return classes;
+}
 
 /** A stored template text read as classes, in the form it was stored in. */
 export const readStoredTemplate = (text: string, compact: boolean): ClassRecord[] | undefined =>

@@ -19,9 +19,17 @@ export interface IndexedMenu {
   setMealPages: readonly PageRecord[];
 }
 
-/** Enters a page's dishes; an empty slot has no code and is no dish of the index. */
+/**
+ * Enters a page's dishes; an empty slot has no code and is no dish of the index. Counted loops:
+ * the menu is indexed as soon as it is read, when this code has not yet been compiled, and an
+ * array's iterator costs a call and an object a step there.
+ */
 function indexPage(page: PageRecord, dishIndex: Map<string, { data: DishRecord }>): void {
-  for (const dish of page.mData) if (dish.cId !== '') dishIndex.set(dishKey(dish), { data: dish });
+  const dishes = page.mData;
+  for (let i = 0; i < dishes.length; i += 1) {
+    const dish = dishes[i] as DishRecord;
+    if (dish.cId !== '') dishIndex.set(dishKey(dish), { data: dish });
+  }
 }
 
 /**
@@ -31,9 +39,10 @@ function indexPage(page: PageRecord, dishIndex: Map<string, { data: DishRecord }
 export function indexMenu(classes: readonly ClassRecord[]): IndexedMenu {
   const dishIndex = new Map<string, { data: DishRecord }>();
   let setMealPages: readonly PageRecord[] = [];
-  for (const klass of classes) {
+  for (let c = 0; c < classes.length; c += 1) {
+    const klass = classes[c] as ClassRecord;
     if (klass.cClass === SET_MEAL_CLASS) setMealPages = klass.aData;
-    for (const page of klass.aData) indexPage(page, dishIndex);
+    for (let p = 0; p < klass.aData.length; p += 1) indexPage(klass.aData[p] as PageRecord, dishIndex);
   }
   return { dishIndex, setMealPages };
 }

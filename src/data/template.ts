@@ -78,7 +78,8 @@ function isWellFormedDish(dish: Loose): boolean {
   );
 }
 
-function mendDish(dish: Loose): DishRecord {
+/** A dish record mended in place. */
+export function mendDish(dish: Loose): DishRecord {
   // JSON gives no NaN or Infinity, so a number read from a text is always usable.
   if (isWellFormedDish(dish)) return mended<DishRecord>(dish);
   mendText(dish, 'cId', '');
@@ -106,14 +107,19 @@ function mendDish(dish: Loose): DishRecord {
 }
 
 /** An empty slot standing where a page held something that is no record at all. */
-function emptySlot(): DishRecord {
+export function emptySlot(): DishRecord {
   return { cId: '', cDesc: '', cUnit: '', iNum: '0', fQuant: 1, cPic: '', cCook: '' };
 }
 
-function mendPage(page: Loose): PageRecord {
+/** The fields of a page record beside its dishes, mended in place. */
+export function mendPageFields(page: Loose): void {
   mendNumber(page, 'mNum', 0);
   // An unknown layout draws the page empty; it still counts as a page.
   mendNumber(page, 'mType', 0);
+}
+
+function mendPage(page: Loose): PageRecord {
+  mendPageFields(page);
   const slots = mendList(page, 'mData');
   // Slot i shows record i, so an unusable entry keeps its place as an empty slot.
   for (let i = 0; i < slots.length; i += 1) {
@@ -123,10 +129,15 @@ function mendPage(page: Loose): PageRecord {
   return mended<PageRecord>(page);
 }
 
-function mendClass(klass: Loose): ClassRecord {
+/** The fields of a class record beside its pages, mended in place. */
+export function mendClassFields(klass: Loose): void {
   mendNumber(klass, 'iNo', Number.NaN);
   mendNumber(klass, 'iClass', Number.NaN);
   mendText(klass, 'cClass', '');
+}
+
+function mendClass(klass: Loose): ClassRecord {
+  mendClassFields(klass);
   klass.aData = mendList(klass, 'aData').filter(isLoose).map(mendPage);
   return mended<ClassRecord>(klass);
 }

@@ -1,9 +1,29 @@
-// The template records in a browser: IndexedDB, reached only from the template Worker.
+// The template records in a browser: IndexedDB, read in the page up to the size a read on the spot
+// takes, and otherwise (and for every write) reached from the template Worker.
 import { readCompactTemplate } from '../data/compactTemplate';
 import { decodeTemplate } from '../data/template';
-import type { TemplateRecords } from '../data/templateRecords';
+import type { ClassRecord } from '../data/menuTypes';
+import type { TemplateKey, TemplateRecords } from '../data/templateRecords';
 import { askTemplateJob, uploaded } from './templateClient';
+import { openRecords, readRecordUpTo } from './templateDatabase';
 import { classesOf, decodeOffThread, failure, INLINE_TEMPLATE_BYTES } from './templateRecordsOffThread';
+
+/** The record read and decoded in the page, unless it is for the Worker to read. */
+async function readInPage(key: TemplateKey): Promise<ClassRecord[] | null | undefined | 'in worker'> {
+  // The page's database failing leaves the Worker's to try.
+  const read = await readRecordUpTo(key, INLINE_TEMPLATE_BYTES).catch(() => ({ kind: 'larger' }) as const);
+  if (read.kind === 'none') return null;
+  if (read.kind === 'larger') return 'in worker';
+  return decodeOffThread(read.record.bytes, true, read.record.compact);
+}
+
+async function readInWorker(key: TemplateKey): Promise<ClassRecord[] | null | undefined> {
+  const result = await askTemplateJob({ op: 'read', key, inlineBytes: INLINE_TEMPLATE_BYTES });
+  if (result.answer.kind === 'none') return null;
+  if (result.answer.kind === 'text') return decodeTemplate(result.answer.text);
+  if (result.answer.kind === 'compact') return readCompactTemplate(result.answer.text);
+  return classesOf(result);
+}
 
 export const browserTemplates: TemplateRecords = {
   async write(key, content) {
@@ -22,19 +42,14 @@ export const browserTemplates: TemplateRecords = {
     throw failure(result);
   },
   async readClasses(key) {
-    const result = await askTemplateJob({ op: 'read', key, inlineBytes: INLINE_TEMPLATE_BYTES });
-    if (result.answer.kind === 'none') return null;
-    if (result.answer.kind === 'text') return decodeTemplate(result.answer.text);
-    if (result.answer.kind === 'compact') return readCompactTemplate(result.answer.text);
-    return classesOf(result);
+    const inPage = await readInPage(key);
+    return inPage === 'in worker' ? readInWorker(key) : inPage;
   },
   decode: (content) => decodeOffThread(content),
   async remove(key) {
     const result = await askTemplateJob({ op: 'remove', key });
     if (result.answer.kind !== 'done') throw failure(result);
   },
-  async prepare() {
-    const result = await askTemplateJob({ op: 'open' });
-    if (result.answer.kind !== 'done') throw failure(result);
-  },
+  // The Worker starts when first needed: a stored menu of the usual size is read without it.
+  prepare: () => openRecords(),
 };

@@ -1,8 +1,9 @@
 // The browser's place for the template records: an IndexedDB store of their UTF-8 bytes, keyed by
 // the store key; a read template as its compact text (`{ compact: bytes }`), anything else, and
-// every record an older version wrote, as the text it was given. Opened in the template Worker,
-// so that reading or writing megabytes never holds the user-interface thread (IndexedDB copies a
-// large value on the thread that asks for it).
+// every record an older version wrote, as the text it was given. Beside each record its size in
+// bytes, written in the same transaction, so that a reader learns how big it is before reading it:
+// IndexedDB copies a value on the thread that asks for it, so the page reads only a record small
+// enough to cost less than the template Worker's start, and the Worker reads and writes the rest.
 export const RECORDS_DB = 'quorb-records';
 export const RECORDS_STORE = 'templates';
 
@@ -50,36 +51,108 @@ const bytesOf = (value: unknown): Uint8Array | null => {
   return ArrayBuffer.isView(value) ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength) : null;
 };
 
-export async function readRecord(key: string): Promise<StoredRecord | null> {
-  const db = await database();
-  const value: unknown = await request(db.transaction(RECORDS_STORE).objectStore(RECORDS_STORE).get(key));
+function recordOf(value: unknown): StoredRecord | null {
   const compact = typeof value === 'object' && value !== null && 'compact' in value;
   const bytes = bytesOf(compact ? (value as { compact: unknown }).compact : value);
   return bytes === null ? null : { bytes, compact };
+}
+
+/** Where a record's size is kept; no store key holds a space. */
+const sizeKey = (key: string) => `${key} bytes`;
+
+export async function readRecord(key: string): Promise<StoredRecord | null> {
+  const db = await database();
+  return recordOf(await request(db.transaction(RECORDS_STORE).objectStore(RECORDS_STORE).get(key)));
+}
+
+/** Whether the record's size is kept beside it. */
+export async function sizeKept(key: string): Promise<boolean> {
+  const db = await database();
+  return (
+    typeof (await request(db.transaction(RECORDS_STORE).objectStore(RECORDS_STORE).get(sizeKey(key)))) ===
+    'number'
+  );
+}
+
+export type RecordUpTo =
+  | { kind: 'record'; record: StoredRecord }
+  | { kind: 'none' }
+  /** Larger than asked, or of unknown size: a record an older version wrote, without its size. */
+  | { kind: 'larger' };
+
+/**
+ * The record if its size is at most `maxBytes`, read in one transaction after its size. The
+ * requests follow one another in their callbacks: an older engine closes a transaction that is
+ * handed on through a promise.
+ */
+export async function readRecordUpTo(key: string, maxBytes: number): Promise<RecordUpTo> {
+  const db = await database();
+  const store = db.transaction(RECORDS_STORE).objectStore(RECORDS_STORE);
+  return new Promise((resolve, reject) => {
+    const failed = (req: IDBRequest) => () => reject(req.error ?? new Error('IndexedDB request failed'));
+    const size = store.get(sizeKey(key));
+    size.onerror = failed(size);
+    size.onsuccess = () => {
+      if (typeof size.result === 'number' && size.result > maxBytes) return resolve({ kind: 'larger' });
+      if (typeof size.result !== 'number') {
+        const count = store.count(key);
+        count.onerror = failed(count);
+        count.onsuccess = () => resolve({ kind: count.result === 0 ? 'none' : 'larger' });
+        return;
+      }
+      const value = store.get(key);
+      value.onerror = failed(value);
+      value.onsuccess = () => {
+        const record = recordOf(value.result);
+        resolve(record ? { kind: 'record', record } : { kind: 'none' });
+      };
+    };
+  });
+}
+
+function put(store: IDBObjectStore, key: string, record: StoredRecord): void {
+  store.put(record.compact ? { compact: record.bytes } : record.bytes, key);
+  store.put(record.bytes.length, sizeKey(key));
 }
 
 /** Completes only once the transaction has: the record is then on disk. */
 export async function writeRecord(key: string, record: StoredRecord): Promise<void> {
   const db = await database();
   const transaction = db.transaction(RECORDS_STORE, 'readwrite');
-  transaction.objectStore(RECORDS_STORE).put(record.compact ? { compact: record.bytes } : record.bytes, key);
+  put(transaction.objectStore(RECORDS_STORE), key, record);
   await finished(transaction);
 }
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) =>
+  a.length === b.length && a.every((byte, i) => byte === b[i]);
 
 /**
  * Puts `record` in place of the one an older version wrote, unless that is no longer what is
  * stored: checked and replaced in one transaction, so that a save made meanwhile always stands.
  */
 export async function replaceRecord(key: string, was: Uint8Array, record: StoredRecord): Promise<void> {
+  await whileStored(key, was, (store) => put(store, key, record));
+}
+
+/** Writes the size of a record an older version kept without it, unless the record has changed. */
+export async function keepSize(key: string, was: StoredRecord): Promise<void> {
+  await whileStored(key, was.bytes, (store) => store.put(was.bytes.length, sizeKey(key)), was.compact);
+}
+
+/** Runs `change` in the transaction that finds `was` still stored under `key` (in the form `compact` says). */
+async function whileStored(
+  key: string,
+  was: Uint8Array,
+  change: (store: IDBObjectStore) => void,
+  compact = false,
+): Promise<void> {
   const db = await database();
   const transaction = db.transaction(RECORDS_STORE, 'readwrite');
   const store = transaction.objectStore(RECORDS_STORE);
   const current = store.get(key);
   current.onsuccess = () => {
-    const value: unknown = current.result;
-    const bytes = bytesOf(value);
-    if (bytes && bytes.length === was.length && bytes.every((byte, i) => byte === was[i]))
-      store.put(record.compact ? { compact: record.bytes } : record.bytes, key);
+    const record = recordOf(current.result);
+    if (record && record.compact === compact && sameBytes(record.bytes, was)) change(store);
   };
   await finished(transaction);
 }
@@ -88,5 +161,6 @@ export async function removeRecord(key: string): Promise<void> {
   const db = await database();
   const transaction = db.transaction(RECORDS_STORE, 'readwrite');
   transaction.objectStore(RECORDS_STORE).delete(key);
+  transaction.objectStore(RECORDS_STORE).delete(sizeKey(key));
   await finished(transaction);
 }

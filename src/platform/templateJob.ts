@@ -10,10 +10,11 @@ import { decodeTemplate } from '../data/template';
 import type { ClassRecord } from '../data/menuTypes';
 import { BodyTooLarge, fetchStreamed } from './streamedFetch';
 import {
-  openRecords,
+  keepSize,
   readRecord,
   removeRecord,
   replaceRecord,
+  sizeKept,
   writeRecord,
   type StoredRecord,
 } from './templateDatabase';
@@ -33,9 +34,7 @@ export type TemplateRequest =
   | { op: 'read'; key: TemplateKey; inlineBytes: number }
   | { op: 'readText'; key: TemplateKey }
   | { op: 'write'; key: TemplateKey; content: TemplateContent | Uploaded }
-  | { op: 'remove'; key: TemplateKey }
-  /** Opens the records' database, so that the first read waits neither for it nor for the Worker. */
-  | { op: 'open' };
+  | { op: 'remove'; key: TemplateKey };
 
 export type TemplateAnswer =
   /** Part of the classes; the closing answer follows the last one. */
@@ -126,6 +125,8 @@ async function read(key: TemplateKey, inlineBytes: number, send: Send): Promise<
   if (record.bytes.length <= inlineBytes) send({ kind: record.compact ? 'compact' : 'text', text });
   else sendRead(readStoredTemplate(text, record.compact), send);
   if (!record.compact) await moveToCompact(key, record.bytes);
+  // A compact record an older version wrote without its size: with it, the page reads it itself.
+  else if (!(await sizeKept(key))) await keepSize(key, record).catch(() => {});
 }
 
 /** The stored text; a compact template written out as the classes it holds. */
@@ -200,9 +201,6 @@ export async function runTemplateJob(request: TemplateRequest, send: Send): Prom
         return send({ kind: 'done' });
       case 'remove':
         await removeRecord(request.key);
-        return send({ kind: 'done' });
-      case 'open':
-        await openRecords();
         return send({ kind: 'done' });
     }
   } catch (error) {

@@ -8,7 +8,15 @@ import { decodeTemplate } from '../data/template';
 import { ANDROID_FOLDER } from './androidFolder';
 import { androidTemplates } from './androidTemplates';
 import { browserTemplates } from './browserTemplates';
-import { readRecord, replaceRecord, writeRecord } from './templateDatabase';
+import {
+  readRecord,
+  readRecordUpTo,
+  RECORDS_DB,
+  RECORDS_STORE,
+  replaceRecord,
+  sizeKept,
+  writeRecord,
+} from './templateDatabase';
 import { INLINE_TEMPLATE_BYTES } from './templateRecordsOffThread';
 
 const klass = (name: string, dishes = 1) => ({
@@ -32,6 +40,24 @@ const klass = (name: string, dishes = 1) => ({
     },
   ],
 });
+
+/** A record as a version that kept no size beside it wrote it: the value alone, in a database of its own. */
+async function keptByOlderVersion(key: string, value: unknown): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open(RECORDS_DB, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(RECORDS_STORE);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const transaction = db.transaction(RECORDS_STORE, 'readwrite');
+    transaction.objectStore(RECORDS_STORE).clear();
+    transaction.objectStore(RECORDS_STORE).put(value, key);
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+  });
+  db.close();
+}
 
 describe('template records in a browser', () => {
   it('get ready ahead, keep, read back as text and as classes, and remove', async () => {
@@ -69,18 +95,42 @@ describe('template records in a browser', () => {
     ['read in pieces', 30_000],
   ])('read a record an older version kept as the text it was given, %s', async (_, dishes) => {
     const text = JSON.stringify([klass('旧', dishes)]);
-    await writeRecord('Data', { compact: false, bytes: new TextEncoder().encode(text) });
+    await keptByOlderVersion('Data', new TextEncoder().encode(text));
     await expect(browserTemplates.readText('Data')).resolves.toBe(text);
     const read = await browserTemplates.readClasses('Data');
     expect(read?.[0]?.aData[0]?.mData).toHaveLength(dishes);
-    // Once read as a template it has moved to the compact form, and reads the same.
+    // Once read as a template it has moved to the compact form, with its size, and reads the same.
     expect((await readRecord('Data'))?.compact).toBe(true);
+    await expect(sizeKept('Data')).resolves.toBe(true);
     await expect(browserTemplates.readClasses('Data')).resolves.toEqual(read);
+  });
+
+  it('read a compact record an older version kept without its size, and keep the size for the next read', async () => {
+    const compact = compactTemplate(decodeTemplate(JSON.stringify([klass('旧', 3)])) ?? []);
+    await keptByOlderVersion('Data', { compact: new TextEncoder().encode(compact) });
+    const read = await browserTemplates.readClasses('Data');
+    expect(read?.[0]?.aData[0]?.mData.map((d) => d.cDesc)).toEqual(['菜0', '菜1', '菜2']);
+    await expect(sizeKept('Data')).resolves.toBe(true);
+    await expect(browserTemplates.readClasses('Data')).resolves.toEqual(read);
+  });
+
+  it('tell a small record from a large one, or from one of unknown size, before reading it', async () => {
+    await browserTemplates.remove('Data');
+    await expect(readRecordUpTo('Data', 100)).resolves.toEqual({ kind: 'none' });
+    await writeRecord('Data', { compact: true, bytes: new Uint8Array(100) });
+    await expect(readRecordUpTo('Data', 100)).resolves.toMatchObject({
+      kind: 'record',
+      record: { compact: true },
+    });
+    await expect(readRecordUpTo('Data', 99)).resolves.toEqual({ kind: 'larger' });
+    await keptByOlderVersion('Data', new Uint8Array(1));
+    await expect(readRecordUpTo('Data', 100)).resolves.toEqual({ kind: 'larger' });
+    await browserTemplates.remove('Data');
   });
 
   it('never move an older record over a save made meanwhile', async () => {
     const old = new TextEncoder().encode(JSON.stringify([klass('旧')]));
-    await writeRecord('Data', { compact: false, bytes: old });
+    await keptByOlderVersion('Data', old);
     await browserTemplates.write('Data', '{"not":"a menu"}');
     await replaceRecord('Data', old, { compact: true, bytes: new TextEncoder().encode('{}') });
     await expect(browserTemplates.readText('Data')).resolves.toBe('{"not":"a menu"}');

@@ -11,9 +11,9 @@ import { classesOf, decodeOffThread, failure, INLINE_TEMPLATE_BYTES } from './te
 /** The record read and decoded in the page, unless it is for the Worker to read. */
 async function readInPage(key: TemplateKey): Promise<ClassRecord[] | null | undefined | 'in worker'> {
   // The page's database failing leaves the Worker's to try.
-  const read = await readRecordUpTo(key, INLINE_TEMPLATE_BYTES).catch(() => ({ kind: 'larger' }) as const);
+  const read = await readRecordUpTo(key, INLINE_TEMPLATE_BYTES).catch(() => ({ kind: 'elsewhere' }) as const);
   if (read.kind === 'none') return null;
-  if (read.kind === 'larger') return 'in worker';
+  if (read.kind === 'elsewhere') return 'in worker';
   return decodeOffThread(read.record.bytes, true, read.record.compact);
 }
 

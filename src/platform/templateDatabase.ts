@@ -77,35 +77,36 @@ export async function sizeKept(key: string): Promise<boolean> {
 export type RecordUpTo =
   | { kind: 'record'; record: StoredRecord }
   | { kind: 'none' }
-  /** Larger than asked, or of unknown size: a record an older version wrote, without its size. */
-  | { kind: 'larger' };
+  /** Larger than asked, or of unknown size: none at all, or one an older version wrote without its size. */
+  | { kind: 'elsewhere' };
 
 /**
- * The record if its size is at most `maxBytes`, read in one transaction after its size. The
- * requests follow one another in their callbacks: an older engine closes a transaction that is
- * handed on through a promise.
+ * The record if its size is at most `maxBytes`. Both are asked for at once, so that a small record
+ * costs one trip to the database; the size comes first, and when it says no, the transaction is
+ * called off before the value reaches this thread. The handlers are set on the requests
+ * themselves: an older engine closes a transaction that is handed on through a promise.
  */
 export async function readRecordUpTo(key: string, maxBytes: number): Promise<RecordUpTo> {
   const db = await database();
-  const store = db.transaction(RECORDS_STORE).objectStore(RECORDS_STORE);
+  const transaction = db.transaction(RECORDS_STORE);
+  const store = transaction.objectStore(RECORDS_STORE);
   return new Promise((resolve, reject) => {
-    const failed = (req: IDBRequest) => () => reject(req.error ?? new Error('IndexedDB request failed'));
     const size = store.get(sizeKey(key));
-    size.onerror = failed(size);
+    const value = store.get(key);
+    size.onerror = () => reject(size.error ?? new Error('IndexedDB request failed'));
     size.onsuccess = () => {
-      if (typeof size.result === 'number' && size.result > maxBytes) return resolve({ kind: 'larger' });
-      if (typeof size.result !== 'number') {
-        const count = store.count(key);
-        count.onerror = failed(count);
-        count.onsuccess = () => resolve({ kind: count.result === 0 ? 'none' : 'larger' });
-        return;
-      }
-      const value = store.get(key);
-      value.onerror = failed(value);
-      value.onsuccess = () => {
-        const record = recordOf(value.result);
-        resolve(record ? { kind: 'record', record } : { kind: 'none' });
-      };
+      if (typeof size.result === 'number' && size.result <= maxBytes) return;
+      resolve({ kind: 'elsewhere' });
+      transaction.abort();
+    };
+    value.onerror = (event) => {
+      // Called off above, or failed: either way the promise has its answer or takes this one.
+      event.preventDefault();
+      reject(value.error ?? new Error('IndexedDB request failed'));
+    };
+    value.onsuccess = () => {
+      const record = recordOf(value.result);
+      resolve(record ? { kind: 'record', record } : { kind: 'none' });
     };
   });
 }

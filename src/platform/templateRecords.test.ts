@@ -114,17 +114,19 @@ describe('template records in a browser', () => {
     await expect(browserTemplates.readClasses('Data')).resolves.toEqual(read);
   });
 
-  it('tell a small record from a large one, or from one of unknown size, before reading it', async () => {
+  it('read in the page only a record whose size is kept and small enough', async () => {
     await browserTemplates.remove('Data');
-    await expect(readRecordUpTo('Data', 100)).resolves.toEqual({ kind: 'none' });
+    await expect(readRecordUpTo('Data', 100)).resolves.toEqual({ kind: 'elsewhere' });
     await writeRecord('Data', { compact: true, bytes: new Uint8Array(100) });
     await expect(readRecordUpTo('Data', 100)).resolves.toMatchObject({
       kind: 'record',
       record: { compact: true },
     });
-    await expect(readRecordUpTo('Data', 99)).resolves.toEqual({ kind: 'larger' });
+    await expect(readRecordUpTo('Data', 99)).resolves.toEqual({ kind: 'elsewhere' });
+    // Called off, the read leaves the database as it was.
+    await expect(readRecord('Data')).resolves.toMatchObject({ compact: true });
     await keptByOlderVersion('Data', new Uint8Array(1));
-    await expect(readRecordUpTo('Data', 100)).resolves.toEqual({ kind: 'larger' });
+    await expect(readRecordUpTo('Data', 100)).resolves.toEqual({ kind: 'elsewhere' });
     await browserTemplates.remove('Data');
   });
 

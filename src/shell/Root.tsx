@@ -1,6 +1,6 @@
 // The root: the navigation stack with every screen alive and only the top one shown, the
 // message host above everything, and the back button (the device's, or off Android the browser's).
-import { Suspense, useEffect, type ComponentType } from 'react';
+import { memo, Suspense, useEffect, type ComponentType } from 'react';
 import type { BackButtonRule } from './backButton';
 import { guardBrowserHistory } from './browserBack';
 import { DepsContext, useDeps, type AppDeps } from './deps';
@@ -16,13 +16,15 @@ export const preloadWebPageScreen = () => InformationScreen.preload();
 export type ScreenComponent<R extends RouteName> = ComponentType<{ params: RouteParams[R] }>;
 export type ScreenTable = { [R in Exclude<RouteName, 'webPage'>]: ScreenComponent<R> };
 
-function ScreenFor({ entry, screens }: { entry: StackEntry; screens: ScreenTable }) {
+// A screen draws again only for itself: a push or a pop changes the stack, and redrawing every
+// screen beneath for it (a whole menu browser) held the newly shown one back.
+const ScreenFor = memo(function ScreenFor({ entry, screens }: { entry: StackEntry; screens: ScreenTable }) {
   if (entry.route === 'webPage') {
     return <InformationScreen url={(entry.params as RouteParams['webPage']).url} />;
   }
   const Screen = screens[entry.route] as ComponentType<{ params: unknown }>;
   return <Screen params={entry.params} />;
-}
+});
 
 function Stack({ screens }: { screens: ScreenTable }) {
   const { nav, screen } = useDeps();

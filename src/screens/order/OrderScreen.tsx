@@ -1,5 +1,6 @@
 // The ordered-dishes screen (route `order`): the top bar in its order form, the left column,
 // the ordered list with the banner and "返回点单", and the screen's dialogs.
+import { useCallback } from 'react';
 import { useDeps } from '../../shell/deps';
 import { LoadingIndicator } from '../../shell/LoadingIndicator';
 import type { RouteParams } from '../../shell/navigation';
@@ -27,10 +28,18 @@ export function OrderScreen({ params }: { params: RouteParams['order'] }) {
   const model = useModel(() => new OrderModel(deps, params));
   const { screen } = deps;
   const Picture = OrderPicture;
+  // The same handlers at every redraw, so that the rows already drawn need not draw again.
+  const editLine = useCallback((key: string) => model.editLine(key), [model]);
+  const deleteLine = useCallback((key: string) => void model.deleteLine(key), [model]);
+  const goBack = useCallback(() => void model.goBack(), [model]);
+  const { registry } = deps;
   return (
     <div className="order-screen">
       <div className="order-top" style={{ height: screen.height * MAIN_TOP }}>
-        <OrderTopBar />
+        <OrderTopBar
+          total={registry.lookup('basketTotal') ?? 0}
+          count={registry.lookup('basketCount') ?? 0}
+        />
       </div>
       <div
         className={model.lifted ? 'order-main editing' : 'order-main'}
@@ -43,13 +52,8 @@ export function OrderScreen({ params }: { params: RouteParams['order'] }) {
           <OrderSideColumn model={model} />
         </div>
         <section className="order-list-area" style={{ width: screen.width * 0.82 }}>
-          <OrderedDishList
-            rows={model.rows()}
-            Picture={Picture}
-            onEdit={(key) => model.editLine(key)}
-            onDelete={(key) => void model.deleteLine(key)}
-          />
-          <OrderBottomBar onBack={() => void model.goBack()} />
+          <OrderedDishList rows={model.rows()} Picture={Picture} onEdit={editLine} onDelete={deleteLine} />
+          <OrderBottomBar onBack={goBack} />
         </section>
       </div>
       <LineEditDialog edit={model.lineEdit} Picture={Picture} />

@@ -5,6 +5,7 @@ import type { Basket, BasketLine } from '../../data/basketTypes';
 import type { DraftOrderFields } from '../../data/draftRecord';
 import type { KeyboardWatch } from '../../platform/types';
 import type { AppDeps } from '../../shell/deps';
+import { afterNextFrame } from '../../shell/afterNextFrame';
 import { Model } from '../../shell/model';
 import type { RouteParams } from '../../shell/navigation';
 import { ConsoleLogin } from './consoleLogin';
@@ -62,7 +63,9 @@ export class OrderModel extends Model {
     this.setMeal = new SetMealLineDialog(this);
     this.takeRestoredFields();
     this.publish();
-    this.keepFieldsInDraft();
+    // The draft already holds these fields or is about to: saving it (a copy of every line) waits
+    // for the frame that shows the screen.
+    afterNextFrame(() => this.keepFieldsInDraft());
   }
 
   /** After a draft was restored, its table, guests and remark come back on this screen. */
@@ -136,14 +139,16 @@ export class OrderModel extends Model {
     if (!record) return;
     // One by one: a spread of a huge list is more arguments than a call can take.
     for (const taste of record.KouweiZuofa) this.remarks.catalogue.push(taste);
-    this.changed();
+    // Only the whole-order remarks dialog draws the catalogue; it arrives as the screen opens,
+    // and redrawing the screen for it held back the frame that shows the screen.
+    if (this.remarks.dialogOpen) this.redraw();
   }
 
   private async loadSwitch(): Promise<void> {
     const record = await this.deps.store.load(VERIFY_ON_SEND_KEY).catch(() => undefined);
     // Verification stays on unless the console's settings switched it off.
+    // Nothing drawn shows the switch: sending reads it.
     this.verifyWaiterOnSend = record ? record.state : true;
-    this.changed();
   }
 
   /** State changed: redraw the views. Sub-dialogs call this too; a changed field reaches the draft. */

@@ -1,7 +1,10 @@
-// The order of one table: its header data at the left, its lines at the right.
+// The order of one table: its header data at the left, its lines at the right. A long order's
+// lines come in two frames: those its list shows in the frame that opens the dialog, the rest in
+// the next, while the dialog is still entering.
 import { amountParts } from '../../data/amount';
 import type { StatusLine } from '../../data/readers/tableStatus';
 import { Dialog } from '../../shell/Dialog';
+import { useDrawnInSteps } from '../../shell/useDrawnInSteps';
 import type { ConsoleModel } from './consoleModel';
 import { PICTURES } from './pictures';
 import { lineLayout } from './tableStatus';
@@ -30,6 +33,22 @@ function Line({ line }: { line: StatusLine }) {
         </>
       )}
     </li>
+  );
+}
+
+/** Lines drawn in the dialog's first frame: more than its list holds in view on any screen. */
+export const FIRST_LINES = 12;
+/** Lines added at each frame after the first. */
+export const LINES_PER_FRAME = 24;
+
+function DetailLines({ lines }: { lines: readonly StatusLine[] }) {
+  const drawn = lines.slice(0, useDrawnInSteps(lines.length, FIRST_LINES, LINES_PER_FRAME));
+  return (
+    <ul>
+      {drawn.map((line, index) => (
+        <Line key={index} line={line} />
+      ))}
+    </ul>
   );
 }
 
@@ -85,11 +104,7 @@ export function OrderDetailDialog({ model }: { model: ConsoleModel }) {
             <span>单价</span>
             <span>金额</span>
           </div>
-          <ul>
-            {table.lines.map((line, index) => (
-              <Line key={index} line={line} />
-            ))}
-          </ul>
+          <DetailLines lines={table.lines} />
         </div>
       </div>
     </Dialog>

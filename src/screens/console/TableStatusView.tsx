@@ -64,26 +64,42 @@ function firstTiles<A extends { tables: readonly unknown[] }>(areas: readonly A[
   });
 }
 
-export function TableStatusView({ model }: { model: ConsoleModel }) {
-  const status = model.tableStatus;
-  const areas = status.areas();
+interface AreasProps {
+  model: ConsoleModel;
+  /** The tables of the last reply, compared and not read (`areas()` walks them): a reply is a new map. */
+  tablesByArea: ReadonlyMap<string, readonly StatusTable[]>;
+  notCurrent: boolean;
+}
+
+// The sections draw again only for a new reply or its being marked not current: opening or closing
+// a table's detail redraws the view, and walking every tile of a big floor for it held the dialog
+// back.
+const StatusAreas = memo(function StatusAreas({ model, notCurrent }: AreasProps) {
+  const areas = model.tableStatus.areas();
   const total = areas.reduce((n, area) => n + area.tables.length, 0);
   const drawnAreas = firstTiles(areas, useDrawnInSteps(total, FIRST_TILES, TILES_PER_FRAME));
   return (
+    <div className={`console-status-areas${notCurrent ? ' not-current' : ''}`}>
+      {drawnAreas.map((area) => (
+        <section key={area.name} className="console-status-area" aria-label={area.name}>
+          <h2 className="console-status-badge">{area.name}</h2>
+          <div className="console-status-tiles">
+            {area.tables.map((table, index) => (
+              <Tile key={index} model={model} table={table} />
+            ))}
+          </div>
+        </section>
+      ))}
+    </div>
+  );
+});
+
+export function TableStatusView({ model }: { model: ConsoleModel }) {
+  const status = model.tableStatus;
+  return (
     <div className="console-status">
       <StatusBar model={model} />
-      <div className={`console-status-areas${status.notCurrent ? ' not-current' : ''}`}>
-        {drawnAreas.map((area) => (
-          <section key={area.name} className="console-status-area" aria-label={area.name}>
-            <h2 className="console-status-badge">{area.name}</h2>
-            <div className="console-status-tiles">
-              {area.tables.map((table, index) => (
-                <Tile key={index} model={model} table={table} />
-              ))}
-            </div>
-          </section>
-        ))}
-      </div>
+      <StatusAreas model={model} tablesByArea={status.tablesByArea} notCurrent={status.notCurrent} />
       <OrderDetailDialog model={model} />
     </div>
   );

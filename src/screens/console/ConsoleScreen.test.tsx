@@ -1,9 +1,10 @@
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DepsContext } from '../../shell/deps';
 import { createTestApp } from '../../testing/testApp';
 import { ConsoleScreen } from './ConsoleScreen';
+import { FIRST_LINES } from './OrderDetailDialog';
 import { FIRST_TILES, TILES_PER_FRAME } from './TableStatusView';
 
 afterEach(cleanup);
@@ -120,5 +121,41 @@ describe('texts as they stand', () => {
     const tiles = () => screen.queryAllByRole('button', { name: /^桌台：/ }).length;
     expect(tiles()).toBe(FIRST_TILES);
     await waitFor(() => expect(tiles()).toBe(count));
+  });
+
+  it("draws a long order's lines in view at once and every line in order a frame later, at each opening", async () => {
+    const app = renderConsole('start', false);
+    const user = userEvent.setup();
+    const table = (name: string, count: number) => ({
+      tableInfo: { c_dept: '大厅', c_table: name, i_status: '2', dt_begin: '2024-04-27 11:00' },
+      orderInfo: { f_sumsum: '10', i_gnum: '2', c_clerk: '王芳' },
+      orderDetail: Array.from({ length: count }, (_, i) => ({
+        c_desc: `${name}菜${i}`,
+        f_quant: '1',
+        c_unit: '份',
+        f_price: '3',
+        c_dis: '',
+        c_comment: '',
+      })),
+    });
+    await user.click(screen.getByRole('button', { name: '桌况' }));
+    act(() => app.deps.registry.call('showTableStatus', [table('A01', FIRST_LINES + 5), table('A02', 3)]));
+    const names = () =>
+      [...screen.getByRole('dialog', { name: '订单详情' }).querySelectorAll('li .name')].map(
+        (n) => n.textContent,
+      );
+    const expected = (name: string, count: number) =>
+      Array.from({ length: count }, (_, i) => `${name}菜${i}`);
+
+    // Pressed at once, so nothing runs between the press and the look.
+    fireEvent.click(screen.getByRole('button', { name: '桌台：A01' }));
+    expect(names()).toEqual(expected('A01', FIRST_LINES));
+    await waitFor(() => expect(names()).toEqual(expected('A01', FIRST_LINES + 5)));
+    await user.click(screen.getByRole('button', { name: '关闭' }));
+    await user.click(screen.getByRole('button', { name: '桌台：A02' }));
+    expect(names()).toEqual(expected('A02', 3));
+    await user.click(screen.getByRole('button', { name: '关闭' }));
+    await user.click(screen.getByRole('button', { name: '桌台：A01' }));
+    await waitFor(() => expect(names()).toEqual(expected('A01', FIRST_LINES + 5)));
   });
 });

@@ -14,10 +14,11 @@ import type { Clock } from './clock';
 //   lately, so that someone trying terminal numbers one after another meets them, while the
 //   tablets in use behind the same (NAT) address are not held up.
 //
-// A success clears its terminal's record and the failures of its job number made at that
-// terminal, never the address's record nor the job number's failures made elsewhere: a login of
-// one's own does not reset the count of guesses at another waiter's password, nor does the
-// waiter's own login reset a stranger's count of guesses at it. No reply is
+// A success clears the failures of its job number made at its terminal, in the terminal's record
+// and in the job number's, never the address's record, the failures of other job numbers at that
+// terminal, nor the job number's failures made elsewhere: a login of one's own does not reset the
+// count of guesses at another waiter's password, nor does the waiter's own login reset a
+// stranger's count of guesses at it. No reply is
 // held back for the throttle: an attempt that must wait is answered at once with the seconds left.
 // Attempts that share a record that holds for them are checked one at a time, so that guesses sent
 // side by side meet the count of the ones before them; that costs a password check each, not a wait.
@@ -45,6 +46,8 @@ interface Failure {
   at: number;
   /** The terminal it was made at. */
   terminal: string;
+  /** The job number it was made for; none for the staff pages. */
+  jobNo?: string;
 }
 
 interface Failures {
@@ -132,7 +135,7 @@ export class LoginThrottle {
     }
     for (const [scope, key] of this.counting(who)) {
       const r = this.record(scope, key, doneAt);
-      r.failures.push({ at: doneAt, terminal: terminalKey(who) });
+      r.failures.push({ at: doneAt, terminal: terminalKey(who), jobNo: who.jobNo });
       if (r.failures.length >= THROTTLE.lockAfter) r.lockedUntil = doneAt + THROTTLE.lockMs;
     }
     return { kind: 'refused' };
@@ -160,7 +163,13 @@ export class LoginThrottle {
 
   private succeeded(who: LoginAttempt, now: number): void {
     const terminal = terminalKey(who);
-    this.records.terminal.delete(terminal);
+    // Only the failures of the job number that got in: those at another's would otherwise be
+    // wiped by a login of one's own in between, on the very tablet that waiter works at.
+    const here = this.records.terminal.get(terminal);
+    if (here) {
+      here.failures = here.failures.filter((f) => f.jobNo !== who.jobNo);
+      if (here.failures.length === 0 && here.lockedUntil <= now) this.records.terminal.delete(terminal);
+    }
     remember(this.knownTerminals, terminal, now);
     if (who.jobNo === undefined) return;
     remember(this.knownJobPlaces, jobPlaceKey(who, who.jobNo), now);

@@ -79,17 +79,34 @@ describe('login throttle', () => {
     expect(await failLogins(4, () => terminal())).toEqual([]);
   });
 
-  it("does not let a login of one's own reset the count of guesses at another waiter's password", async () => {
-    // Someone who knows his own login guesses another waiter's, logging in as himself between guesses.
-    const attacker = () => terminal('202', '127.0.0.2');
-    const told: string[] = [];
-    for (let round = 0; round < 3; round += 1) {
-      for (let guess = 0; guess < 4; guess += 1) told.push((await attacker().login(WANG.jobNo, 'wrong')).msg);
-      expect((await attacker().login(LI.jobNo, LI.password)).iStatus).toBe(100);
-    }
-    expect(told.slice(0, 5)).toEqual(Array(5).fill('工号或密码错误'));
-    expect(told.slice(5)).toEqual(Array(7).fill('登录失败次数过多，请1秒后再试'));
-  });
+  it.each([
+    ['a tablet the guessed waiter has not used', '202', false],
+    ['the tablet the guessed waiter works at', '101', true],
+  ])(
+    "does not let a login of one's own reset the count of guesses at another waiter's password, on %s",
+    async (_where, posid, victimHere) => {
+      if (victimHere) expect((await terminal(posid).login(WANG.jobNo, WANG.password)).iStatus).toBe(100);
+      // Someone who knows his own login guesses another waiter's, logging in as himself between guesses.
+      const told: string[] = [];
+      const ownLogins: string[] = [];
+      for (let round = 0; round < 3; round += 1) {
+        for (let guess = 0; guess < 4; guess += 1)
+          told.push((await terminal(posid).login(WANG.jobNo, 'wrong')).msg);
+        ownLogins.push((await terminal(posid).login(LI.jobNo, LI.password)).msg);
+      }
+      expect(told.slice(0, 5)).toEqual(Array(5).fill('工号或密码错误'));
+      expect(told.slice(5)).toEqual(Array(7).fill('登录失败次数过多，请1秒后再试'));
+      // The tablet's count holds for every login there, his own too, until the waits are sat out.
+      expect(ownLogins).toEqual([
+        '登录成功',
+        '登录失败次数过多，请1秒后再试',
+        '登录失败次数过多，请1秒后再试',
+      ]);
+      // Twenty guesses, each once its wait has passed, lock the tablet, his own login with it.
+      await failLogins(15, () => terminal(posid));
+      expect((await terminal(posid).login(LI.jobNo, LI.password)).msg).toBe(LOCKED);
+    },
+  );
 
   it("keeps a stranger's guesses at terminal 101 from another address off that tablet's own logins", async () => {
     expect((await terminal('101').login(WANG.jobNo, WANG.password)).iStatus).toBe(100);

@@ -100,6 +100,30 @@ describe('areas and tables', () => {
     await post(`/areas/${garden?.id}`, { disabled: false });
   });
 
+  it('keeps a table with guests out of an area out of service, and a name to one table in service', async () => {
+    expect((await post('/tables', { id: 'X1', label: '临时', seats: '4', areaId: 1 })).status).toBe(200);
+    expect((await terminal.order('X1', [{ code: '16010', quantity: 1 }])).iStatus).toBe(100);
+    expect((await post('/areas', { name: '后院' })).status).toBe(200);
+    const yard = await areaOf('后院');
+    expect((await post(`/areas/${yard?.id}`, { disabled: true })).status).toBe(200);
+    expect(await post('/tables/X1', { areaId: yard?.id })).toMatchObject({
+      status: 409,
+      json: { error: '桌台临时有客人未结账，不能移到停用的区域“后院”' },
+    });
+    expect((await tableList())[0]?.mData.some((t) => t.cTableid === 'X1')).toBe(true);
+
+    // A04's name goes to a new table while A04 is out of service: A04 cannot come back under it.
+    expect((await post('/tables/A04', { disabled: true })).status).toBe(200);
+    expect((await post('/tables', { id: 'A98', label: 'A04', seats: '4', areaId: 1 })).status).toBe(200);
+    expect(await post('/tables/A04', { disabled: false })).toMatchObject({
+      status: 400,
+      json: { error: '桌台名称“A04”已被桌台A98使用' },
+    });
+    expect((await tableList())[0]?.mData.filter((t) => t.cTable === 'A04').map((t) => t.cTableid)).toEqual([
+      'A98',
+    ]);
+  });
+
   it.each<[string, string, unknown, number, string]>([
     ['an empty area name', '/areas', { name: '' }, 400, '区域名称不能为空'],
     ['an area name too long', '/areas', { name: '一二三四五六七八九十十' }, 400, '区域名称不能超过 10 个字'],

@@ -124,7 +124,10 @@ export class FloorPlan {
     if (change.seats !== undefined)
       this.db.prepare('UPDATE tables SET seats = ? WHERE id = ?').run(change.seats, id);
     if (change.areaId !== undefined && change.areaId !== table.area_id) {
-      this.area(change.areaId);
+      const area = this.area(change.areaId);
+      // In an area out of service the table would leave every list with its guests' bill open.
+      if (area.disabled === 1 && table.occupied === 1)
+        throw new Refusal(`桌台${table.label}有客人未结账，不能移到停用的区域“${area.name}”`);
       this.db
         .prepare('UPDATE tables SET area_id = ?, sort = ? WHERE id = ?')
         .run(change.areaId, this.nextSort(change.areaId), id);
@@ -141,6 +144,8 @@ export class FloorPlan {
   setTableDisabled(id: string, disabled: boolean): void {
     const table = this.table(id);
     if (disabled && table.occupied === 1) throw new Refusal(`桌台${table.label}有客人未结账，不能停用`);
+    // Its name may have gone to another table meanwhile: two tables of one name cannot both serve.
+    if (!disabled && table.disabled === 1) this.refuseTakenLabel(table.label, id);
     this.db.prepare('UPDATE tables SET disabled = ? WHERE id = ?').run(disabled ? 1 : 0, id);
   }
 

@@ -261,6 +261,31 @@ describe('the print queue', () => {
     ]);
   });
 
+  it('prints a ticket once when the disk refuses to record it printed, and records it once it can', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quorb-print-'));
+    dirs.push(dir);
+    const dbFile = join(dir, 'restaurant.db');
+    const kitchen = await printer();
+    const { terminal, staff } = await restaurant({ dbFile });
+    await addPrinter(staff, '热菜', kitchen, ['热菜']);
+    // A full disk, for the print queue's writes only.
+    const other = new Database(dbFile);
+    other.exec(
+      "CREATE TRIGGER disk_full BEFORE UPDATE ON print_jobs BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    expect((await terminal.order('A03', [{ code: '13010', quantity: 1 }])).iStatus).toBe(100);
+    await kitchen.waitForTickets(1);
+    await settle();
+    const state = () => other.prepare('SELECT state FROM print_jobs').pluck().all();
+    expect(state()).toEqual(['queued']);
+
+    other.exec('DROP TRIGGER disk_full');
+    await until(() => state()[0] === 'printed', 'recorded');
+    await settle();
+    other.close();
+    expect(kitchen.printed).toHaveLength(1);
+  });
+
   it('reprints a ticket of the last 24 hours, marked as a reprint, and refuses an unknown one', async () => {
     const { terminal, staff } = await restaurant();
     const kitchen = await printer();

@@ -51,6 +51,11 @@ export class PrintSpooler {
   private woken = false;
   private closed = false;
   private lastPrune = 0;
+  /**
+   * Tickets printed whose printing the database refused to record (a full disk): they are not
+   * sent again while the server runs, and are recorded once it can.
+   */
+  private readonly printedUnrecorded = new Set<number>();
 
   constructor(db: Db, printers: PrinterStore, options: SpoolerOptions) {
     this.jobs = new PrintJobs(db);
@@ -112,21 +117,46 @@ export class PrintSpooler {
     });
   }
 
+  // The queue lives in the database: a read or write of it that fails (a full disk) is logged and
+  // the printing goes on at the next look, without taking the server down with it.
   private pass(): void {
     if (this.closed) return;
-    const now = this.options.now();
-    if (now - this.lastPrune > PRUNE_EVERY_MS) {
-      this.lastPrune = now;
-      this.jobs.prune(now - KEPT_MS);
+    try {
+      const now = this.options.now();
+      if (now - this.lastPrune > PRUNE_EVERY_MS) {
+        this.lastPrune = now;
+        this.jobs.prune(now - KEPT_MS);
+      }
+      for (const queue of this.jobs.waiting()) {
+        if (this.busy.has(queue.printerId) || queue.nextAttemptMs > now) continue;
+        this.busy.add(queue.printerId);
+        const run = this.printAll(queue.printerId)
+          .catch((error: unknown) => this.queueFailed(error))
+          .finally(() => {
+            this.busy.delete(queue.printerId);
+            this.underWay.delete(run);
+          });
+        this.underWay.add(run);
+      }
+    } catch (error) {
+      this.queueFailed(error);
     }
-    for (const queue of this.jobs.waiting()) {
-      if (this.busy.has(queue.printerId) || queue.nextAttemptMs > now) continue;
-      this.busy.add(queue.printerId);
-      const run = this.printAll(queue.printerId).finally(() => {
-        this.busy.delete(queue.printerId);
-        this.underWay.delete(run);
-      });
-      this.underWay.add(run);
+  }
+
+  private queueFailed(error: unknown): void {
+    this.options.logger?.error({ event: 'print-queue-failed', error: String(error) });
+  }
+
+  /** Records the ticket printed; false when the database refused it (it is then kept in memory). */
+  private recordPrinted(jobId: number): boolean {
+    try {
+      this.jobs.markPrinted(jobId, this.options.now());
+      this.printedUnrecorded.delete(jobId);
+      return true;
+    } catch (error) {
+      if (!this.printedUnrecorded.has(jobId)) this.queueFailed(error);
+      this.printedUnrecorded.add(jobId);
+      return false;
     }
   }
 
@@ -136,6 +166,10 @@ export class PrintSpooler {
       const job = this.jobs.nextFor(printerId);
       const printer = this.printers.get(printerId);
       if (!job || !printer || job.nextAttemptMs > this.options.now()) return;
+      if (this.printedUnrecorded.has(job.id)) {
+        if (!this.recordPrinted(job.id)) return;
+        continue;
+      }
       try {
         const bytes = renderTicket(this.asItStandsNow(job), printer.paperMm);
         await sendToPrinter(printer.host, printer.port, bytes, this.options.timeouts);
@@ -143,7 +177,7 @@ export class PrintSpooler {
         this.failed(job, printer.name, error);
         return;
       }
-      this.jobs.markPrinted(job.id, this.options.now());
+      if (!this.recordPrinted(job.id)) return;
       if (job.attempts > 0) this.options.logger?.info({ event: 'printer-back', printer: printer.name });
     }
   }

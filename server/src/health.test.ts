@@ -6,11 +6,14 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startServer } from './app';
 import { openDatabase } from './db';
-import { mountHealth } from './health';
+import { mountHealth, type WhenWriterIdle } from './health';
 import type { App } from './routes';
 import type { EnvelopeAnswer } from './testing/client';
 import { StaffClient, TEST_ADMIN_PASSWORD } from './testing/staffClient';
 import { TestTerminal } from './testing/terminal';
+
+/** No order writer beside these databases: the write runs at once. */
+const runNow: WhenWriterIdle = (write) => Promise.resolve().then(write);
 
 describe('/healthz', () => {
   it('answers 200 with the database state and the open sittings, one fewer after a table is settled', async () => {
@@ -45,7 +48,7 @@ describe('/healthz', () => {
       openDatabase(file).db.close();
       const readOnly = new Database(file, { readonly: true });
       const app: App = new Hono();
-      mountHealth(app, readOnly, Date.now(), () => null);
+      mountHealth(app, readOnly, Date.now(), () => null, runNow);
       const res = await app.request('/healthz');
       readOnly.close();
       expect(res.status).toBe(503);
@@ -58,7 +61,7 @@ describe('/healthz', () => {
   it('answers 503 when the database does not', async () => {
     const { db } = openDatabase(':memory:');
     const app: App = new Hono();
-    mountHealth(app, db, Date.now(), () => null);
+    mountHealth(app, db, Date.now(), () => null, runNow);
     db.close();
     const res = await app.request('/healthz');
     expect(res.status).toBe(503);

@@ -9,12 +9,24 @@ import { ROOM_MARGIN_BYTES, roomLeft } from './storage';
 
 const mb = (bytes: number) => Math.floor(bytes / (1024 * 1024));
 
-export function mountHealth(app: App, db: Db, started: number, lastBackup: () => string | null): void {
+/** Runs a write once the order writer is not committing (`OrderQueue.whenWriterIdle`). */
+export type WhenWriterIdle = <T>(write: () => T) => Promise<T>;
+
+export function mountHealth(
+  app: App,
+  db: Db,
+  started: number,
+  lastBackup: () => string | null,
+  whenWriterIdle: WhenWriterIdle,
+): void {
   const openSittings = db.prepare('SELECT count(*) FROM sittings WHERE closed_at IS NULL').pluck();
-  app.get('/healthz', (c) => {
+  app.get('/healthz', async (c) => {
     let room: number | null;
     try {
-      db.transaction(() => writeMeta(db, 'health_checked_at', new Date().toISOString())).immediate();
+      // A monitor asks at any time, the busiest hour too: its write must not stop the event loop.
+      await whenWriterIdle(() =>
+        db.transaction(() => writeMeta(db, 'health_checked_at', new Date().toISOString())).immediate(),
+      );
       room = roomLeft(db);
     } catch (err) {
       const reason = err instanceof Error ? err.message : String(err);

@@ -105,7 +105,13 @@ export async function createStaffSide(
   const started = Date.now();
 
   const mount = (app: App) => {
-    mountHealth(app, db, started, () => (backupDir ? (listBackups(backupDir)[0]?.takenAt ?? null) : null));
+    mountHealth(
+      app,
+      db,
+      started,
+      () => (backupDir ? (listBackups(backupDir)[0]?.takenAt ?? null) : null),
+      (write) => stores.orderQueue.whenWriterIdle(write),
+    );
     mountStaffPages(app, options.distDir);
     mountStaffAuth(app, { sessions, logins, checkPassword: (given) => checkAdminPassword(db, given) });
     mountKitchen(app, { orders: new KitchenOrders(db), feed, sessions, now });

@@ -24,7 +24,7 @@ export interface TemplateRecords {
   /** A text not yet stored, read as a template; undefined when it is no list of classes. */
   decode(content: TemplateContent): Promise<ClassRecord[] | undefined>;
   remove(key: TemplateKey): Promise<void>;
-  /** Gets the reading going ahead of the first read (a Worker and its database), where there is any. */
+  /** Gets the reading going ahead of the first read (its database), where there is any. */
   prepare?(): Promise<void>;
 }
 

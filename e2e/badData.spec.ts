@@ -6,9 +6,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { zipSync } from 'fflate';
 import jpeg from 'jpeg-js';
 import { seedStore } from './support/referenceServer';
-import { scriptedTerminalForSpec } from './support/scriptedTerminal';
+import { scriptedTerminalForFile } from './support/scriptedTerminal';
 
-const terminal = scriptedTerminalForSpec();
+const terminal = scriptedTerminalForFile();
 
 const dish = (cId: string, cDesc: string) => ({
   cId,

@@ -2,9 +2,9 @@
 // the console, the menu downloaded, a table opened, changed and merged, the table status shown.
 import { expect, test, type Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
-import { DEMO_POSID, DEMO_WAITERS, referenceServerForSpec } from './support/referenceServer';
+import { DEMO_POSID, DEMO_WAITERS, referenceServerForFile } from './support/referenceServer';
 
-const server = referenceServerForSpec();
+const server = referenceServerForFile();
 
 const waiter = DEMO_WAITERS[0];
 /** A screenshot once the dialogs have finished entering from the top. */

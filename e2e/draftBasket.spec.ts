@@ -7,11 +7,11 @@ import {
   demoConnection,
   demoMenu,
   demoTastes,
-  referenceServerForSpec,
+  referenceServerForFile,
   seedStore,
 } from './support/referenceServer';
 
-const server = referenceServerForSpec();
+const server = referenceServerForFile();
 const waiter = DEMO_WAITERS[0];
 
 async function acknowledge(page: Page, text: string): Promise<void> {

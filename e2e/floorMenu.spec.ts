@@ -3,9 +3,9 @@
 // nothing says so; type and spacing follow the window, and no dish name is cut.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openMenu, openOrderedDishes, openTerminal, orderDishes, shot, WINDOWS } from './support/floor';
-import { referenceServerForSpec } from './support/referenceServer';
+import { referenceServerForFile } from './support/referenceServer';
 
-const server = referenceServerForSpec();
+const server = referenceServerForFile();
 
 /** The class entries the list shows, and whether each is shown whole. */
 async function shownEntries(list: Locator): Promise<Array<{ name: string; whole: boolean }>> {

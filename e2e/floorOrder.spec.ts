@@ -13,9 +13,9 @@ import {
   waiter,
   WINDOWS,
 } from './support/floor';
-import { referenceServerForSpec } from './support/referenceServer';
+import { referenceServerForFile } from './support/referenceServer';
 
-const server = referenceServerForSpec();
+const server = referenceServerForFile();
 
 const HOT_DISHES = ['宫保鸡丁', '鱼香肉丝', '麻婆豆腐', '回锅肉', '水煮牛肉', '糖醋里脊'];
 

@@ -15,9 +15,9 @@ import {
   waiter,
   WINDOWS,
 } from './support/floor';
-import { DEMO_POSID, referenceServerForSpec } from './support/referenceServer';
+import { DEMO_POSID, referenceServerForFile } from './support/referenceServer';
 
-const server = referenceServerForSpec();
+const server = referenceServerForFile();
 
 /** A loopback port nobody listens on. */
 async function closedPort(): Promise<number> {

@@ -14,9 +14,9 @@ import {
   waiter,
   WINDOWS,
 } from './support/floor';
-import { referenceServerForSpec } from './support/referenceServer';
+import { referenceServerForFile } from './support/referenceServer';
 
-const server = referenceServerForSpec();
+const server = referenceServerForFile();
 
 const LEGEND = [' 空闲', ' 已开台', ' 预订', ' 预结', ' 已下单'];
 

@@ -2,10 +2,10 @@
 // arrow and by hand, the sample menu on a new terminal and the demo restaurant's stored menu
 // with its stock ribbons, against the reference server.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demoConnection, demoMenu, seedStore, referenceServerForSpec } from './support/referenceServer';
+import { demoConnection, demoMenu, seedStore, referenceServerForFile } from './support/referenceServer';
 import { connectAndUpdate } from './support/dataUpdate';
 
-const server = referenceServerForSpec();
+const server = referenceServerForFile();
 
 async function shot(page: Page, name: string) {
   // Smooth scrolls and dialogs entering from the top settle first.

@@ -8,10 +8,10 @@ import {
   demoMenu,
   demoTastes,
   seedStore,
-  referenceServerForSpec,
+  referenceServerForFile,
 } from './support/referenceServer';
 
-const server = referenceServerForSpec();
+const server = referenceServerForFile();
 
 const waiter = DEMO_WAITERS[0];
 

@@ -2,9 +2,9 @@
 // demo menu: two dishes with tastes and a remark, a set meal with a swap, and a dish found by
 // its initials. The top bar's count and total are checked after every step.
 import { expect, test, type Page } from '@playwright/test';
-import { demoMenu, demoTastes, seedStore, referenceServerForSpec } from './support/referenceServer';
+import { demoMenu, demoTastes, seedStore, referenceServerForFile } from './support/referenceServer';
 
-const server = referenceServerForSpec();
+const server = referenceServerForFile();
 
 /** The menu and taste catalogue as the data update would have stored them. */
 async function seedMenu(page: Page): Promise<void> {

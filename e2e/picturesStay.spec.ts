@@ -3,9 +3,9 @@
 // and every picture's address still loads (an address revoked in between would draw nothing).
 import { expect, test, type Page } from '@playwright/test';
 import { connectAndUpdate } from './support/dataUpdate';
-import { referenceServerForSpec } from './support/referenceServer';
+import { referenceServerForFile } from './support/referenceServer';
 
-const server = referenceServerForSpec();
+const server = referenceServerForFile();
 
 /** The width each drawn tile picture loads with; 0 for one whose address no longer loads. */
 function loadedWidths(page: Page): Promise<number[]> {

@@ -7,10 +7,10 @@ import {
   DEMO_WAITERS,
   demoConnection,
   seedStore,
-  referenceServerForSpec,
+  referenceServerForFile,
 } from './support/referenceServer';
 
-const server = referenceServerForSpec();
+const server = referenceServerForFile();
 
 const waiter = DEMO_WAITERS[0];
 

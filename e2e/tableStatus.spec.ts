@@ -3,10 +3,10 @@
 // the notice, until "刷新" brings a readable one.
 import { expect, test, type Page } from '@playwright/test';
 import { seedStore } from './support/referenceServer';
-import { scriptedTerminalForSpec } from './support/scriptedTerminal';
+import { scriptedTerminalForFile } from './support/scriptedTerminal';
 import { WINDOWS } from './support/floor';
 
-const terminal = scriptedTerminalForSpec();
+const terminal = scriptedTerminalForFile();
 const NETWORK = '网络异常，请检查本机网络设置和服务器是否开启';
 
 const table = (c_table: string, f_sumsum: string) => ({

@@ -7,12 +7,12 @@ import {
   demoConnection,
   demoMenu,
   demoTastes,
-  referenceServerForSpec,
+  referenceServerForFile,
   seedStore,
 } from './support/referenceServer';
 import { smallTouchTargets } from './support/touchTargets';
 
-const server = referenceServerForSpec();
+const server = referenceServerForFile();
 test.use({ actionTimeout: 15_000 });
 const waiter = DEMO_WAITERS[0];
 

@@ -4,9 +4,9 @@
 // body byte-identical to the first; the stored resend takes the basket with it.
 import { expect, test, type Page } from '@playwright/test';
 import { startScriptedPeer, type ScriptedPeer } from '../src/testing/scriptedPeer';
-import { demoMenu, referenceServerForSpec, seedStore } from './support/referenceServer';
+import { demoMenu, referenceServerForFile, seedStore } from './support/referenceServer';
 
-const server = referenceServerForSpec();
+const server = referenceServerForFile();
 const NETWORK = '网络异常，请检查本机网络设置和服务器是否开启';
 
 let peer: ScriptedPeer;

@@ -14,7 +14,7 @@ export { DEMO_POSID, DEMO_WAITERS } from '../../server/src/demo';
  * Starts the server before the file's journeys and closes it after them. The handle it returns
  * reaches the running server; it is read inside tests, once the server has started.
  */
-export function referenceServerForSpec(): ReferenceServer {
+export function referenceServerForFile(): ReferenceServer {
   let running: ReferenceServer | undefined;
   test.beforeAll(async () => {
     running = await startServer({

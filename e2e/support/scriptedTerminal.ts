@@ -15,7 +15,7 @@ export interface ScriptedTerminal {
 }
 
 /** Started before the file's journeys and closed after them. */
-export function scriptedTerminalForSpec(): ScriptedTerminal {
+export function scriptedTerminalForFile(): ScriptedTerminal {
   let running: ScriptedPeer | undefined;
   let table = new Map<string, PeerAnswer[]>();
   const peer = () => {

@@ -142,9 +142,11 @@ function shapeOf(shape: unknown, names: unknown[], fixedEntries: unknown): Shape
   if (!fixedAt) return undefined;
   const given = fields.filter((_, position) => !fixedAt.has(position));
   if (fields.includes('__proto__')) return { fields, given, blank: undefined, fixedAt };
-  const blank: Loose = {};
+  // Parsed, not built field by field: an object the JSON parser makes holds every field in itself,
+  // where one grown a field at a time keeps most of them in a second block that each copy repeats.
+  const blank = JSON.parse(JSON.stringify(Object.fromEntries(fields.map((name) => [name, null])))) as Loose;
   fields.forEach((name, position) => {
-    blank[name] = fixedAt.has(position) ? fixedAt.get(position) : null;
+    if (fixedAt.has(position)) blank[name] = fixedAt.get(position);
   });
   return { fields, given, blank, fixedAt };
 }

@@ -5,7 +5,7 @@ import { decodeTemplate } from '../data/template';
 import type { ClassRecord } from '../data/menuTypes';
 import type { TemplateKey, TemplateRecords } from '../data/templateRecords';
 import { askTemplateJob, uploaded } from './templateClient';
-import { openRecords, readRecordUpTo } from './templateDatabase';
+import { forgetSize, openRecords, readRecordUpTo } from './templateDatabase';
 import { classesOf, decodeOffThread, failure, INLINE_TEMPLATE_BYTES } from './templateRecordsOffThread';
 
 /** The record read and decoded in the page, unless it is for the Worker to read. */
@@ -25,14 +25,26 @@ async function readInWorker(key: TemplateKey): Promise<ClassRecord[] | null | un
   return classesOf(result);
 }
 
+/** A change made in the Worker: the page's note of the record's size is out of date, also for a read made meanwhile. */
+async function whileWrittenInWorker<T>(key: TemplateKey, change: () => Promise<T>): Promise<T> {
+  forgetSize(key);
+  try {
+    return await change();
+  } finally {
+    forgetSize(key);
+  }
+}
+
 export const browserTemplates: TemplateRecords = {
   async write(key, content) {
     // Copied, not moved: the store reads a pending save from these bytes until it is written.
-    const result = await askTemplateJob({
-      op: 'write',
-      key,
-      content: typeof content === 'string' ? content : await uploaded(content),
-    });
+    const result = await whileWrittenInWorker(key, async () =>
+      askTemplateJob({
+        op: 'write',
+        key,
+        content: typeof content === 'string' ? content : await uploaded(content),
+      }),
+    );
     if (result.answer.kind !== 'done') throw failure(result);
   },
   async readText(key) {
@@ -47,7 +59,7 @@ export const browserTemplates: TemplateRecords = {
   },
   decode: (content) => decodeOffThread(content),
   async remove(key) {
-    const result = await askTemplateJob({ op: 'remove', key });
+    const result = await whileWrittenInWorker(key, () => askTemplateJob({ op: 'remove', key }));
     if (result.answer.kind !== 'done') throw failure(result);
   },
   // The Worker starts when first needed: a stored menu of the usual size is read without it.

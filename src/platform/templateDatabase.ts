@@ -58,7 +58,7 @@ function recordOf(value: unknown): StoredRecord | null {
 }
 
 /** Where a record's size is kept; no store key holds a space. */
-const sizeKey = (key: string) => `${key} bytes`;
+export const sizeKey = (key: string) => `${key} bytes`;
 
 export async function readRecord(key: string): Promise<StoredRecord | null> {
   const db = await database();
@@ -81,6 +81,18 @@ export type RecordUpTo =
   | { kind: 'elsewhere' };
 
 /**
+ * The sizes of the records this thread has read, so that a later read of a small one asks for its
+ * value alone. A write made elsewhere (another tab) can leave one out of date; it decides only
+ * where a record is read, never what is read.
+ */
+const sizesKnown = new Map<string, number>();
+
+/** Forgets what this thread knew of a record's size: it is being written elsewhere. */
+export function forgetSize(key: string): void {
+  sizesKnown.delete(key);
+}
+
+/**
  * The record if its size is at most `maxBytes`. Both are asked for at once, so that a small record
  * costs one trip to the database; the size comes first, and when it says no, the transaction is
  * called off before the value reaches this thread. The handlers are set on the requests
@@ -90,15 +102,18 @@ export async function readRecordUpTo(key: string, maxBytes: number): Promise<Rec
   const db = await database();
   const transaction = db.transaction(RECORDS_STORE);
   const store = transaction.objectStore(RECORDS_STORE);
+  const known = sizesKnown.get(key);
   return new Promise((resolve, reject) => {
-    const size = store.get(sizeKey(key));
+    const size = known !== undefined && known <= maxBytes ? undefined : store.get(sizeKey(key));
     const value = store.get(key);
-    size.onerror = () => reject(size.error ?? new Error('IndexedDB request failed'));
-    size.onsuccess = () => {
-      if (typeof size.result === 'number' && size.result <= maxBytes) return;
-      resolve({ kind: 'elsewhere' });
-      transaction.abort();
-    };
+    if (size) {
+      size.onerror = () => reject(size.error ?? new Error('IndexedDB request failed'));
+      size.onsuccess = () => {
+        if (typeof size.result === 'number' && size.result <= maxBytes) return;
+        resolve({ kind: 'elsewhere' });
+        transaction.abort();
+      };
+    }
     value.onerror = (event) => {
       // Called off above, or failed: either way the promise has its answer or takes this one.
       event.preventDefault();
@@ -106,6 +121,8 @@ export async function readRecordUpTo(key: string, maxBytes: number): Promise<Rec
     };
     value.onsuccess = () => {
       const record = recordOf(value.result);
+      if (record) sizesKnown.set(key, record.bytes.length);
+      else sizesKnown.delete(key);
       resolve(record ? { kind: 'record', record } : { kind: 'none' });
     };
   });
@@ -114,6 +131,7 @@ export async function readRecordUpTo(key: string, maxBytes: number): Promise<Rec
 function put(store: IDBObjectStore, key: string, record: StoredRecord): void {
   store.put(record.compact ? { compact: record.bytes } : record.bytes, key);
   store.put(record.bytes.length, sizeKey(key));
+  sizesKnown.delete(key);
 }
 
 /** Completes only once the transaction has: the record is then on disk. */
@@ -163,5 +181,6 @@ export async function removeRecord(key: string): Promise<void> {
   const transaction = db.transaction(RECORDS_STORE, 'readwrite');
   transaction.objectStore(RECORDS_STORE).delete(key);
   transaction.objectStore(RECORDS_STORE).delete(sizeKey(key));
+  sizesKnown.delete(key);
   await finished(transaction);
 }

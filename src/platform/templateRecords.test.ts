@@ -5,16 +5,19 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Store, MemoryBackend } from '../data/store';
 import { compactTemplate } from '../data/compactTemplate';
 import { decodeTemplate } from '../data/template';
+import type { TemplateKey } from '../data/templateRecords';
 import { ANDROID_FOLDER } from './androidFolder';
 import { androidTemplates } from './androidTemplates';
 import { browserTemplates } from './browserTemplates';
 import {
+  forgetSize,
   readRecord,
   readRecordUpTo,
   RECORDS_DB,
   RECORDS_STORE,
   replaceRecord,
   sizeKept,
+  sizeKey,
   writeRecord,
 } from './templateDatabase';
 import { INLINE_TEMPLATE_BYTES } from './templateRecordsOffThread';
@@ -41,8 +44,8 @@ const klass = (name: string, dishes = 1) => ({
   ],
 });
 
-/** A record as a version that kept no size beside it wrote it: the value alone, in a database of its own. */
-async function keptByOlderVersion(key: string, value: unknown): Promise<void> {
+/** Values put into the records' database by another writer than this page (another tab, an older version). */
+async function putElsewhere(entries: Array<[string, unknown]>): Promise<void> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const req = indexedDB.open(RECORDS_DB, 1);
     req.onupgradeneeded = () => req.result.createObjectStore(RECORDS_STORE);
@@ -51,12 +54,18 @@ async function keptByOlderVersion(key: string, value: unknown): Promise<void> {
   });
   await new Promise<void>((resolve, reject) => {
     const transaction = db.transaction(RECORDS_STORE, 'readwrite');
-    transaction.objectStore(RECORDS_STORE).clear();
-    transaction.objectStore(RECORDS_STORE).put(value, key);
+    for (const [key, value] of entries) transaction.objectStore(RECORDS_STORE).put(value, key);
     transaction.oncomplete = () => resolve();
     transaction.onerror = () => reject(transaction.error);
   });
   db.close();
+}
+
+/** A record as a version that kept no size beside it wrote it: the value alone, found at a start. */
+async function keptByOlderVersion(key: TemplateKey, value: unknown): Promise<void> {
+  await browserTemplates.remove(key);
+  await putElsewhere([[key, value]]);
+  forgetSize(key);
 }
 
 describe('template records in a browser', () => {
@@ -128,6 +137,21 @@ describe('template records in a browser', () => {
     await keptByOlderVersion('Data', new Uint8Array(1));
     await expect(readRecordUpTo('Data', 100)).resolves.toEqual({ kind: 'elsewhere' });
     await browserTemplates.remove('Data');
+  });
+
+  it('read a record that grew in another tab after this page read it, whole', async () => {
+    await browserTemplates.write('Data', JSON.stringify([klass('小')]));
+    await expect(browserTemplates.readClasses('Data')).resolves.toMatchObject([{ cClass: '小' }]);
+    const grown = new TextEncoder().encode(compactTemplate([klass('大', 30_000)]));
+    expect(grown.length).toBeGreaterThan(INLINE_TEMPLATE_BYTES);
+    await putElsewhere([
+      ['Data', { compact: grown }],
+      [sizeKey('Data'), grown.length],
+    ]);
+    for (const read of [1, 2]) {
+      const classes = await browserTemplates.readClasses('Data');
+      expect([read, classes?.[0]?.aData[0]?.mData.length]).toEqual([read, 30_000]);
+    }
   });
 
   it('never move an older record over a save made meanwhile', async () => {

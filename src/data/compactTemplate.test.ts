@@ -151,7 +151,7 @@ describe('the compact stored form', () => {
     if (dishes) expect(read?.[0]?.aData[0]?.mData.map((d) => d.cId)).toEqual(dishes);
   });
 
-  it('never throws, whatever text it is given', () => {
+  it('never throws, whatever text it is given', async () => {
     const anything = fc.jsonValue({ maxDepth: 4 });
     const compactShaped = fc.record({
       names: fc.oneof(anything, fc.array(fc.oneof(fc.string(), anything))),
@@ -159,7 +159,7 @@ describe('the compact stored form', () => {
       fixed: fc.oneof(anything, fc.array(fc.array(fc.oneof(fc.tuple(fc.integer({ min: -1, max: 5 }), anything), anything)))),
       classes: fc.oneof(anything, fc.array(fc.oneof(anything, fc.tuple(anything, fc.array(fc.tuple(anything, fc.array(anything))))))),
     });
-    fc.assert(
+    await fc.assert(
       fc.property(fc.oneof(fc.string(), fc.json(), compactShaped.map((value) => JSON.stringify(value))), (text) => {
         const read = readCompactTemplate(text);
         expect(read === undefined || Array.isArray(read)).toBe(true);

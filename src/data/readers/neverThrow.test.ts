@@ -45,8 +45,8 @@ const templateShaped = fc
   .map((classes) => encoder.encode(JSON.stringify(classes)));
 
 describe('no byte string breaks a reader', () => {
-  it('the template reader gives classes or nothing', () => {
-    fc.assert(
+  it('the template reader gives classes or nothing', async () => {
+    await fc.assert(
       fc.property(fc.oneof(replyBytes, templateShaped), (bytes) => {
         const classes = decodeTemplate(utf8.decode(bytes));
         if (classes) for (const klass of classes) expect(Array.isArray(klass.aData)).toBe(true);
@@ -58,8 +58,8 @@ describe('no byte string breaks a reader', () => {
     );
   });
 
-  it('the table-status reader gives tables or no reading', () => {
-    fc.assert(
+  it('the table-status reader gives tables or no reading', async () => {
+    await fc.assert(
       fc.property(replyBytes, (bytes) => {
         const tables = readTableStatus(parsedOrNothing(bytes));
         for (const table of tables ?? []) {
@@ -86,8 +86,8 @@ describe('no byte string breaks a reader', () => {
       return bytes;
     });
 
-  it('the ZIP reader gives the contents or refuses the archive, never failing otherwise', () => {
-    fc.assert(
+  it('the ZIP reader gives the contents or refuses the archive, never failing otherwise', async () => {
+    await fc.assert(
       fc.property(fc.oneof(fc.uint8Array({ maxLength: 4000 }), damaged), (bytes) => {
         try {
           const { files } = readArchive(bytes);

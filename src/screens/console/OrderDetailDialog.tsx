@@ -1,6 +1,7 @@
 // The order of one table: its header data at the left, its lines at the right. A long order's
-// lines come in two frames: those its list shows in the frame that opens the dialog, the rest in
-// the next, while the dialog is still entering.
+// lines come in steps: those its list shows in the frame that opens the dialog, the rest once that
+// frame is followed by the next, while the dialog is still entering.
+import { useLayoutEffect, useRef } from 'react';
 import { amountParts } from '../../data/amount';
 import type { StatusLine } from '../../data/readers/tableStatus';
 import { Dialog } from '../../shell/Dialog';
@@ -9,27 +10,26 @@ import type { ConsoleModel } from './consoleModel';
 import { PICTURES } from './pictures';
 import { lineLayout } from './tableStatus';
 
+// Each cell's text is one string: a line's parts as separate texts were as many more boxes for an
+// older engine to lay out. A name is a row of parts (the quantity after it, the paid marker, the
+// comment under it) only when it has them.
 function Line({ line }: { line: StatusLine }) {
   const layout = lineLayout(line);
-  const tone = line.paid ? 'cash' : '';
+  const tone = line.paid ? ' cash' : '';
+  const parts = layout.compact || line.paid || layout.comment !== '';
   return (
     <li className={`console-detail-line${layout.pick ? ' pick' : ''}`}>
-      <span className={`name ${tone}`}>
+      <span className={`name${parts ? ' parts' : ''}${tone}`}>
         {line.name}
-        {layout.compact && <span className="quantity-after"> ×{line.quantity}</span>}
+        {layout.compact && <span className="quantity-after">{` ×${line.quantity}`}</span>}
         {line.paid && <img src={PICTURES.markerCash} alt="已结" className="cash-marker" />}
         {layout.comment && <small className="comment">{layout.comment}</small>}
       </span>
       {!layout.compact && (
         <>
-          <span className={tone}>
-            {line.quantity}
-            {line.unit}
-          </span>
-          <span className={`price ${tone}`}>
-            {line.priceText}/{line.unit}
-          </span>
-          <span className={`price ${tone}`}>{layout.amount}</span>
+          <span className={tone}>{`${line.quantity}${line.unit}`}</span>
+          <span className={`price${tone}`}>{`${line.priceText}/${line.unit}`}</span>
+          <span className={`price${tone}`}>{layout.amount}</span>
         </>
       )}
     </li>
@@ -42,7 +42,7 @@ export const FIRST_LINES = 12;
 export const LINES_PER_FRAME = 24;
 
 function DetailLines({ lines }: { lines: readonly StatusLine[] }) {
-  const drawn = lines.slice(0, useDrawnInSteps(lines.length, FIRST_LINES, LINES_PER_FRAME));
+  const drawn = lines.slice(0, useDrawnInSteps(lines.length, FIRST_LINES, LINES_PER_FRAME, 2));
   return (
     <ul>
       {drawn.map((line, index) => (
@@ -55,6 +55,13 @@ function DetailLines({ lines }: { lines: readonly StatusLine[] }) {
 export function OrderDetailDialog({ model }: { model: ConsoleModel }) {
   const status = model.tableStatus;
   const table = status.shown;
+  const open = status.detailOpen && table !== undefined;
+  const body = useRef<HTMLDivElement>(null);
+  // Laid out in the task of the press, in the time before the frame: an older engine's frame that
+  // also had to style and lay out the dialog ran past the next one, and the dialog came a frame late.
+  useLayoutEffect(() => {
+    if (open) body.current?.getBoundingClientRect();
+  }, [open, table]);
   if (!table) return null;
   const total = amountParts(table.amount);
   return (
@@ -73,7 +80,7 @@ export function OrderDetailDialog({ model }: { model: ConsoleModel }) {
           ×
         </button>
       </div>
-      <div className="console-detail-body">
+      <div className="console-detail-body" ref={body}>
         <div className="console-detail-info">
           <h3>订单信息</h3>
           <p>
@@ -84,15 +91,14 @@ export function OrderDetailDialog({ model }: { model: ConsoleModel }) {
             {'桌号:  '}
             {table.table}
           </p>
-          <p>人数：{table.guests}</p>
+          <p>{`人数：${table.guests}`}</p>
           {/* The record carries no service charge; the clerk is the order's c_clerk. */}
           <p>服务费： —</p>
-          <p>点餐员：{table.clerk}</p>
-          <p>开台时间：{table.openedAt}</p>
-          <p>合计数量：{status.detailQuantity}</p>
+          <p>{`点餐员：${table.clerk}`}</p>
+          <p>{`开台时间：${table.openedAt}`}</p>
+          <p>{`合计数量：${status.detailQuantity}`}</p>
           <div className="console-detail-total">
-            {' 应收金额:'}
-            {' ￥'}
+            {' 应收金额: ￥'}
             <b>{total.integer}</b>.<small>{total.fraction}</small>
           </div>
         </div>

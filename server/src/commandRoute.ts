@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Logger } from 'pino';
 import { readBody } from './body';
 import { refused, REFUSED, type Envelope, type Reply } from './envelope';
-import { acceptsGzip, GZIP_FROM_BYTES } from './gzipReply';
+import { bodyToSend } from './gzipReply';
 import { ParseError, Refusal } from './errors';
 import type { CommandHandler, Services } from './handlers/context';
 import { commandPosid } from './requestLog';
@@ -87,19 +87,6 @@ export function postedCommand(
   return handler && { word, handler };
 }
 
-/** The body to send: gzipped when the reply offers it, it is large enough and the client accepts it. */
-async function bodyToSend(
-  incoming: IncomingMessage,
-  reply: Reply,
-  pieces: readonly Uint8Array[],
-): Promise<{ pieces: readonly Uint8Array[]; gzipped: boolean }> {
-  const length = pieces.reduce((n, piece) => n + piece.byteLength, 0);
-  if (!reply.gzipped || length < GZIP_FROM_BYTES || !acceptsGzip(incoming.headers['accept-encoding'])) {
-    return { pieces, gzipped: false };
-  }
-  return { pieces: [await reply.gzipped()], gzipped: true };
-}
-
 export async function writeReply(
   incoming: IncomingMessage,
   outgoing: ServerResponse,
@@ -107,7 +94,7 @@ export async function writeReply(
 ): Promise<void> {
   const json = reply.json ?? Buffer.from(JSON.stringify(reply.body));
   const plain: readonly Uint8Array[] = Array.isArray(json) ? json : [json as Uint8Array];
-  const { pieces, gzipped } = await bodyToSend(incoming, reply, plain);
+  const { pieces, gzipped } = await bodyToSend(plain, reply.gzipped, incoming.headers['accept-encoding']);
   if (outgoing.destroyed) return;
   const headers: Record<string, string | number> = {
     'Content-Type': 'application/json; charset=UTF-8',

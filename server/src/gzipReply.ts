@@ -25,6 +25,20 @@ export function acceptsGzip(header: string | undefined): boolean {
 }
 
 /**
+ * The body to send of `pieces`: their gzip (from `gzipped`) when there is one, the body is large
+ * enough and the client's Accept-Encoding admits it; the pieces as they are otherwise.
+ */
+export async function bodyToSend(
+  pieces: readonly Uint8Array[],
+  gzipped: (() => Promise<Uint8Array>) | undefined,
+  acceptEncoding: string | undefined,
+): Promise<{ pieces: readonly Uint8Array[]; gzipped: boolean }> {
+  const length = pieces.reduce((n, piece) => n + piece.byteLength, 0);
+  if (!gzipped || length < GZIP_FROM_BYTES || !acceptsGzip(acceptEncoding)) return { pieces, gzipped: false };
+  return { pieces: [await gzipped()], gzipped: true };
+}
+
+/**
  * A reply's bytes as UTF-8 JSON, kept while they are current, in pieces to be sent one after the
  * other; and their gzip, made the first time a client asks for it, on zlib's thread pool so that
  * the event loop goes on meanwhile, and shared by every request for the same bytes.

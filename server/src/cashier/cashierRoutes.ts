@@ -7,7 +7,7 @@ import { STAFF_API } from '../staff/paths';
 import type { StaffSessions } from '../staff/staffSessions';
 import type { Stores } from '../store';
 import type { FloorFeed } from './floorFeed';
-import { acceptsGzip } from '../gzipReply';
+import { bodyToSend } from '../gzipReply';
 import { CashierFloorReply } from './floorReply';
 import { tableView } from './floorView';
 
@@ -28,13 +28,18 @@ export function mountCashier(app: App, cashier: CashierServices): void {
   const floorReply = new CashierFloorReply(cashier.stores);
   app.get(`${STAFF_API}/floor`, async (c) => {
     const kept = floorReply.current();
-    const headers = { 'Content-Type': 'application/json; charset=UTF-8', Vary: 'Accept-Encoding' };
-    if (acceptsGzip(c.req.header('accept-encoding'))) {
-      const packed = await kept.gzipped().catch(() => undefined);
-      if (packed)
-        return c.body(packed as Uint8Array<ArrayBuffer>, 200, { ...headers, 'Content-Encoding': 'gzip' });
-    }
-    return c.body(Buffer.concat(kept.pieces) as Uint8Array<ArrayBuffer>, 200, headers);
+    // A gzip that failed leaves the floor to go as it is.
+    const { pieces, gzipped } = await bodyToSend(
+      kept.pieces,
+      () => kept.gzipped(),
+      c.req.header('accept-encoding'),
+    ).catch(() => ({ pieces: kept.pieces, gzipped: false }));
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json; charset=UTF-8',
+      Vary: 'Accept-Encoding',
+    };
+    if (gzipped) headers['Content-Encoding'] = 'gzip';
+    return c.body(Buffer.concat(pieces) as Uint8Array<ArrayBuffer>, 200, headers);
   });
 
   // Only that it changed: the page reads the floor again, and many changes cost it one read.

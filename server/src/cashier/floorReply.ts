@@ -46,7 +46,7 @@ export class CashierFloorReply {
       if (row.area !== area) {
         if (area !== undefined) pieces.push(CLOSE_AREA, COMMA);
         area = row.area;
-        pieces.push(Buffer.from(`${JSON.stringify({ name: area, tables: [] }).slice(0, -2)}`));
+        pieces.push(Buffer.from(JSON.stringify({ name: area, tables: [] }).slice(0, -2)));
       } else pieces.push(COMMA);
       pieces.push(this.table(row, stamps.get(row.id)));
       listed.add(row.id);

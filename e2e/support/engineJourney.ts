@@ -257,7 +257,7 @@ export class EngineJourney {
     await this.see(button('开始点菜'));
   }
 
-  /** The console's "桌况" shows the table just ordered for with its amount. */
+  /** The console's "桌况" shows the table just ordered for with its amount, and its order detail. */
   async tableStatus(table: string, amount: string): Promise<void> {
     const { page } = this;
     await this.press(button('服务员设置'));
@@ -270,6 +270,13 @@ export class EngineJourney {
     const tableTile = `section[aria-label="大厅"] [aria-label="桌台：${table}"]`;
     await this.see(`${tableTile}:has-text("${amount}")`);
     await this.checkpoint('table status', 'table-status');
+    // The table's order detail, its lines as this engine lays them out.
+    await this.press(tableTile);
+    const detail = dialog('订单详情');
+    await this.see(`${detail}:has-text("商务午餐")`);
+    await this.checkpoint('order detail', 'order-detail');
+    await this.press(button('关闭', detail));
+    await this.gone(detail);
     await this.press(button('返回', 'nav[aria-label="后台"]'));
     await this.see(button('开始点菜'));
   }

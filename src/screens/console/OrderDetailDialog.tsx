@@ -20,7 +20,8 @@ function Line({ line }: { line: StatusLine }) {
   return (
     <li className={`console-detail-line${layout.pick ? ' pick' : ''}`}>
       <span className={`name${parts ? ' parts' : ''}${tone}`}>
-        {line.name}
+        {/* Beside its parts a box of its own: an engine without flex gap spaces boxes only. */}
+        {parts ? <span>{line.name}</span> : line.name}
         {layout.compact && <span className="quantity-after">{` ×${line.quantity}`}</span>}
         {line.paid && <img src={PICTURES.markerCash} alt="已结" className="cash-marker" />}
         {layout.comment && <small className="comment">{layout.comment}</small>}
